@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Installs what the project needs on a fresh machine: Node.js 24 when missing, then the npm packages.
+# better-sqlite3 builds from source; it must build against the headers of the Node.js that runs it.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+node_major=$(node --version 2>/dev/null | sed -E 's/^v([0-9]+).*/\1/' || echo 0)
+if [ "${node_major:-0}" -lt 24 ]; then
+  npm install -g --prefix /usr/local node@24
+  hash -r
+fi
+
+node_version=$(node --version | sed 's/^v//')
+for dir in "$(node -p 'require("path").resolve(process.execPath, "../..")')" \
+           "$(npm root -g 2>/dev/null)/node/node_modules/node-linux-$(node -p process.arch)" \
+           /usr/local /usr; do
+  header="$dir/include/node/node_version.h"
+  if [ -f "$header" ]; then
+    major=$(awk '/define NODE_MAJOR_VERSION/ {print $3}' "$header")
+    minor=$(awk '/define NODE_MINOR_VERSION/ {print $3}' "$header")
+    patch=$(awk '/define NODE_PATCH_VERSION/ {print $3}' "$header")
+    if [ "$major.$minor.$patch" = "$node_version" ]; then
+      export npm_config_nodedir="$dir"
+      break
+    fi
+  fi
+done
+export JOBS=max
+echo "node v$node_version, npm $(npm --version), native headers from ${npm_config_nodedir:-npm's default}"
+npm ci --no-audit --no-fund
