@@ -1,0 +1,134 @@
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appPlatform } from '../platform/app';
+import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
+import { setBuildingOwner } from './registry';
+import type { RouteDef } from './routeTypes';
+import styles from './navigator.module.css';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export interface NavigatorHostProps {
+  routes: RouteDef[];
+  initialRoute: string;
+  initialArgs?: unknown;
+  /** The route opened for a name that the table does not hold. */
+  unknownRoute?: string;
+}
+
+/** Draws the page stack: every page stays mounted, only the top one is shown. */
+export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute }: NavigatorHostProps) {
+  const { stack, leaving } = useSyncExternalStore(navStore.subscribe, navStore.getSnapshot);
+
+  useEffect(() => {
+    navStore.mount(routes, unknownRoute, initialRoute, initialArgs);
+    const onPopState = () => navStore.onPopState();
+    window.addEventListener('popstate', onPopState);
+    const removeBackButton = appPlatform.onBackButton(() => {
+      if (!Nav.systemBack()) void appPlatform.exitApp().catch(() => undefined);
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      removeBackButton();
+      navStore.unmount();
+    };
+    // The table is read once: a navigator keeps its routes for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // While the top page slides in, the page under it stays drawn.
+  const top = stack[stack.length - 1];
+  const [settledTop, setSettledTop] = useState<RouteEntry | undefined>(undefined);
+  useEffect(() => {
+    if (!top) return;
+    const timer = setTimeout(() => setSettledTop(top), top.transition === 'none' ? 0 : EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [top]);
+  const topIndex = stack.length - 1;
+  const frameState = (index: number): FrameState => {
+    if (index === topIndex) return 'top';
+    if (index === topIndex - 1 && settledTop !== top && top?.transition !== 'none') return 'under';
+    return 'below';
+  };
+  return (
+    <div className={styles.navigator}>
+      {stack.map((entry, index) => (
+        <PageFrame key={entry.id} entry={entry} state={frameState(index)} />
+      ))}
+      {leaving.map((entry) => (
+        <PageFrame key={entry.id} entry={entry} state="leaving" />
+      ))}
+    </div>
+  );
+}
+
+type FrameState = 'top' | 'under' | 'below' | 'leaving';
+
+const PageFrame = memo(function PageFrame({ entry, state }: { entry: RouteEntry; state: FrameState }) {
+  const animation =
+    entry.transition === 'none' ? '' : state === 'leaving' ? styles[`${entry.transition}Out`] : styles[`${entry.transition}In`];
+  return (
+    <div
+      className={[styles.page, styles[state], animation].join(' ')}
+      data-route={entry.name}
+      aria-hidden={state !== 'top'}
+    >
+      <RouteContext.Provider value={entry}>
+        <RouteScope entry={entry} />
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/** What the page puts during its first render belongs to its route. */
+function RouteScope({ entry }: { entry: RouteEntry }) {
+  const first = useRef(true);
+  if (first.current) {
+    setBuildingOwner(entry.id);
+    // Should the render fail, the owner must not stay set for whatever is put next.
+    queueMicrotask(() => setBuildingOwner(null));
+  }
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      setBuildingOwner(null);
+    }
+  });
+  return <OwnedPage element={entry.element} />;
+}
+
+// Kept apart so that the page itself renders after RouteScope has set the owner.
+const OwnedPage = memo(function OwnedPage({ element }: { element: RouteEntry['element'] }) {
+  return element;
+});
+
+/** The arguments the page was opened with. */
+export function useRouteArgs<T = unknown>(): T {
+  const entry = useContext(RouteContext);
+  return entry?.args as T;
+}
+
+/** The route the calling component is drawn in (null outside the navigator). */
+export function useRouteName(): string | null {
+  return useContext(RouteContext)?.name ?? null;
+}
+
+/**
+ * Lets the page handle the system back (browser back, phone back button) itself: the handler
+ * returns true when it has handled it, and the page then stays.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const intercept = () => latest.current();
+    entry.interceptors.push(intercept);
+    return () => {
+      const at = entry.interceptors.indexOf(intercept);
+      if (at >= 0) entry.interceptors.splice(at, 1);
+    };
+  }, [entry]);
+}

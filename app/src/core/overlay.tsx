@@ -1,0 +1,161 @@
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { addSystemBackHandler } from './navState';
+import { dialogs, notices, type NoticeEntry } from './overlayState';
+import { Rx } from './Rx';
+
+export { OverlayHost } from './OverlayHost';
+
+/** Short messages stay this long. */
+export const TOAST_MS = 2000;
+const NOTICE_MS = 3000;
+
+export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
+
+/** What the single overlay shows now (null when nothing): one loading overlay or toast at a time. */
+export const overlayShown = new Rx<{ kind: OverlayKind; text: string } | null>(null);
+
+let shownToken = 0;
+
+function showOverlay(kind: OverlayKind, text: string): void {
+  const token = ++shownToken;
+  overlayShown.value = { kind, text };
+  const afterClose = () => {
+    if (token === shownToken) overlayShown.value = null;
+  };
+  // antd-mobile keeps one toast on screen: showing another replaces it.
+  if (kind === 'loading') {
+    Toast.show({ icon: 'loading', content: text || undefined, duration: 0, maskClickable: false, afterClose });
+  } else {
+    const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : undefined;
+    Toast.show({ icon, content: text, duration: TOAST_MS, afterClose });
+  }
+}
+
+export const Overlay = {
+  /** The modal loading overlay: its mask takes the taps until dismiss() or a toast replaces it. */
+  showLoading(text = '加载中...'): void {
+    showOverlay('loading', text);
+  },
+  /** Hides the loading overlay or toast that is showing. */
+  dismiss(): void {
+    shownToken += 1;
+    overlayShown.value = null;
+    Toast.clear();
+  },
+  /** A check mark and the text, 2 s. */
+  showSuccess(text: string): void {
+    showOverlay('success', text);
+  },
+  /** A cross and the text, 2 s. */
+  showError(text: string): void {
+    showOverlay('error', text);
+  },
+  /** The plain centred text, 2 s. */
+  showToast(text: string): void {
+    showOverlay('toast', text);
+  },
+  get isLoading(): boolean {
+    return overlayShown.value?.kind === 'loading';
+  },
+};
+
+export interface DialogOptions {
+  /** A tap on the mask closes the dialog with no result (default); false refuses it. */
+  dismissOnTapOutside?: boolean;
+}
+
+let nextOverlayId = 1;
+
+function openLayer<R>(
+  kind: 'dialog' | 'sheet',
+  render: (close: (result?: R) => void) => ReactNode,
+  options: DialogOptions,
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = nextOverlayId++;
+    const close = (result?: R) => {
+      if (!dialogs.value.some((d) => d.id === id)) return;
+      dialogs.value = dialogs.value.filter((d) => d.id !== id);
+      resolve(result);
+    };
+    const entry = {
+      id,
+      kind,
+      dismissOnTapOutside: options.dismissOnTapOutside ?? true,
+      close: close as (result?: unknown) => void,
+      content: null as ReactNode,
+    };
+    entry.content = render(close);
+    dialogs.value = [...dialogs.value, entry];
+  });
+}
+
+/**
+ * Shows a modal dialog drawn by render, which gets the function that closes it with a result.
+ * Resolves with that result, or undefined when it is closed by a tap outside or by back.
+ */
+export function showDialog<R = unknown>(
+  render: (close: (result?: R) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<R | undefined> {
+  return openLayer('dialog', render, options);
+}
+
+/** The same as showDialog, drawn as a sheet rising from the bottom of the screen. */
+export function showBottomSheet<R = unknown>(
+  render: (close: (result?: R) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<R | undefined> {
+  return openLayer('sheet', render, options);
+}
+
+/** Closes every open dialog and sheet with no result. */
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs.value].reverse()) dialog.close(undefined);
+}
+
+// The system back closes the top dialog first; one that refuses a tap outside also refuses back.
+addSystemBackHandler(() => {
+  const top = dialogs.value[dialogs.value.length - 1];
+  if (!top) return false;
+  if (top.dismissOnTapOutside) top.close(undefined);
+  return true;
+});
+
+let nextNoticeId = 1;
+
+export interface NoticeOptions {
+  /** How long it stays; 3 s unless given. */
+  durationMs?: number;
+  /** A ground colour other than the theme's. */
+  background?: string;
+}
+
+/** The bar at the top of the screen with a title and a message; one at a time, the rest wait. */
+export const NoticeBar = {
+  /** Returns the function that closes this notice (or drops it while it waits). */
+  show(title: string, message: string, options: NoticeOptions = {}): () => void {
+    const entry: NoticeEntry = {
+      id: nextNoticeId++,
+      title,
+      message,
+      durationMs: options.durationMs ?? NOTICE_MS,
+      background: options.background,
+    };
+    notices.value = [...notices.value, entry];
+    return () => closeNotice(entry.id);
+  },
+  /** Closes the notice on screen and drops every waiting one. */
+  closeAll(): void {
+    notices.value = [];
+  },
+  get isShowing(): boolean {
+    return notices.value.length > 0;
+  },
+};
+
+/** @internal */
+export function closeNotice(id: number): void {
+  notices.value = notices.value.filter((n) => n.id !== id);
+}

@@ -1,0 +1,31 @@
+import { isNativePlatform } from '../isNative';
+import { CapacitorInAppBrowser } from './CapacitorInAppBrowser';
+import type { InAppBrowser } from './InAppBrowser';
+import { InAppBrowserFake } from './InAppBrowserFake';
+import { WebInAppBrowser } from './WebInAppBrowser';
+
+export type { InAppBrowser } from './InAppBrowser';
+export { InAppBrowserFake } from './InAppBrowserFake';
+
+let current: InAppBrowser | undefined;
+
+function implementation(): InAppBrowser {
+  current ??= isNativePlatform() ? new CapacitorInAppBrowser() : new WebInAppBrowser();
+  return current;
+}
+
+/** The app's in-app browser; replaced in tests by `useInAppBrowserFake()`. */
+export const inAppBrowser: InAppBrowser = {
+  get opensAboveApp() {
+    return implementation().opensAboveApp;
+  },
+  open: (url) => implementation().open(url),
+  onClosed: (listener) => implementation().onClosed(listener),
+};
+
+/** Puts a recording fake in place of the in-app browser and returns it. */
+export function useInAppBrowserFake(opensAboveApp = true): InAppBrowserFake {
+  const fake = new InAppBrowserFake(opensAboveApp);
+  current = fake;
+  return fake;
+}

@@ -1,0 +1,4 @@
+/** The system clipboard. */
+export interface ClipboardFacility {
+  copyText(text: string): Promise<void>;
+}

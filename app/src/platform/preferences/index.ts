@@ -1,0 +1,25 @@
+import { capacitorBackend } from './capacitorBackend';
+import { FakePreferencesBackend } from './fakeBackend';
+import { encode, PreferencesStore, type PreferenceValue } from './Preferences';
+
+export type { PreferenceValue } from './Preferences';
+export type { PreferencesStore } from './Preferences';
+export type { PreferencesBackend } from './PreferencesBackend';
+export { FakePreferencesBackend, type PreferencesWrite } from './fakeBackend';
+
+/** The app's preferences; call load() once at start before reading. */
+export const preferences = new PreferencesStore(capacitorBackend);
+
+/**
+ * For tests: puts the preferences on a recording in-memory store holding these values, already
+ * loaded, and returns that store so that a test can look at the writes.
+ */
+export function installPreferencesFake(initial: Record<string, PreferenceValue> = {}): FakePreferencesBackend {
+  const texts = Object.fromEntries(Object.entries(initial).map(([key, value]) => [key, encode(value)]));
+  const fake = new FakePreferencesBackend(texts);
+  preferences.reset(fake, new Map(fake.stored));
+  return fake;
+}
+
+/** Same as installPreferencesFake (the name other code was written against). */
+export const usePreferencesFake = installPreferencesFake;
