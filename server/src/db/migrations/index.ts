@@ -1,0 +1,13 @@
+import type { Migration } from 'kysely/migration';
+import * as m0001 from './0001_users_and_sessions';
+import * as m0002 from './0002_config_and_abtest';
+import * as m0003 from './0003_lessons';
+
+// One file per migration, applied in the order of these names. Never change a migration that has
+// shipped: add a new one. Column types must read the same on SQLite and PostgreSQL: text, integer,
+// bigint (ms times), double precision (hours, money).
+export const migrations: Record<string, Migration> = {
+  '0001_users_and_sessions': m0001,
+  '0002_config_and_abtest': m0002,
+  '0003_lessons': m0003,
+};

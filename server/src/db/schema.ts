@@ -1,0 +1,104 @@
+import type { Generated } from 'kysely';
+
+// Times are milliseconds since the epoch (bigint columns, read as numbers on both databases);
+// ids are decimal texts; truth values are integers 0/1 (SQLite has no boolean).
+
+export interface UsersTable {
+  id: string;
+  username: string;
+  mobile: string | null;
+  open_id: string | null;
+  avatar: string | null;
+  email: string | null;
+  apple_id: string | null;
+  create_date: number;
+}
+
+export interface LoginSessionsTable {
+  /** SHA-256 of the token, lowercase hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface SmsCodesTable {
+  /** The request id the app sends back with the code ("msgId"). */
+  id: string;
+  mobile: string;
+  scene: string;
+  /** SHA-256 over the request id, the number and the code. */
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  tries: Generated<number>;
+  used_at: number | null;
+  client_address: string | null;
+}
+
+export interface AppConfigTable {
+  key: string;
+  value: string;
+}
+
+export interface AbtestExperimentsTable {
+  key: string;
+  enabled: number;
+}
+
+export interface AbtestVariantsTable {
+  experiment_key: string;
+  variant_name: string;
+  weight: number;
+  payload: string | null;
+  position: number;
+}
+
+export interface AbtestAssignmentsTable {
+  user_id: string;
+  experiment_key: string;
+  variant_name: string;
+  assigned_at: number;
+}
+
+/** A single lesson, a series pattern (rule, no recurrence_id) or a changed occurrence (recurrence_id = its series). */
+export interface LessonsTable {
+  id: string;
+  user_id: string;
+  start_time: number;
+  end_time: number;
+  recurrence_rule: string | null;
+  recurrence_id: string | null;
+  /** Start of the series' last occurrence (or its UNTIL), null when unknown or never ending. */
+  recurrence_end_date: number | null;
+  type: number;
+  states: number;
+  note: string | null;
+  /** ARGB value. */
+  color: number;
+  lesson_hour: number;
+  tags: string | null;
+  title: string | null;
+  member_ids: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface LessonExceptionDatesTable {
+  lesson_id: string;
+  user_id: string;
+  datetime: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  login_sessions: LoginSessionsTable;
+  sms_codes: SmsCodesTable;
+  app_config: AppConfigTable;
+  abtest_experiments: AbtestExperimentsTable;
+  abtest_variants: AbtestVariantsTable;
+  abtest_assignments: AbtestAssignmentsTable;
+  lessons: LessonsTable;
+  lesson_exception_dates: LessonExceptionDatesTable;
+}

@@ -1,0 +1,131 @@
+import type { ExpressionBuilder } from 'kysely';
+import type { Db } from '../../db/database';
+import type { Database } from '../../db/schema';
+import { exceptDatetimeGroups, type ExceptDatetimeJson, type LessonRow } from './lessonJson';
+import { seriesReaches } from './seriesReach';
+
+/** The most series one reply lists; accounts hold a few hundred. */
+export const MAX_SERIES = 10_000;
+const IN_LIST_CHUNK = 500;
+
+type LessonsExpr = ExpressionBuilder<Database, 'lessons'>;
+
+/** A series is a lesson with a rule that is not itself a changed occurrence. */
+const isSeries = (eb: LessonsExpr) =>
+  eb.and([eb('recurrence_rule', 'is not', null), eb('recurrence_rule', '!=', ''), eb('recurrence_id', 'is', null)]);
+
+const isNotSeries = (eb: LessonsExpr) =>
+  eb.or([eb('recurrence_rule', 'is', null), eb('recurrence_rule', '=', ''), eb('recurrence_id', 'is not', null)]);
+
+/** Single lessons and changed occurrences of the user that overlap [startMs, endMs] (both inclusive). */
+export async function normalLessonsInRange(db: Db, userId: string, startMs: number, endMs: number): Promise<LessonRow[]> {
+  return db
+    .selectFrom('lessons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('start_time', '<=', endMs)
+    .where('end_time', '>=', startMs)
+    .where(isNotSeries)
+    .orderBy('start_time')
+    .orderBy('id')
+    .execute();
+}
+
+/** Every series of the user, oldest first (at most MAX_SERIES). */
+export async function allSeries(db: Db, userId: string): Promise<LessonRow[]> {
+  return db
+    .selectFrom('lessons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where(isSeries)
+    .orderBy('start_time')
+    .orderBy('id')
+    .limit(MAX_SERIES)
+    .execute();
+}
+
+/** The series of the user that still run at or after `fromMs` (open-ended ones included). */
+export async function seriesReaching(db: Db, userId: string, fromMs: number): Promise<LessonRow[]> {
+  const rows = await db
+    .selectFrom('lessons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where(isSeries)
+    .where((eb) =>
+      eb.or([
+        eb('recurrence_end_date', 'is', null),
+        eb(eb('recurrence_end_date', '+', eb('end_time', '-', eb.ref('start_time'))), '>=', fromMs),
+      ]),
+    )
+    .orderBy('start_time')
+    .orderBy('id')
+    .limit(MAX_SERIES)
+    .execute();
+  return rows.filter((row) => seriesReaches(row, fromMs));
+}
+
+/**
+ * The series that run at or after `fromMs` but have ended before `untilMs`: exactly those that a load
+ * from `untilMs` on left out and a load from `fromMs` on needs.
+ */
+export async function seriesEndingBetween(db: Db, userId: string, fromMs: number, untilMs: number): Promise<LessonRow[]> {
+  if (untilMs <= fromMs) return [];
+  const rows = await db
+    .selectFrom('lessons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where(isSeries)
+    .where('start_time', '<', untilMs)
+    .orderBy('start_time')
+    .orderBy('id')
+    .limit(MAX_SERIES)
+    .execute();
+  return rows.filter((row) => seriesReaches(row, fromMs) && !seriesReaches(row, untilMs));
+}
+
+/** All exception dates of the given series of the user, grouped by series. */
+export async function exceptionGroupsOf(db: Db, userId: string, seriesIds: readonly string[]): Promise<ExceptDatetimeJson[]> {
+  const rows: { lesson_id: string; datetime: number }[] = [];
+  for (let i = 0; i < seriesIds.length; i += IN_LIST_CHUNK) {
+    const chunk = seriesIds.slice(i, i + IN_LIST_CHUNK);
+    rows.push(
+      ...(await db
+        .selectFrom('lesson_exception_dates')
+        .select(['lesson_id', 'datetime'])
+        .where('user_id', '=', userId)
+        .where('lesson_id', 'in', chunk)
+        .orderBy('datetime')
+        .execute()),
+    );
+  }
+  return exceptDatetimeGroups(seriesIds, rows);
+}
+
+/** The user's exception dates inside [startMs, endMs], grouped by series. */
+export async function exceptionGroupsInRange(
+  db: Db,
+  userId: string,
+  startMs: number,
+  endMs: number,
+): Promise<ExceptDatetimeJson[]> {
+  const rows = await db
+    .selectFrom('lesson_exception_dates')
+    .select(['lesson_id', 'datetime'])
+    .where('user_id', '=', userId)
+    .where('datetime', '>=', startMs)
+    .where('datetime', '<=', endMs)
+    .orderBy('lesson_id')
+    .orderBy('datetime')
+    .execute();
+  return exceptDatetimeGroups(
+    rows.map((r) => r.lesson_id),
+    rows,
+  );
+}
+
+/** One lesson of the user, or undefined. */
+export async function lessonOfUser(db: Db, userId: string, id: string): Promise<LessonRow | undefined> {
+  return db.selectFrom('lessons').selectAll().where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+}
+
+export const seriesPredicate = isSeries;

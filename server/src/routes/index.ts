@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+
+/**
+ * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
+ * `app.post('/lesson/firstLoadLessonData', …)` answers POST /renren-api/api/lesson/firstLoadLessonData.
+ */
+export type RouteRegistrar = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+
+export const apiPrefix = '/renren-api/api';
+
+// One line per area; each file is `routes/<area>.ts` exporting `register<Area>Routes`.
+export const routeRegistrars: RouteRegistrar[] = [];

@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOverrides } from '../app';
+import type { AppContext } from '../context';
+import { openDatabase, type Db } from '../db/database';
+import { loadSettings, type Settings } from '../settings';
+import type { SmsOutbox } from '../sms/SmsOutbox';
+import { createTestUser } from './testUsers';
+import { createPgTestDatabase, testDatabaseUrl } from '../db/pgTestDatabase';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  ctx: AppContext;
+  settings: Settings;
+  /** Every SMS the server sent, in memory. */
+  outbox: SmsOutbox;
+  createUser(fields?: { mobile?: string; username?: string }): Promise<{ userId: string; token: string; mobile: string }>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions extends Omit<AppOverrides, 'db'> {
+  /** Settings changed from those of a local run (test routes on, no static pages, silent SMS). */
+  settings?: Partial<Settings>;
+}
+
+const silentSms = { name: 'silent', send: async () => {} };
+
+/**
+ * A server on a temporary SQLite file (or, with TEST_DATABASE_URL set, on a fresh PostgreSQL schema),
+ * migrated, with the test-only routes and an SMS outbox. Drive it with `app.inject`; `close()` removes
+ * the database.
+ */
+export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const settings: Settings = {
+    ...loadSettings({ TZ: process.env.TZ }),
+    testRoutes: true,
+    staticDir: null,
+    ...options.settings,
+  };
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-server-test-'));
+  const pgUrl = testDatabaseUrl();
+  const database = pgUrl ? await createPgTestDatabase(pgUrl) : null;
+  const opened = database ? database.open() : openDatabase({ sqliteFile: join(dir, 'test.sqlite') });
+
+  const app = await buildApp({ ...settings, dataDir: dir }, { sms: silentSms, ...options, db: opened });
+  await app.ready();
+  const ctx = app.ctx;
+  return {
+    app,
+    db: ctx.db,
+    ctx,
+    settings: ctx.settings,
+    outbox: ctx.outbox as SmsOutbox,
+    createUser: (fields) => createTestUser(ctx, fields),
+    close: async () => {
+      await app.close();
+      await database?.drop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
