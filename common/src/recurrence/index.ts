@@ -1,0 +1,23 @@
+export {
+  createRecurrenceProperties,
+  dayOfWeekCode,
+  weekDayOf,
+  WEEK_DAYS,
+  WEEK_DAY_CODES,
+  type RecurrenceProperties,
+  type RecurrenceRange,
+  type RecurrenceType,
+  type WeekDay,
+} from './recurrenceProperties';
+export { buildRule } from './buildRule';
+export { parseRule } from './parseRule';
+export {
+  allOccurrences,
+  clearOccurrenceCache,
+  isBoundedRule,
+  occurrencesBetween,
+  OCCURRENCE_CAP,
+  RecurrenceLimitError,
+  ruleCount,
+  ruleUntil,
+} from './occurrences';

@@ -1,0 +1,137 @@
+import { compileRule, toRRule, type CompiledRule } from './compileRule';
+import { fromFloating, toFloating } from './floatingTime';
+import { readInteger, readRuleParts } from './ruleParts';
+import { parseUntil } from './untilText';
+
+/** The most occurrences a single expansion walks through. */
+export const OCCURRENCE_CAP = 10_000;
+
+/** Thrown when an expansion would not end: an open-ended rule without a window, or more than the cap. */
+export class RecurrenceLimitError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecurrenceLimitError';
+  }
+}
+
+const DAY_MS = 86_400_000;
+const CACHE_LIMIT = 4_000;
+const compiledRules = new Map<string, CompiledRule | null>();
+const windowCache = new Map<string, readonly Date[]>();
+
+/**
+ * The starts of a series' occurrences inside [windowStart, windowEnd] (both inclusive), in order, leaving out
+ * those whose start equals one of `exceptionDates` (milliseconds) exactly. The series starts at `firstStart`;
+ * a first start that the rule does not produce (a Wednesday for "every Monday") is not an occurrence: the start
+ * only marks where the rule begins to run, and counting it would make COUNT and the last date disagree with
+ * what the rule text says. A text that cannot be read gives no occurrences.
+ * Throws RecurrenceLimitError when reaching the end of the window takes more than OCCURRENCE_CAP occurrences.
+ * Results are cached per rule, first start and window.
+ */
+export function occurrencesBetween(
+  rule: string,
+  firstStart: Date,
+  windowStart: Date,
+  windowEnd: Date,
+  exceptionDates?: readonly number[],
+): Date[] {
+  const key = `${rule}\n${firstStart.getTime()}\n${windowStart.getTime()}\n${windowEnd.getTime()}`;
+  let starts = windowCache.get(key);
+  if (!starts) {
+    starts = expandWindow(rule, firstStart, windowStart, windowEnd);
+    if (windowCache.size >= CACHE_LIMIT) windowCache.delete(windowCache.keys().next().value as string);
+    windowCache.set(key, starts);
+  }
+  const excepted = exceptionDates && exceptionDates.length > 0 ? new Set(exceptionDates) : undefined;
+  const result: Date[] = [];
+  for (const start of starts) {
+    if (!excepted?.has(start.getTime())) result.push(new Date(start.getTime()));
+  }
+  return result;
+}
+
+/**
+ * Every occurrence start of a rule that ends (COUNT or UNTIL), in order, from `firstStart`. Refuses what cannot
+ * end: throws RecurrenceLimitError for an open-ended rule, and for a rule with more than `cap` occurrences
+ * (a shortened list would give a wrong last date). A text that cannot be read gives an empty list.
+ */
+export function allOccurrences(rule: string, firstStart: Date, cap: number = OCCURRENCE_CAP): Date[] {
+  const compiled = compiledRule(rule);
+  if (!compiled) return [];
+  if (compiled.count === null && compiled.until === null) {
+    throw new RecurrenceLimitError(`an open-ended rule has no list of all occurrences: ${rule}`);
+  }
+  const starts = walk(compiled, toFloating(firstStart), null, cap, rule);
+  return starts.map(fromFloating);
+}
+
+/** True when the rule text ends by COUNT or by a readable UNTIL. */
+export function isBoundedRule(rule: string): boolean {
+  const compiled = compiledRule(rule);
+  return compiled !== null && (compiled.count !== null || compiled.until !== null);
+}
+
+/** The COUNT of a rule text, or undefined. */
+export function ruleCount(rule: string): number | undefined {
+  return readInteger(readRuleParts(rule).get('COUNT'));
+}
+
+/** The local date-time of a rule's UNTIL (a date alone: 23:59:59 that day), or undefined. */
+export function ruleUntil(rule: string): Date | undefined {
+  return parseUntil(readRuleParts(rule).get('UNTIL'));
+}
+
+/** Empties the expansion caches (for tests that change the process's time zone). */
+export function clearOccurrenceCache(): void {
+  windowCache.clear();
+  compiledRules.clear();
+}
+
+function compiledRule(rule: string): CompiledRule | null {
+  let compiled = compiledRules.get(rule);
+  if (compiled === undefined) {
+    compiled = compileRule(rule);
+    if (compiledRules.size >= CACHE_LIMIT) compiledRules.delete(compiledRules.keys().next().value as string);
+    compiledRules.set(rule, compiled);
+  }
+  return compiled;
+}
+
+function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowEnd: Date): Date[] {
+  const compiled = compiledRule(rule);
+  if (!compiled || windowEnd < windowStart || windowEnd < firstStart) return [];
+  const from = toFloating(windowStart);
+  const to = toFloating(windowEnd);
+  const start = startNearWindow(compiled, toFloating(firstStart), from);
+  return walk(compiled, start, to, OCCURRENCE_CAP, rule)
+    .filter((d) => d >= from)
+    .map(fromFloating);
+}
+
+/**
+ * A later start with the same occurrences from the window on. Without COUNT, a daily or weekly rule repeats
+ * every interval × 1 or 7 days exactly (in floating time), so the start may jump forward by whole periods; one
+ * period is kept in hand because a weekly rule leaves out the days of its first week before the start.
+ * Monthly and yearly rules walk few periods anyway; COUNT must be counted from the real start.
+ */
+function startNearWindow(compiled: CompiledRule, start: Date, windowStart: Date): Date {
+  if (compiled.count !== null) return start;
+  if (compiled.fixedPeriodDays === 0) return start;
+  const periodMs = compiled.fixedPeriodDays * DAY_MS;
+  const periods = Math.floor((windowStart.getTime() - start.getTime()) / periodMs) - 1;
+  return periods >= 1 ? new Date(start.getTime() + periods * periodMs) : start;
+}
+
+/** Occurrences from a floating start up to `to` (floating, inclusive) or the rule's own end; at most `cap`. */
+function walk(compiled: CompiledRule, start: Date, to: Date | null, cap: number, rule: string): Date[] {
+  if (compiled.count === 0) return [];
+  const until = to && (!compiled.until || to < compiled.until) ? to : compiled.until;
+  let overflow = false;
+  const starts = toRRule(compiled, start, until).all((date, i) => {
+    if (i < cap) return true;
+    overflow = true;
+    return false;
+  });
+  if (overflow) throw new RecurrenceLimitError(`more than ${cap} occurrences: ${rule}`);
+  return starts;
+}
