@@ -1,0 +1,33 @@
+import { toJsonText } from './jsonText';
+
+/** A plain JSON object with text keys, as entity writers produce it. */
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * Base of the registry's entities: `toJson` is the writer; `JSON.stringify` and `toJsonText` use it through
+ * `toJSON`; the text form is the JSON text of the writer's object.
+ */
+export abstract class JsonEntity {
+  abstract toJson(): JsonObject;
+
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return toJsonText(this.toJson());
+  }
+}
+
+/** The data fields of an entity: what a constructor can be given. */
+export type EntityFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Copies the given fields onto a new entity; a field given as undefined keeps its default. */
+export function assignFields<T extends object>(target: T, fields: object): T {
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) (target as Record<string, unknown>)[name] = value;
+  }
+  return target;
+}

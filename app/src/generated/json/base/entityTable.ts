@@ -1,0 +1,130 @@
+import { format } from 'date-fns';
+import { Color } from '../../../bean/Color';
+import { type FieldKind, type FieldSpec } from './fieldKinds';
+import { jsonConvert } from './json_convert_content';
+import { JsonConvertError } from './JsonConvertError';
+import type { JsonObject } from './JsonEntity';
+import { describe, type JsonTypeName } from './JsonConvert';
+
+/**
+ * Reads an entity from its key table: keys in table order; a missing key, a null or a value that reads as absent
+ * keeps the field's default. A date-time or colour in another form, a list key without an array, a null or
+ * unreadable list element, an unreadable nested entity, and a required key that is missing or unreadable each
+ * refuse the whole entity with a `JsonConvertError` naming the key. Keys the table does not name are ignored.
+ */
+export function readEntity<T>(
+  create: (fields: JsonObject) => T,
+  table: readonly FieldSpec[],
+  json: JsonObject,
+): T {
+  const fields: JsonObject = {};
+  for (const spec of table) {
+    const raw = json[spec.key];
+    let value: unknown;
+    try {
+      value = raw === undefined || raw === null ? undefined : readValue(spec.kind, raw);
+    } catch (error) {
+      throw JsonConvertError.at(`.${spec.key}`, error);
+    }
+    if (value !== undefined) {
+      fields[spec.field] = value;
+    } else if (spec.required) {
+      const problem =
+        raw === undefined ? 'is missing' : raw === null ? 'is null' : `is unreadable (${describe(raw)})`;
+      throw new JsonConvertError(`required key ${problem}`, spec.key);
+    }
+  }
+  return create(fields);
+}
+
+function readValue(kind: FieldKind, value: unknown): unknown {
+  switch (kind.kind) {
+    case 'untyped':
+      return value;
+    case 'entity':
+      return jsonConvert.convertStrict(kind.type, value);
+    case 'list':
+      return readList(kind.of, value);
+    default:
+      return jsonConvert.convert(converterType(kind), value);
+  }
+}
+
+function readList(of: FieldKind, value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new JsonConvertError(`a list needs a JSON array, got ${describe(value)}`);
+  return value.map((element, index) => {
+    try {
+      const read = element === null || element === undefined ? undefined : readValue(of, element);
+      if (read === undefined) throw new JsonConvertError(`list element is ${describe(element)}`);
+      return read;
+    } catch (error) {
+      throw JsonConvertError.at(`[${index}]`, error);
+    }
+  });
+}
+
+function converterType(kind: FieldKind): JsonTypeName {
+  switch (kind.kind) {
+    case 'text':
+      return 'String';
+    case 'integer':
+      return 'int';
+    case 'bigInteger':
+      return 'BigInt';
+    case 'real':
+      return 'double';
+    case 'truth':
+      return 'bool';
+    case 'dateTime':
+      return 'DateTime';
+    case 'colour':
+      return 'Color';
+    default:
+      return 'dynamic';
+  }
+}
+
+/**
+ * Writes an entity by its key table: every key in table order, an absent field as null. Date-times become local
+ * ISO-8601 text with milliseconds, colours their ARGB integer, nested entities their writer's object, big
+ * integer ids bigints (write the object with `toJsonText` to keep their digits). An unset required field is an error.
+ */
+export function writeEntity(typeName: string, entity: object, table: readonly FieldSpec[]): JsonObject {
+  const source = entity as Record<string, unknown>;
+  const json: JsonObject = {};
+  for (const spec of table) {
+    const value = source[spec.field];
+    if (value === undefined || value === null) {
+      if (spec.required) throw new Error(`${typeName}.${spec.field} is unset and cannot be written`);
+      json[spec.key] = null;
+    } else {
+      json[spec.key] = writeValue(spec.kind, value);
+    }
+  }
+  return json;
+}
+
+function writeValue(kind: FieldKind, value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  switch (kind.kind) {
+    case 'dateTime':
+      return value instanceof Date ? formatLocalIso(value) : value;
+    case 'colour':
+      return value instanceof Color ? value.value : value;
+    case 'entity':
+      return hasWriter(value) ? value.toJson() : value;
+    case 'list':
+      return Array.isArray(value) ? value.map((element) => writeValue(kind.of, element)) : value;
+    default:
+      return value;
+  }
+}
+
+function hasWriter(value: unknown): value is { toJson(): JsonObject } {
+  return typeof (value as { toJson?: unknown }).toJson === 'function';
+}
+
+/** The local date-time as ISO-8601 text without zone, with milliseconds: 2024-03-05T14:30:00.000. */
+export function formatLocalIso(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
