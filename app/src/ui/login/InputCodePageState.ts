@@ -1,0 +1,135 @@
+import { Logic } from '../../core/Logic';
+import { Overlay } from '../../core/overlay';
+import { EventBus } from '../../eventbus/EventBus';
+import { UserStatusEvent } from '../../eventbus/events';
+import { plainPost, readEnvelope } from '../../http/PlainHttp';
+import { StorageService } from '../../service/StorageService';
+import { groupMobile, makeNonce, makeSign } from './smsSign';
+
+export const COUNTDOWN_SECONDS = 60;
+export const RESEND_TEXT = '重新获取验证码';
+
+/** What the code page does once the login went through or the user chose another way. */
+export interface CodePageExits {
+  closeWith(result: true | 2): void;
+  showSmsAlertDialog(): Promise<boolean | undefined>;
+}
+
+/**
+ * The code page's state: the signed code request, the 60 s countdown and the login. The page draws it
+ * and closes with the result handed to `exits`.
+ */
+export class InputCodePageState extends Logic {
+  canResend = true;
+  readonly shownMobile: string;
+  seconds = COUNTDOWN_SECONDS;
+  resendText = RESEND_TEXT;
+  msgId = '';
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private loggingIn = false;
+
+  constructor(
+    readonly mobile: string,
+    private readonly storage: StorageService,
+    private readonly exits: CodePageExits,
+  ) {
+    super();
+    this.shownMobile = groupMobile(mobile);
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+
+  async sendCode(): Promise<void> {
+    Overlay.showLoading('加载中');
+    const timestamp = String(Date.now());
+    const nonce = makeNonce();
+    const body = { mobile: this.mobile, timestamp, nonce, sign: makeSign(this.mobile, timestamp, nonce) };
+    try {
+      const envelope = readEnvelope(await plainPost('verifyCode/sendCode', body));
+      if (!envelope) throw new Error('no envelope');
+      if (envelope.code !== 0) {
+        Overlay.showError(envelope.msg);
+        return;
+      }
+      this.msgId = readRequestId(envelope.data);
+      Overlay.showSuccess('验证码已发送!');
+      this.startCountdown();
+      this.canResend = false;
+      this.update();
+    } catch {
+      Overlay.showError('验证码发送失败');
+    }
+  }
+
+  startCountdown(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.seconds > 0) {
+      this.seconds -= 1;
+      this.resendText = `${this.seconds}S后可重新发送`;
+      this.update();
+      return;
+    }
+    this.resendText = RESEND_TEXT;
+    this.stopTimer();
+    this.seconds = COUNTDOWN_SECONDS;
+    this.canResend = true;
+    this.update();
+    if (this.storage.getBool('showSmsAlert', false)) void this.offerOtherWays();
+  }
+
+  private async offerOtherWays(): Promise<void> {
+    if ((await this.exits.showSmsAlertDialog()) === true) this.exits.closeWith(2);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  onCodeCompleted(code: string): void {
+    void this.login(code);
+  }
+
+  /** A second completion while a login is under way is ignored. */
+  async login(code: string): Promise<void> {
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    Overlay.showLoading('加载中');
+    try {
+      const envelope = readEnvelope(
+        await plainPost('login', { mobile: this.mobile, verifyCode: code, msgId: this.msgId }),
+      );
+      if (!envelope) throw new Error('no envelope');
+      if (envelope.code !== 0) {
+        Overlay.showError(envelope.msg);
+        return;
+      }
+      const data = (envelope.data ?? {}) as Record<string, unknown>;
+      // A reply without a token is no login, whatever its code says.
+      if (typeof data.token !== 'string' || data.token === '') throw new Error('no token');
+      Overlay.showSuccess('登录成功!');
+      if (typeof data.createDate === 'string' && /^-?\d+$/.test(data.createDate.trim())) {
+        void this.storage.setInt('createDate', Number(data.createDate));
+      }
+      void this.storage.setString('userToken', data.token);
+      EventBus.bus.emit('onLogin', new UserStatusEvent());
+      this.exits.closeWith(true);
+    } catch {
+      Overlay.showError('登录失败');
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+}
+
+function readRequestId(data: unknown): string {
+  const requestId = (data as Record<string, unknown> | null)?.requestId;
+  if (typeof requestId !== 'string') throw new Error('requestId missing');
+  return requestId;
+}

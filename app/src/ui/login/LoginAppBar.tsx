@@ -1,0 +1,13 @@
+import { Nav } from '../../core/navigator';
+import styles from './login.module.css';
+
+/** The bare bar of the login pages: only a back arrow, which closes the page with no result. */
+export function LoginAppBar() {
+  return (
+    <div className={styles.appBar}>
+      <button type="button" className={styles.backButton} aria-label="返回" onClick={() => Nav.back()}>
+        ‹
+      </button>
+    </div>
+  );
+}
