@@ -1,0 +1,28 @@
+import { createContext, useContext } from 'react';
+
+/** The calendar view's own texts. */
+export interface CalendarLocalizations {
+  /** The month view's agenda when no date is selected. */
+  noSelectedDateText: string;
+  /** The agenda or schedule when there are no lessons to show. */
+  noEventsText: string;
+  todayText: string;
+  weekText: string;
+  allDayText: string;
+}
+
+export const CalendarLocalizationsZh: CalendarLocalizations = Object.freeze({
+  noSelectedDateText: '无选中的日期',
+  noEventsText: '今日暂无课程安排',
+  todayText: '今天',
+  weekText: '周',
+  allDayText: '全天',
+});
+
+/** Holds the texts for the app's locale; the app shell provides the Chinese ones. */
+export const CalendarLocalizationsContext = createContext<CalendarLocalizations>(CalendarLocalizationsZh);
+
+export function useCalendarLocalizations(): CalendarLocalizations {
+  return useContext(CalendarLocalizationsContext);
+}
+
