@@ -1,0 +1,17 @@
+package com.corlant.tolvane;
+
+import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
+import com.corlant.tolvane.privacy.TolvanePrivacyPlugin;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(TolvanePrivacyPlugin.class);
+        super.onCreate(savedInstanceState);
+        EdgeToEdge.enable(this);
+    }
+}
