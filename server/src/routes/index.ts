@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { registerLessonRoutes } from './lesson';
+import { registerAccountRoutes } from './account';
+import { registerConfigRoutes } from './config';
+import { registerLoginRoutes } from './login';
 
 /**
  * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
@@ -10,4 +14,4 @@ export type RouteRegistrar = (app: FastifyInstance, ctx: AppContext) => void | P
 export const apiPrefix = '/renren-api/api';
 
 // One line per area; each file is `routes/<area>.ts` exporting `register<Area>Routes`.
-export const routeRegistrars: RouteRegistrar[] = [];
+export const routeRegistrars: RouteRegistrar[] = [registerConfigRoutes, registerLoginRoutes, registerAccountRoutes, registerLessonRoutes];

@@ -1,0 +1,139 @@
+import type { Db } from '../../db/database';
+import { newId } from '../../db/ids';
+import { refused } from '../../envelope';
+import { lessonJson, type LessonJson } from './lessonJson';
+import { lessonOfUser, seriesPredicate } from './lessonQueries';
+
+export interface EndDateEntry {
+  id: string;
+  recurrenceEndData: number | null;
+}
+
+/**
+ * Stores the last dates that the app computed for the user's series. Only a series of this user without
+ * an end date takes one: a stored end date is never overwritten, and ids of other users change nothing.
+ */
+export async function updateRecurrenceEndDates(db: Db, userId: string, entries: readonly EndDateEntry[], nowMs: number) {
+  await db.transaction().execute(async (trx) => {
+    for (const entry of entries) {
+      if (entry.recurrenceEndData === null) continue;
+      await trx
+        .updateTable('lessons')
+        .set({ recurrence_end_date: entry.recurrenceEndData, updated_at: nowMs })
+        .where('user_id', '=', userId)
+        .where('id', '=', entry.id)
+        .where('recurrence_end_date', 'is', null)
+        .where(seriesPredicate)
+        .execute();
+    }
+  });
+  return true;
+}
+
+export interface LessonFieldChanges {
+  startTime?: number;
+  endTime?: number;
+  title?: string | null;
+  color?: number;
+  note?: string | null;
+  recurrenceRule?: string | null;
+  recurrenceEndDate?: number | null;
+}
+
+const lessonMissing = () => refused('课程不存在或已被删除');
+
+function checkTimes(startMs: number, endMs: number) {
+  if (endMs < startMs) throw refused('结束时间不能早于开始时间');
+}
+
+/** Changes the given fields of one lesson of the user; keys that are not given keep their values. */
+export async function updateLessonV2(db: Db, userId: string, id: string, changes: LessonFieldChanges, nowMs: number) {
+  const row = await lessonOfUser(db, userId, id);
+  if (!row) throw lessonMissing();
+  const startTime = changes.startTime ?? Number(row.start_time);
+  const endTime = changes.endTime ?? Number(row.end_time);
+  checkTimes(startTime, endTime);
+  await db
+    .updateTable('lessons')
+    .set({
+      start_time: startTime,
+      end_time: endTime,
+      ...(changes.title !== undefined ? { title: changes.title } : {}),
+      ...(changes.color !== undefined ? { color: changes.color } : {}),
+      ...(changes.note !== undefined ? { note: changes.note } : {}),
+      ...(changes.recurrenceRule !== undefined ? { recurrence_rule: changes.recurrenceRule } : {}),
+      ...(changes.recurrenceEndDate !== undefined ? { recurrence_end_date: changes.recurrenceEndDate } : {}),
+      updated_at: nowMs,
+    })
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .execute();
+  return true;
+}
+
+/**
+ * The fields of the lesson that replaces an occurrence. What is not given, or given as null, is taken from
+ * the series: the detail page sends a copy without students ("memberIds": null), and the lesson must keep them.
+ */
+export interface NewOccurrence {
+  startTime: number;
+  endTime: number;
+  note?: string | null;
+  color?: number;
+  memberIds?: string | null;
+  title?: string | null;
+  states?: number;
+  lessonHour?: number;
+  tags?: string | null;
+}
+
+/**
+ * Takes the occurrence that starts at `exceptMs` out of the user's series and stores the lesson that
+ * replaces it, as a changed occurrence of that series. Both happen or neither does.
+ */
+export async function exceptDatetimeCreateNewLesson(
+  db: Db,
+  userId: string,
+  seriesId: string,
+  exceptMs: number,
+  lesson: NewOccurrence,
+  nowMs: number,
+): Promise<LessonJson> {
+  checkTimes(lesson.startTime, lesson.endTime);
+  return db.transaction().execute(async (trx) => {
+    const series = await trx
+      .selectFrom('lessons')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '=', seriesId)
+      .where(seriesPredicate)
+      .executeTakeFirst();
+    if (!series) throw refused('循环课程不存在或已被删除');
+    await trx
+      .insertInto('lesson_exception_dates')
+      .values({ lesson_id: seriesId, user_id: userId, datetime: exceptMs })
+      .onConflict((oc) => oc.columns(['lesson_id', 'datetime']).doNothing())
+      .execute();
+    const row = {
+      id: newId(nowMs),
+      user_id: userId,
+      start_time: lesson.startTime,
+      end_time: lesson.endTime,
+      recurrence_rule: null,
+      recurrence_id: seriesId,
+      recurrence_end_date: null,
+      type: 0,
+      states: lesson.states ?? Number(series.states),
+      note: lesson.note ?? series.note,
+      color: lesson.color ?? Number(series.color),
+      lesson_hour: lesson.lessonHour ?? Number(series.lesson_hour),
+      tags: lesson.tags ?? series.tags,
+      title: lesson.title ?? series.title,
+      member_ids: lesson.memberIds ?? series.member_ids,
+      created_at: nowMs,
+      updated_at: nowMs,
+    };
+    await trx.insertInto('lessons').values(row).execute();
+    return lessonJson(row);
+  });
+}
