@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { NavBar } from 'antd-mobile';
+import { Nav } from '../../core/navigator';
+import { inAppBrowser } from '../../platform/browser';
+import { frameSandbox, isShowableWebAddress } from './webAddress';
+import styles from './WebViewPage.module.css';
+
+export interface WebViewPageProps {
+  /** An absolute address with its scheme. */
+  url: string;
+  title: string;
+}
+
+/**
+ * Shows one web page under a title. Outside pages never run inside the app's own web view (they
+ * would reach the native bridge): on the phone they open in the in-app browser above this page,
+ * which closes with it; in a browser they show in a sandboxed frame.
+ */
+export function WebViewPage({ url, title }: WebViewPageProps) {
+  const showable = url !== '' && isShowableWebAddress(url);
+  const aboveApp = inAppBrowser.opensAboveApp;
+
+  useEffect(() => {
+    if (!showable || !aboveApp) return;
+    const stopListening = inAppBrowser.onClosed(() => Nav.back());
+    inAppBrowser.open(url).catch((error: unknown) => console.log('[WebViewPage] open failed: ' + String(error)));
+    return stopListening;
+  }, [url, showable, aboveApp]);
+
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.bar} onBack={() => Nav.back()}>
+        <span className={styles.title}>{title}</span>
+      </NavBar>
+      <div className={styles.body} data-testid="web-view-body">
+        {url !== '' && !showable && <div className={styles.notice}>无法打开此页面</div>}
+        {showable && !aboveApp && (
+          <iframe
+            className={styles.frame}
+            title={title}
+            src={url}
+            sandbox={frameSandbox(url, window.location.origin)}
+            referrerPolicy="no-referrer"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
