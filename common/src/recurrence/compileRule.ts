@@ -15,6 +15,8 @@ export interface CompiledRule {
   readonly interval: number;
   /** Days between the starts of two periods when that is fixed (daily 1, weekly 7, times the interval), else 0. */
   readonly fixedPeriodDays: number;
+  /** The most periods one walk may pass through: about 55 years of days, 200 years of the others. */
+  readonly periodCap: number;
   readonly count: number | null;
   /** The end as a floating date (see floatingTime.ts), or null. */
   readonly until: Date | null;
@@ -28,6 +30,12 @@ const FREQUENCIES: Record<string, rrulePackage.Frequency> = {
   YEARLY: Frequency.YEARLY,
 };
 // rrule numbers the days of the week from Monday = 0.
+const PERIOD_CAPS: Record<number, number> = {
+  [Frequency.DAILY]: 20_000,
+  [Frequency.WEEKLY]: 10_400,
+  [Frequency.MONTHLY]: 2_400,
+  [Frequency.YEARLY]: 200,
+};
 const RRULE_WEEKDAY: Record<string, number> = { MO: 0, TU: 1, WE: 2, TH: 3, FR: 4, SA: 5, SU: 6 };
 const BYDAY_ENTRY = /^([+-]?\d{1,2})?(SU|MO|TU|WE|TH|FR|SA)$/;
 
@@ -62,6 +70,7 @@ export function compileRule(rule: string): CompiledRule | null {
     interval: options.interval ?? 1,
     fixedPeriodDays:
       (freq === Frequency.DAILY ? 1 : freq === Frequency.WEEKLY ? 7 : 0) * (options.interval ?? 1),
+    periodCap: PERIOD_CAPS[freq],
     count: count === undefined ? null : Math.max(count, 0),
     until: untilLocal ? toFloating(untilLocal) : null,
     options,
@@ -80,7 +89,53 @@ function readWeekdays(value: string | undefined): WeekdayType[] {
   return days;
 }
 
-/** An rrule for a compiled rule from a floating start, ending no later than `until` (floating) when given. */
-export function toRRule(compiled: CompiledRule, floatingStart: Date, until: Date | null): RRuleType {
-  return new RRule({ ...compiled.options, dtstart: floatingStart, count: compiled.count, until }, true);
+/**
+ * rrule checks UNTIL only on a date that the rule produces, so a rule that never (or hardly ever) produces one,
+ * such as "FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30", would walk period by period up to the year 9999: seconds of
+ * work from one stored text. The walk reads `interval` once per period before moving on, and ends when it reads
+ * 0 there; `periodBudget` uses that to stop after that many periods.
+ */
+export interface BoundedWalk {
+  readonly rule: RRuleType;
+  /** True when the walk stopped because the budget was spent. */
+  readonly spent: () => boolean;
+}
+
+/** An rrule for a compiled rule from a floating start, ending at `until` (floating) or after `periodBudget` periods. */
+export function boundedRRule(
+  compiled: CompiledRule,
+  floatingStart: Date,
+  until: Date | null,
+  periodBudget: number,
+): BoundedWalk {
+  const rule = new RRule({ ...compiled.options, dtstart: floatingStart, count: compiled.count, until }, true);
+  const interval = compiled.interval;
+  let reads = 0;
+  let spent = false;
+  // Reads: 1 when the walk starts, then per period one check (even reads) and one step (odd reads).
+  Object.defineProperty(rule.options, 'interval', {
+    configurable: true,
+    get() {
+      reads += 1;
+      if (reads % 2 === 0 && reads / 2 >= periodBudget) {
+        spent = true;
+        return 0;
+      }
+      return interval;
+    },
+  });
+  return { rule, spent: () => spent };
+}
+
+/** How many periods of the rule a walk from `start` to `end` (both floating) passes through, rounded up. */
+export function periodsBetween(compiled: CompiledRule, start: Date, end: Date): number {
+  const months =
+    (end.getUTCFullYear() - start.getUTCFullYear()) * 12 + (end.getUTCMonth() - start.getUTCMonth());
+  const days = (end.getTime() - start.getTime()) / 86_400_000;
+  let periods: number;
+  if (compiled.freq === Frequency.DAILY) periods = days;
+  else if (compiled.freq === Frequency.WEEKLY) periods = days / 7 + 1;
+  else if (compiled.freq === Frequency.MONTHLY) periods = months;
+  else periods = months / 12 + 1;
+  return Math.max(0, Math.ceil(periods / compiled.interval)) + 1;
 }

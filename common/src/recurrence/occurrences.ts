@@ -1,4 +1,4 @@
-import { compileRule, toRRule, type CompiledRule } from './compileRule';
+import { boundedRRule, compileRule, periodsBetween, type CompiledRule } from './compileRule';
 import { fromFloating, toFloating } from './floatingTime';
 import { readInteger, readRuleParts } from './ruleParts';
 import { parseUntil } from './untilText';
@@ -25,7 +25,9 @@ const windowCache = new Map<string, readonly Date[]>();
  * a first start that the rule does not produce (a Wednesday for "every Monday") is not an occurrence: the start
  * only marks where the rule begins to run, and counting it would make COUNT and the last date disagree with
  * what the rule text says. A text that cannot be read gives no occurrences.
- * Throws RecurrenceLimitError when reaching the end of the window takes more than OCCURRENCE_CAP occurrences.
+ * Throws RecurrenceLimitError when reaching the end of the window takes more than OCCURRENCE_CAP occurrences
+ * (or, for a rule that hardly ever produces a date, more than about 55 years of days or 200 years of weeks,
+ * months or years).
  * Results are cached per rule, first start and window.
  */
 export function occurrencesBetween(
@@ -122,16 +124,24 @@ function startNearWindow(compiled: CompiledRule, start: Date, windowStart: Date)
   return periods >= 1 ? new Date(start.getTime() + periods * periodMs) : start;
 }
 
-/** Occurrences from a floating start up to `to` (floating, inclusive) or the rule's own end; at most `cap`. */
+/**
+ * Occurrences from a floating start up to `to` (floating, inclusive) or the rule's own end. Throws when that
+ * takes more than `cap` occurrences or more periods than the rule's period cap.
+ */
 function walk(compiled: CompiledRule, start: Date, to: Date | null, cap: number, rule: string): Date[] {
   if (compiled.count === 0) return [];
-  const until = to && (!compiled.until || to < compiled.until) ? to : compiled.until;
+  const end = to && (!compiled.until || to < compiled.until) ? to : compiled.until;
+  const needed = end ? periodsBetween(compiled, start, end) + 1 : Infinity;
+  const walk = boundedRRule(compiled, start, end, Math.min(needed, compiled.periodCap));
   let overflow = false;
-  const starts = toRRule(compiled, start, until).all((date, i) => {
+  const starts = walk.rule.all((_date, i) => {
     if (i < cap) return true;
     overflow = true;
     return false;
   });
   if (overflow) throw new RecurrenceLimitError(`more than ${cap} occurrences: ${rule}`);
+  if (walk.spent() && needed > compiled.periodCap) {
+    throw new RecurrenceLimitError(`no end within ${compiled.periodCap} periods: ${rule}`);
+  }
   return starts;
 }
