@@ -87,7 +87,7 @@ function converterType(kind: FieldKind): JsonTypeName {
 /**
  * Writes an entity by its key table: every key in table order, an absent field as null. Date-times become local
  * ISO-8601 text with milliseconds, colours their ARGB integer, nested entities their writer's object, big
- * integer ids bigints (write the object with `toJsonText` to keep their digits). An unset required field is an error.
+ * integer ids numbers, or bigints above 2^53 (write the object with `toJsonText` to keep their digits). An unset required field is an error.
  */
 export function writeEntity(typeName: string, entity: object, table: readonly FieldSpec[]): JsonObject {
   const source = entity as Record<string, unknown>;
@@ -111,6 +111,8 @@ function writeValue(kind: FieldKind, value: unknown): unknown {
       return value instanceof Date ? formatLocalIso(value) : value;
     case 'colour':
       return value instanceof Color ? value.value : value;
+    case 'bigInteger':
+      return writeBigInteger(value);
     case 'entity':
       return hasWriter(value) ? value.toJson() : value;
     case 'list':
@@ -118,6 +120,16 @@ function writeValue(kind: FieldKind, value: unknown): unknown {
     default:
       return value;
   }
+}
+
+/**
+ * An integer id for a JSON writer: a plain number while a number holds it exactly (so `JSON.stringify` still
+ * works), a bigint beyond that, which only `toJsonText` writes; `JSON.stringify` refuses it instead of rounding.
+ */
+export function writeBigInteger(value: unknown): unknown {
+  if (typeof value !== 'bigint') return value;
+  const fits = value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= BigInt(Number.MIN_SAFE_INTEGER);
+  return fits ? Number(value) : value;
 }
 
 function hasWriter(value: unknown): value is { toJson(): JsonObject } {

@@ -1,0 +1,165 @@
+import { isLosslessNumber } from 'lossless-json';
+import { writeBigInteger } from '../generated/json/base/entityTable';
+import { JsonEntity, type JsonObject } from '../generated/json/base/JsonEntity';
+import { JsonConvertError } from '../generated/json/base/JsonConvertError';
+import { Color, defaultLessonColor } from './Color';
+
+/** The named values of a new `Member`; each one not given takes its default. */
+export interface MemberValues {
+  id?: string;
+  color?: Color;
+  user_id?: bigint;
+  address?: string;
+  status?: number;
+  addTime?: number;
+  mobile?: string;
+  total?: number;
+  process?: number;
+  tagIndex?: string;
+  state?: number;
+}
+
+/**
+ * A student, as the student list, the pickers and the lesson pages hold it; also the body that adds and changes
+ * a student. Its reader checks every value's JSON type and refuses the whole student on a wrong one.
+ */
+export class Member extends JsonEntity {
+  id?: string;
+  name: string;
+  /** Owner of the student (read from "user_id", written as "userId"); a bigint so that no digit is lost. */
+  userId?: bigint;
+  color: Color;
+  address?: string;
+  status?: number;
+  addTime?: number;
+  mobile?: string;
+  /** Lesson hours bought. */
+  total: number;
+  /** Lesson hours used. */
+  process: number;
+  /** The index letter of the alphabetical list. */
+  tagIndex: string;
+  state?: number;
+  /** Money paid when the student is added; set only by the add-student page, never read from a reply. */
+  amount = 0.0;
+  /** Whether the indexed list shows the letter header above this student. */
+  isShowSuspension = false;
+
+  constructor(name: string, values: MemberValues = {}) {
+    super();
+    this.name = name;
+    this.id = values.id;
+    this.color = values.color ?? defaultLessonColor;
+    this.userId = values.user_id;
+    this.address = values.address;
+    this.status = values.status;
+    this.addTime = values.addTime;
+    this.mobile = values.mobile;
+    this.total = values.total ?? 0.0;
+    this.process = values.process ?? 0.0;
+    this.tagIndex = values.tagIndex ?? '★';
+    this.state = values.state;
+  }
+
+  /** The letter under which the indexed list files this student. */
+  get suspensionTag(): string {
+    return this.tagIndex;
+  }
+
+  /** Reads a student strictly: a value of the wrong JSON type, or a missing name, colour or index letter, fails. */
+  static fromJson(json: JsonObject): Member {
+    const id = optional(json, 'id', readText);
+    const colorText = required(json, 'color', readText);
+    const argb = /^[+-]?\d+$/.test(colorText) ? BigInt(colorText) : undefined;
+    if (argb === undefined) throw new JsonConvertError('a colour must be decimal ARGB text', 'color');
+    const name = required(json, 'name', readText);
+    return new Member(name, {
+      id,
+      color: new Color(Number(BigInt.asUintN(32, argb))),
+      user_id: optional(json, 'user_id', readBigInteger),
+      addTime: optional(json, 'addTime', readInteger),
+      status: optional(json, 'status', readInteger),
+      mobile: optional(json, 'mobile', readText),
+      // 5 and 5.0 are the same number once parsed, so any JSON number is taken for hours.
+      total: optional(json, 'total', readNumber) ?? 0.0,
+      process: optional(json, 'process', readNumber) ?? 0.0,
+      address: optional(json, 'address', readText),
+      tagIndex: required(json, 'tagIndex', readText),
+      state: optional(json, 'state', readInteger),
+    });
+  }
+
+  /** The body of the add and change requests; note "userId" here against "user_id" on reading. */
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      name: this.name,
+      userId: this.userId === undefined ? null : writeBigInteger(this.userId),
+      color: this.color.value,
+      addTime: this.addTime ?? null,
+      address: this.address ?? null,
+      mobile: this.mobile ?? null,
+      total: this.total,
+      process: this.process,
+      status: this.status ?? null,
+      tagIndex: this.tagIndex,
+      state: this.state ?? null,
+      amount: this.amount,
+    };
+  }
+
+  /** Students are the same student when their ids are equal (both absent counts as equal). */
+  equals(other: unknown): boolean {
+    return other instanceof Member && other.id === this.id;
+  }
+
+  get hashCode(): number {
+    let hash = 0;
+    for (const char of this.id ?? '') hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+    return hash;
+  }
+}
+
+type Reader<T> = (value: unknown) => T | undefined;
+
+function required<T>(json: JsonObject, key: string, read: Reader<T>): T {
+  const value = json[key];
+  const result = value === undefined || value === null ? undefined : read(value);
+  if (result === undefined) throw new JsonConvertError(`required, got ${kindOf(value)}`, key);
+  return result;
+}
+
+function optional<T>(json: JsonObject, key: string, read: Reader<T>): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const result = read(value);
+  if (result === undefined) throw new JsonConvertError(`wrong JSON type: ${kindOf(value)}`, key);
+  return result;
+}
+
+const readText: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+const readNumber: Reader<number> = (value) => {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint' || isLosslessNumber(value)) return Number(String(value));
+  return undefined;
+};
+
+const readInteger: Reader<number> = (value) => {
+  const number = readNumber(value);
+  return number !== undefined && Number.isInteger(number) ? number : undefined;
+};
+
+const readBigInteger: Reader<bigint> = (value) => {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : undefined;
+  if (isLosslessNumber(value) && /^-?\d+$/.test(String(value))) return BigInt(String(value));
+  return undefined;
+};
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value;
+}
