@@ -1,0 +1,157 @@
+import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { find } from '../core/registry';
+import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
+import { StorageService } from '../service/StorageService';
+import { ApiException, UNKNOWN_ERROR } from './ApiException';
+import { ApiResponse } from './ApiResponse';
+import { isJsonObject } from './envelope';
+import { HeadInterceptor } from './HeadInterceptor';
+import { attachHttpLogger } from './httpLogger';
+import { RAW_DATA, RawData } from './RawData';
+
+export const API_PATH_PREFIX = 'renren-api/api/';
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+export interface RequestClientOptions {
+  /** scheme and host of the server; empty means the page's own origin */
+  serverBaseUrl?: string;
+  /** connect, send and receive time-out in milliseconds */
+  timeoutMs?: number;
+  /** print headers and bodies (never credentials); otherwise only method, path and status */
+  verboseLog?: boolean;
+  print?: (line: string) => void;
+}
+
+export interface RequestOptions {
+  /** what "data" is read as: an entity name, "List<…>", "Map", "String", "int", … or "RawData"; "dynamic" by default */
+  type?: string;
+  /** any JSON-encodable value; entities are sent as their JSON objects; absent means no body */
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+  /** receives the failure; the call then completes with undefined instead of failing */
+  onError?: (exception: ApiException) => unknown;
+}
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/** The base address: the server's address, or the page's own origin, and "renren-api/api/", ending with "/". */
+export function apiBaseUrl(serverBaseUrl = import.meta.env.VITE_SERVER_BASE_URL ?? ''): string {
+  const server = (serverBaseUrl || pageOrigin()).replace(/\/+$/, '');
+  return `${server}/${API_PATH_PREFIX}`;
+}
+
+/** Appends a path to the base; "/config/get" and "config/get" reach the same address. */
+export function joinApiUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+function serializeQuery(params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value])
+      query.append(key, item === null ? '' : String(item));
+  }
+  return query.toString();
+}
+
+/** The one HTTP client of the app: common headers, JSON bodies, reply checks and typed "data". */
+export class RequestClient {
+  private _httpClient: AxiosInstance | undefined;
+
+  constructor(private options: RequestClientOptions = {}) {}
+
+  /** Replaces the settings; the next call builds a new underlying client. */
+  configure(options: RequestClientOptions): void {
+    this.options = options;
+    this._httpClient = undefined;
+  }
+
+  get baseUrl(): string {
+    return apiBaseUrl(this.options.serverBaseUrl);
+  }
+
+  post<T>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+    return this.request<T>(path, 'POST', options);
+  }
+
+  get<T>(path: string, options: Omit<RequestOptions, 'data'> = {}): Promise<T | undefined> {
+    return this.request<T>(path, 'GET', options);
+  }
+
+  async request<T>(path: string, method: Method, options: RequestOptions = {}): Promise<T | undefined> {
+    const type = options.type ?? 'dynamic';
+    try {
+      // encoding first turns entities into plain JSON and fails early for a value without a JSON form
+      const body = options.data === undefined ? undefined : toJsonText(options.data);
+      const reply = await this.httpClient.request({
+        url: joinApiUrl(this.baseUrl, path),
+        method,
+        params: options.queryParameters,
+        data: body,
+        // without a body no content type is sent (axios would otherwise add a form type to a POST)
+        headers: { 'Content-Type': body === undefined ? false : 'application/json; charset=utf-8' },
+      });
+      return this.handleResponse<T>(reply, type);
+    } catch (error) {
+      const exception = ApiException.from(error);
+      if (!options.onError) throw exception;
+      options.onError(exception);
+      return undefined;
+    }
+  }
+
+  /** Checks the status and the envelope and reads "data" as the named type. */
+  handleResponse<T>(reply: AxiosResponse, type: string): T | undefined {
+    if (reply.status !== 200) throw new ApiException(reply.status, UNKNOWN_ERROR);
+    if (type === RAW_DATA) return new RawData(reply.data) as T;
+    if (!isJsonObject(reply.data)) throw new TypeError('the reply body is no JSON object');
+    const envelope = ApiResponse.fromJson<T>(reply.data, type);
+    if (envelope.code === 0) return envelope.data;
+    throw new ApiException(envelope.code, envelope.msg);
+  }
+
+  private get httpClient(): AxiosInstance {
+    this._httpClient ??= this.createHttpClient();
+    return this._httpClient;
+  }
+
+  private createHttpClient(): AxiosInstance {
+    const headers = new HeadInterceptor(find(StorageService));
+    const client = axios.create({
+      timeout: this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      validateStatus: (status) => status >= 200 && status < 300,
+      responseType: 'text',
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      paramsSerializer: { serialize: serializeQuery },
+      transformResponse: [
+        (data: unknown, replyHeaders) => {
+          if (typeof data !== 'string' || data.trim() === '') return data;
+          if (!isJsonContentType(replyHeaders?.['content-type'])) return data;
+          try {
+            return parseJsonText(data);
+          } catch {
+            return data;
+          }
+        },
+      ],
+    });
+    // axios runs request steps last-added first: the logger is added first so that it runs after the headers
+    attachHttpLogger(client, {
+      verbose: this.options.verboseLog ?? !import.meta.env.PROD,
+      print: this.options.print,
+    });
+    client.interceptors.request.use((config) => headers.onRequest(config));
+    client.interceptors.response.use((reply) => headers.onResponse(reply));
+    return client;
+  }
+}
+
+/** The app's single client. Its underlying HTTP client is built at the first call, after start-up. */
+export const requestClient = new RequestClient();

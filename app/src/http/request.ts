@@ -1,0 +1,57 @@
+import { Overlay } from '../core/overlay';
+import { ApiException } from './ApiException';
+import { showLoginExpiredDialog } from './loginExpiredDialog';
+
+export type OnError = (exception: ApiException) => unknown;
+
+export const LOGIN_EXPIRED_CODE = 10020;
+
+/** Shows the loading overlay "加载中...". */
+export function showLoading(): void {
+  Overlay.showLoading('加载中...');
+}
+
+/** Runs the block under the loading overlay (when asked) and hides it afterwards, also after a failure. */
+export async function loading<T>(block: () => Promise<T>, withOverlay: boolean): Promise<T> {
+  if (withOverlay) showLoading();
+  try {
+    return await block();
+  } finally {
+    if (withOverlay) Overlay.dismiss();
+  }
+}
+
+/**
+ * Reports one failure to the user, once: `onError` first (it cannot suppress the report), then the
+ * login-expired dialog for code 10020, or else the error toast with the message.
+ */
+export function handleException(exception: ApiException, onError?: OnError): void {
+  try {
+    onError?.(exception);
+  } catch (error) {
+    console.error('onError failed', error);
+  }
+  if (exception.code === LOGIN_EXPIRED_CODE) {
+    showLoginExpiredDialog();
+    return;
+  }
+  Overlay.showError(exception.displayMessage);
+}
+
+/**
+ * Runs a block of server calls under the loading overlay and reports its failure. Never fails;
+ * resolves true when the block succeeded and false after a reported failure, so a caller can stop.
+ */
+export async function request(
+  block: () => Promise<unknown>,
+  showLoadingOverlay = true,
+  onError?: OnError,
+): Promise<boolean> {
+  try {
+    await loading(block, showLoadingOverlay);
+    return true;
+  } catch (error) {
+    handleException(ApiException.from(error), onError);
+    return false;
+  }
+}

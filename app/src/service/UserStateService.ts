@@ -1,0 +1,57 @@
+import { Nav } from '../core/navigator';
+import { Overlay } from '../core/overlay';
+import { find, isRegistered, put } from '../core/registry';
+import { QuickLoginCode, Quickloginutil } from '../platform/oneClickLogin';
+import { AbTestService } from './AbTestService';
+import { StorageService } from './StorageService';
+
+export const LOGIN_PAGE_ROUTE = '/NewLoginPage';
+
+/** Whether a user is logged in (a non-empty stored "userToken"), and the login step. */
+export class UserStateService {
+  /** The app-wide instance, created at the first lookup. */
+  static find(): UserStateService {
+    if (isRegistered(UserStateService)) return find(UserStateService);
+    return put(new UserStateService(), undefined, { permanent: true });
+  }
+
+  get isLogin(): boolean {
+    return find(StorageService).getString('userToken') !== '';
+  }
+
+  /**
+   * Logs in by one-click carrier login when available, otherwise on the login page. Never fails;
+   * true when the user is logged in afterwards, and the experiment variants are then fetched again.
+   */
+  async login(): Promise<boolean> {
+    const result = (await Quickloginutil.checkAvailable())
+      ? await this.quickLogin()
+      : await this.openLoginPage();
+    console.log(`登录结果 =  ${result}`);
+    if (result && isRegistered(AbTestService)) void find(AbTestService).fetchVariants();
+    return result;
+  }
+
+  async quickLogin(): Promise<boolean> {
+    const code = await Quickloginutil.quickLogin().catch(() => QuickLoginCode.failed);
+    console.log(`快速登录结果 =  ${code}`);
+    switch (code) {
+      case QuickLoginCode.loggedIn:
+        return true;
+      case QuickLoginCode.otherWay:
+        return this.openLoginPage();
+      case QuickLoginCode.failed:
+        Overlay.showToast('一键登录失败，请使用其他方式登录');
+        return this.openLoginPage();
+      default:
+        return false;
+    }
+  }
+
+  /** Opens the login page and waits; true only when it closed with true. Opens nothing when it is on top already. */
+  async openLoginPage(): Promise<boolean> {
+    if (Nav.currentRoute === LOGIN_PAGE_ROUTE) return false;
+    const result = await Nav.toNamed<boolean>(LOGIN_PAGE_ROUTE);
+    return result === true;
+  }
+}
