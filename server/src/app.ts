@@ -32,10 +32,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
   const { db, kind } = overrides.db ?? openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
-  await migrateToLatest(db);
+  await migrateToLatest(db, kind);
   app.addHook('onClose', async () => db.destroy());
 
   const baseSender = overrides.sms ?? createSmsSender(settings);

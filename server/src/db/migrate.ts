@@ -1,9 +1,20 @@
+import { sql } from 'kysely';
 import { Migrator, NO_MIGRATIONS, type MigrationResultSet } from 'kysely/migration';
-import type { Db } from './database';
+import type { Db, DatabaseKind } from './database';
 import { migrations } from './migrations/index';
 
-function migratorFor(db: Db): Migrator {
-  return new Migrator({ db, provider: { getMigrations: async () => migrations } });
+async function migratorFor(db: Db, kind: DatabaseKind): Promise<Migrator> {
+  // On PostgreSQL the bookkeeping tables go to the schema our tables go to: the migrator's own look-up
+  // would otherwise find them in any schema of the database and skip creating them here.
+  const schema =
+    kind === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  return new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
 }
 
 function check(result: MigrationResultSet): void {
@@ -16,11 +27,11 @@ function check(result: MigrationResultSet): void {
 }
 
 /** Brings the schema up to the newest migration; throws when one fails. */
-export async function migrateToLatest(db: Db): Promise<void> {
-  check(await migratorFor(db).migrateToLatest());
+export async function migrateToLatest(db: Db, kind: DatabaseKind): Promise<void> {
+  check(await (await migratorFor(db, kind)).migrateToLatest());
 }
 
 /** Undoes every migration (tests use it to check that each one can be undone). */
-export async function migrateDownAll(db: Db): Promise<void> {
-  check(await migratorFor(db).migrateTo(NO_MIGRATIONS));
+export async function migrateDownAll(db: Db, kind: DatabaseKind): Promise<void> {
+  check(await (await migratorFor(db, kind)).migrateTo(NO_MIGRATIONS));
 }
