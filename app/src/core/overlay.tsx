@@ -16,20 +16,22 @@ export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
 export const overlayShown = new Rx<{ kind: OverlayKind; text: string } | null>(null);
 
 let shownToken = 0;
+let expiry: ReturnType<typeof setTimeout> | undefined;
 
 function showOverlay(kind: OverlayKind, text: string): void {
   const token = ++shownToken;
   overlayShown.value = { kind, text };
-  const afterClose = () => {
-    if (token === shownToken) overlayShown.value = null;
-  };
+  clearTimeout(expiry);
   // antd-mobile keeps one toast on screen: showing another replaces it.
   if (kind === 'loading') {
-    Toast.show({ icon: 'loading', content: text || undefined, duration: 0, maskClickable: false, afterClose });
-  } else {
-    const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : undefined;
-    Toast.show({ icon, content: text, duration: TOAST_MS, afterClose });
+    Toast.show({ icon: 'loading', content: text || undefined, duration: 0, maskClickable: false });
+    return;
   }
+  const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : undefined;
+  Toast.show({ icon, content: text, duration: TOAST_MS });
+  expiry = setTimeout(() => {
+    if (token === shownToken) overlayShown.value = null;
+  }, TOAST_MS);
 }
 
 export const Overlay = {
@@ -40,6 +42,7 @@ export const Overlay = {
   /** Hides the loading overlay or toast that is showing. */
   dismiss(): void {
     shownToken += 1;
+    clearTimeout(expiry);
     overlayShown.value = null;
     Toast.clear();
   },

@@ -14,7 +14,7 @@ function implementation(): InAppBrowser {
   return current;
 }
 
-/** The app's in-app browser; replaced in tests by `useInAppBrowserFake()`. */
+/** The app's in-app browser; replaced in tests by `installInAppBrowserFake()`. */
 export const inAppBrowser: InAppBrowser = {
   get opensAboveApp() {
     return implementation().opensAboveApp;
@@ -24,7 +24,7 @@ export const inAppBrowser: InAppBrowser = {
 };
 
 /** Puts a recording fake in place of the in-app browser and returns it. */
-export function useInAppBrowserFake(opensAboveApp = true): InAppBrowserFake {
+export function installInAppBrowserFake(opensAboveApp = true): InAppBrowserFake {
   const fake = new InAppBrowserFake(opensAboveApp);
   current = fake;
   return fake;

@@ -9,7 +9,7 @@ export { WeChatFake } from './WeChatFake';
 // until a native implementation of WeChatApi is added here.
 let current: WeChatApi = new WebWeChat();
 
-/** The app's WeChat; replaced in tests by `useWeChatFake()`. */
+/** The app's WeChat; replaced in tests by `installWeChatFake()`. */
 export const wechat: WeChatApi = {
   register: (registration) => current.register(registration),
   isInstalled: () => current.isInstalled(),
@@ -19,7 +19,7 @@ export const wechat: WeChatApi = {
 };
 
 /** Puts a recording fake in place of WeChat for the rest of the test file and returns it. */
-export function useWeChatFake(): WeChatFake {
+export function installWeChatFake(): WeChatFake {
   const fake = new WeChatFake();
   current = fake;
   return fake;

@@ -1,0 +1,210 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppPlatformFake, type FakeAppPlatform } from '../platform/app';
+import { Logic } from './Logic';
+import { EXIT_MS, Nav, NavigatorHost, useBackInterceptor, useRouteArgs, type RouteDef, type RouteObserver } from './navigator';
+import { find, isRegistered, put } from './registry';
+
+class DetailLogic extends Logic {
+  closed = 0;
+  override onClose() {
+    this.closed += 1;
+  }
+}
+
+function Home() {
+  return <p>首页</p>;
+}
+
+function Detail() {
+  const id = useRouteArgs<{ id: number }>().id;
+  const [logic] = useState(() => put(new DetailLogic()));
+  return <p>详情 {id} {logic.closed}</p>;
+}
+
+function Editor() {
+  const [dirty] = useState(true);
+  useBackInterceptor(() => dirty);
+  return <p>编辑</p>;
+}
+
+const routes: RouteDef[] = [
+  { name: '/homePage', page: () => <Home /> },
+  { name: '/detail', page: () => <Detail /> },
+  { name: '/editor', page: () => <Editor /> },
+  { name: '/login', page: () => <p>登录</p> },
+  { name: '/private', page: () => <p>私密</p>, middlewares: [{ redirect: () => (loggedIn ? null : '/login') }] },
+];
+let loggedIn = false;
+
+let app: FakeAppPlatform;
+
+async function mount() {
+  render(<NavigatorHost routes={routes} initialRoute="/homePage" unknownRoute="/homePage" />);
+  await act(async () => {});
+}
+
+async function step(action: () => unknown): Promise<void> {
+  await act(async () => {
+    action();
+  });
+}
+
+/** Opens a page and gives back its result promise, boxed so that awaiting the step does not wait for it. */
+async function open<R>(action: () => Promise<R>): Promise<{ result: Promise<R> }> {
+  let result!: Promise<R>;
+  await act(async () => {
+    result = action();
+  });
+  return { result };
+}
+
+beforeEach(() => {
+  app = installAppPlatformFake();
+  loggedIn = false;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('route results', () => {
+  it('resolves the promise with the value the page closes with', async () => {
+    await mount();
+    const { result } = await open(() => Nav.toNamed<string>('/detail', { id: 7 }));
+    expect(screen.getByText('详情 7 0')).toBeTruthy();
+    await step(() => Nav.back('saved'));
+    await expect(result).resolves.toBe('saved');
+    expect(Nav.currentRoute).toBe('/homePage');
+  });
+
+  it.each([
+    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the phone back button', () => app.pressBack()],
+  ])('resolves undefined when the page is closed by %s', async (_, pressBack) => {
+    await mount();
+    const { result } = await open(() => Nav.toNamed('/detail', { id: 1 }));
+    await step(pressBack);
+    await expect(result).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/homePage');
+  });
+
+  it('resolves the replaced pages with undefined on offAllNamed', async () => {
+    await mount();
+    const { result: first } = await open(() => Nav.toNamed('/detail', { id: 1 }));
+    const { result: second } = await open(() => Nav.to(() => <p>其他</p>, { name: '/other' }));
+    await step(() => Nav.offAllNamed('/login'));
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(Nav.currentRoute).toBe('/login');
+    expect(Nav.canPop).toBe(false);
+  });
+
+  it('keeps the lower page mounted under the top one', async () => {
+    await mount();
+    await step(() => Nav.toNamed('/detail', { id: 2 }));
+    const home = screen.getByText('首页').closest('[data-route]')!;
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('详情 2 0').closest('[data-route]')!.getAttribute('aria-hidden')).toBe('false');
+  });
+
+  it('leaves the root page and quits the app on the phone back button at the root', async () => {
+    await mount();
+    await step(() => app.pressBack());
+    expect(Nav.currentRoute).toBe('/homePage');
+    expect(app.exits).toBe(1);
+  });
+});
+
+describe('controllers released with their route', () => {
+  it('closes the controller the page put and forgets it', async () => {
+    vi.useFakeTimers();
+    await mount();
+    await step(() => Nav.toNamed('/detail', { id: 3 }));
+    const logic = find(DetailLogic);
+    await step(() => Nav.back());
+    expect(logic.closed).toBe(1);
+    expect(isRegistered(DetailLogic)).toBe(false);
+    expect(() => find(DetailLogic)).toThrow();
+    await step(() => vi.advanceTimersByTime(EXIT_MS));
+    expect(screen.queryByText(/详情/)).toBeNull();
+  });
+
+  it('finds the first page controller again once a second copy of the page is closed', async () => {
+    await mount();
+    await step(() => Nav.toNamed('/detail', { id: 1 }));
+    const first = find(DetailLogic);
+    await step(() => Nav.toNamed('/detail', { id: 2 }));
+    const second = find(DetailLogic);
+    expect(second).not.toBe(first);
+    await step(() => Nav.back());
+    expect(find(DetailLogic)).toBe(first);
+    expect([first.closed, second.closed]).toEqual([0, 1]);
+  });
+
+  it('releases the replaced page controller on offNamed', async () => {
+    await mount();
+    await step(() => Nav.toNamed('/detail', { id: 1 }));
+    const logic = find(DetailLogic);
+    await step(() => Nav.offNamed('/login'));
+    expect(logic.closed).toBe(1);
+    expect(isRegistered(DetailLogic)).toBe(false);
+  });
+});
+
+describe('back intercepted by a page', () => {
+  it('keeps the page when its interceptor handles the system back, but not on Nav.back', async () => {
+    await mount();
+    const { result } = await open(() => Nav.toNamed('/editor'));
+    await step(() => app.pressBack());
+    await step(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(Nav.currentRoute).toBe('/editor');
+    await step(() => Nav.back(true));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('middleware and observers', () => {
+  it('opens the route the middleware redirects to', async () => {
+    await mount();
+    await step(() => Nav.toNamed('/private'));
+    expect(Nav.currentRoute).toBe('/login');
+    loggedIn = true;
+    await step(() => Nav.toNamed('/private'));
+    expect(Nav.currentRoute).toBe('/private');
+  });
+
+  it('opens the unknown-route page for a name that the table does not hold', async () => {
+    await mount();
+    await step(() => Nav.toNamed('/nowhere'));
+    expect(Nav.currentRoute).toBe('/homePage');
+  });
+
+  it('tells observers of pushes, pops, replacements and removals', async () => {
+    await mount();
+    const seen: string[] = [];
+    const observer: RouteObserver = {
+      didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
+      didPop: (route, previous) => seen.push(`pop ${route.name} to ${previous?.name}`),
+      didReplace: (route, old) => seen.push(`replace ${old.name} by ${route.name}`),
+      didRemove: (route) => seen.push(`remove ${route.name}`),
+    };
+    const remove = Nav.addObserver(observer);
+    await step(() => Nav.toNamed('/detail', { id: 1 }));
+    await step(() => Nav.offNamed('/editor'));
+    await step(() => Nav.back());
+    await step(() => Nav.toNamed('/login'));
+    await step(() => Nav.offAllNamed('/homePage'));
+    remove();
+    expect(seen).toEqual([
+      'push /detail over /homePage',
+      'replace /detail by /editor',
+      'pop /editor to /homePage',
+      'push /login over /homePage',
+      'push /homePage over /login',
+      'remove /login',
+      'remove /homePage',
+    ]);
+  });
+});
