@@ -2,6 +2,8 @@ import { Overlay } from '../core/overlay';
 import { ApiException } from './ApiException';
 import { showLoginExpiredDialog } from './loginExpiredDialog';
 
+export { showLoginExpiredDialog };
+
 export type OnError = (exception: ApiException) => unknown;
 
 export const LOGIN_EXPIRED_CODE = 10020;
