@@ -20,17 +20,10 @@ async function persisted(write: () => unknown): Promise<boolean> {
  * earlier write at once; writes persist in the background and report success in their promise.
  */
 export class StorageService {
-  private opened = false;
-
   /** Opens the store; awaited at start before anything else is registered. */
   async init(): Promise<StorageService> {
     await openPreferences();
-    this.opened = true;
     return this;
-  }
-
-  get isOpen(): boolean {
-    return this.opened;
   }
 
   getString(key: string, defaultValue = ''): string {
