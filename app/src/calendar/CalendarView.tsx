@@ -1,0 +1,438 @@
+import { format, startOfMonth, addMonths, getDaysInMonth, addDays } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+import type { CalendarDataSource } from './CalendarDataSource';
+import { CalendarController } from './CalendarController';
+import { dropLesson } from './dropLesson';
+import { MonthView } from './MonthView';
+import { PagerDriver } from './PagerDriver';
+import { ScheduleView } from './ScheduleView';
+import { TimelineView } from './TimelineView';
+import { TimeSlotView } from './TimeSlotView';
+import {
+  DEFAULT_MONTH_SETTINGS,
+  DEFAULT_TIME_SLOT_SETTINGS,
+  type CalendarItem,
+  type CalendarTapDetails,
+  type CalendarViewKind,
+  type DragEndDetails,
+  type DragStartDetails,
+  type LoadMoreBuilder,
+  type MonthHeaderBuilder,
+  type MonthViewSettings,
+  type TileBuilder,
+  type TimeRegion,
+  type TimeSlotViewSettings,
+  type ViewChangedDetails,
+} from './types';
+import { useCalendarLessons, useItemsByDay } from './useCalendarData';
+import { useLessonDrag, type ActiveDrag } from './useLessonDrag';
+import { usePagerGesture } from './usePagerGesture';
+import { dayKey, pageAnchor, shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';
+import type { DropResolver, PageSpec, ViewPartProps } from './viewProps';
+import styles from './Calendar.module.css';
+
+export type DragAndDropSettings = {
+  /** Pages when a lesson is held at the left or right edge. */
+  allowNavigation: boolean;
+  /** Scrolls when a lesson is held near the top or bottom. */
+  allowScroll: boolean;
+  /** date-fns format of the time shown beside a moving lesson. */
+  indicatorTimeFormat: string;
+  autoNavigateDelayMs: number;
+};
+
+export type CalendarViewProps<T> = {
+  dataSource: CalendarDataSource<T>;
+  controller?: CalendarController;
+  /** The first view; later changes go through the controller. */
+  view?: CalendarViewKind;
+  initialDisplayDate?: Date;
+  initialSelectedDate?: Date | null;
+  timeSlotViewSettings?: Partial<TimeSlotViewSettings>;
+  monthViewSettings?: Partial<MonthViewSettings>;
+  appointmentBuilder?: TileBuilder<T>;
+  scheduleViewMonthHeaderBuilder?: MonthHeaderBuilder;
+  /** With a builder the calendar asks the data source for each visible range; without one it never does. */
+  loadMoreViewBuilder?: LoadMoreBuilder;
+  onTap?: (details: CalendarTapDetails<T>) => void;
+  /** Fired after the first display, a swipe, a view change and a jump, never during a render. */
+  onViewChanged?: (details: ViewChangedDetails) => void;
+  allowDragAndDrop?: boolean;
+  dragAndDropSettings?: Partial<DragAndDropSettings>;
+  onDragStart?: (details: DragStartDetails<T>) => void;
+  onDragEnd?: (details: DragEndDetails<T>) => void;
+  specialRegions?: readonly TimeRegion[];
+  /** Length of the page slide; 0 pages at once. */
+  pageAnimationMs?: number;
+  className?: string;
+  style?: CSSProperties;
+};
+
+const DEFAULT_DRAG: DragAndDropSettings = {
+  allowNavigation: true,
+  allowScroll: true,
+  indicatorTimeFormat: 'HH:mm a',
+  autoNavigateDelayMs: 1000,
+};
+const NO_REGIONS: readonly TimeRegion[] = [];
+
+/** Settings merged with the defaults; a new object with the same values keeps its identity. */
+function useMerged<S extends object>(defaults: S, given: Partial<S> | undefined): S {
+  const text = JSON.stringify(given ?? {});
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => ({ ...defaults, ...given }), [text]);
+}
+
+function DefaultTile<T>({ appointments, bounds }: { appointments: T[]; bounds: { height: number } }, source: CalendarDataSource<T>) {
+  const first = appointments[0];
+  return (
+    <div className={styles.defaultTile} style={{ background: source.getColor(first), height: bounds.height }}>
+      {source.getSubject(first)}
+    </div>
+  );
+}
+
+type Loading = { token: number; start: Date; end: Date };
+type Schedule = { firstMonth: Date; count: number; loadingAt: 'start' | 'end' | null };
+
+/**
+ * The calendar view: day, week, work week, month, the four timelines and the schedule, with swipe paging,
+ * lesson tiles from the app's builder, taps, drag and drop and load-more per visible range.
+ */
+export function CalendarView<T>(props: CalendarViewProps<T>) {
+  const { dataSource } = props;
+  const slotSettings = useMerged(DEFAULT_TIME_SLOT_SETTINGS, props.timeSlotViewSettings);
+  const monthSettings = useMerged(DEFAULT_MONTH_SETTINGS, props.monthViewSettings);
+  const dragSettings = useMerged(DEFAULT_DRAG, props.dragAndDropSettings);
+  const [ownController] = useState(() => new CalendarController());
+  const controller = props.controller ?? ownController;
+
+  const [view, setView] = useState<CalendarViewKind>(() => controller.view ?? props.view ?? 'week');
+  const [displayDate, setDisplayDate] = useState<Date>(() => controller.displayDate ?? props.initialDisplayDate ?? new Date());
+  const [selectedDate, setSelectedDate] = useState<Date | null>(() => {
+    const given = controller.selectedDate !== undefined ? controller.selectedDate : props.initialSelectedDate;
+    return given === undefined ? null : given;
+  });
+  const [loading, setLoading] = useState<Loading | null>(null);
+  const loadTokenRef = useRef(0);
+  const [schedule, setSchedule] = useState<Schedule>(() => ({
+    firstMonth: startOfMonth(selectedDate ?? displayDate),
+    count: 1,
+    loadingAt: null,
+  }));
+
+  const list = useCalendarLessons(dataSource, () => {
+    setLoading(null);
+    setSchedule((s) => (s.loadingAt ? { ...s, loadingAt: null } : s));
+  });
+
+  const paging: PagingSettings = useMemo(
+    () => ({ nonWorkingDays: slotSettings.nonWorkingDays, numberOfWeeksInView: monthSettings.numberOfWeeksInView }),
+    [slotSettings.nonWorkingDays, monthSettings.numberOfWeeksInView],
+  );
+  const anchor = pageAnchor(view, displayDate, paging);
+  const anchorMs = anchor.getTime();
+
+  // --- pager ---------------------------------------------------------------------------------------------
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [driver] = useState(() => new PagerDriver());
+  driver.animationMs = props.pageAnimationMs ?? 260;
+  useEffect(() => () => driver.dispose(), [driver]);
+  const stateRef = useRef({ view, anchor, paging, selectedDate });
+  stateRef.current = { view, anchor, paging, selectedDate };
+  driver.onCommit = (delta) => {
+    const { view: v, anchor: a, paging: p, selectedDate: sel } = stateRef.current;
+    const next = shiftPage(v, a, delta, p);
+    flushSync(() => {
+      setDisplayDate(next);
+      if (v === 'month' && sel) setSelectedDate(movedSelection(sel, next, delta, p.numberOfWeeksInView));
+    });
+  };
+  useLayoutEffect(() => {
+    const measure = () => {
+      const width = rootRef.current?.clientWidth ?? 0;
+      if (width > 0) driver.widthPx = width;
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (rootRef.current) observer.observe(rootRef.current);
+    return () => observer.disconnect();
+  }, [driver]);
+
+  // switching between six weeks and one week keeps the selected day in view
+  const weeks = monthSettings.numberOfWeeksInView;
+  const weeksRef = useRef(weeks);
+  useEffect(() => {
+    if (weeksRef.current === weeks) return;
+    weeksRef.current = weeks;
+    const sel = stateRef.current.selectedDate;
+    if (sel && visibleDatesOf('month', stateRef.current.anchor, { ...paging, numberOfWeeksInView: 6 }).some((d) => dayKey(d) === dayKey(sel))) {
+      setDisplayDate(sel);
+    }
+  }, [weeks, paging]);
+
+  // --- controller ----------------------------------------------------------------------------------------
+  useEffect(
+    () =>
+      controller.addListener((change) => {
+        if (change === 'view' && controller.view) setView(controller.view);
+        else if (change === 'displayDate' && controller.displayDate) {
+          const date = controller.displayDate;
+          setDisplayDate(date);
+          setSchedule({ firstMonth: startOfMonth(date), count: 1, loadingAt: null });
+        } else if (change === 'selectedDate') setSelectedDate(controller.selectedDate ?? null);
+        else if (change === 'forward') driver.page(1);
+        else if (change === 'backward') driver.page(-1);
+      }),
+    [controller, driver],
+  );
+  useEffect(() => {
+    controller.syncFromCalendar({ view, displayDate, selectedDate });
+  }, [controller, view, displayDate, selectedDate]);
+
+  // --- pages and their lessons -----------------------------------------------------------------------------
+  const dragOriginRef = useRef<{ view: CalendarViewKind; anchorMs: number } | null>(null);
+  const pages: PageSpec[] = useMemo(() => {
+    const slots = [-1, 0, 1].map((slot) => {
+      const a = shiftPage(view, anchor, slot, paging);
+      return { key: `${view}:${a.getTime()}`, slot, anchor: a, dates: visibleDatesOf(view, a, paging) };
+    });
+    const origin = dragOriginRef.current;
+    if (origin && origin.view === view && !slots.some((p) => p.anchor.getTime() === origin.anchorMs)) {
+      // the page a drag started on stays mounted, so that the finger's touch target stays in the document
+      const a = new Date(origin.anchorMs);
+      slots.push({ key: `${view}:${origin.anchorMs}`, slot: 9, anchor: a, dates: visibleDatesOf(view, a, paging) });
+    }
+    return slots;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, anchorMs, paging, dragOriginRef.current?.anchorMs]);
+
+  const isSchedule = view === 'schedule';
+  const windowFrom = isSchedule ? schedule.firstMonth.getTime() : Math.min(...pages.map((p) => p.dates[0].getTime()));
+  const windowTo = isSchedule
+    ? addMonths(schedule.firstMonth, schedule.count).getTime() - 1
+    : Math.max(...pages.map((p) => p.dates[p.dates.length - 1].getTime())) + 86_399_999;
+  const buckets = useItemsByDay(list, windowFrom, windowTo);
+  const itemsByKey = useMemo(() => {
+    const map = new Map<string, CalendarItem<T>>();
+    for (const bucket of buckets.values()) for (const item of bucket) map.set(item.key, item);
+    return map;
+  }, [buckets]);
+
+  const converted = useMemo(() => new Map<string, T>(), [list.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const toObject = useCallback(
+    (item: CalendarItem<T>): T => {
+      if (!item.isOccurrence) return item.source;
+      let object = converted.get(item.key);
+      if (!object) converted.set(item.key, (object = dataSource.convertAppointmentToObject(item.source, item.appointment)));
+      return object;
+    },
+    [converted, dataSource],
+  );
+
+  // --- visible dates: the view-changed report and the load-more indicator ----------------------------------
+  const { onViewChanged } = props;
+  const hasLoadMore = !!props.loadMoreViewBuilder;
+  const reportRange = useCallback(
+    (dates: Date[]) => {
+      onViewChanged?.({ visibleDates: dates });
+      if (hasLoadMore && dates.length > 0) {
+        setLoading({ token: ++loadTokenRef.current, start: dates[0], end: dates[dates.length - 1] });
+      }
+    },
+    [onViewChanged, hasLoadMore],
+  );
+  const reportRangeRef = useRef(reportRange);
+  reportRangeRef.current = reportRange;
+  const pagingKey = `${paging.numberOfWeeksInView}|${paging.nonWorkingDays.join(',')}`;
+  const scheduleFirstMs = schedule.firstMonth.getTime();
+  useEffect(() => {
+    if (view === 'schedule') reportRangeRef.current(visibleDatesOf('schedule', new Date(scheduleFirstMs), paging));
+    else reportRangeRef.current(visibleDatesOf(view, new Date(anchorMs), paging));
+    // the schedule's first month matters only when the view is entered or jumps; growth reports itself
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, anchorMs, pagingKey, view === 'schedule' ? scheduleFirstMs : 0]);
+
+  const startLoadFor = useMemo(() => {
+    if (!loading) return () => {};
+    let started = false;
+    return () => {
+      if (started) return;
+      started = true;
+      // the builder calls this while it is drawn: the data source may report at once, so not during the render
+      queueMicrotask(() => {
+        if (loadTokenRef.current === loading.token) void dataSource.handleLoadMore(loading.start, loading.end);
+      });
+    };
+  }, [loading, dataSource]);
+
+  const onNeedMonth = useCallback(
+    (direction: -1 | 1) => {
+      let month: Date | undefined;
+      setSchedule((s) => {
+        if (s.loadingAt) return s;
+        month = direction > 0 ? addMonths(s.firstMonth, s.count) : addMonths(s.firstMonth, -1);
+        return {
+          firstMonth: direction > 0 ? s.firstMonth : month,
+          count: s.count + 1,
+          loadingAt: hasLoadMore ? (direction > 0 ? 'end' : 'start') : null,
+        };
+      });
+      queueMicrotask(() => month && reportRangeRef.current(visibleDatesOf('schedule', month, paging)));
+    },
+    [hasLoadMore, paging],
+  );
+
+  // --- taps ------------------------------------------------------------------------------------------------
+  const { onTap } = props;
+  const handleTap = useCallback(
+    (details: CalendarTapDetails<T>, select?: Date) => {
+      if (select) setSelectedDate(select);
+      onTap?.(details);
+    },
+    [onTap],
+  );
+
+  // --- drag and drop ---------------------------------------------------------------------------------------
+  const dropResolver = useRef<DropResolver<T> | null>(null);
+  const verticalScroller = useRef<HTMLElement | null>(null);
+  const horizontalScroller = useRef<HTMLElement | null>(null);
+  const ghostRef = useRef<HTMLDivElement>(null);
+  const timeRef = useRef<HTMLDivElement>(null);
+  const pointerRef = useRef({ x: 0, y: 0, time: null as Date | null });
+  const dragEnabled = !!props.allowDragAndDrop && !isSchedule;
+  const { onDragStart, onDragEnd } = props;
+  const placeGhost = () => {
+    const drag = activeRef.current;
+    const { x, y, time } = pointerRef.current;
+    if (!drag) return;
+    if (ghostRef.current) ghostRef.current.style.transform = `translate3d(${x - drag.grabX}px, ${y - drag.grabY}px, 0)`;
+    if (timeRef.current) {
+      timeRef.current.textContent = time ? format(time, dragSettings.indicatorTimeFormat, { locale: zhCN }) : '';
+      timeRef.current.style.transform = `translate3d(${x - drag.grabX}px, ${y - drag.grabY - 22}px, 0)`;
+    }
+  };
+  const activeRef = useRef<ActiveDrag<T> | null>(null);
+  const active = useLessonDrag<T>({
+    rootRef,
+    enabled: dragEnabled,
+    findItem: (key) => itemsByKey.get(key),
+    resolveDrop: (drag, x, y) => dropResolver.current?.(drag, x, y) ?? null,
+    verticalScroller: () => (dragSettings.allowScroll ? verticalScroller.current : null),
+    horizontalScroller: () => (dragSettings.allowScroll ? horizontalScroller.current : null),
+    page: (delta) => dragSettings.allowNavigation && driver.page(delta),
+    autoNavigateDelayMs: dragSettings.autoNavigateDelayMs,
+    onStart: (drag) => {
+      activeRef.current = drag;
+      dragOriginRef.current = { view: stateRef.current.view, anchorMs: stateRef.current.anchor.getTime() };
+      onDragStart?.({ appointment: toObject(drag.item) });
+    },
+    onMove: (_drag, x, y, time) => {
+      pointerRef.current = { x, y, time };
+      placeGhost();
+    },
+    onDrop: (drag, time) => {
+      activeRef.current = null;
+      dragOriginRef.current = null;
+      if (!time) return;
+      const outcome = dropLesson(dataSource, drag.item, time);
+      onDragEnd?.({ appointment: outcome.appointment, droppingTime: time });
+    },
+    onCancel: () => {
+      activeRef.current = null;
+      dragOriginRef.current = null;
+    },
+  });
+  useLayoutEffect(placeGhost);
+
+  const isLessonDragActive = useCallback(() => activeRef.current !== null, []);
+  const bindSwipe = usePagerGesture({
+    driver,
+    enabled: !isSchedule,
+    isLessonDragActive,
+    innerScroller: view.startsWith('timeline') ? { element: () => horizontalScroller.current } : undefined,
+  });
+
+  // --- drawing ---------------------------------------------------------------------------------------------
+  const builder: TileBuilder<T> = props.appointmentBuilder ?? ((args) => DefaultTile(args, dataSource));
+  const loadIndicator = loading && props.loadMoreViewBuilder ? props.loadMoreViewBuilder(startLoadFor) : null;
+  const partProps: ViewPartProps<T> = {
+    view,
+    source: dataSource,
+    driver,
+    pages,
+    buckets,
+    builder,
+    toObject,
+    draggingKey: active?.item.key,
+    dragEnabled,
+    selectedDate,
+    todayKey: dayKey(new Date()),
+    onTap: handleTap,
+    dropResolver,
+    verticalScroller,
+    horizontalScroller,
+    bindSwipe,
+  };
+
+  let body;
+  if (view === 'month') {
+    body = <MonthView {...partProps} settings={monthSettings} screenHeightPx={window.innerHeight} />;
+  } else if (isSchedule) {
+    body = (
+      <ScheduleView
+        firstMonth={schedule.firstMonth}
+        monthCount={schedule.count}
+        loadingAt={loading ? (schedule.loadingAt ?? 'end') : null}
+        loadIndicator={loadIndicator}
+        buckets={buckets}
+        builder={builder}
+        monthHeaderBuilder={props.scheduleViewMonthHeaderBuilder}
+        toObject={toObject}
+        todayKey={partProps.todayKey}
+        view={view}
+        onTap={handleTap}
+        onNeedMonth={onNeedMonth}
+      />
+    );
+  } else if (view.startsWith('timeline')) {
+    body = <TimelineView {...partProps} settings={slotSettings} />;
+  } else {
+    body = <TimeSlotView {...partProps} settings={slotSettings} regions={props.specialRegions ?? NO_REGIONS} />;
+  }
+
+  return (
+    <div
+      ref={rootRef}
+      className={`${styles.root} ${props.className ?? ''}`}
+      style={props.style}
+      data-cal-view={view}
+      data-cal-anchor={format(anchor, 'yyyy-MM-dd')}
+    >
+      {body}
+      {loadIndicator && !isSchedule && <div className={styles.loadOverlay}>{loadIndicator}</div>}
+      {active && (
+        <>
+          <div ref={ghostRef} className={styles.ghost} style={{ width: active.widthPx, height: active.heightPx }}>
+            {builder({
+              bounds: { width: active.widthPx, height: active.heightPx },
+              appointments: [toObject(active.item)],
+              view,
+              dragging: true,
+            })}
+          </div>
+          <div ref={timeRef} className={styles.dragTime} data-cal-drag-time="" />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** After a month swipe the selection moves along: the same day of the new month, or the same weekday. */
+function movedSelection(selected: Date, newAnchor: Date, delta: number, weeks: 1 | 6): Date {
+  if (weeks === 1) return addDays(selected, 7 * delta);
+  const day = Math.min(selected.getDate(), getDaysInMonth(newAnchor));
+  return new Date(newAnchor.getFullYear(), newAnchor.getMonth(), day);
+}

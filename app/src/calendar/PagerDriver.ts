@@ -1,0 +1,65 @@
+/**
+ * Moves the page tracks of one calendar sideways. Offsets are written straight to the DOM so that a swipe
+ * follows the finger without redrawing the pages; React only hears of a page change once it has settled.
+ */
+export class PagerDriver {
+  private readonly tracks = new Set<HTMLElement>();
+  private offsetPx = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** True from the release of a swipe until its page has settled. */
+  busy = false;
+  widthPx = 360;
+  animationMs = 260;
+  onCommit: (delta: number) => void = () => {};
+
+  attach(track: HTMLElement): () => void {
+    this.tracks.add(track);
+    this.paint(track, 0);
+    return () => this.tracks.delete(track);
+  }
+
+  get offset(): number {
+    return this.offsetPx;
+  }
+
+  setOffset(px: number, transitionMs = 0): void {
+    this.offsetPx = px;
+    for (const track of this.tracks) this.paint(track, transitionMs);
+  }
+
+  /** Slides `delta` pages (+1 = next) and then reports the change. */
+  page(delta: number): void {
+    if (this.busy) return;
+    this.busy = true;
+    const ms = this.animationMs;
+    this.setOffset(-delta * this.widthPx, ms);
+    const finish = () => {
+      this.timer = undefined;
+      this.onCommit(delta);
+      this.resetAfterCommit();
+    };
+    if (ms <= 0) finish();
+    else this.timer = setTimeout(finish, ms);
+  }
+
+  /** Slides back to the current page. */
+  settle(): void {
+    this.setOffset(0, this.offsetPx === 0 ? 0 : Math.round(this.animationMs * 0.7));
+  }
+
+  /** After the pages were re-keyed for the new current page: back to offset 0 without animation. */
+  resetAfterCommit(): void {
+    this.busy = false;
+    this.setOffset(0, 0);
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.tracks.clear();
+  }
+
+  private paint(track: HTMLElement, transitionMs: number): void {
+    track.style.transition = transitionMs > 0 ? `transform ${transitionMs}ms cubic-bezier(0.25, 0.8, 0.3, 1)` : 'none';
+    track.style.transform = `translate3d(${this.offsetPx}px, 0, 0)`;
+  }
+}

@@ -1,0 +1,156 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { addMonths, format } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { NO_LESSONS_TEXT } from './MonthAgenda';
+import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
+import type { DayBuckets } from './useCalendarData';
+import { dayKey, visibleDatesOf } from './visibleDates';
+import styles from './ScheduleView.module.css';
+
+const HEADER_PX = 110;
+const TILE_PX = 52;
+const ROW_PADDING_PX = 8;
+export const LOAD_STRIP_PX = 50;
+const EDGE_ROWS = 2;
+
+type Row<T> =
+  | { kind: 'month'; key: string; month: Date; size: number }
+  | { kind: 'day'; key: string; date: Date; items: CalendarItem<T>[]; size: number }
+  | { kind: 'empty'; key: string; date: Date; size: number }
+  | { kind: 'load'; key: string; size: number };
+
+type Props<T> = {
+  firstMonth: Date;
+  monthCount: number;
+  /** Where the month being loaded was added: its indicator strip goes there. */
+  loadingAt: 'start' | 'end' | null;
+  loadIndicator: ReactNode;
+  buckets: DayBuckets<T>;
+  builder: TileBuilder<T>;
+  monthHeaderBuilder: MonthHeaderBuilder | undefined;
+  toObject: (item: CalendarItem<T>) => T;
+  todayKey: number;
+  view: CalendarViewKind;
+  onTap: (details: CalendarTapDetails<T>) => void;
+  /** Asks for the month before the first (-1) or after the last (+1). */
+  onNeedMonth: (direction: -1 | 1) => void;
+};
+
+function buildRows<T>(props: Props<T>): Row<T>[] {
+  const rows: Row<T>[] = [];
+  if (props.loadingAt === 'start') rows.push({ kind: 'load', key: 'load-start', size: LOAD_STRIP_PX });
+  for (let m = 0; m < props.monthCount; m++) {
+    const month = addMonths(props.firstMonth, m);
+    rows.push({ kind: 'month', key: `m${month.getTime()}`, month, size: HEADER_PX });
+    let any = false;
+    for (const date of visibleDatesOf('schedule', month, { nonWorkingDays: [], numberOfWeeksInView: 6 })) {
+      const key = dayKey(date);
+      const items = (props.buckets.get(key) ?? []).filter((it) => dayKey(new Date(it.startMs)) === key);
+      if (items.length > 0) {
+        any = true;
+        rows.push({ kind: 'day', key: `d${key}`, date, items, size: items.length * TILE_PX + ROW_PADDING_PX });
+      } else if (key === props.todayKey) {
+        any = true;
+        rows.push({ kind: 'empty', key: `e${key}`, date, size: TILE_PX });
+      }
+    }
+    if (!any) rows.push({ kind: 'empty', key: `e${month.getTime()}`, date: month, size: TILE_PX });
+  }
+  if (props.loadingAt === 'end') rows.push({ kind: 'load', key: 'load-end', size: LOAD_STRIP_PX });
+  return rows;
+}
+
+function defaultMonthHeader(month: Date) {
+  return <div className={styles.defaultHeader}>{format(month, 'yyyy年M月', { locale: zhCN })}</div>;
+}
+
+/** Schedule view: a list of months with their lessons by day, growing month by month as it is scrolled. */
+export function ScheduleView<T>(props: Props<T>) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => buildRows(props), [props]);
+  const firstKeyRef = useRef<{ key: string; firstMonthMs: number } | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: (i) => rows[i].size,
+    getItemKey: (i) => rows[i].key,
+    overscan: 4,
+  });
+
+  // a month added above keeps the rows in view where they were
+  const firstMonthMs = props.firstMonth.getTime();
+  useLayoutEffect(() => {
+    const before = firstKeyRef.current;
+    if (before && before.firstMonthMs !== firstMonthMs && scrollerRef.current) {
+      const index = rows.findIndex((r) => r.key === before.key);
+      const added = rows.slice(0, Math.max(index, 0)).reduce((sum, r) => sum + r.size, 0);
+      scrollerRef.current.scrollTop += added;
+    }
+    const firstMonthRow = rows.find((r) => r.kind === 'month');
+    firstKeyRef.current = firstMonthRow ? { key: firstMonthRow.key, firstMonthMs } : null;
+  }, [firstMonthMs, rows]);
+
+  const virtualRows = virtualizer.getVirtualItems();
+  const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : 0;
+  const firstIndex = virtualRows.length ? virtualRows[0].index : 0;
+  const { onNeedMonth, loadingAt } = props;
+  useLayoutEffect(() => {
+    if (loadingAt || rows.length === 0) return;
+    if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
+    else if (firstIndex === 0 && (scrollerRef.current?.scrollTop ?? 1) <= 0) onNeedMonth(-1);
+  }, [lastIndex, firstIndex, rows.length, loadingAt, onNeedMonth]);
+
+  const onClick = (event: MouseEvent) => {
+    const tile = (event.target as HTMLElement).closest<HTMLElement>('[data-cal-key]');
+    if (!tile) return;
+    const row = rows.find((r) => r.key === tile.dataset.calRow);
+    const item = row?.kind === 'day' ? row.items.find((it) => it.key === tile.dataset.calKey) : undefined;
+    if (item) props.onTap({ targetElement: 'appointment', date: new Date(item.startMs), appointments: [props.toObject(item)] });
+  };
+
+  const headerBuilder = props.monthHeaderBuilder ?? defaultMonthHeader;
+  return (
+    <div ref={scrollerRef} className={styles.scroller} onClick={onClick} data-cal-scroller="">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualRows.map((v) => {
+          const row = rows[v.index];
+          return (
+            <div key={row.key} className={styles.row} style={{ transform: `translateY(${v.start}px)`, height: row.size }}>
+              {row.kind === 'month' && <div className={styles.month}>{headerBuilder(row.month)}</div>}
+              {row.kind === 'load' && <div className={styles.load}>{props.loadIndicator}</div>}
+              {(row.kind === 'day' || row.kind === 'empty') && (
+                <div className={styles.day}>
+                  <div className={styles.dayLabel}>
+                    <span className={dayKey(row.date) === props.todayKey ? styles.todayWeekday : styles.weekday}>
+                      {format(row.date, 'EEE', { locale: zhCN })}
+                    </span>
+                    <span className={dayKey(row.date) === props.todayKey ? styles.today : styles.dayNumber}>
+                      {row.date.getDate()}
+                    </span>
+                  </div>
+                  <div className={styles.items}>
+                    {row.kind === 'empty' ? (
+                      <div className={styles.empty}>{NO_LESSONS_TEXT}</div>
+                    ) : (
+                      row.items.map((item) => (
+                        <div key={item.key} className={styles.tile} data-cal-key={item.key} data-cal-row={row.key}>
+                          {props.builder({
+                            bounds: { width: 260, height: TILE_PX - 6 },
+                            appointments: [props.toObject(item)],
+                            view: props.view,
+                            dragging: false,
+                          })}
+                        </div>
+                      ))
+                    )}
+                  </div>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { format } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { PageTrack } from './PageTrack';
+import { DayColumn } from './DayColumn';
+import { pxToMinute, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
+import type { TimeRegion, TimeSlotViewSettings } from './types';
+import { useElementSize } from './useElementSize';
+import { dayKey } from './visibleDates';
+import type { ViewPartProps } from './viewProps';
+import styles from './TimeSlotView.module.css';
+
+export const RULER_WIDTH_PX = 44;
+
+type Props<T> = ViewPartProps<T> & { settings: TimeSlotViewSettings; regions: readonly TimeRegion[] };
+
+function dateAtMinute(day: Date, minute: number): Date {
+  const d = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  d.setMinutes(Math.round(minute));
+  return d;
+}
+
+/** Day, week and work-week views: a header of days, a time ruler and the day columns, paged sideways. */
+export function TimeSlotView<T>(props: Props<T>) {
+  const { settings, pages, driver } = props;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const scrollTopRef = useRef(0);
+  const size = useElementSize(scrollerRef);
+  const geometry = useMemo(() => slotGeometry(settings, size.height), [settings, size.height]);
+  const current = pages.find((p) => p.slot === 0)!;
+  const columnWidthPx = Math.max(0, (size.width - RULER_WIDTH_PX) / Math.max(1, current.dates.length));
+  const selectedKey = props.selectedDate ? dayKey(props.selectedDate) : undefined;
+  useLayoutEffect(() => {
+    props.verticalScroller.current = scrollerRef.current;
+    props.horizontalScroller.current = null;
+  });
+
+  // a tab that was hidden comes back with its scroller at the top: put it back where it was
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller && size.height > 0 && scroller.scrollTop !== scrollTopRef.current) {
+      scroller.scrollTop = scrollTopRef.current;
+    }
+  }, [size.height, size.width]);
+
+  props.dropResolver.current = (drag, x, y) => {
+    const viewport = viewportRef.current;
+    if (!viewport) return null;
+    const rect = viewport.getBoundingClientRect();
+    const index = Math.floor((x - rect.left) / Math.max(1, rect.width / current.dates.length));
+    const day = current.dates[Math.min(Math.max(index, 0), current.dates.length - 1)];
+    return dateAtMinute(day, pxToMinute(geometry, y - drag.grabY - rect.top));
+  };
+
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as HTMLElement;
+    const header = target.closest<HTMLElement>('[data-cal-header-day]');
+    if (header) {
+      const date = new Date(Number(header.dataset.calHeaderDay));
+      props.onTap({ targetElement: 'viewHeader', date, appointments: [] });
+      return;
+    }
+    const column = target.closest<HTMLElement>('[data-cal-kind="slot"]');
+    if (!column) return;
+    const day = new Date(Number(column.dataset.calDay));
+    const minute = pxToMinute(geometry, event.clientY - column.getBoundingClientRect().top);
+    const slotDate = dateAtMinute(day, slotStartAt(geometry, minute));
+    const tile = target.closest<HTMLElement>('[data-cal-key]');
+    const item = tile ? props.buckets.get(dayKey(day))?.find((it) => it.key === tile.dataset.calKey) : undefined;
+    if (item) props.onTap({ targetElement: 'appointment', date: slotDate, appointments: [props.toObject(item)] });
+    else props.onTap({ targetElement: 'calendarCell', date: slotDate, appointments: [] }, slotDate);
+  };
+
+  return (
+    <div className={styles.root} onClick={onClick}>
+      <div className={styles.header}>
+        <div className={styles.rulerSpacer} style={{ width: RULER_WIDTH_PX }} />
+        <div className={styles.headerViewport}>
+          <PageTrack
+            driver={driver}
+            pages={pages.map((p) => ({ key: p.key, slot: p.slot, node: <HeaderDays dates={p.dates} {...props} /> }))}
+          />
+        </div>
+      </div>
+      <div
+        ref={scrollerRef}
+        className={styles.scroller}
+        onScroll={(e) => (scrollTopRef.current = e.currentTarget.scrollTop)}
+        data-cal-scroller=""
+      >
+        <div className={styles.body} style={{ height: geometry.totalHeightPx }}>
+          <TimeRuler geometry={geometry} timeFormat={settings.timeFormat} />
+          <div ref={viewportRef} className={styles.viewport} {...props.bindSwipe()}>
+            <PageTrack
+              driver={driver}
+              pages={pages.map((p) => ({
+                key: p.key,
+                slot: p.slot,
+                node: (
+                  <div className={styles.columns} style={slotLines(geometry)}>
+                    {p.dates.map((date) => (
+                      <DayColumn
+                        key={date.getTime()}
+                        date={date}
+                        items={props.buckets.get(dayKey(date))}
+                        geometry={geometry}
+                        columnWidthPx={columnWidthPx}
+                        view={props.view}
+                        builder={props.builder}
+                        toObject={props.toObject}
+                        draggingKey={props.draggingKey}
+                        dragEnabled={props.dragEnabled}
+                        selectedMs={selectedKey === dayKey(date) ? props.selectedDate!.getTime() : undefined}
+                        regions={props.regions}
+                      />
+                    ))}
+                  </div>
+                ),
+              }))}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function slotLines(geometry: SlotGeometry) {
+  const h = geometry.slotHeightPx;
+  return {
+    backgroundImage: `repeating-linear-gradient(to bottom, transparent 0, transparent ${h - 1}px, var(--tv-cal-border, #EDEFF2) ${h - 1}px, var(--tv-cal-border, #EDEFF2) ${h}px)`,
+  };
+}
+
+function TimeRuler({ geometry, timeFormat }: { geometry: SlotGeometry; timeFormat: string }) {
+  const base = new Date(2000, 0, 1);
+  return (
+    <div className={styles.ruler} style={{ width: RULER_WIDTH_PX }}>
+      {geometry.slotStarts.map((minute, i) => (
+        <div key={minute} className={styles.rulerLabel} style={{ top: i * geometry.slotHeightPx }}>
+          {format(new Date(base.getTime() + minute * 60_000), timeFormat, { locale: zhCN })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function HeaderDays<T>({ dates, todayKey, settings }: Props<T> & { dates: Date[] }) {
+  return (
+    <div className={styles.headerDays}>
+      {dates.map((date) => {
+        const isToday = dayKey(date) === todayKey;
+        return (
+          <div key={date.getTime()} className={styles.headerDay} data-cal-header-day={date.getTime()}>
+            <span className={isToday ? styles.todayWeekday : styles.weekday}>
+              {format(date, settings.dayFormat, { locale: zhCN })}
+            </span>
+            <span className={isToday ? styles.todayDate : styles.date}>
+              {format(date, settings.dateFormat, { locale: zhCN })}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+/** The day cell under a point (month and timeline-month cells carry `data-cal-kind="date"`). */
+export function dayCellAt(x: number, y: number): Date | null {
+  const cell = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-cal-kind="date"]');
+  return cell ? new Date(Number(cell.dataset.calDay)) : null;
+}
+
+/**
+ * A drop on a view without times of day: the lesson keeps its time of day and takes the date of the cell under
+ * the pointer.
+ */
+export function keepTimeOfDay(startMs: number, x: number, y: number): Date | null {
+  const day = dayCellAt(x, y);
+  if (!day) return null;
+  return withTimeOf(day, new Date(startMs));
+}
+
+export function withTimeOf(day: Date, time: Date): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+    time.getSeconds(),
+    time.getMilliseconds(),
+  );
+}

@@ -1,0 +1,13 @@
+export { CalendarView, type CalendarViewProps, type DragAndDropSettings } from './CalendarView';
+export { CalendarController, type ControllerChange } from './CalendarController';
+export {
+  CalendarDataSource,
+  toDate,
+  toMs,
+  type DataSourceChange,
+  type DataSourceListener,
+  type DateValue,
+} from './CalendarDataSource';
+export { NO_LESSONS_TEXT, NO_SELECTED_DATE_TEXT } from './MonthAgenda';
+export { LOAD_STRIP_PX } from './ScheduleView';
+export * from './types';

@@ -1,0 +1,33 @@
+import type { MutableRefObject } from 'react';
+import type { CalendarDataSource } from './CalendarDataSource';
+import type { PagerDriver } from './PagerDriver';
+import type { ActiveDrag } from './useLessonDrag';
+import type { DayBuckets } from './useCalendarData';
+import type { CalendarItem, CalendarTapDetails, CalendarViewKind, TileBuilder } from './types';
+
+export type PageSpec = { key: string; slot: number; anchor: Date; dates: Date[] };
+
+export type DropResolver<T> = (drag: ActiveDrag<T>, pointerX: number, pointerY: number) => Date | null;
+
+/** What every view part receives from the calendar. */
+export type ViewPartProps<T> = {
+  view: CalendarViewKind;
+  source: CalendarDataSource<T>;
+  driver: PagerDriver;
+  pages: PageSpec[];
+  buckets: DayBuckets<T>;
+  builder: TileBuilder<T>;
+  toObject: (item: CalendarItem<T>) => T;
+  draggingKey: string | undefined;
+  dragEnabled: boolean;
+  selectedDate: Date | null;
+  todayKey: number;
+  onTap: (details: CalendarTapDetails<T>, select?: Date) => void;
+  /** The view sets how a pointer position maps to a new lesson start. */
+  dropResolver: MutableRefObject<DropResolver<T> | null>;
+  /** The view's scrollers, for auto-scroll while dragging. */
+  verticalScroller: MutableRefObject<HTMLElement | null>;
+  horizontalScroller: MutableRefObject<HTMLElement | null>;
+  /** Bind the swipe gesture to the pages' viewport. */
+  bindSwipe: () => Record<string, unknown>;
+};
