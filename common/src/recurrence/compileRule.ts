@@ -12,9 +12,16 @@ const { RRule, Frequency } = rrule;
 /** The parts of a rule text that the expansion understands, read once per text. */
 export interface CompiledRule {
   readonly freq: rrulePackage.Frequency;
+  /** Weekly periods begin on Monday. */
+  readonly weekly: boolean;
   readonly interval: number;
   /** Days between the starts of two periods when that is fixed (daily 1, weekly 7, times the interval), else 0. */
   readonly fixedPeriodDays: number;
+  /**
+   * True when every period after the first holds the same occurrences at the same offsets (daily without
+   * filters, weekly by plain weekdays), so that one period read from rrule gives all the others.
+   */
+  readonly periodic: boolean;
   /** The most periods one walk may pass through: about 55 years of days, 200 years of the others. */
   readonly periodCap: number;
   readonly count: number | null;
@@ -65,8 +72,13 @@ export function compileRule(rule: string): CompiledRule | null {
   const bysetpos = readIntegerList(parts.get('BYSETPOS'), -366, 366);
   if (bysetpos.length > 0) options.bysetpos = bysetpos;
 
+  const onlyPlainWeekdays = byweekday.every((d) => d.n === undefined || d.n === 0);
+  const periodic =
+    (freq === Frequency.DAILY && byweekday.length === 0) || (freq === Frequency.WEEKLY && onlyPlainWeekdays);
   return {
     freq,
+    weekly: freq === Frequency.WEEKLY,
+    periodic: periodic && bymonthday.length === 0 && bymonth.length === 0 && bysetpos.length === 0,
     interval: options.interval ?? 1,
     fixedPeriodDays:
       (freq === Frequency.DAILY ? 1 : freq === Frequency.WEEKLY ? 7 : 0) * (options.interval ?? 1),
@@ -101,14 +113,18 @@ export interface BoundedWalk {
   readonly spent: () => boolean;
 }
 
-/** An rrule for a compiled rule from a floating start, ending at `until` (floating) or after `periodBudget` periods. */
+/**
+ * An rrule for a compiled rule from a floating start, ending at `until` (floating), after `count` occurrences
+ * (the rule's own unless given) or after `periodBudget` periods.
+ */
 export function boundedRRule(
   compiled: CompiledRule,
   floatingStart: Date,
   until: Date | null,
   periodBudget: number,
+  count: number | null = compiled.count,
 ): BoundedWalk {
-  const rule = new RRule({ ...compiled.options, dtstart: floatingStart, count: compiled.count, until }, true);
+  const rule = new RRule({ ...compiled.options, dtstart: floatingStart, count, until }, true);
   const interval = compiled.interval;
   let reads = 0;
   let spent = false;

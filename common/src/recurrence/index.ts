@@ -18,6 +18,4 @@ export {
   occurrencesBetween,
   OCCURRENCE_CAP,
   RecurrenceLimitError,
-  ruleCount,
-  ruleUntil,
 } from './occurrences';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as rrulePackage from 'rrule';
 import { allOccurrences, clearOccurrenceCache, isBoundedRule, occurrencesBetween, RecurrenceLimitError } from './index';
 import { formatUntil } from './untilText';
 import { local, setZone, TEST_ZONES, wallClock } from './testing/wallClock';
@@ -45,6 +46,33 @@ const cases: Case[] = [
   { name: 'a rule that can never occur', rule: 'FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30', start: '2026-01-05 10:00', window: ['2026-01-01 00:00', '2026-12-31 23:59:59'], expected: [] },
 ];
 
+const rrule = ('RRule' in rrulePackage ? rrulePackage : (rrulePackage as any).default) as typeof rrulePackage;
+const floating = (d: Date) =>
+  new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()));
+
+/** What a plain rrule walk from the first start gives, weeks starting on Monday. */
+function plainWalk(rule: string, start: Date, from: Date, to: Date): string[] {
+  const walk = new rrule.RRule({ ...rrule.RRule.parseString(rule), dtstart: floating(start), wkst: rrule.RRule.MO });
+  return walk.between(floating(from), floating(to), true).map((d) => d.toISOString().slice(0, 16).replace('T', ' '));
+}
+
+const agreementRules = [
+  'FREQ=DAILY;INTERVAL=1',
+  'FREQ=DAILY;INTERVAL=5',
+  'FREQ=DAILY;INTERVAL=2;COUNT=900',
+  'FREQ=DAILY;BYDAY=MO,TU,WE,TH,FR',
+  'FREQ=WEEKLY;BYDAY=SU;INTERVAL=1',
+  'FREQ=WEEKLY;BYDAY=SU,SA;INTERVAL=3',
+  'FREQ=WEEKLY;BYDAY=MO,WE,FR;INTERVAL=2',
+  'FREQ=WEEKLY;BYDAY=SU,MO,TU,WE,TH,FR,SA;INTERVAL=4;COUNT=300',
+  'FREQ=WEEKLY;BYDAY=TU,TH;INTERVAL=1;COUNT=40',
+  'FREQ=WEEKLY;BYDAY=MO;BYMONTH=3,4;INTERVAL=1',
+  'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1',
+  'FREQ=MONTHLY;BYDAY=TH;BYSETPOS=-1;INTERVAL=2',
+  'FREQ=YEARLY;BYDAY=SU;BYMONTH=3;BYSETPOS=2;INTERVAL=1',
+];
+const agreementStarts = ['2020-01-01 08:00', '2021-06-06 23:30', '2023-02-28 12:15', '2026-02-27 07:45'];
+
 function ruleFor(c: Case): string {
   return c.rule.replace(/\{([^}]+)\}/, (_, text: string) => formatUntil(local(text)));
 }
@@ -68,6 +96,20 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
     const exceptions = c.exceptions?.map((t) => local(t).getTime());
     const found = occurrencesBetween(ruleFor(c), local(c.start), local(c.window[0]), local(c.window[1]), exceptions);
     expect(found.map(wallClock)).toEqual(c.expected);
+  });
+
+  it.each(agreementRules)('agrees with a plain walk from the first start for %s', (rule) => {
+    for (const start of agreementStarts) {
+      for (const [from, to] of [
+        ['2020-01-01 00:00', '2020-03-01 00:00'],
+        ['2026-02-23 00:00', '2026-04-05 23:59:59'],
+        ['2026-03-04 10:00', '2026-03-09 10:00'],
+        ['2027-12-20 00:00', '2028-01-10 00:00'],
+      ]) {
+        const found = occurrencesBetween(rule, local(start), local(from), local(to)).map(wallClock);
+        expect(found, `${start}, ${from} – ${to}`).toEqual(plainWalk(rule, local(start), local(from), local(to)));
+      }
+    }
   });
 
   it('gives the same occurrences from the cache, and new dates each time', () => {

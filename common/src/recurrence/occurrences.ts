@@ -1,23 +1,15 @@
 import { boundedRRule, compileRule, periodsBetween, type CompiledRule } from './compileRule';
 import { fromFloating, toFloating } from './floatingTime';
-import { readInteger, readRuleParts } from './ruleParts';
-import { parseUntil } from './untilText';
+import { OCCURRENCE_CAP, RecurrenceLimitError } from './limits';
+import { patternBetween, periodicPattern, type PeriodicPattern } from './periodicPattern';
 
-/** The most occurrences a single expansion walks through. */
-export const OCCURRENCE_CAP = 10_000;
-
-/** Thrown when an expansion would not end: an open-ended rule without a window, or more than the cap. */
-export class RecurrenceLimitError extends RangeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecurrenceLimitError';
-  }
-}
+export { OCCURRENCE_CAP, RecurrenceLimitError };
 
 const DAY_MS = 86_400_000;
 const CACHE_LIMIT = 4_000;
 const compiledRules = new Map<string, CompiledRule | null>();
 const windowCache = new Map<string, readonly Date[]>();
+const patterns = new Map<string, PeriodicPattern>();
 
 /**
  * The starts of a series' occurrences inside [windowStart, windowEnd] (both inclusive), in order, leaving out
@@ -54,8 +46,9 @@ export function occurrencesBetween(
 
 /**
  * Every occurrence start of a rule that ends (COUNT or UNTIL), in order, from `firstStart`. Refuses what cannot
- * end: throws RecurrenceLimitError for an open-ended rule, and for a rule with more than `cap` occurrences
- * (a shortened list would give a wrong last date). A text that cannot be read gives an empty list.
+ * end: throws RecurrenceLimitError for an open-ended rule, for a rule with more than `cap` occurrences (a
+ * shortened list would give a wrong last date) and for one that does not reach its end within the period cap
+ * (about 55 years of days, 200 years of weeks, months or years). A text that cannot be read gives an empty list.
  */
 export function allOccurrences(rule: string, firstStart: Date, cap: number = OCCURRENCE_CAP): Date[] {
   const compiled = compiledRule(rule);
@@ -73,20 +66,11 @@ export function isBoundedRule(rule: string): boolean {
   return compiled !== null && (compiled.count !== null || compiled.until !== null);
 }
 
-/** The COUNT of a rule text, or undefined. */
-export function ruleCount(rule: string): number | undefined {
-  return readInteger(readRuleParts(rule).get('COUNT'));
-}
-
-/** The local date-time of a rule's UNTIL (a date alone: 23:59:59 that day), or undefined. */
-export function ruleUntil(rule: string): Date | undefined {
-  return parseUntil(readRuleParts(rule).get('UNTIL'));
-}
-
 /** Empties the expansion caches (for tests that change the process's time zone). */
 export function clearOccurrenceCache(): void {
   windowCache.clear();
   compiledRules.clear();
+  patterns.clear();
 }
 
 function compiledRule(rule: string): CompiledRule | null {
@@ -104,17 +88,35 @@ function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowE
   if (!compiled || windowEnd < windowStart || windowEnd < firstStart) return [];
   const from = toFloating(windowStart);
   const to = toFloating(windowEnd);
+  if (compiled.periodic) {
+    const pattern = patternFor(rule, compiled, firstStart);
+    return patternBetween(pattern, compiled, from.getTime(), to.getTime(), OCCURRENCE_CAP).map((t) =>
+      fromFloating(new Date(t)),
+    );
+  }
   const start = startNearWindow(compiled, toFloating(firstStart), from);
   return walk(compiled, start, to, OCCURRENCE_CAP, rule)
     .filter((d) => d >= from)
     .map(fromFloating);
 }
 
+function patternFor(rule: string, compiled: CompiledRule, firstStart: Date): PeriodicPattern {
+  const key = `${rule}\n${firstStart.getTime()}`;
+  let pattern = patterns.get(key);
+  if (!pattern) {
+    pattern = periodicPattern(compiled, toFloating(firstStart));
+    if (patterns.size >= CACHE_LIMIT) patterns.delete(patterns.keys().next().value as string);
+    patterns.set(key, pattern);
+  }
+  return pattern;
+}
+
 /**
- * A later start with the same occurrences from the window on. Without COUNT, a daily or weekly rule repeats
- * every interval × 1 or 7 days exactly (in floating time), so the start may jump forward by whole periods; one
- * period is kept in hand because a weekly rule leaves out the days of its first week before the start.
- * Monthly and yearly rules walk few periods anyway; COUNT must be counted from the real start.
+ * A later start with the same occurrences from the window on, for daily and weekly rules with filters (the
+ * plain ones take the periodic pattern). Without COUNT such a rule still walks periods of exactly interval × 1
+ * or 7 days (in floating time), so the start may jump forward by whole periods; one period is kept in hand
+ * because a weekly rule leaves out the days of its first week before the start. Monthly and yearly rules walk
+ * few periods anyway; COUNT must be counted from the real start.
  */
 function startNearWindow(compiled: CompiledRule, start: Date, windowStart: Date): Date {
   if (compiled.count !== null) return start;
