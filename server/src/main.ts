@@ -9,6 +9,8 @@ const settings = loadSettings();
 if (process.env.TOLVANE_TEST_ROUTES === '1' && settings.production) {
   console.warn('TOLVANE_TEST_ROUTES is ignored in production mode.');
 }
+if (settings.smsSender === 'none') console.warn('No SMS sender is configured: code requests are refused.');
+if (!settings.wechat.appId || !settings.wechat.appSecret) console.warn('WeChat login is not configured (WECHAT_APP_ID, WECHAT_APP_SECRET).');
 const app = await buildApp(settings, { logger: { level: settings.logLevel } });
 
 const shutdown = async (signal: string) => {

@@ -61,7 +61,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intFrom(env.PORT, 8080, 'PORT'),
     host: textOrNull(env.HOST) ?? '0.0.0.0',
-    dataDir: resolve(textOrNull(env.DATA_DIR) ?? join(process.cwd(), 'data')),
+    dataDir: resolve(textOrNull(env.DATA_DIR) ?? join(repoRoot, 'data')),
     databaseUrl: textOrNull(env.DATABASE_URL),
     timeZone: textOrNull(env.TZ) ?? 'Asia/Shanghai',
     production,

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { LocalSmsSender } from './sms/LocalSmsSender';
+import { loadSettings } from './settings';
+
+describe('settings', () => {
+  it('has the defaults of a local run', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({ port: 8080, databaseUrl: null, production: false, smsSender: 'local', testRoutes: false, corsOrigins: [] });
+    expect(settings.smsSignSecret).toBe('tlv');
+    expect(settings.dataDir).toMatch(/[/\\]data$/);
+  });
+
+  it.each([
+    ['NODE_ENV', { NODE_ENV: 'production', TOLVANE_TEST_ROUTES: '1' }],
+    ['TOLVANE_ENV', { TOLVANE_ENV: 'production', TOLVANE_TEST_ROUTES: '1' }],
+  ])('in production mode by %s: no test routes and no local SMS sender', (_name, env) => {
+    const settings = loadSettings(env);
+    expect(settings).toMatchObject({ production: true, testRoutes: false, smsSender: 'none' });
+  });
+
+  it('reads the lists and numbers it is given, and refuses a bad number', () => {
+    const settings = loadSettings({ PORT: '9000', CORS_ORIGINS: ' https://a.cn, https://b.cn ', TOLVANE_TEST_ROUTES: '1', WECHAT_API_BASE: 'http://127.0.0.1:1234/' });
+    expect(settings).toMatchObject({ port: 9000, corsOrigins: ['https://a.cn', 'https://b.cn'], testRoutes: true });
+    expect(settings.wechat.apiBase).toBe('http://127.0.0.1:1234');
+    expect(() => loadSettings({ PORT: 'eighty' })).toThrow(/PORT/);
+  });
+});
+
+describe('local SMS sender', () => {
+  it('prints the message marked as the local sender', async () => {
+    const lines: string[] = [];
+    await new LocalSmsSender(false, (line) => lines.push(line)).send('13800000000', '验证码123456');
+    expect(lines).toEqual([expect.stringMatching(/^\[本地短信通道，未真正发送\].*13800000000.*验证码123456/)]);
+  });
+
+  it('refuses to exist in production mode', () => {
+    expect(() => new LocalSmsSender(true)).toThrow(/production/);
+  });
+});
