@@ -1,0 +1,71 @@
+/**
+ * The number-to-text rules for hours and money. Rounding works on the number's shortest decimal text (what a
+ * person sees: 1.45, 2.25), not on its binary value, so halves round up as written: 1.45 gives "1.5" where
+ * `toFixed(1)` gives "1.4". Halves round away from zero; a result of zero never shows a minus sign.
+ */
+
+/** `value` with exactly `digits` decimals, rounded half away from zero: 2.25 → "2.3", 12 → "12.0". */
+export function fixedDecimalText(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const { negative, units, scale } = decimalDigits(value);
+  let rounded = units;
+  if (scale > digits) {
+    const divisor = 10n ** BigInt(scale - digits);
+    rounded = units / divisor;
+    if ((units % divisor) * 2n >= divisor) rounded += 1n;
+  } else {
+    rounded = units * 10n ** BigInt(digits - scale);
+  }
+  const text = rounded.toString().padStart(digits + 1, '0');
+  const whole = text.slice(0, text.length - digits);
+  const fraction = text.slice(text.length - digits);
+  const sign = negative && rounded !== 0n ? '-' : '';
+  return digits > 0 ? `${sign}${whole}.${fraction}` : `${sign}${whole}`;
+}
+
+/** `value` rounded to `digits` decimals (half away from zero), as a number. */
+export function roundDecimal(value: number, digits = 0): number {
+  return Number(fixedDecimalText(value, digits));
+}
+
+/** The shortest decimal text that reads back as the same number, with at least one decimal: 2 → "2.0", 1.5 → "1.5". */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = plainDecimal(value);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** A whole number without decimals (5), any other number rounded to one decimal (2.5). */
+export function shortHoursText(value: number): string {
+  if (Number.isInteger(value)) return plainDecimal(value);
+  const text = fixedDecimalText(value, 1);
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
+}
+
+/** A whole number without decimals (10), any other number in its shortest decimal form (2.5). */
+export function wholeOrDecimalText(value: number): string {
+  return Number.isInteger(value) ? plainDecimal(value) : decimalText(value);
+}
+
+/** The number's shortest decimal text without an exponent. */
+function plainDecimal(value: number): string {
+  const { negative, units, scale } = decimalDigits(value);
+  const text = units.toString().padStart(scale + 1, '0');
+  const whole = scale > 0 ? text.slice(0, text.length - scale) : text;
+  const fraction = scale > 0 ? `.${text.slice(text.length - scale)}` : '';
+  return `${negative && units !== 0n ? '-' : ''}${whole}${fraction}`;
+}
+
+/** The shortest decimal form of a finite number as integer units and a count of decimals: 1.45 → 145, 2. */
+function decimalDigits(value: number): { negative: boolean; units: bigint; scale: number } {
+  const [mantissa, exponentText] = Math.abs(value).toString().split('e');
+  const exponent = Number(exponentText ?? 0);
+  const [whole, fraction = ''] = mantissa.split('.');
+  let units = BigInt(whole + fraction);
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { negative: value < 0 || Object.is(value, -0), units, scale };
+}
