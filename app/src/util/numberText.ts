@@ -8,7 +8,7 @@
 export function fixedDecimalText(value: number, digits: number): string {
   if (!Number.isFinite(value)) return String(value);
   const { negative, units, scale } = decimalDigits(value);
-  let rounded = units;
+  let rounded: bigint;
   if (scale > digits) {
     const divisor = 10n ** BigInt(scale - digits);
     rounded = units / divisor;
