@@ -18,4 +18,6 @@ export {
   occurrencesBetween,
   OCCURRENCE_CAP,
   RecurrenceLimitError,
+  ruleCount,
+  ruleUntil,
 } from './occurrences';

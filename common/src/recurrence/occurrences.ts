@@ -1,5 +1,7 @@
 import { boundedRRule, compileRule, periodsBetween, type CompiledRule } from './compileRule';
 import { fromFloating, toFloating } from './floatingTime';
+import { readInteger, readRuleParts } from './ruleParts';
+import { parseUntil } from './untilText';
 import { OCCURRENCE_CAP, RecurrenceLimitError } from './limits';
 import { patternBetween, periodicPattern, type PeriodicPattern } from './periodicPattern';
 
@@ -64,6 +66,16 @@ export function allOccurrences(rule: string, firstStart: Date, cap: number = OCC
 export function isBoundedRule(rule: string): boolean {
   const compiled = compiledRule(rule);
   return compiled !== null && (compiled.count !== null || compiled.until !== null);
+}
+
+/** The COUNT of a rule text, or undefined. */
+export function ruleCount(rule: string): number | undefined {
+  return readInteger(readRuleParts(rule).get('COUNT'));
+}
+
+/** The local date-time of a rule's UNTIL (a date alone: 23:59:59 that day), or undefined. */
+export function ruleUntil(rule: string): Date | undefined {
+  return parseUntil(readRuleParts(rule).get('UNTIL'));
 }
 
 /** Empties the expansion caches (for tests that change the process's time zone). */
