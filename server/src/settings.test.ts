@@ -5,7 +5,9 @@ import { loadSettings } from './settings';
 describe('settings', () => {
   it('has the defaults of a local run', () => {
     const settings = loadSettings({});
-    expect(settings).toMatchObject({ port: 8080, databaseUrl: null, production: false, smsSender: 'local', testRoutes: false, corsOrigins: [] });
+    expect(settings).toMatchObject({ port: 8080, databaseUrl: null, production: false, smsSender: 'local', testRoutes: false });
+    expect(settings.corsOrigins).toEqual(['https://localhost', 'capacitor://localhost']);
+    expect(loadSettings({ CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
     expect(settings.smsSignSecret).toBe('tlv');
     expect(settings.dataDir).toMatch(/[/\\]data$/);
   });

@@ -14,7 +14,7 @@ export interface Settings {
   /** The zone in which the server groups by day and expands recurrences. */
   timeZone: string;
   production: boolean;
-  /** Browser origins allowed to call the API from another origin; empty allows none. */
+  /** Browser origins allowed to call the API from another origin (default: the app's phone shell); empty allows none. */
   corsOrigins: string[];
   /** The three-letter constant that the app mixes into the signature of a code request. Never printed. */
   smsSignSecret: string;
@@ -36,6 +36,9 @@ export interface Settings {
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const defaultSmsSignSecret = 'tlv';
+
+// The origins of the app inside the Android (and iOS) shell, which calls the server from another origin.
+const capacitorShellOrigins = 'https://localhost,capacitor://localhost';
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -65,7 +68,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: textOrNull(env.DATABASE_URL),
     timeZone: textOrNull(env.TZ) ?? 'Asia/Shanghai',
     production,
-    corsOrigins: (env.CORS_ORIGINS ?? '')
+    corsOrigins: (env.CORS_ORIGINS ?? capacitorShellOrigins)
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
