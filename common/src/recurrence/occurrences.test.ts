@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as rrulePackage from 'rrule';
-import { allOccurrences, clearOccurrenceCache, isBoundedRule, occurrencesBetween, RecurrenceLimitError } from './index';
+import {
+  allOccurrences,
+  clearOccurrenceCache,
+  isBoundedRule,
+  occurrencesBetween,
+  RecurrenceLimitError,
+  ruleCount,
+  ruleUntil,
+} from './index';
 import { formatUntil } from './untilText';
 import { local, setZone, TEST_ZONES, wallClock } from './testing/wallClock';
 
@@ -171,6 +179,14 @@ describe('bounds', () => {
     ['', false],
   ])('%s is bounded: %s', (rule, bounded) => {
     expect(isBoundedRule(rule)).toBe(bounded);
+  });
+
+  it('reads the end parts of a rule text', () => {
+    expect(ruleCount('FREQ=DAILY;INTERVAL=1;COUNT=12')).toBe(12);
+    expect(ruleCount('FREQ=DAILY;COUNT=')).toBeUndefined();
+    expect(ruleUntil('FREQ=DAILY;UNTIL=20250109T160000Z')).toEqual(new Date(Date.UTC(2025, 0, 9, 16)));
+    expect(ruleUntil('FREQ=DAILY;UNTIL=20250110')).toEqual(local('2025-01-10 23:59:59'));
+    expect(ruleUntil('FREQ=DAILY;UNTIL=20250231')).toBeUndefined();
   });
 
   it.each(['', 'BYDAY=', 'FREQ=WEEKLY;BYDAY=', 'FREQ=;', ';;;', 'garbage', 'FREQ=HOURLY', 'FREQ=MONTHLY;BYMONTHDAY=abc', 'FREQ=DAILY;INTERVAL=-3', 'FREQ=DAILY;UNTIL=2026-13-45', 'FREQ=YEARLY;BYMONTH=13;BYMONTHDAY=40', 'FREQ=DAILY;COUNT=0', 'FREQ=MONTHLY;BYDAY=XX,1;BYSETPOS=='])(
