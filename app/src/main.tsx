@@ -1,8 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { installAppJsonConvert } from './generated/json/base/json_convert_content';
+import { APP_VERSION_CODE } from './http/HeadInterceptor';
+import { appRunner } from './MyApp';
+import { monitoring } from './platform/monitoring';
 
-// Start-up is filled in by the app shell; this entry only proves the build and the first e2e test.
-function Placeholder() {
-  return <div style={{ padding: 16, fontSize: 18 }}>Tolvane 课表</div>;
+const PRODUCT_NAME = 'Tolvane';
+const DISTRIBUTION_CHANNEL = 'ali';
+
+/** Start-up: the reply converter first, then the rest of the start inside the monitoring's guard. */
+function main(): void {
+  installAppJsonConvert();
+  void monitoring.start(
+    { appName: PRODUCT_NAME + DISTRIBUTION_CHANNEL, appVersion: APP_VERSION_CODE, channel: DISTRIBUTION_CHANNEL },
+    async () => {
+      const app = await appRunner(monitoring.navigatorObserver);
+      createRoot(document.getElementById('root')!).render(app);
+    },
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+main();

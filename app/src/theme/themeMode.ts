@@ -11,3 +11,10 @@ export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.doc
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute('content', mode === 'dark' ? '#11131a' : '#ffffff');
 }
+
+/** Applies the stored "isDarMode"; the shell calls it when it is built and the settings page after a change. */
+export function applyStoredThemeMode(isDarkMode: () => boolean | undefined): ThemeMode {
+  const mode = themeModeOf(isDarkMode());
+  applyThemeMode(mode);
+  return mode;
+}

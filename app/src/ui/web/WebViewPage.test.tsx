@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav, NavigatorHost } from '../../core/navigator';
 import { resetRegistry } from '../../core/registry';
-import { useInAppBrowserFake } from '../../platform/browser';
+import { installInAppBrowserFake } from '../../platform/browser';
 import { WebViewPage } from './WebViewPage';
 
 const routes = [{ name: '/root', page: () => <div>起始页</div> }];
@@ -18,7 +18,7 @@ beforeEach(() => resetRegistry());
 
 describe('on the phone', () => {
   it('opens the page in the in-app browser, not in the app', async () => {
-    const browser = useInAppBrowserFake(true);
+    const browser = installInAppBrowserFake(true);
     await openWebPage('https://example.com/privacy.html');
     expect(browser.opened).toEqual(['https://example.com/privacy.html']);
     expect(document.querySelector('iframe')).toBeNull();
@@ -26,7 +26,7 @@ describe('on the phone', () => {
   });
 
   it('closes the page when the in-app browser is closed', async () => {
-    const browser = useInAppBrowserFake(true);
+    const browser = installInAppBrowserFake(true);
     await openWebPage('https://example.com/privacy.html');
     expect(Nav.currentRoute).toBe('/webViewPage');
     await act(async () => browser.close());
@@ -34,7 +34,7 @@ describe('on the phone', () => {
   });
 
   it('opens nothing for an address that is not https', async () => {
-    const browser = useInAppBrowserFake(true);
+    const browser = installInAppBrowserFake(true);
     await openWebPage('http://example.com/privacy.html');
     expect(browser.opened).toEqual([]);
     expect(screen.getByText('无法打开此页面')).toBeTruthy();
@@ -43,7 +43,7 @@ describe('on the phone', () => {
 
 describe('in a browser', () => {
   it('shows the page in a sandboxed frame that cannot navigate the app', async () => {
-    useInAppBrowserFake(false);
+    installInAppBrowserFake(false);
     await openWebPage('https://example.com/agreement.html', '用户服务协议');
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://example.com/agreement.html');
@@ -53,7 +53,7 @@ describe('in a browser', () => {
   });
 
   it('shows the title over an empty area for an empty address', async () => {
-    const browser = useInAppBrowserFake(false);
+    const browser = installInAppBrowserFake(false);
     await openWebPage('', '用户协议');
     expect(screen.getByText('用户协议')).toBeTruthy();
     expect(document.querySelector('iframe')).toBeNull();

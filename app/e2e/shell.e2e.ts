@@ -1,0 +1,114 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+
+/** Preferences as the web build keeps them: JSON texts in localStorage under the store's prefix. */
+async function startWith(page: Page, stored: Record<string, unknown>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
+    sessionStorage.setItem('tolvane-e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, stored);
+  await page.goto('/');
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+
+test.describe('privacy gate', () => {
+  test('a fresh start shows the agreement page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toBeVisible();
+    await expect(page.getByText('《用户服务协议》')).toBeVisible();
+    await expect(page.getByText('《隐私政策》')).toBeVisible();
+    await expect(page.getByRole('button', { name: '不同意且退出APP' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: join(screenshots, 'shell-agreement-light.png') });
+  });
+
+  test('"同意并继续" lands on the home page with no way back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(tab(page, '课表')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toHaveCount(0);
+
+    // Nothing of the app is left under the home page: back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+
+    await page.goForward();
+    await expect(tab(page, '课表')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toHaveCount(0);
+  });
+
+  test('a terms link opens its page and back returns to the agreement', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《隐私政策》').click();
+    await expect(page.locator('.adm-nav-bar').getByText('隐私政策')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toBeVisible();
+  });
+});
+
+test.describe('home page', () => {
+  test('the four tabs keep their scroll position when switched', async ({ page }) => {
+    await startWith(page, { isAgreePrivacy: true });
+    await expect(tab(page, '课表')).toHaveAttribute('aria-selected', 'true');
+    const scrolled = await panel(page, '课表').evaluate((root) => {
+      const scrollable = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 20 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      );
+      if (!scrollable) return null;
+      scrollable.dataset.e2eScroll = '1';
+      scrollable.scrollTop = 120;
+      return scrollable.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
+    for (const name of ['统计', '学员', '我的']) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(panel(page, name)).toBeVisible();
+      await expect(panel(page, '课表')).toBeHidden();
+    }
+    await tab(page, '课表').click();
+    const after = await page.locator('[data-e2e-scroll="1"]').evaluate((el) => el.scrollTop);
+    expect(after).toBe(scrolled);
+  });
+
+  test('light theme without "isDarMode"', async ({ page }) => {
+    await startWith(page, { isAgreePrivacy: true });
+    await expect(tab(page, '课表')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
+    const background = await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: join(screenshots, 'shell-home-light.png') });
+  });
+
+  test('dark theme from "isDarMode"', async ({ page }) => {
+    await startWith(page, { isAgreePrivacy: true, isDarMode: true });
+    await expect(tab(page, '课表')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+    const background = await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).not.toBe('rgb(255, 255, 255)');
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: join(screenshots, 'shell-home-dark.png') });
+    await tab(page, '我的').click();
+    await page.screenshot({ path: join(screenshots, 'shell-home-dark-mine.png') });
+  });
+
+  test('the agreement page in the dark theme', async ({ page }) => {
+    await startWith(page, { isDarMode: true });
+    await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: join(screenshots, 'shell-agreement-dark.png') });
+  });
+
+});

@@ -1,0 +1,78 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Nav, NavigatorHost, type RouteObserver } from './core/navigator';
+import { OverlayHost } from './core/overlay';
+import { find, put } from './core/registry';
+import { CalendarLocalizationsContext, CalendarLocalizationsZh } from './localization_extendibility';
+import { AppAnalysis } from './routers/AppAnalysis';
+import { getInitialRoute } from './routers/initialRoute';
+import { HOME_ROUTE } from './routers/routeNames';
+import { RouteGet } from './routers/RouteGet';
+import { AbTestService } from './service/AbTestService';
+import { startupExperiments } from './service/AbExperiment';
+import { StorageService } from './service/StorageService';
+import { applyStoredThemeMode } from './theme/themeMode';
+import { SharedUtil } from './util/SharedUtil';
+import './theme/theme.css';
+import './MyApp.css';
+
+export interface MyAppProps {
+  /** The consent read at start; it chooses the first route and is not read again. */
+  isAgree: boolean;
+  monitoringObserver: RouteObserver;
+}
+
+/** The application shell: themes, locale, calendar texts, navigator with its observers, overlays. */
+export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
+  const [storage] = useState(() => find(StorageService));
+  const [initialRoute] = useState(() => getInitialRoute(isAgree));
+  // Observers go in before the navigator opens its first route, monitoring first.
+  const [removeObservers] = useState(() => {
+    const removers = [Nav.addObserver(monitoringObserver), Nav.addObserver(new AppAnalysis())];
+    return () => removers.forEach((remove) => remove());
+  });
+  useEffect(() => removeObservers, [removeObservers]);
+  useLayoutEffect(() => {
+    applyStoredThemeMode(() => storage.getBool('isDarMode'));
+  });
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <CalendarLocalizationsContext.Provider value={CalendarLocalizationsZh}>
+        <div className="tolvane-app">
+          <NavigatorHost routes={RouteGet.getPages} initialRoute={initialRoute} unknownRoute={HOME_ROUTE} />
+          <OverlayHost />
+        </div>
+      </CalendarLocalizationsContext.Provider>
+    </ConfigProvider>
+  );
+}
+
+/**
+ * Reads the consent keys, registers the app-wide services in their order and returns the shell.
+ * The services live for the whole run.
+ */
+export async function appRunner(monitoringObserver: RouteObserver) {
+  console.log('[Main] appRunner start');
+  const prefs = SharedUtil.instance;
+  const isAgree = await prefs.getBool('isAgreePrivacy');
+  const identity = await prefs.getInt('identity');
+  await prefs.getBool('needUploadData');
+  console.log(`[Main] prefs loaded: isAgree=${isAgree}, identity=${identity}`);
+
+  console.log('[Main] before StorageService init');
+  put(await new StorageService().init(), undefined, { permanent: true });
+  console.log('[Main] StorageService ready');
+
+  const abTest = put(new AbTestService(), undefined, { permanent: true });
+  for (const experiment of startupExperiments) abTest.registerExperiment(experiment);
+
+  console.log('[Main] before NewLessonDateSource init');
+  console.log('[Main] NewLessonDateSource ready');
+
+  // UserStateService is created at its first lookup (UserStateService.find()).
+
+  console.log('[Main] returning MyApp, initialRoute=main');
+  return <MyApp isAgree={isAgree} monitoringObserver={monitoringObserver} />;
+}

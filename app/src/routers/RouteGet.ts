@@ -1,0 +1,53 @@
+import { createElement, type ReactElement } from 'react';
+import type { RouteDef } from '../core/navigator';
+import { AgreementPage } from '../ui/agreement/AgreementPage';
+import { HomePage } from '../ui/home/HomePage';
+import { PlaceholderPage } from '../ui/placeholder/PlaceholderPage';
+import { SplashPage } from '../ui/splash/SplashPage';
+import { ReportPointMiddleware } from './ReportPointMiddleware';
+import { AGREEMENT_ROUTE, HOME_ROUTE, SPLASH_ROUTE } from './routeNames';
+
+/** A route whose page is still to be built: it shows its name and a back button. */
+function placeholder(name: string, extra: Partial<RouteDef> = {}): RouteDef {
+  return { name, page: () => createElement(PlaceholderPage, { routeName: name }), ...extra };
+}
+
+function page(name: string, build: (args: any) => ReactElement, extra: Partial<RouteDef> = {}): RouteDef {
+  return { name, page: build, ...extra };
+}
+
+function buildPages(): RouteDef[] {
+  return [
+    page(HOME_ROUTE, () => createElement(HomePage)),
+    page(SPLASH_ROUTE, (args) => createElement(SplashPage, { args })),
+    placeholder('/editLessonHourPage'),
+    placeholder('/paymentRecord'),
+    placeholder('/lessonDetailPage'),
+    placeholder('/updateLessonPage'),
+    placeholder('/statisticsPage'),
+    placeholder('/statisticsLessonListPageWidget'),
+    placeholder('/statisticsLessonHourList'),
+    placeholder('/statisticsLessonPriceList'),
+    placeholder('/MemberLessonRecordPage'),
+    placeholder('/EditNotePage'),
+    placeholder('/NewLoginPage'),
+    placeholder('/setting'),
+    placeholder('/userInfoPage'),
+    placeholder('/FeedbackPage'),
+    placeholder('/FinishLessonPage'),
+    placeholder('/StudentSignDataPage'),
+    page(AGREEMENT_ROUTE, () => createElement(AgreementPage)),
+    placeholder('/ExportLessonPage', { middlewares: [new ReportPointMiddleware()] }),
+    placeholder('/changeMobilePage'),
+  ];
+}
+
+let pages: RouteDef[] | undefined;
+
+/** The app's named routes, in table order, built once at first use. */
+export const RouteGet = {
+  get getPages(): RouteDef[] {
+    pages ??= buildPages();
+    return pages;
+  },
+};

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put, resetRegistry } from '../../core/registry';
+import { EventBus } from '../../eventbus/EventBus';
+import { requestClient } from '../../http/RequestClient';
+import { installAnalyticsFake, type RecordingAnalyticsSink } from '../../platform/analytics';
+import { Quickloginutil } from '../../platform/oneClickLogin';
+import { installPreferencesFake } from '../../platform/preferences';
+import { installWeChatFake, type WeChatFake } from '../../platform/wechat';
+import { AbTestService } from '../../service/AbTestService';
+import { StorageService } from '../../service/StorageService';
+import { HomePage } from './HomePage';
+
+let analytics: RecordingAnalyticsSink;
+let wechat: WeChatFake;
+let posted: string[];
+let quickLoginInit: ReturnType<typeof vi.spyOn>;
+
+async function openHome(stored: Record<string, boolean> = { isAgreePrivacy: true }) {
+  installPreferencesFake(stored);
+  put(await new StorageService().init());
+  put(new AbTestService());
+  render(<HomePage />);
+  await act(async () => {});
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const events = () => analytics.calls.filter((c) => c.call === 'event');
+
+beforeEach(() => {
+  resetRegistry();
+  EventBus.resetForTests();
+  analytics = installAnalyticsFake();
+  wechat = installWeChatFake();
+  posted = [];
+  vi.spyOn(requestClient, 'post').mockImplementation(async (path: string) => {
+    posted.push(path);
+    return undefined;
+  });
+  quickLoginInit = vi.spyOn(Quickloginutil, 'init').mockResolvedValue(undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('bottom bar', () => {
+  it('starts on the timetable with all four tabs built', async () => {
+    await openHome();
+    expect(selectedTab()).toBe('课表');
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+  });
+
+  it('reports "bottom_navigation" with the index and shows the tab', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(selectedTab()).toBe('我的');
+    expect(events()).toEqual([{ call: 'event', name: 'bottom_navigation', params: { index: 3 } }]);
+  });
+
+  it('reports nothing for a tap on the selected tab', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('tab', { name: '课表' }));
+    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
+    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
+    expect(events()).toEqual([{ call: 'event', name: 'bottom_navigation', params: { index: 1 } }]);
+  });
+});
+
+describe('"switchTab"', () => {
+  it('selects the students tab for 2, without an analytics event', async () => {
+    await openHome();
+    act(() => EventBus.bus.emit('switchTab', 2));
+    expect(selectedTab()).toBe('学员');
+    expect(events()).toEqual([]);
+  });
+
+  it.each([4, -1, 1.5, Number.NaN, '2', null, undefined, { index: 2 }])('ignores %s', async (payload) => {
+    await openHome();
+    act(() => EventBus.bus.emit('switchTab', payload as number));
+    expect(selectedTab()).toBe('课表');
+  });
+
+  it('removes exactly its listener when the home page goes', async () => {
+    const on = vi.spyOn(EventBus.bus, 'on');
+    const off = vi.spyOn(EventBus.bus, 'off');
+    installPreferencesFake({});
+    put(await new StorageService().init());
+    put(new AbTestService());
+    const { unmount } = render(<HomePage />);
+    const listener = on.mock.calls.find(([name]) => name === 'switchTab')?.[1];
+    expect(listener).toBeTypeOf('function');
+    unmount();
+    expect(off).toHaveBeenCalledWith('switchTab', listener);
+  });
+});
+
+describe('start of the outside services', () => {
+  it('starts analytics and one-click login after consent', async () => {
+    await openHome({ isAgreePrivacy: true });
+    expect(analytics.calls[0]).toEqual({ call: 'init', config: { appKey: expect.any(String), channel: 'ali' } });
+    expect(quickLoginInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('without consent starts neither, but still registers WeChat and fetches configuration and variants', async () => {
+    await openHome({});
+    expect(analytics.calls).toEqual([]);
+    expect(quickLoginInit).not.toHaveBeenCalled();
+    expect(wechat.calls.map((c) => c.method)).toEqual(['register']);
+    expect(posted).toEqual(expect.arrayContaining(['/config/get', 'abtest/variants', 'checkVersion']));
+  });
+
+  it('prints the result WeChat really gave', async () => {
+    const log = vi.spyOn(console, 'log');
+    wechat.registerResult = false;
+    await openHome();
+    expect(log).toHaveBeenCalledWith('注册失败 false');
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('注册成功'));
+  });
+
+  it('marks "needUploadData"', async () => {
+    await openHome();
+    const { preferences } = await import('../../platform/preferences');
+    expect(preferences.getBool('needUploadData')).toBe(true);
+  });
+});

@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import { LessonTablePage } from '../lesson/lesson_table/LessonTablePage';
+import type { NavIconName } from './NavIcon';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export interface HomeTab {
+  label: string;
+  icon: NavIconName;
+  /** Builds the tab's page; called once per home page. */
+  build: () => ReactElement;
+}
+
+/** The home page's tabs in bar order. */
+export const homeTabs: readonly HomeTab[] = [
+  { label: '课表', icon: 'cal', build: () => <LessonTablePage /> },
+  { label: '统计', icon: 'chart', build: () => <TabPlaceholder title="统计" /> },
+  { label: '学员', icon: 'people', build: () => <TabPlaceholder title="学员" /> },
+  { label: '我的', icon: 'user', build: () => <TabPlaceholder title="我的" /> },
+];
