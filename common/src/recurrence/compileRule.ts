@@ -1,6 +1,5 @@
 import * as rrulePackage from 'rrule';
 import type { Options, RRule as RRuleType, Weekday as WeekdayType } from 'rrule';
-import { WEEK_DAY_CODES } from './recurrenceProperties';
 import { readInteger, readIntegerList, readList, readRuleParts } from './ruleParts';
 import { parseUntil } from './untilText';
 import { toFloating } from './floatingTime';
@@ -36,13 +35,13 @@ const FREQUENCIES: Record<string, rrulePackage.Frequency> = {
   MONTHLY: Frequency.MONTHLY,
   YEARLY: Frequency.YEARLY,
 };
-// rrule numbers the days of the week from Monday = 0.
 const PERIOD_CAPS: Record<number, number> = {
   [Frequency.DAILY]: 20_000,
   [Frequency.WEEKLY]: 10_400,
   [Frequency.MONTHLY]: 2_400,
   [Frequency.YEARLY]: 200,
 };
+// rrule numbers the days of the week from Monday = 0.
 const RRULE_WEEKDAY: Record<string, number> = { MO: 0, TU: 1, WE: 2, TH: 3, FR: 4, SA: 5, SU: 6 };
 const BYDAY_ENTRY = /^([+-]?\d{1,2})?(SU|MO|TU|WE|TH|FR|SA)$/;
 
@@ -93,7 +92,7 @@ function readWeekdays(value: string | undefined): WeekdayType[] {
   const days: WeekdayType[] = [];
   for (const entry of readList(value)) {
     const m = BYDAY_ENTRY.exec(entry);
-    if (!m || !WEEK_DAY_CODES.includes(m[2])) continue;
+    if (!m) continue;
     const day = new rrule.Weekday(RRULE_WEEKDAY[m[2]]);
     const nth = m[1] === undefined ? 0 : Number(m[1]);
     days.push(nth === 0 ? day : day.nth(nth));
@@ -115,7 +114,7 @@ export interface BoundedWalk {
 
 /**
  * An rrule for a compiled rule from a floating start, ending at `until` (floating), after `count` occurrences
- * (the rule's own unless given) or after `periodBudget` periods.
+ * (the rule's own unless given) or after `periodBudget` periods. Good for one walk: the budget is not reset.
  */
 export function boundedRRule(
   compiled: CompiledRule,
