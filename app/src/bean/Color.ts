@@ -37,6 +37,11 @@ export class Color {
     return this.value;
   }
 
+  /** On the wire a colour is its ARGB integer. */
+  toJSON(): number {
+    return this.value;
+  }
+
   toString(): string {
     return `Color(0x${this.value.toString(16).padStart(8, '0')})`;
   }

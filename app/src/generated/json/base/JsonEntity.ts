@@ -19,9 +19,14 @@ export abstract class JsonEntity {
   }
 }
 
-/** The data fields of an entity: what a constructor can be given. */
+type IfEquals<X, Y, A, B> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? A : B;
+type WritableKeys<T> = {
+  [P in keyof T]-?: IfEquals<{ [Q in P]: T[P] }, { -readonly [Q in P]: T[P] }, P, never>;
+}[keyof T];
+
+/** The data fields of an entity (no methods, no read-only getters): what a constructor can be given. */
 export type EntityFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+  [K in WritableKeys<T> as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
 /** Copies the given fields onto a new entity; a field given as undefined keeps its default. */

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckVersionEntity } from '../../../bean/api_response/CheckVersionEntity';
 import { FirstLoadLessonEntity } from '../../../bean/api_response/FirstLoadLessonEntity';
@@ -337,6 +338,7 @@ describe('login replies', () => {
     expect(login.createDate).toBe(start);
     expect(String(login)).not.toContain('secret-token-123');
     expect(`${login}`).toContain('"expire":3600');
+    expect(inspect(login)).not.toContain('secret-token-123');
   });
 });
 
