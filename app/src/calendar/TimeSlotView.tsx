@@ -30,7 +30,11 @@ export function TimeSlotView<T>(props: Props<T>) {
   const geometry = useMemo(() => slotGeometry(settings, size.height), [settings, size.height]);
   const current = pages.find((p) => p.slot === 0)!;
   const columnWidthPx = Math.max(0, (size.width - RULER_WIDTH_PX) / Math.max(1, current.dates.length));
-  const selectedKey = props.selectedDate ? dayKey(props.selectedDate) : undefined;
+  // a selected date without a time inside the shown hours (a day picked elsewhere) outlines no slot
+  const selectedMinute = props.selectedDate ? props.selectedDate.getHours() * 60 + props.selectedDate.getMinutes() : -1;
+  const selectedInRange = selectedMinute >= geometry.startMinute && selectedMinute < geometry.endMinute;
+  const selectedKey = props.selectedDate && selectedInRange ? dayKey(props.selectedDate) : undefined;
+  const selectedSlotMs = props.selectedDate ? dateAtMinute(props.selectedDate, slotStartAt(geometry, selectedMinute)).getTime() : 0;
   useLayoutEffect(() => {
     props.verticalScroller.current = scrollerRef.current;
     props.horizontalScroller.current = null;
@@ -111,7 +115,7 @@ export function TimeSlotView<T>(props: Props<T>) {
                         toObject={props.toObject}
                         draggingKey={props.draggingKey}
                         dragEnabled={props.dragEnabled}
-                        selectedMs={selectedKey === dayKey(date) ? props.selectedDate!.getTime() : undefined}
+                        selectedMs={selectedKey === dayKey(date) ? selectedSlotMs : undefined}
                         regions={props.regions}
                       />
                     ))}
