@@ -93,7 +93,7 @@ export class JsonConvert {
     const reader = this.classCollection.convertFuncMap.get(name);
     if (reader) {
       if (!isJsonObject(value))
-        throw new JsonConvertError(`${name} needs a JSON object, got ${describe(value)}`);
+        throw new JsonConvertError(`${name} needs a JSON object, got ${describeJsonValue(value)}`);
       return reader({ ...value }) as T;
     }
     throw new JsonConvertError(`${name} unimplemented,you can try running the app again`);
@@ -111,7 +111,10 @@ export class JsonConvert {
       if (Array.isArray(value)) {
         value.forEach((element, index) => {
           if (!isJsonObject(element)) {
-            throw new JsonConvertError(`list element is no JSON object: ${describe(element)}`, `[${index}]`);
+            throw new JsonConvertError(
+              `list element is no JSON object: ${describeJsonValue(element)}`,
+              `[${index}]`,
+            );
           }
         });
         const list = this.getListChildType<M>(type, value as Record<string, unknown>[]);
@@ -180,11 +183,11 @@ export class JsonConvert {
   /** A JSON array read element by element; a null or unreadable element is an error. */
   private readList(element: string, value: unknown): unknown[] {
     if (!Array.isArray(value))
-      throw new JsonConvertError(`List<${element}> needs a JSON array, got ${describe(value)}`);
+      throw new JsonConvertError(`List<${element}> needs a JSON array, got ${describeJsonValue(value)}`);
     return value.map((item, index) => {
       try {
         const read = this.convertStrict(element, item);
-        if (read === undefined) throw new JsonConvertError(`element is ${describe(item)}`);
+        if (read === undefined) throw new JsonConvertError(`element is ${describeJsonValue(item)}`);
         return read;
       } catch (error) {
         throw JsonConvertError.at(`[${index}]`, error);
@@ -200,7 +203,7 @@ function logGuardedFailure(type: JsonTypeName, error: unknown): void {
 }
 
 /** A short description of a JSON value for error texts (never the whole value: replies may hold personal data). */
-export function describe(value: unknown): string {
+export function describeJsonValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (isLosslessNumber(value) || typeof value === 'bigint') return 'a number';

@@ -1,5 +1,5 @@
 import { Color } from '../../../bean/Color';
-import { JsonConvert, plainTypeName, describe, type JsonTypeName } from './JsonConvert';
+import { describeJsonValue, JsonConvert, plainTypeName, type JsonTypeName } from './JsonConvert';
 import { JsonConvertError } from './JsonConvertError';
 import { numberDigits } from './jsonText';
 import { parseDecimalBigInt } from './textForm';
@@ -43,7 +43,7 @@ export function readEpochMillis(value: unknown): Date {
   const millis = digits === undefined ? undefined : parseDecimalBigInt(digits);
   if (millis === undefined) {
     throw new JsonConvertError(
-      `a date-time must be milliseconds as an integer or its decimal text, got ${describe(value)}`,
+      `a date-time must be milliseconds as an integer or its decimal text, got ${describeJsonValue(value)}`,
     );
   }
   if (millis > BigInt(maxEpochMillis) || millis < BigInt(-maxEpochMillis)) {
@@ -56,7 +56,9 @@ export function readEpochMillis(value: unknown): Date {
 export function readArgbText(value: unknown): Color {
   const argb = typeof value === 'string' ? parseDecimalBigInt(value) : undefined;
   if (argb === undefined) {
-    throw new JsonConvertError(`a colour must be the decimal text of its ARGB value, got ${describe(value)}`);
+    throw new JsonConvertError(
+      `a colour must be the decimal text of its ARGB value, got ${describeJsonValue(value)}`,
+    );
   }
   return new Color(Number(BigInt.asUintN(32, argb)));
 }

@@ -4,7 +4,7 @@ import { type FieldKind, type FieldSpec } from './fieldKinds';
 import { jsonConvert } from './json_convert_content';
 import { JsonConvertError } from './JsonConvertError';
 import type { JsonObject } from './JsonEntity';
-import { describe, type JsonTypeName } from './JsonConvert';
+import { describeJsonValue, type JsonTypeName } from './JsonConvert';
 
 /**
  * Reads an entity from its key table: keys in table order; a missing key, a null or a value that reads as absent
@@ -30,7 +30,11 @@ export function readEntity<T>(
       fields[spec.field] = value;
     } else if (spec.required) {
       const problem =
-        raw === undefined ? 'is missing' : raw === null ? 'is null' : `is unreadable (${describe(raw)})`;
+        raw === undefined
+          ? 'is missing'
+          : raw === null
+            ? 'is null'
+            : `is unreadable (${describeJsonValue(raw)})`;
       throw new JsonConvertError(`required key ${problem}`, spec.key);
     }
   }
@@ -51,11 +55,12 @@ function readValue(kind: FieldKind, value: unknown): unknown {
 }
 
 function readList(of: FieldKind, value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new JsonConvertError(`a list needs a JSON array, got ${describe(value)}`);
+  if (!Array.isArray(value))
+    throw new JsonConvertError(`a list needs a JSON array, got ${describeJsonValue(value)}`);
   return value.map((element, index) => {
     try {
       const read = element === null || element === undefined ? undefined : readValue(of, element);
-      if (read === undefined) throw new JsonConvertError(`list element is ${describe(element)}`);
+      if (read === undefined) throw new JsonConvertError(`list element is ${describeJsonValue(element)}`);
       return read;
     } catch (error) {
       throw JsonConvertError.at(`[${index}]`, error);
