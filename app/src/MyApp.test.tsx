@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from './core/navigator';
+import { find, isRegistered, resetRegistry } from './core/registry';
+import { EventBus } from './eventbus/EventBus';
+import { requestClient } from './http/RequestClient';
+import { appRunner } from './MyApp';
+import type { RouteObserver } from './core/navigator';
+import { installAnalyticsFake } from './platform/analytics';
+import { installPreferencesFake, type PreferenceValue } from './platform/preferences';
+import { installWeChatFake } from './platform/wechat';
+import { AbTestService } from './service/AbTestService';
+import { StorageService } from './service/StorageService';
+
+async function start(stored: Record<string, PreferenceValue>, observer: RouteObserver = {}) {
+  installPreferencesFake(stored);
+  const app = await appRunner(observer);
+  render(app);
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  resetRegistry();
+  EventBus.resetForTests();
+  installAnalyticsFake();
+  installWeChatFake();
+  vi.spyOn(requestClient, 'post').mockResolvedValue(undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('first route', () => {
+  it.each([
+    ['no stored consent', {}, '/agreementPage'],
+    ['consent refused', { isAgreePrivacy: false }, '/agreementPage'],
+    ['consent given', { isAgreePrivacy: true }, '/homePage'],
+  ])('%s opens %s', async (_case, stored, route) => {
+    await start(stored);
+    expect(Nav.currentRoute).toBe(route);
+    expect(Nav.canPop).toBe(false);
+  });
+
+  it('shows the agreement or the home page accordingly', async () => {
+    await start({});
+    expect(screen.getByText('同意并继续')).toBeTruthy();
+  });
+});
+
+describe('the shell', () => {
+  it('registers the app-wide services with the two start experiments', async () => {
+    await start({ isAgreePrivacy: true });
+    expect(isRegistered(StorageService)).toBe(true);
+    expect([...find(AbTestService).experiments.keys()]).toEqual(['home_cta', 'onboarding_flow']);
+  });
+
+  it('opens the home page for a route name that the table does not hold', async () => {
+    await start({ isAgreePrivacy: true });
+    await act(async () => void Nav.toNamed('/noSuchPage'));
+    expect(Nav.currentRoute).toBe('/homePage');
+  });
+
+  it('opens a page still to be built with its route name', async () => {
+    await start({ isAgreePrivacy: true });
+    await act(async () => void Nav.toNamed('/setting'));
+    expect(screen.getByTestId('placeholder-page').textContent).toContain('/setting');
+  });
+
+  it('hands the first page to the monitoring observer', async () => {
+    const seen: string[] = [];
+    await start({ isAgreePrivacy: true }, { didPush: (route) => seen.push(route.name) });
+    expect(seen).toEqual(['/homePage']);
+  });
+
+  it.each([
+    [{ isDarMode: true }, 'dark'],
+    [{ isDarMode: false }, 'light'],
+    [{}, 'light'],
+  ])('with %o uses the %s theme', async (stored, mode) => {
+    await start(stored);
+    expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe(mode);
+  });
+
+  it('keeps the consent flag it started with', async () => {
+    await start({});
+    expect(isRegistered(StorageService)).toBe(true);
+    await act(async () => void find(StorageService).setBool('isAgreePrivacy', true));
+    expect(Nav.currentRoute).toBe('/agreementPage');
+  });
+});
