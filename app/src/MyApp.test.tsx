@@ -10,6 +10,7 @@ import { installAnalyticsFake } from './platform/analytics';
 import { installPreferencesFake, type PreferenceValue } from './platform/preferences';
 import { installWeChatFake } from './platform/wechat';
 import { AbTestService } from './service/AbTestService';
+import { NewLessonDateSource } from './service/NewLessonDateSource';
 import { StorageService } from './service/StorageService';
 
 async function start(stored: Record<string, PreferenceValue>, observer: RouteObserver = {}) {
@@ -52,6 +53,7 @@ describe('the shell', () => {
     await start({ isAgreePrivacy: true });
     expect(isRegistered(StorageService)).toBe(true);
     expect([...find(AbTestService).experiments.keys()]).toEqual(['home_cta', 'onboarding_flow']);
+    expect(find(NewLessonDateSource).recurrenceLessonMap.size).toBe(0);
   });
 
   it('opens the home page for a route name that the table does not hold', async () => {

@@ -10,6 +10,7 @@ import { getInitialRoute } from './routers/initialRoute';
 import { HOME_ROUTE } from './routers/routeNames';
 import { RouteGet } from './routers/RouteGet';
 import { AbTestService } from './service/AbTestService';
+import { NewLessonDateSource } from './service/NewLessonDateSource';
 import { startupExperiments } from './service/AbExperiment';
 import { StorageService } from './service/StorageService';
 import { applyStoredThemeMode } from './theme/themeMode';
@@ -69,6 +70,7 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   for (const experiment of startupExperiments) abTest.registerExperiment(experiment);
 
   console.log('[Main] before NewLessonDateSource init');
+  put(new NewLessonDateSource(), undefined, { permanent: true });
   console.log('[Main] NewLessonDateSource ready');
 
   // UserStateService is created at its first lookup (UserStateService.find()).
