@@ -14,8 +14,6 @@ export interface DatabaseOptions {
   /** The SQLite file; default `<dataDir>/tolvane.sqlite`. */
   sqliteFile?: string;
   dataDir?: string;
-  /** PostgreSQL schema to use (tests give each server its own). */
-  pgSchema?: string;
 }
 
 // bigint (times in ms, counts) and numeric come back from pg as text; the code expects numbers on both databases.
@@ -25,10 +23,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 /** Opens the database named by the options: PostgreSQL when an address is given, else the SQLite file. */
 export function openDatabase(options: DatabaseOptions): { db: Db; kind: DatabaseKind } {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({
-      connectionString: options.databaseUrl,
-      ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
-    });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
   }
   const file = options.sqliteFile ?? join(options.dataDir ?? 'data', 'tolvane.sqlite');

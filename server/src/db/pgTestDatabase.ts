@@ -7,21 +7,29 @@ export function testDatabaseUrl(): string | null {
   return process.env.TEST_DATABASE_URL || null;
 }
 
-/** A fresh schema on the test PostgreSQL server; `drop` removes it with everything in it. */
+async function onServer(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh database on the test PostgreSQL server (its user needs CREATEDB); `drop` removes it. A database
+ * rather than a schema per test server: the migrator looks at the tables of every schema, which races
+ * with other test files dropping theirs.
+ */
 export async function createPgTestDatabase(url: string) {
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
+  const name = `tolvane_test_${randomBytes(6).toString('hex')}`;
+  await onServer(url, `CREATE DATABASE ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
   return {
-    schema,
-    open: () => openDatabase({ databaseUrl: url, pgSchema: schema }),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: url });
-      await client.connect();
-      await client.query(`DROP SCHEMA ${schema} CASCADE`);
-      await client.end();
-    },
+    name,
+    open: () => openDatabase({ databaseUrl: own.toString() }),
+    drop: () => onServer(url, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }
