@@ -13,5 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TolvanePrivacyPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
+        // The layouts are drawn on a fixed design grid: the phone's font size setting must not scale the text.
+        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
