@@ -1,4 +1,6 @@
+import { VerifyCodeResult } from '../../bean/api_response/VerifyCodeResult';
 import { Logic } from '../../core/Logic';
+import type { JsonObject } from '../../generated/json/base/JsonEntity';
 import { Overlay } from '../../core/overlay';
 import { EventBus } from '../../eventbus/EventBus';
 import { UserStatusEvent } from '../../eventbus/events';
@@ -129,7 +131,6 @@ export class InputCodePageState extends Logic {
 }
 
 function readRequestId(data: unknown): string {
-  const requestId = (data as Record<string, unknown> | null)?.requestId;
-  if (typeof requestId !== 'string') throw new Error('requestId missing');
-  return requestId;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('no data');
+  return VerifyCodeResult.fromJson(data as JsonObject).requestId;
 }

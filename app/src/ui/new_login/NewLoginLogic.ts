@@ -1,0 +1,129 @@
+import { Logic } from '../../core/Logic';
+import { Overlay } from '../../core/overlay';
+import { Rx } from '../../core/Rx';
+import { EventBus } from '../../eventbus/EventBus';
+import { UserStatusEvent } from '../../eventbus/events';
+import { request } from '../../http/request';
+import { requestClient } from '../../http/RequestClient';
+import { LoginResponseEntity } from '../../bean/api_response/LoginResponseEntity';
+import { wechat, type WeChatApi, type WeChatResponse } from '../../platform/wechat';
+import { StorageService } from '../../service/StorageService';
+
+export interface LoginPageDialogs {
+  /** true when the user pressed "同意". */
+  agreement(): Promise<boolean | undefined>;
+  /** true when the user pressed "确定" on the notice before WeChat opens. */
+  wechatNotice(): Promise<boolean | undefined>;
+  /** Opens the mobile path and gives back its result. */
+  openMobilePage(): Promise<unknown>;
+  close(result?: unknown): void;
+}
+
+/** Each authorisation carries a fresh random state; only the reply that carries it back is accepted. */
+function newAuthState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The login page's controller: the consent flag, WeChat, and storing a WeChat login. */
+export class NewLoginLogic extends Logic {
+  readonly agree = new Rx(false);
+  readonly wechatInstalled = new Rx(false);
+  private stopListening: (() => void) | undefined;
+  private pendingState: string | undefined;
+  private busy = false;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly dialogs: LoginPageDialogs,
+    private readonly wechatApi: WeChatApi = wechat,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.stopListening = this.wechatApi.onResponse((response) => this.listener(response));
+  }
+
+  override onReady(): void {
+    void this.wechatApi.isInstalled().then((installed) => (this.wechatInstalled.value = installed));
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    if (Overlay.isLoading) Overlay.dismiss();
+  }
+
+  setAgree(value: boolean | null | undefined): void {
+    this.agree.value = value ?? false;
+  }
+
+  private async consentGate(): Promise<boolean> {
+    if (this.agree.value) return true;
+    if ((await this.dialogs.agreement()) !== true) return false;
+    this.setAgree(true);
+    return true;
+  }
+
+  async wechatLogin(): Promise<void> {
+    if (this.busy) return;
+    if (!(await this.consentGate())) return;
+    if (!(await this.wechatApi.isInstalled())) {
+      Overlay.showError('未安装微信，请先安装微信');
+      return;
+    }
+    if ((await this.dialogs.wechatNotice()) !== true) return;
+    this.pendingState = newAuthState();
+    await this.wechatApi.sendAuth({ scope: 'snsapi_userinfo', state: this.pendingState });
+  }
+
+  async mobileLogin(): Promise<void> {
+    if (this.busy) return;
+    if (!(await this.consentGate())) return;
+    const result = await this.dialogs.openMobilePage();
+    if (result === 2) return;
+    this.dialogs.close(result);
+  }
+
+  private listener(response: WeChatResponse): void {
+    if (response.kind !== 'auth' || !response.code) return;
+    if (!this.pendingState || response.state !== this.pendingState) {
+      console.warn('[NewLoginLogic] WeChat reply without the state of our request, ignored');
+      return;
+    }
+    this.pendingState = undefined;
+    void this.loginWithWeChatCode(response.code);
+  }
+
+  async loginWithWeChatCode(code: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      let entity: LoginResponseEntity | undefined;
+      await request(async () => {
+        entity = (await requestClient.post<LoginResponseEntity>('/wxlogin', {
+          data: { code },
+          type: 'LoginResponseEntity',
+        })) ?? undefined;
+      });
+      console.log('userInfoEntity = ' + (entity ? entity.toString() : 'null'));
+      // A reply without a token is a failed login, not a login with an empty token.
+      if (!entity?.token) {
+        Overlay.showError('登录失败');
+        return;
+      }
+      this.onLoginSuccess(entity);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  onLoginSuccess(entity: LoginResponseEntity): void {
+    Overlay.showSuccess('登录成功!');
+    void this.storage.setInt('createDate', entity.createDate ?? 0).catch(() => undefined);
+    void this.storage.setString('userToken', entity.token ?? '');
+    EventBus.bus.emit('onLogin', new UserStatusEvent());
+    this.dialogs.close(true);
+  }
+}
