@@ -1,0 +1,279 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeNormalLessonEntity } from '../bean/api_response/HomeNormalLessonEntity';
+import { NewLessonEntity } from '../bean/NewLessonEntity';
+import { put, resetRegistry } from '../core/registry';
+import { installAppJsonConvert } from '../generated/json/base/json_convert_content';
+import { EventBus } from '../eventbus/EventBus';
+import { installPreferencesFake, type PreferenceValue } from '../platform/preferences';
+import type { DataSourceChange } from '../calendar/CalendarDataSource';
+import { NewLessonDateSource } from './NewLessonDateSource';
+import { StorageService } from './StorageService';
+import { RecordingClient, startLessonBackend, type LessonBackend } from './lesson/testing/lessonBackend';
+
+// The overlay host draws with antd-mobile, which needs a DOM; the toasts are recorded instead.
+const overlayShown = vi.hoisted(() => ({ value: null as { kind: string; text: string } | null }));
+vi.mock('../core/overlay', () => ({
+  Overlay: { showError: (text: string) => (overlayShown.value = { kind: 'error', text }) },
+}));
+
+const at = (text: string) => new Date(text);
+const ms = (text: string) => at(text).getTime();
+const HOUR = 3_600_000;
+const NEW_ACCOUNT = ms('2025-01-01T00:00:00');
+
+let backend: LessonBackend;
+beforeAll(async () => {
+  installAppJsonConvert();
+  backend = await startLessonBackend();
+});
+afterAll(() => backend.close());
+
+let client: RecordingClient;
+let reports: { change: DataSourceChange; items: readonly NewLessonEntity[] }[];
+let refreshHome: number;
+
+beforeEach(() => {
+  resetRegistry();
+  EventBus.resetForTests();
+  overlayShown.value = null;
+  refreshHome = 0;
+  EventBus.bus.on('refresh_home', () => refreshHome++);
+});
+
+function storeFor(prefs: Record<string, PreferenceValue>) {
+  installPreferencesFake(prefs);
+  client = new RecordingClient({ serverBaseUrl: backend.address, print: () => {} });
+  const store = new NewLessonDateSource(client, put(new StorageService()));
+  reports = [];
+  store.addListener((change, items) => reports.push({ change, items }));
+  return store;
+}
+
+async function account(lessons: object[] = [], createDate = NEW_ACCOUNT) {
+  const user = await backend.newUser();
+  const ids = await backend.seed(user.token, lessons);
+  return { ...user, ids, prefs: { userToken: user.token, userId: user.userId, createDate } };
+}
+
+async function show(store: NewLessonDateSource, first: string, last: string) {
+  store.handleLoadMore(at(first), at(last));
+  await client.idle();
+}
+
+const single = (start: string, hours = 1, extra: object = {}) => ({ startTime: ms(start), endTime: ms(start) + hours * HOUR, ...extra });
+const weekly = (start: string, extra: object = {}) => single(start, 1, { recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1', ...extra });
+const idsOf = (lessons: readonly NewLessonEntity[]) => lessons.map((l) => l.id);
+
+describe('range loads', () => {
+  it('sends nothing without a token and answers with an empty reset', async () => {
+    const store = storeFor({});
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    expect(client.sent).toEqual([]);
+    expect(reports).toEqual([{ change: 'reset', items: [] }]);
+    expect(store.loadedDateRanges.all).toEqual([]);
+  });
+
+  it('first loads the visible week to 23:59:59 of its last day, then answers ranges inside it at once', async () => {
+    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00'), single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    expect(client.sent).toEqual([
+      { path: 'lesson/firstLoadLessonData', data: { startTime: ms('2026-03-02T00:00:00'), endTime: ms('2026-03-08T23:59:59') } },
+    ]);
+    expect(idsOf(store.appointments)).toEqual(ids);
+    expect(store.getRecurrenceLesson(ids[0])).toBe(store.appointments[0]);
+    expect(reports.map((r) => r.change)).toEqual(['added']);
+    expect(refreshHome).toBe(1);
+
+    await show(store, '2026-03-04T00:00:00', '2026-03-04T00:00:00');
+    expect(client.sent).toHaveLength(1);
+    expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
+  });
+
+  it('asks for the series of each earlier window once, and none after the first mark', async () => {
+    const { prefs, ids } = await account([
+      single('2026-02-02T12:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceEndDate: ms('2026-02-20T12:00:00') }),
+    ]);
+    const store = storeFor(prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    await show(store, '2026-02-23T00:00:00', '2026-03-01T00:00:00');
+    await show(store, '2026-02-16T00:00:00', '2026-02-22T00:00:00');
+    await show(store, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
+    expect(client.sent.slice(1).map((r) => r.data)).toEqual([
+      { startTime: ms('2026-02-23T00:00:00'), endTime: ms('2026-03-01T23:59:59'), isLoadRecurrenceLesson: 1, recurrenceStartDateTime: ms('2026-02-23T00:00:00'), recurrenceEndDateTime: ms('2026-03-02T00:00:00') },
+      { startTime: ms('2026-02-16T00:00:00'), endTime: ms('2026-02-22T23:59:59'), isLoadRecurrenceLesson: 1, recurrenceStartDateTime: ms('2026-02-16T00:00:00'), recurrenceEndDateTime: ms('2026-02-23T00:00:00') },
+      { startTime: ms('2026-03-09T00:00:00'), endTime: ms('2026-03-15T23:59:59'), isLoadRecurrenceLesson: 0 },
+    ]);
+    // The series ended on 20 February: the second window brought it, once.
+    expect(idsOf(store.appointments)).toEqual(ids);
+  });
+
+  it('adds a lesson returned again only once, and one with the same id at another time as a second lesson', async () => {
+    const { prefs, ids, token } = await account([single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    await show(store, '2026-02-23T00:00:00', '2026-03-08T00:00:00');
+    expect(store.appointments).toHaveLength(1);
+    expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
+
+    await backend.server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api/lesson/updateLessonV2',
+      headers: { token },
+      payload: { id: ids[0], startTime: ms('2026-03-10T09:00:00'), endTime: ms('2026-03-10T10:00:00') },
+    });
+    await show(store, '2026-02-16T00:00:00', '2026-03-15T00:00:00');
+    expect(store.appointments.map((l) => [l.id, l.startTime.getTime()])).toEqual([
+      [ids[0], ms('2026-03-03T09:00:00')],
+      [ids[0], ms('2026-03-10T09:00:00')],
+    ]);
+  });
+});
+
+describe('exception dates', () => {
+  it('replaces a series\' dates at the first load and adds those of later ranges to it', async () => {
+    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00', { exceptionDates: [ms('2026-03-02T10:00:00')] })], 0);
+    const store = storeFor({ ...prefs, [`hasBeenUpdateRecurrenceLessonEndDate${prefs.userId}`]: true });
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    const series = store.getRecurrenceLesson(ids[0])!;
+    expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
+
+    const reply = (datetimes: string[], lessonId = ids[0]) => HomeNormalLessonEntity.fromJson({ exceptDatetime: [{ lessonId, datetimes }] });
+    expect(store.mergeNormalLessons(reply([String(ms('2026-03-09T10:00:00')), 'abc', '12x', String(ms('2026-03-02T10:00:00'))])).changed).toEqual([series]);
+    expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00'), at('2026-03-09T10:00:00')]);
+    expect(store.mergeNormalLessons(reply([])).changed).toEqual([]);
+    expect(store.mergeNormalLessons(reply(['1'], 'unknown')).changed).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('after a failed first load shows the message and loads the same range again from scratch', async () => {
+    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00')]);
+    const store = storeFor(prefs);
+    client.failNext('lesson/firstLoadLessonData', 500, '服务器开小差了');
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    expect(overlayShown.value).toEqual({ kind: 'error', text: '服务器开小差了' });
+    expect(reports.map((r) => r.change)).toEqual(['reset', 'added']);
+    expect(store.needsInit).toBe(true);
+    expect(store.loadedDateRanges.all).toEqual([]);
+    expect(refreshHome).toBe(1);
+
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    expect(client.paths()).toEqual(['lesson/firstLoadLessonData', 'lesson/firstLoadLessonData']);
+    expect(idsOf(store.appointments)).toEqual(ids);
+  });
+
+  it('after a failed range load shows the error, ends the indicator and asks for the range again', async () => {
+    const { prefs, ids } = await account([
+      single('2026-02-24T09:00:00'),
+      single('2026-02-02T12:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceEndDate: ms('2026-02-25T12:00:00') }),
+    ]);
+    const store = storeFor(prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    client.failNext('lesson/getNormalLessonListV4', -1, '网络连接失败，请检查网络设置');
+    await show(store, '2026-02-23T00:00:00', '2026-03-01T00:00:00');
+    expect(overlayShown.value).toEqual({ kind: 'error', text: '网络连接失败，请检查网络设置' });
+    expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
+    expect(store.firstLoadLessonStartDateTime).toEqual(at('2026-03-02T00:00:00'));
+
+    await show(store, '2026-02-23T00:00:00', '2026-03-01T00:00:00');
+    expect(client.sent.at(-1)?.data).toMatchObject({ isLoadRecurrenceLesson: 1, recurrenceEndDateTime: ms('2026-03-02T00:00:00') });
+    expect(idsOf(store.appointments).sort()).toEqual([...ids].sort());
+  });
+});
+
+describe('login, reset and replies out of order', () => {
+  it('a second login holds only the new account\'s lessons, once', async () => {
+    const first = await account([single('2026-03-03T09:00:00')]);
+    const second = await account([single('2026-03-04T09:00:00'), single('2026-03-05T09:00:00')]);
+    const store = storeFor(first.prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    store.reload();
+    await client.idle();
+    expect(idsOf(store.appointments)).toEqual(first.ids);
+
+    installPreferencesFake(second.prefs);
+    store.reload();
+    await client.idle();
+    expect(idsOf(store.appointments)).toEqual(second.ids);
+  });
+
+  it('drops the reply of a load that a reset overtook', async () => {
+    const first = await account([single('2026-03-03T09:00:00')]);
+    const store = storeFor(first.prefs);
+    const release = client.hold('lesson/firstLoadLessonData');
+    store.handleLoadMore(at('2026-03-02T00:00:00'), at('2026-03-08T00:00:00'));
+    store.reset();
+    installPreferencesFake({});
+    release();
+    await client.idle();
+    expect(store.appointments).toEqual([]);
+  });
+
+  it('a range reply that comes before the first load\'s reply adds nothing twice', async () => {
+    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00'), single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs);
+    const release = client.hold('lesson/firstLoadLessonData');
+    store.handleLoadMore(at('2026-03-02T00:00:00'), at('2026-03-08T00:00:00'));
+    store.handleLoadMore(at('2026-03-01T00:00:00'), at('2026-03-07T00:00:00'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await client.idle();
+    expect(client.paths()).toEqual(['lesson/firstLoadLessonData', 'lesson/getNormalLessonListV4']);
+    expect(idsOf(store.appointments).sort()).toEqual([...ids].sort());
+  });
+});
+
+describe('changes for the timetable', () => {
+  it('keeps the series index on the object the calendar shows and gives a split lesson its id by reference', async () => {
+    const { prefs, ids, token } = await account([weekly('2026-01-05T10:00:00', { note: '带琴谱', memberIds: '5,6' })]);
+    const store = storeFor(prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    const series = store.appointments[0];
+    const { dropLesson } = await import('../calendar/dropLesson');
+    const [occurrence] = (await import('../calendar/expandAppointments')).expandItems(store, store.appointments, ms('2026-03-02T00:00:00'), ms('2026-03-08T23:59:59'));
+    const { appointment: dropped, kind } = dropLesson(store, occurrence, at('2026-03-03T15:00:00'));
+    expect(kind).toBe('split');
+    expect(store.getRecurrenceLesson(ids[0])).toBe(series);
+    expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
+    expect(dropped).toMatchObject({ id: undefined, recurrenceId: ids[0], note: '带琴谱', memberIds: '5,6', type: 0 });
+
+    const created = await client.post<NewLessonEntity>('lesson/exceptDatetimeCreateNewLesson', {
+      type: 'NewLessonEntity',
+      data: { recurrentLessonId: ids[0], needExceptDatetime: ms('2026-03-02T10:00:00'), newLesson: { startTime: ms('2026-03-03T15:00:00'), endTime: ms('2026-03-03T16:00:00') } },
+    });
+    store.addExceptionDate(ids[0], at('2026-03-02T10:00:00'));
+    store.adoptServerLesson(dropped, created!);
+    expect(store.appointments).toContain(dropped);
+    expect(dropped).toMatchObject({ id: created!.id, memberIds: '5,6', recurrenceId: ids[0] });
+    expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
+    expect(reports.at(-1)).toEqual({ change: 'reset', items: [dropped] });
+    expect(token).toBeTruthy();
+  });
+
+  it('updates and removes by the lesson\'s identity; an unknown id changes nothing', async () => {
+    const store = storeFor({});
+    const lesson = new NewLessonEntity({ startTime: at('2026-03-03T09:00:00'), endTime: at('2026-03-03T10:00:00'), id: '1' });
+    store.addLesson(lesson);
+    store.updateLesson('2', { states: 1 });
+    expect(reports.map((r) => r.change)).toEqual(['added']);
+    store.updateLesson('1', { states: 1, startTime: at('2026-03-03T08:00:00') });
+    expect(lesson).toMatchObject({ states: 1, startTime: at('2026-03-03T08:00:00') });
+    store.removeLesson(new NewLessonEntity({ startTime: at('2026-03-03T08:00:00'), endTime: at('2026-03-03T10:00:00'), id: '1' }));
+    expect(store.appointments).toEqual([]);
+    expect(reports.map((r) => r.change)).toEqual(['added', 'reset', 'removed']);
+  });
+
+  it('lists the visible occurrences for the statistics with the series\' students', async () => {
+    const { prefs } = await account([weekly('2026-01-05T10:00:00', { memberIds: '9' }), single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, '2026-02-23T00:00:00', '2026-03-08T00:00:00');
+    const visible = store.getVisibleAppointments(at('2026-02-23T00:00:00'), at('2026-03-08T00:00:00'));
+    expect(visible.map((l) => [l.startTime.getTime(), l.memberIds ?? null])).toEqual([
+      [ms('2026-02-23T10:00:00'), '9'],
+      [ms('2026-03-02T10:00:00'), '9'],
+      [ms('2026-03-03T09:00:00'), null],
+    ]);
+  });
+});

@@ -1,0 +1,378 @@
+import type { HomeNormalLessonEntity, HomeNormalLessonExceptDatetime } from '../bean/api_response/HomeNormalLessonEntity';
+import type { Color } from '../bean/Color';
+import type { NewLessonEntity } from '../bean/NewLessonEntity';
+import { CalendarDataSource } from '../calendar/CalendarDataSource';
+import type { CalendarAppointment } from '../calendar/types';
+import { Overlay } from '../core/overlay';
+import { find } from '../core/registry';
+import { EventBus } from '../eventbus/EventBus';
+import { LessonEvent } from '../eventbus/events';
+import { requestClient, type RequestClient } from '../http/RequestClient';
+import { conflictLessons } from './lesson/conflictLessons';
+import { endDateEntries, uploadEndDates } from './lesson/endDateMigration';
+import { parseExceptionDates } from './lesson/exceptionDates';
+import { lessonFromAppointment, lessonNotes } from './lesson/lessonAppointment';
+import { lessonsNotHeld } from './lesson/lessonIdentity';
+import { postFirstLoad, postLoopLessonsV3, postNormalLessonsV3, postNormalLessonsV4 } from './lesson/lessonRequests';
+import { LoadedDateRanges } from './lesson/LoadedDateRanges';
+import { StorageService } from './StorageService';
+
+/** Accounts created before this local date may hold series without an end date. */
+export const VERSION_153_DATETIME = new Date(2024, 8, 11);
+const MIGRATION_KEY_PREFIX = 'hasBeenUpdateRecurrenceLessonEndDate';
+const LOAD_FAILED = '数据加载失败';
+
+/** The fields `updateLesson` may change; `tempLessonId` replaces the id. */
+export interface LessonChanges {
+  color?: Color;
+  endTime?: Date;
+  recurrenceRule?: string;
+  startTime?: Date;
+  states?: number;
+  tags?: string;
+  tempLessonId?: string;
+  title?: string;
+}
+
+/**
+ * The app's one store of lessons and the timetable calendar's data source. It loads only the ranges the
+ * calendar asks for, keeps the series by id, and reports every change to the calendar. Loads started
+ * before a `reset` (logout, login, refresh) are dropped when they answer, and every load merges without
+ * adding a lesson it holds already, whatever order the replies come in.
+ */
+export class NewLessonDateSource extends CalendarDataSource<NewLessonEntity> {
+  static readonly VERSION_153_DATETIME = VERSION_153_DATETIME;
+
+  readonly recurrenceLessonMap = new Map<string, NewLessonEntity>();
+  startDateTime: Date | undefined;
+  endDateTime: Date | undefined;
+  readonly loadedDateRanges = new LoadedDateRanges();
+  needsInit = true;
+  firstLoadLessonStartDateTime: Date | undefined;
+  hasBeenUpdateRecurrenceLessonEndDate = false;
+  recurrenceEndDateKey = '';
+  /** Counts resets; a load whose generation is past drops its reply. */
+  private generation = 0;
+  private readonly storage: StorageService;
+
+  constructor(
+    private readonly client: RequestClient = requestClient,
+    storage?: StorageService,
+  ) {
+    super();
+    this.storage = storage ?? find(StorageService);
+  }
+
+  // What the calendar reads of a lesson.
+  getStartTime(lesson: NewLessonEntity) {
+    return lesson.startTime;
+  }
+  getEndTime(lesson: NewLessonEntity) {
+    return lesson.endTime;
+  }
+  getSubject(lesson: NewLessonEntity) {
+    return lesson.title ?? '';
+  }
+  getColor(lesson: NewLessonEntity) {
+    return lesson.color.toCss();
+  }
+  getNotes(lesson: NewLessonEntity) {
+    return lessonNotes(lesson);
+  }
+  getRecurrenceRule(lesson: NewLessonEntity) {
+    return lesson.recurrenceRule;
+  }
+  getRecurrenceExceptionDates(lesson: NewLessonEntity) {
+    return lesson.exceptionDates;
+  }
+  getRecurrenceId(lesson: NewLessonEntity) {
+    return lesson.recurrenceId;
+  }
+  getId(lesson: NewLessonEntity) {
+    return lesson.id;
+  }
+
+  /** The calendar detaches an occurrence: the date goes onto the very object it shows. */
+  addRecurrenceExceptionDate(lesson: NewLessonEntity, date: Date): void {
+    appendDates(lesson, [date]);
+  }
+
+  convertAppointmentToObject(source: NewLessonEntity, appointment: CalendarAppointment): NewLessonEntity {
+    return lessonFromAppointment(source, appointment);
+  }
+
+  override handleLoadMore(start: Date, end: Date): void {
+    this.startDateTime = start;
+    this.endDateTime = new Date(end.getFullYear(), end.getMonth(), end.getDate(), end.getHours() + 23, end.getMinutes() + 59, end.getSeconds() + 59);
+    if (this.storage.getString('userToken') === '') {
+      this.notifyListeners('reset', []);
+      return;
+    }
+    void this.loadRange(this.startDateTime, this.endDateTime);
+  }
+
+  /** Answers a range inside one asked for before at once; otherwise records it and loads it. */
+  async loadRange(start: Date, end: Date): Promise<void> {
+    if (this.loadedDateRanges.contains(start.getTime(), end.getTime())) {
+      this.notifyListeners('added', []);
+      return;
+    }
+    this.loadedDateRanges.record(start.getTime(), end.getTime());
+    if (this.needsInit) this.initData();
+    else await this.loadNormalLessons(start, end);
+  }
+
+  /** `loadRange` only once the first load has started (the statistics load the range they show). */
+  async loadRangeIfReady(start: Date, end: Date): Promise<void> {
+    if (!this.needsInit) await this.loadRange(start, end);
+  }
+
+  /** Starts the first load of the remembered range, the end-date migration's load for older accounts. */
+  initData(): void {
+    const start = this.startDateTime;
+    const end = this.endDateTime;
+    if (!start || !end) return;
+    const userId = this.storage.getString('userId');
+    this.recurrenceEndDateKey = MIGRATION_KEY_PREFIX + userId;
+    // The flag is kept per user: one stored without an id would pass for every account on the phone.
+    this.hasBeenUpdateRecurrenceLessonEndDate = userId !== '' && this.storage.getBool(this.recurrenceEndDateKey);
+    this.needsInit = false;
+    if (this.hasBeenUpdateRecurrenceLessonEndDate) {
+      void this.firstLoadLessonData(start, end);
+    } else if (new Date(this.storage.getInt('createDate', 0)) < VERSION_153_DATETIME) {
+      void this.firstLoadLesson(start, end);
+    } else {
+      this.hasBeenUpdateRecurrenceLessonEndDate = true;
+      void this.firstLoadLessonData(start, end);
+    }
+  }
+
+  async firstLoadLessonData(start: Date, end: Date): Promise<void> {
+    const generation = this.generation;
+    this.firstLoadLessonStartDateTime = start;
+    const { reply, failure } = await postFirstLoad(this.client, start, end);
+    if (generation !== this.generation) return this.notifyListeners('added', []);
+    if (failure) {
+      Overlay.showError(failure.msg || LOAD_FAILED);
+      this.forgetFailedFirstLoad(start, end);
+      this.notifyListeners('added', []);
+    } else {
+      const fresh = this.holdNew([...(reply?.loopLessonList ?? []), ...(reply?.normalLessonList ?? [])]);
+      const changed = this.setExceptionDates(reply?.exceptDatetimeGroupByLessonIds ?? []);
+      this.notifyListeners('added', fresh);
+      if (changed.some((series) => !fresh.includes(series))) this.notifyListeners('reset', changed);
+    }
+    EventBus.bus.emit('refresh_home', new LessonEvent());
+  }
+
+  async loadNormalLessons(start: Date, end: Date): Promise<void> {
+    const generation = this.generation;
+    const mark = this.firstLoadLessonStartDateTime;
+    let result;
+    if (!this.hasBeenUpdateRecurrenceLessonEndDate) {
+      result = await postNormalLessonsV3(this.client, start, end);
+    } else if (mark && start < mark) {
+      this.firstLoadLessonStartDateTime = start;
+      result = await postNormalLessonsV4(this.client, start, end, { start, end: mark });
+      // The window's series were not loaded: claim no more than before, so a later range asks again.
+      if (result.failure && generation === this.generation) this.firstLoadLessonStartDateTime = mark;
+    } else {
+      result = await postNormalLessonsV4(this.client, start, end);
+    }
+    if (generation !== this.generation) return this.notifyListeners('added', []);
+    if (result.failure) {
+      Overlay.showError(result.failure.displayMessage);
+      this.loadedDateRanges.forget(start.getTime(), end.getTime());
+      return this.notifyListeners('added', []);
+    }
+    const { fresh, changed } = this.mergeNormalLessons(result.reply);
+    if (fresh.length > 0) this.notifyListeners('added', fresh);
+    if (changed.length > 0) this.notifyListeners('reset', changed);
+    if (fresh.length === 0 && changed.length === 0) this.notifyListeners('added', []);
+  }
+
+  /** The legacy first load of older accounts: every series, the range's lessons, then the end-date upload. */
+  async firstLoadLesson(start: Date, end: Date): Promise<void> {
+    const generation = this.generation;
+    const [loop, normal] = await Promise.all([postLoopLessonsV3(this.client), postNormalLessonsV3(this.client, start, end)]);
+    if (generation !== this.generation) return this.notifyListeners('added', []);
+    const failure = loop.failure ?? normal.failure;
+    if (failure) {
+      console.log(`firstLoadLesson error = ${failure.displayMessage}`);
+      Overlay.showError(LOAD_FAILED);
+      this.forgetFailedFirstLoad(start, end);
+    } else {
+      const series = loop.reply ?? [];
+      if (series.length === 0) this.storeMigrationFlag(generation);
+      else {
+        this.holdNew(series);
+        void this.updateRecurrenceEndDates(series, generation);
+      }
+      this.mergeNormalLessons(normal.reply);
+    }
+    this.notifyListeners('reset', this.appointments);
+  }
+
+  /** Uploads the last dates of series that lack one; stores this user's flag once the server took them. */
+  async updateRecurrenceEndDates(series: readonly NewLessonEntity[], generation = this.generation): Promise<void> {
+    if (this.hasBeenUpdateRecurrenceLessonEndDate) return;
+    const entries = endDateEntries(series);
+    if (entries.length > 0 && !(await uploadEndDates(this.client, entries))) return;
+    this.storeMigrationFlag(generation);
+  }
+
+  /** Merges a range reply without reporting: new lessons appended, exception dates added to their series. */
+  mergeNormalLessons(reply: HomeNormalLessonEntity | undefined): { fresh: NewLessonEntity[]; changed: NewLessonEntity[] } {
+    const fresh = this.holdNew(reply?.lessons ?? []);
+    const changed: NewLessonEntity[] = [];
+    for (const group of reply?.exceptDatetime ?? []) {
+      const series = this.getRecurrenceLesson(group.lessonId);
+      if (!series || group.datetimes.length === 0) continue;
+      appendDates(series, parseExceptionDates(group.datetimes));
+      changed.push(series);
+    }
+    return { fresh, changed };
+  }
+
+  reset(): void {
+    this.generation++;
+    this.needsInit = true;
+    if (this.appointments.length > 0) {
+      this.appointments.splice(0);
+      this.notifyListeners('reset', []);
+    }
+    this.recurrenceLessonMap.clear();
+    this.loadedDateRanges.clear();
+  }
+
+  /** The drawer's "刷新": everything is dropped and the remembered range loaded afresh. */
+  refresh(): void {
+    this.reset();
+    this.initData();
+  }
+
+  /** After a login: the previous account's lessons go first, so nothing is held twice or kept from it. */
+  reload(): void {
+    this.reset();
+    this.initData();
+  }
+
+  addLesson(lesson: NewLessonEntity): void {
+    if (lesson.isPattern) {
+      lesson.exceptionDates ??= [];
+      if (lesson.id) this.recurrenceLessonMap.set(lesson.id, lesson);
+    }
+    this.addLessons([lesson]);
+  }
+
+  addLessons(lessons: NewLessonEntity[]): void {
+    this.appointments.push(...lessons);
+    this.notifyListeners('added', lessons);
+  }
+
+  /** Changes the first held lesson with this id; nothing when none has it. */
+  updateLesson(id: string, changes: LessonChanges): void {
+    const lesson = this.appointments.find((l) => l.id === id);
+    if (lesson) this.updateLessonObject(lesson, changes);
+  }
+
+  /** Changes this very lesson object (a lesson without an id, such as a just-split occurrence, has no other handle). */
+  updateLessonObject(lesson: NewLessonEntity, changes: LessonChanges): void {
+    if (changes.tempLessonId !== undefined) lesson.id = changes.tempLessonId;
+    if (changes.recurrenceRule !== undefined) lesson.recurrenceRule = changes.recurrenceRule;
+    if (changes.title !== undefined) lesson.title = changes.title;
+    if (changes.color !== undefined) lesson.color = changes.color;
+    if (changes.states !== undefined) lesson.states = changes.states;
+    if (changes.startTime !== undefined) lesson.startTime = changes.startTime;
+    if (changes.endTime !== undefined) lesson.endTime = changes.endTime;
+    if (changes.tags !== undefined) lesson.tags = changes.tags;
+    this.notifyListeners('reset', [lesson]);
+  }
+
+  /**
+   * The lesson the server created for a detached occurrence takes over this local object: its id, times,
+   * kind, students and every other field, so that the tile the calendar shows is the stored lesson.
+   */
+  adoptServerLesson(local: NewLessonEntity, created: NewLessonEntity): void {
+    Object.assign(local, { ...created, exceptionDates: created.exceptionDates ?? local.exceptionDates });
+    this.notifyListeners('reset', [local]);
+  }
+
+  /** Takes an occurrence out of a series (the series the calendar shows, looked up by id). */
+  addExceptionDate(id: string | undefined, date: Date): void {
+    if (!id) return;
+    const lesson = this.getRecurrenceLesson(id) ?? this.appointments.find((l) => l.id === id);
+    if (!lesson || !this.appointments.includes(lesson)) return;
+    appendDates(lesson, [date]);
+    this.notifyListeners('reset', [lesson]);
+  }
+
+  removeLesson(lesson: NewLessonEntity): void {
+    const index = this.appointments.findIndex((l) => l.equals(lesson));
+    if (index >= 0) this.appointments.splice(index, 1);
+    this.notifyListeners('removed', [lesson]);
+  }
+
+  /** The series with this id, as held in the calendar's list (the index follows an object the calendar replaced). */
+  getRecurrenceLesson(id: string): NewLessonEntity | undefined {
+    const indexed = this.recurrenceLessonMap.get(id);
+    if (indexed && this.appointments.includes(indexed)) return indexed;
+    const held = this.appointments.find((l) => l.id === id && l.isPattern);
+    if (held) this.recurrenceLessonMap.set(id, held);
+    return held ?? indexed;
+  }
+
+  /** The loaded lessons and occurrences whose time overlaps a new (not repeating) lesson. */
+  getConflictLessons(newLesson: NewLessonEntity): NewLessonEntity[] {
+    return conflictLessons(this.appointments, newLesson);
+  }
+
+  private holdNew(lessons: readonly NewLessonEntity[]): NewLessonEntity[] {
+    const fresh = lessonsNotHeld(this.appointments, lessons);
+    for (const lesson of fresh) {
+      if (lesson.isPattern && lesson.id) this.recurrenceLessonMap.set(lesson.id, lesson);
+    }
+    this.appointments.push(...fresh);
+    return fresh;
+  }
+
+  /** The first load's exception dates replace those of their series. */
+  private setExceptionDates(groups: readonly HomeNormalLessonExceptDatetime[]): NewLessonEntity[] {
+    const changed: NewLessonEntity[] = [];
+    for (const group of groups) {
+      const series = this.getRecurrenceLesson(group.lessonId);
+      if (!series) continue;
+      series.exceptionDates = parseExceptionDates(group.datetimes);
+      changed.push(series);
+    }
+    return changed;
+  }
+
+  private forgetFailedFirstLoad(start: Date, end: Date): void {
+    this.needsInit = true;
+    this.loadedDateRanges.forget(start.getTime(), end.getTime());
+    this.notifyListeners('reset', this.appointments);
+  }
+
+  private storeMigrationFlag(generation: number): void {
+    let key = this.recurrenceEndDateKey;
+    if (key === MIGRATION_KEY_PREFIX) {
+      // No id was stored when the load began; use the account's id once it is known, and only then.
+      const userId = this.storage.getString('userId');
+      if (userId === '' || generation !== this.generation) return;
+      key = MIGRATION_KEY_PREFIX + userId;
+    }
+    void this.storage.setBool(key, true);
+  }
+}
+
+/** Adds dates to a lesson's exception dates, each at most once. */
+function appendDates(lesson: NewLessonEntity, dates: readonly Date[]): void {
+  const list = (lesson.exceptionDates ??= []);
+  const held = new Set(list.map((d) => d.getTime()));
+  for (const date of dates) {
+    if (held.has(date.getTime())) continue;
+    held.add(date.getTime());
+    list.push(date);
+  }
+}

@@ -1,0 +1,90 @@
+import type { AddressInfo } from 'node:net';
+import { ApiException } from '../../../http/ApiException';
+import { RequestClient, type RequestOptions } from '../../../http/RequestClient';
+import { createTestServer, type TestServer } from '../../../../../server/src/testing/testServer';
+
+export interface SentRequest {
+  path: string;
+  data: unknown;
+}
+
+/**
+ * The app's client against a real server: records what it sends, can hold a path's reply back until
+ * released, and can fail a path's next call as the server would (code and message).
+ */
+export class RecordingClient extends RequestClient {
+  readonly sent: SentRequest[] = [];
+  private inFlight = 0;
+  private readonly gates = new Map<string, Promise<void>>();
+  private readonly failures = new Map<string, ApiException>();
+
+  override async post<T>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+    this.sent.push({ path, data: options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data)) });
+    this.inFlight++;
+    try {
+      const gate = this.gates.get(path);
+      if (gate) {
+        this.gates.delete(path);
+        await gate;
+      }
+      const failure = this.failures.get(path);
+      if (failure) {
+        this.failures.delete(path);
+        if (!options.onError) throw failure;
+        options.onError(failure);
+        return undefined;
+      }
+      return await super.post<T>(path, options);
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  /** Holds the next reply of `path` until the returned function is called. */
+  hold(path: string): () => void {
+    let release!: () => void;
+    this.gates.set(path, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
+  failNext(path: string, code = 500, msg?: string): void {
+    this.failures.set(path, new ApiException(code, msg));
+  }
+
+  paths(): string[] {
+    return this.sent.map((r) => r.path);
+  }
+
+  /** Waits until no call is on the wire and the loads that followed them have run. */
+  async idle(): Promise<void> {
+    for (let quiet = 0; quiet < 3; ) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      quiet = this.inFlight === 0 ? quiet + 1 : 0;
+    }
+  }
+}
+
+export interface LessonBackend {
+  server: TestServer;
+  address: string;
+  newUser(): Promise<{ userId: string; token: string }>;
+  seed(token: string, lessons: object[]): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/** A real server on a temporary database, listening on a free local port. */
+export async function startLessonBackend(): Promise<LessonBackend> {
+  const server = await createTestServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.app.server.address() as AddressInfo;
+  return {
+    server,
+    address: `http://127.0.0.1:${port}`,
+    newUser: () => server.createUser(),
+    seed: async (token, lessons) => {
+      const reply = await server.app.inject({ method: 'POST', url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons } });
+      return reply.json().data.ids;
+    },
+    close: () => server.close(),
+  };
+}
