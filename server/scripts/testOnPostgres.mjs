@@ -73,7 +73,7 @@ const pg = (tool, args) => {
 
 const data = join(dir, 'data');
 const port = await freePort();
-let status = 1;
+let status;
 try {
   pg('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
   pg('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`, 'start']);
