@@ -82,3 +82,18 @@ describe('refusing the terms', () => {
     expect(Nav.currentRoute).toBe('/agreementPage');
   });
 });
+
+describe('terms links', () => {
+  it.each([
+    ['《用户服务协议》', '用户服务协议'],
+    ['《隐私政策》', '隐私政策'],
+  ])('%s opens its web page above the agreement, and back returns', async (link, title) => {
+    installPrivacyFake();
+    openAgreement();
+    await act(async () => fireEvent.click(screen.getByText(link)));
+    expect(Nav.canPop).toBe(true);
+    expect(screen.getByText(title, { selector: '.adm-nav-bar *' })).toBeTruthy();
+    await act(async () => Nav.back());
+    expect(Nav.currentRoute).toBe('/agreementPage');
+  });
+});

@@ -1,13 +1,14 @@
 import { Nav } from '../../core/navigator';
 import { appPlatform } from '../../platform/app';
 import { HOME_ROUTE } from '../../routers/routeNames';
+import { NavigatorUtil } from '../../util/NavigatorUtil';
 import { WebViewPage } from '../web/WebViewPage';
 import { TERMS_AFTER_LINKS, TERMS_BEFORE_LINKS } from './agreementTerms';
 import { agreementAddresses, notifyPrivacyAgreed, storeAgreement } from './agreementActions';
 import styles from './AgreementPage.module.css';
 
 function openTerms(url: string, title: string): void {
-  void Nav.to(() => <WebViewPage url={url} title={title} />, { name: '/webViewPage', args: { url, title } });
+  NavigatorUtil.push(<WebViewPage url={url} title={title} />);
 }
 
 let agreeing = false;
