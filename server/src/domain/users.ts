@@ -38,6 +38,8 @@ async function findBy(db: Db, column: 'mobile' | 'open_id', value: string): Prom
   return (await db.selectFrom('users').selectAll().where(column, '=', value).executeTakeFirst()) ?? null;
 }
 
+export const findUserByMobile = (db: Db, mobile: string) => findBy(db, 'mobile', mobile);
+
 // Two first logins of the same number may race: the unique index lets one insert win, the other reads it.
 async function findOrInsert(db: Db, column: 'mobile' | 'open_id', value: string, insert: () => Promise<User>) {
   const existing = await findBy(db, column, value);
