@@ -123,8 +123,10 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     loadingAt: null,
   }));
 
+  const [scheduleReady, setScheduleReady] = useState(false);
   const list = useCalendarLessons(dataSource, () => {
     setLoading(null);
+    setScheduleReady(true);
     setSchedule((s) => (s.loadingAt ? { ...s, loadingAt: null } : s));
   });
 
@@ -249,8 +251,10 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   const pagingKey = `${paging.numberOfWeeksInView}|${paging.nonWorkingDays.join(',')}`;
   const scheduleFirstMs = schedule.firstMonth.getTime();
   useEffect(() => {
-    if (view === 'schedule') reportRangeRef.current(visibleDatesOf('schedule', new Date(scheduleFirstMs), paging));
-    else reportRangeRef.current(visibleDatesOf(view, new Date(anchorMs), paging));
+    if (view === 'schedule') {
+      setScheduleReady(!hasLoadMore);
+      reportRangeRef.current(visibleDatesOf('schedule', new Date(scheduleFirstMs), paging));
+    } else reportRangeRef.current(visibleDatesOf(view, new Date(anchorMs), paging));
     // the schedule's first month matters only when the view is entered or jumps; growth reports itself
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view, anchorMs, pagingKey, view === 'schedule' ? scheduleFirstMs : 0]);
@@ -387,6 +391,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
         monthCount={schedule.count}
         loadingAt={loading ? (schedule.loadingAt ?? 'end') : null}
         loadIndicator={loadIndicator}
+        ready={scheduleReady}
         buckets={buckets}
         builder={builder}
         monthHeaderBuilder={props.scheduleViewMonthHeaderBuilder}

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { addMonths, format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NO_LESSONS_TEXT } from './MonthAgenda';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
 import type { DayBuckets } from './useCalendarData';
@@ -26,6 +26,8 @@ type Props<T> = {
   /** Where the month being loaded was added: its indicator strip goes there. */
   loadingAt: 'start' | 'end' | null;
   loadIndicator: ReactNode;
+  /** False until the first month's lessons were reported: no other month is asked for before. */
+  ready: boolean;
   buckets: DayBuckets<T>;
   builder: TileBuilder<T>;
   monthHeaderBuilder: MonthHeaderBuilder | undefined;
@@ -94,12 +96,18 @@ export function ScheduleView<T>(props: Props<T>) {
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : 0;
   const firstIndex = virtualRows.length ? virtualRows[0].index : 0;
-  const { onNeedMonth, loadingAt } = props;
-  useLayoutEffect(() => {
-    if (loadingAt || rows.length === 0) return;
+  const { onNeedMonth, loadingAt, ready } = props;
+  useEffect(() => {
+    if (!ready || loadingAt || rows.length === 0) return;
     if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
-    else if (firstIndex === 0 && (scrollerRef.current?.scrollTop ?? 1) <= 0) onNeedMonth(-1);
-  }, [lastIndex, firstIndex, rows.length, loadingAt, onNeedMonth]);
+  }, [lastIndex, rows.length, loadingAt, ready, onNeedMonth]);
+  // the month before is added only when the user scrolls back up to the top, never at the start
+  const scrolledRef = useRef(false);
+  const onScroll = () => {
+    const top = scrollerRef.current?.scrollTop ?? 0;
+    if (top > 0) scrolledRef.current = true;
+    else if (scrolledRef.current && ready && !loadingAt && firstIndex === 0) onNeedMonth(-1);
+  };
 
   const onClick = (event: MouseEvent) => {
     const tile = (event.target as HTMLElement).closest<HTMLElement>('[data-cal-key]');
@@ -111,7 +119,7 @@ export function ScheduleView<T>(props: Props<T>) {
 
   const headerBuilder = props.monthHeaderBuilder ?? defaultMonthHeader;
   return (
-    <div ref={scrollerRef} className={styles.scroller} onClick={onClick} data-cal-scroller="">
+    <div ref={scrollerRef} className={styles.scroller} onClick={onClick} onScroll={onScroll} data-cal-scroller="">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualRows.map((v) => {
           const row = rows[v.index];

@@ -117,7 +117,7 @@ export function CalendarDemo() {
           controller={controller}
           view={view}
           initialDisplayDate={start}
-          initialSelectedDate={start}
+          initialSelectedDate={params.get('select') === 'none' ? null : start}
           timeSlotViewSettings={slotSettings}
           monthViewSettings={{ numberOfWeeksInView: weeks, showAgenda: params.get('agenda') !== '0' }}
           appointmentBuilder={(args) => <Tile {...args} />}
