@@ -2,25 +2,28 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeNormalLessonEntity } from '../bean/api_response/HomeNormalLessonEntity';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
-import { put, resetRegistry } from '../core/registry';
+import { resetRegistry } from '../core/registry';
 import { installAppJsonConvert } from '../generated/json/base/json_convert_content';
 import { EventBus } from '../eventbus/EventBus';
 import { installPreferencesFake, type PreferenceValue } from '../platform/preferences';
-import type { DataSourceChange } from '../calendar/CalendarDataSource';
-import { NewLessonDateSource } from './NewLessonDateSource';
-import { StorageService } from './StorageService';
-import { RecordingClient, startLessonBackend, type LessonBackend } from './lesson/testing/lessonBackend';
+import type { NewLessonDateSource } from './NewLessonDateSource';
+import { startLessonBackend, type LessonBackend, type RecordingClient } from './lesson/testing/lessonBackend';
+import {
+  account as accountWith,
+  at,
+  ms,
+  NEW_ACCOUNT,
+  single,
+  storeFor as harnessFor,
+  weekly,
+  type Harness,
+} from './lesson/testing/storeHarness';
 
 // The overlay host draws with antd-mobile, which needs a DOM; the toasts are recorded instead.
 const overlayShown = vi.hoisted(() => ({ value: null as { kind: string; text: string } | null }));
 vi.mock('../core/overlay', () => ({
   Overlay: { showError: (text: string) => (overlayShown.value = { kind: 'error', text }) },
 }));
-
-const at = (text: string) => new Date(text);
-const ms = (text: string) => at(text).getTime();
-const HOUR = 3_600_000;
-const NEW_ACCOUNT = ms('2025-01-01T00:00:00');
 
 let backend: LessonBackend;
 beforeAll(async () => {
@@ -30,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 let client: RecordingClient;
-let reports: { change: DataSourceChange; items: readonly NewLessonEntity[] }[];
+let reports: Harness['reports'];
 let refreshHome: number;
 
 beforeEach(() => {
@@ -42,27 +45,18 @@ beforeEach(() => {
 });
 
 function storeFor(prefs: Record<string, PreferenceValue>) {
-  installPreferencesFake(prefs);
-  client = new RecordingClient({ serverBaseUrl: backend.address, print: () => {} });
-  const store = new NewLessonDateSource(client, put(new StorageService()));
-  reports = [];
-  store.addListener((change, items) => reports.push({ change, items }));
-  return store;
+  const harness = harnessFor(backend, prefs);
+  ({ client, reports } = harness);
+  return harness.store;
 }
 
-async function account(lessons: object[] = [], createDate = NEW_ACCOUNT) {
-  const user = await backend.newUser();
-  const ids = await backend.seed(user.token, lessons);
-  return { ...user, ids, prefs: { userToken: user.token, userId: user.userId, createDate } };
-}
+const account = (lessons: object[] = [], createDate = NEW_ACCOUNT) => accountWith(backend, lessons, createDate);
 
 async function show(store: NewLessonDateSource, first: string, last: string) {
   store.handleLoadMore(at(first), at(last));
   await client.idle();
 }
 
-const single = (start: string, hours = 1, extra: object = {}) => ({ startTime: ms(start), endTime: ms(start) + hours * HOUR, ...extra });
-const weekly = (start: string, extra: object = {}) => single(start, 1, { recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1', ...extra });
 const idsOf = (lessons: readonly NewLessonEntity[]) => lessons.map((l) => l.id);
 
 describe('range loads', () => {
