@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { LessonTablePage } from '../lesson/lesson_table/LessonTablePage';
+import { NewMinePage } from '../mine/NewMinePage';
 import type { NavIconName } from './NavIcon';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -10,10 +11,13 @@ export interface HomeTab {
   build: () => ReactElement;
 }
 
-/** The home page's tabs in bar order. */
+/**
+ * The home page's tabs in bar order. A tab page gets its controller through `homeTabController`
+ * (inside `useState(() => …)`), so that a second home page reuses it and its listeners stay single.
+ */
 export const homeTabs: readonly HomeTab[] = [
   { label: '课表', icon: 'cal', build: () => <LessonTablePage /> },
   { label: '统计', icon: 'chart', build: () => <TabPlaceholder title="统计" /> },
   { label: '学员', icon: 'people', build: () => <TabPlaceholder title="学员" /> },
-  { label: '我的', icon: 'user', build: () => <TabPlaceholder title="我的" /> },
+  { label: '我的', icon: 'user', build: () => <NewMinePage /> },
 ];
