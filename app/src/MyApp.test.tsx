@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from './core/navigator';
 import { find, isRegistered, resetRegistry } from './core/registry';
@@ -81,6 +81,15 @@ describe('the shell', () => {
   ])('with %o uses the %s theme', async (stored, mode) => {
     await start(stored);
     expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe(mode);
+  });
+
+  it('starts analytics in the same run once the user accepts the terms', async () => {
+    const sink = installAnalyticsFake();
+    await start({});
+    expect(sink.calls).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByText('同意并继续')));
+    expect(Nav.currentRoute).toBe('/homePage');
+    expect(sink.calls[0]).toMatchObject({ call: 'init', config: { channel: 'ali' } });
   });
 
   it('keeps the consent flag it started with', async () => {

@@ -21,8 +21,9 @@ export async function onAgree(): Promise<void> {
   if (agreeing) return;
   agreeing = true;
   try {
-    void storeAgreement();
-    await notifyPrivacyAgreed();
+    // The write and the host call run side by side; the home page reads the consent at once.
+    const stored = storeAgreement().catch((error: unknown) => console.log('[Agreement] consent not stored: ' + String(error)));
+    await Promise.all([stored, notifyPrivacyAgreed()]);
     void Nav.offAllNamed(HOME_ROUTE);
   } finally {
     agreeing = false;
