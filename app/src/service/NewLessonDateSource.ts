@@ -1,8 +1,6 @@
 import type { HomeNormalLessonEntity, HomeNormalLessonExceptDatetime } from '../bean/api_response/HomeNormalLessonEntity';
 import type { Color } from '../bean/Color';
 import type { NewLessonEntity } from '../bean/NewLessonEntity';
-import { CalendarDataSource } from '../calendar/CalendarDataSource';
-import type { CalendarAppointment } from '../calendar/types';
 import { Overlay } from '../core/overlay';
 import { find } from '../core/registry';
 import { EventBus } from '../eventbus/EventBus';
@@ -11,7 +9,7 @@ import { requestClient, type RequestClient } from '../http/RequestClient';
 import { conflictLessons } from './lesson/conflictLessons';
 import { endDateEntries, uploadEndDates } from './lesson/endDateMigration';
 import { parseExceptionDates } from './lesson/exceptionDates';
-import { lessonFromAppointment, lessonNotes } from './lesson/lessonAppointment';
+import { appendDates, LessonCalendarSource } from './lesson/LessonCalendarSource';
 import { lessonsNotHeld } from './lesson/lessonIdentity';
 import { postFirstLoad, postLoopLessonsV3, postNormalLessonsV3, postNormalLessonsV4 } from './lesson/lessonRequests';
 import { LoadedDateRanges } from './lesson/LoadedDateRanges';
@@ -40,7 +38,7 @@ export interface LessonChanges {
  * before a `reset` (logout, login, refresh) are dropped when they answer, and every load merges without
  * adding a lesson it holds already, whatever order the replies come in.
  */
-export class NewLessonDateSource extends CalendarDataSource<NewLessonEntity> {
+export class NewLessonDateSource extends LessonCalendarSource {
   static readonly VERSION_153_DATETIME = VERSION_153_DATETIME;
 
   readonly recurrenceLessonMap = new Map<string, NewLessonEntity>();
@@ -61,44 +59,6 @@ export class NewLessonDateSource extends CalendarDataSource<NewLessonEntity> {
   ) {
     super();
     this.storage = storage ?? find(StorageService);
-  }
-
-  // What the calendar reads of a lesson.
-  getStartTime(lesson: NewLessonEntity) {
-    return lesson.startTime;
-  }
-  getEndTime(lesson: NewLessonEntity) {
-    return lesson.endTime;
-  }
-  getSubject(lesson: NewLessonEntity) {
-    return lesson.title ?? '';
-  }
-  getColor(lesson: NewLessonEntity) {
-    return lesson.color.toCss();
-  }
-  getNotes(lesson: NewLessonEntity) {
-    return lessonNotes(lesson);
-  }
-  getRecurrenceRule(lesson: NewLessonEntity) {
-    return lesson.recurrenceRule;
-  }
-  getRecurrenceExceptionDates(lesson: NewLessonEntity) {
-    return lesson.exceptionDates;
-  }
-  getRecurrenceId(lesson: NewLessonEntity) {
-    return lesson.recurrenceId;
-  }
-  getId(lesson: NewLessonEntity) {
-    return lesson.id;
-  }
-
-  /** The calendar detaches an occurrence: the date goes onto the very object it shows. */
-  addRecurrenceExceptionDate(lesson: NewLessonEntity, date: Date): void {
-    appendDates(lesson, [date]);
-  }
-
-  convertAppointmentToObject(source: NewLessonEntity, appointment: CalendarAppointment): NewLessonEntity {
-    return lessonFromAppointment(source, appointment);
   }
 
   override handleLoadMore(start: Date, end: Date): void {
@@ -363,16 +323,5 @@ export class NewLessonDateSource extends CalendarDataSource<NewLessonEntity> {
       key = MIGRATION_KEY_PREFIX + userId;
     }
     void this.storage.setBool(key, true);
-  }
-}
-
-/** Adds dates to a lesson's exception dates, each at most once. */
-function appendDates(lesson: NewLessonEntity, dates: readonly Date[]): void {
-  const list = (lesson.exceptionDates ??= []);
-  const held = new Set(list.map((d) => d.getTime()));
-  for (const date of dates) {
-    if (held.has(date.getTime())) continue;
-    held.add(date.getTime());
-    list.push(date);
   }
 }
