@@ -61,7 +61,8 @@ test.describe('home page', () => {
     await expect(tab(page, '课表')).toHaveAttribute('aria-selected', 'true');
     const scrolled = await panel(page, '课表').evaluate((root) => {
       const scrollable = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 20 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+        (el) =>
+          el.scrollHeight > el.clientHeight + 20 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
       );
       if (!scrollable) return null;
       scrollable.dataset.e2eScroll = '1';
@@ -110,5 +111,4 @@ test.describe('home page', () => {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: join(screenshots, 'shell-agreement-dark.png') });
   });
-
 });

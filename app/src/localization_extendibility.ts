@@ -25,4 +25,3 @@ export const CalendarLocalizationsContext = createContext<CalendarLocalizations>
 export function useCalendarLocalizations(): CalendarLocalizations {
   return useContext(CalendarLocalizationsContext);
 }
-

@@ -11,7 +11,11 @@ const DISTRIBUTION_CHANNEL = 'ali';
 function main(): void {
   installAppJsonConvert();
   void monitoring.start(
-    { appName: PRODUCT_NAME + DISTRIBUTION_CHANNEL, appVersion: APP_VERSION_CODE, channel: DISTRIBUTION_CHANNEL },
+    {
+      appName: PRODUCT_NAME + DISTRIBUTION_CHANNEL,
+      appVersion: APP_VERSION_CODE,
+      channel: DISTRIBUTION_CHANNEL,
+    },
     async () => {
       const app = await appRunner(monitoring.navigatorObserver);
       createRoot(document.getElementById('root')!).render(app);

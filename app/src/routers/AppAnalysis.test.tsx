@@ -30,7 +30,10 @@ describe('page analytics', () => {
   it('starts the first page when the navigator opens it', () => {
     const reports: string[] = [];
     const remove = Nav.addObserver(
-      new AppAnalysis({ pageStart: (n) => reports.push(`start ${n}`), pageEnd: (n) => reports.push(`end ${n}`) }),
+      new AppAnalysis({
+        pageStart: (n) => reports.push(`start ${n}`),
+        pageEnd: (n) => reports.push(`end ${n}`),
+      }),
     );
     render(<NavigatorHost routes={routes} initialRoute="/root" />);
     expect(reports).toEqual(['start /root']);

@@ -6,8 +6,22 @@ const plain = (tags: LessonTag[]) => tags.map((t) => [t.name, t.colorIndex]);
 
 describe('reading a tags text', () => {
   it.each([
-    ['the form the detail page writes, final comma included', '0假,3旷,', [['假', 0], ['旷', 3]]],
-    ['a text without a final comma', '1补,2调', [['补', 1], ['调', 2]]],
+    [
+      'the form the detail page writes, final comma included',
+      '0假,3旷,',
+      [
+        ['假', 0],
+        ['旷', 3],
+      ],
+    ],
+    [
+      'a text without a final comma',
+      '1补,2调',
+      [
+        ['补', 1],
+        ['调', 2],
+      ],
+    ],
     ['an empty text', '', []],
     ['a single comma', ',', []],
     ['empty items between commas', ',,5课,,', [['课', 5]]],
@@ -42,7 +56,12 @@ describe('tag colours', () => {
   });
 
   it('offers the four presets in picker order', () => {
-    expect(plain([...LessonTagUtils.defaultTags])).toEqual([['假', 0], ['旷', 3], ['补', 1], ['调', 2]]);
+    expect(plain([...LessonTagUtils.defaultTags])).toEqual([
+      ['假', 0],
+      ['旷', 3],
+      ['补', 1],
+      ['调', 2],
+    ]);
     expect(LessonTagUtils.defaultTags).toBe(LessonTagUtils.defaultTags);
   });
 });

@@ -10,7 +10,11 @@ import { UpgradeUtils } from './UpgradeUtils';
 const release = (fields: Partial<CheckVersionEntity>) =>
   new CheckVersionEntity({ code: 200, msg: '新版本', channel: 'ali', isForce: 0, ...fields });
 
-async function check(entity: CheckVersionEntity | undefined, stored: Record<string, number> = {}, showDialog = false) {
+async function check(
+  entity: CheckVersionEntity | undefined,
+  stored: Record<string, number> = {},
+  showDialog = false,
+) {
   installPreferencesFake(stored);
   put(await new StorageService().init());
   vi.spyOn(requestClient, 'post').mockResolvedValue(entity);

@@ -32,7 +32,15 @@ const button: CSSProperties = {
   color: 'var(--app-text-secondary)',
 };
 
-function UpdateDialog({ entity, forced, close }: { entity: CheckVersionEntity; forced: boolean; close: () => void }) {
+function UpdateDialog({
+  entity,
+  forced,
+  close,
+}: {
+  entity: CheckVersionEntity;
+  forced: boolean;
+  close: () => void;
+}) {
   const actions = [];
   if (!forced) {
     actions.push(h('button', { key: 'later', type: 'button', style: button, onClick: close }, '稍后再说'));
@@ -76,7 +84,11 @@ function UpdateDialog({ entity, forced, close }: { entity: CheckVersionEntity; f
         textAlign: 'center',
       },
     },
-    h('div', { style: { fontSize: 'calc(17 * var(--dp, 1px))', fontWeight: 600, color: 'var(--app-text)' } }, '更新提示'),
+    h(
+      'div',
+      { style: { fontSize: 'calc(17 * var(--dp, 1px))', fontWeight: 600, color: 'var(--app-text)' } },
+      '更新提示',
+    ),
     h(
       'div',
       {

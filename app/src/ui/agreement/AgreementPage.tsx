@@ -22,7 +22,9 @@ export async function onAgree(): Promise<void> {
   agreeing = true;
   try {
     // The write and the host call run side by side; the home page reads the consent at once.
-    const stored = storeAgreement().catch((error: unknown) => console.log('[Agreement] consent not stored: ' + String(error)));
+    const stored = storeAgreement().catch((error: unknown) =>
+      console.log('[Agreement] consent not stored: ' + String(error)),
+    );
     await Promise.all([stored, notifyPrivacyAgreed()]);
     void Nav.offAllNamed(HOME_ROUTE);
   } finally {
@@ -31,7 +33,9 @@ export async function onAgree(): Promise<void> {
 }
 
 function onRefuse(): void {
-  appPlatform.exitApp().catch((error: unknown) => console.log('[Agreement] exit not available: ' + String(error)));
+  appPlatform
+    .exitApp()
+    .catch((error: unknown) => console.log('[Agreement] exit not available: ' + String(error)));
 }
 
 /** The privacy terms, shown until the user accepts them. */

@@ -1,4 +1,5 @@
-export const TERMS_BEFORE_LINKS = '欢迎使用Tolvane，我们非常重视用户的隐私和个人信息保护，请你在使用Tolvane服务前仔细阅读';
+export const TERMS_BEFORE_LINKS =
+  '欢迎使用Tolvane，我们非常重视用户的隐私和个人信息保护，请你在使用Tolvane服务前仔细阅读';
 
 export const TERMS_AFTER_LINKS =
   '\n\n' +

@@ -96,7 +96,10 @@ describe('"switchTab"', () => {
 describe('start of the outside services', () => {
   it('starts analytics and one-click login after consent', async () => {
     await openHome({ isAgreePrivacy: true });
-    expect(analytics.calls[0]).toEqual({ call: 'init', config: { appKey: expect.any(String), channel: 'ali' } });
+    expect(analytics.calls[0]).toEqual({
+      call: 'init',
+      config: { appKey: expect.any(String), channel: 'ali' },
+    });
     expect(quickLoginInit).toHaveBeenCalledTimes(1);
   });
 

@@ -19,7 +19,9 @@ export class SplashLogic extends Logic {
 
   async _navigateToMain(): Promise<void> {
     try {
-      console.log(`[Splash] _navigateToMain: isHotLaunch=${this.isHotLaunch}, currentRoute=${Nav.currentRoute}`);
+      console.log(
+        `[Splash] _navigateToMain: isHotLaunch=${this.isHotLaunch}, currentRoute=${Nav.currentRoute}`,
+      );
       if (this.isHotLaunch) {
         console.log('[Splash] hot launch: going back');
         Nav.back();

@@ -30,9 +30,12 @@ describe('splash route', () => {
     expect(Nav.canPop).toBe(false);
   });
 
-  it.each([[undefined], [{}], [{ hotLaunch: 'true' }]])('is replaced by the home page with %o', async (args) => {
-    await openSplash(args);
-    expect(Nav.currentRoute).toBe('/homePage');
-    expect(Nav.previousRoute).toBe('/root');
-  });
+  it.each([[undefined], [{}], [{ hotLaunch: 'true' }]])(
+    'is replaced by the home page with %o',
+    async (args) => {
+      await openSplash(args);
+      expect(Nav.currentRoute).toBe('/homePage');
+      expect(Nav.previousRoute).toBe('/root');
+    },
+  );
 });

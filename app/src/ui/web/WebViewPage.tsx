@@ -23,7 +23,9 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   useEffect(() => {
     if (!showable || !aboveApp) return;
     const stopListening = inAppBrowser.onClosed(() => Nav.back());
-    inAppBrowser.open(url).catch((error: unknown) => console.log('[WebViewPage] open failed: ' + String(error)));
+    inAppBrowser
+      .open(url)
+      .catch((error: unknown) => console.log('[WebViewPage] open failed: ' + String(error)));
     return stopListening;
   }, [url, showable, aboveApp]);
 

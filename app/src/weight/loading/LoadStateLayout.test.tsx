@@ -23,7 +23,11 @@ describe('page states', () => {
 
   it("shows the page's own empty view instead of the default", () => {
     render(
-      <LoadStateLayout state={LoadState.State_Empty} successWidget={content} emptyWidget={<div>暂无学员</div>} />,
+      <LoadStateLayout
+        state={LoadState.State_Empty}
+        successWidget={content}
+        emptyWidget={<div>暂无学员</div>}
+      />,
     );
     expect(screen.getByText('暂无学员')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
