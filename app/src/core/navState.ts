@@ -164,9 +164,11 @@ function pop(result: unknown): boolean {
   if (stack.length <= 1) return false;
   const top = stack[stack.length - 1];
   stack = stack.slice(0, -1);
+  // The page moves to the leaving ones before the host draws again; drawn without it in between,
+  // it would be unmounted and then mounted anew for its exit, running its start-up effects twice.
+  finish(top, result, true);
   changed();
   notify((o) => o.didPop?.(info(top)!, info(stack[stack.length - 1])));
-  finish(top, result, true);
   historySync.afterChange();
   return true;
 }

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import type { RouteDef } from '../core/navigator';
 import { AgreementPage } from '../ui/agreement/AgreementPage';
 import { HomePage } from '../ui/home/HomePage';
+import { buildNewLoginPage } from '../ui/new_login/NewLoginPage';
 import { PlaceholderPage } from '../ui/placeholder/PlaceholderPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { ReportPointMiddleware } from './ReportPointMiddleware';
@@ -30,7 +31,7 @@ function buildPages(): RouteDef[] {
     placeholder('/statisticsLessonPriceList'),
     placeholder('/MemberLessonRecordPage'),
     placeholder('/EditNotePage'),
-    placeholder('/NewLoginPage'),
+    page('/NewLoginPage', () => buildNewLoginPage()),
     placeholder('/setting'),
     placeholder('/userInfoPage'),
     placeholder('/FeedbackPage'),
