@@ -4,6 +4,7 @@ import { registerLessonRoutes } from './lesson';
 import { registerAccountRoutes } from './account';
 import { registerConfigRoutes } from './config';
 import { registerLoginRoutes } from './login';
+import { registerVersionRoutes } from './version';
 
 /**
  * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
@@ -14,4 +15,4 @@ export type RouteRegistrar = (app: FastifyInstance, ctx: AppContext) => void | P
 export const apiPrefix = '/renren-api/api';
 
 // One line per area; each file is `routes/<area>.ts` exporting `register<Area>Routes`.
-export const routeRegistrars: RouteRegistrar[] = [registerConfigRoutes, registerLoginRoutes, registerAccountRoutes, registerLessonRoutes];
+export const routeRegistrars: RouteRegistrar[] = [registerConfigRoutes, registerLoginRoutes, registerAccountRoutes, registerLessonRoutes, registerVersionRoutes];
