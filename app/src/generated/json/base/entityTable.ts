@@ -18,24 +18,24 @@ export function readEntity<T>(
   json: JsonObject,
 ): T {
   const fields: JsonObject = {};
-  for (const spec of table) {
-    const raw = json[spec.key];
+  for (const column of table) {
+    const raw = json[column.key];
     let value: unknown;
     try {
-      value = raw === undefined || raw === null ? undefined : readValue(spec.kind, raw);
+      value = raw === undefined || raw === null ? undefined : readValue(column.kind, raw);
     } catch (error) {
-      throw JsonConvertError.at(`.${spec.key}`, error);
+      throw JsonConvertError.at(`.${column.key}`, error);
     }
     if (value !== undefined) {
-      fields[spec.field] = value;
-    } else if (spec.required) {
+      fields[column.field] = value;
+    } else if (column.required) {
       const problem =
         raw === undefined
           ? 'is missing'
           : raw === null
             ? 'is null'
             : `is unreadable (${describeJsonValue(raw)})`;
-      throw new JsonConvertError(`required key ${problem}`, spec.key);
+      throw new JsonConvertError(`required key ${problem}`, column.key);
     }
   }
   return create(fields);
@@ -97,13 +97,13 @@ function converterType(kind: FieldKind): JsonTypeName {
 export function writeEntity(typeName: string, entity: object, table: readonly FieldSpec[]): JsonObject {
   const source = entity as Record<string, unknown>;
   const json: JsonObject = {};
-  for (const spec of table) {
-    const value = source[spec.field];
+  for (const column of table) {
+    const value = source[column.field];
     if (value === undefined || value === null) {
-      if (spec.required) throw new Error(`${typeName}.${spec.field} is unset and cannot be written`);
-      json[spec.key] = null;
+      if (column.required) throw new Error(`${typeName}.${column.field} is unset and cannot be written`);
+      json[column.key] = null;
     } else {
-      json[spec.key] = writeValue(spec.kind, value);
+      json[column.key] = writeValue(column.kind, value);
     }
   }
   return json;
