@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, us
 import { appPlatform } from '../platform/app';
 import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
 import { setBuildingOwner } from './registry';
-import type { RouteDef } from './routeTypes';
+import type { RouteDef, RouteObserver } from './routeTypes';
 import styles from './navigator.module.css';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -13,13 +13,16 @@ export interface NavigatorHostProps {
   initialArgs?: unknown;
   /** The route opened for a name that the table does not hold. */
   unknownRoute?: string;
+  /** Observers that must see the first route too (added before it is opened). */
+  observers?: RouteObserver[];
 }
 
 /** Draws the page stack: every page stays mounted, only the top one is shown. */
-export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute }: NavigatorHostProps) {
+export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute, observers = [] }: NavigatorHostProps) {
   const { stack, leaving } = useSyncExternalStore(navStore.subscribe, navStore.getSnapshot);
 
   useEffect(() => {
+    const removeObservers = observers.map((observer) => Nav.addObserver(observer));
     navStore.mount(routes, unknownRoute, initialRoute, initialArgs);
     const onPopState = () => navStore.onPopState();
     window.addEventListener('popstate', onPopState);
@@ -30,6 +33,7 @@ export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute 
       window.removeEventListener('popstate', onPopState);
       removeBackButton();
       navStore.unmount();
+      for (const removeObserver of removeObservers) removeObserver();
     };
     // The table is read once: a navigator keeps its routes for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -51,12 +55,11 @@ export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute 
   };
   return (
     <div className={styles.navigator}>
-      {stack.map((entry, index) => (
-        <PageFrame key={entry.id} entry={entry} state={frameState(index)} />
-      ))}
-      {leaving.map((entry) => (
-        <PageFrame key={entry.id} entry={entry} state="leaving" />
-      ))}
+      {/* One keyed list, so that a page moving from the stack to the leaving ones keeps its mounted state. */}
+      {[
+        ...stack.map((entry, index) => <PageFrame key={entry.id} entry={entry} state={frameState(index)} />),
+        ...leaving.map((entry) => <PageFrame key={entry.id} entry={entry} state="leaving" />),
+      ]}
     </div>
   );
 }

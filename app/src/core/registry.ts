@@ -6,6 +6,8 @@ type Owner = number | 'permanent' | null;
 interface Entry {
   instance: object;
   owner: Owner;
+  /** Order of putting, so that a route's instances are released newest first. */
+  seq: number;
 }
 
 export type InstanceType<T> = abstract new (...args: any[]) => T;
@@ -21,6 +23,7 @@ const entries = new Map<string, Entry[]>();
 const typeIds = new WeakMap<object, number>();
 let nextTypeId = 1;
 let buildingOwner: number | null = null;
+let nextSeq = 1;
 
 function keyOf(type: object, tag?: string): string {
   let id = typeIds.get(type);
@@ -49,7 +52,7 @@ export function put<T extends object>(instance: T, tag?: string, options: PutOpt
     stack.pop();
     release(top);
   }
-  stack.push({ instance, owner });
+  stack.push({ instance, owner, seq: nextSeq++ });
   entries.set(key, stack);
   if (instance instanceof Logic) instance.startLifecycle();
   return instance;
@@ -105,7 +108,7 @@ export function releaseRoute(routeId: number): void {
     if (kept.length === 0) entries.delete(key);
     else entries.set(key, kept);
   }
-  for (const entry of released.reverse()) release(entry);
+  for (const entry of released.sort((a, b) => b.seq - a.seq)) release(entry);
 }
 
 /** @internal for tests: forgets every instance without releasing them. */
