@@ -1,0 +1,114 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accountWith, at, HOUR, mondayOf, openTimetable, type SeededLesson } from './timetableSeed';
+
+const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const monday = mondayOf();
+const today = new Date();
+
+/** A small week: a one-off lesson, a weekly series, a held lesson with tags, and one today. */
+function weekLessons(): SeededLesson[] {
+  return [
+    { title: '钢琴 小明', startTime: at(monday, 0, 9).getTime(), endTime: at(monday, 0, 10).getTime(), color: 0xff01a1ef },
+    {
+      title: '数学 小红',
+      startTime: at(monday, -14, 14).getTime(),
+      endTime: at(monday, -14, 15).getTime(),
+      recurrenceRule: 'FREQ=WEEKLY;BYDAY=' + ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'][at(monday, 1, 0).getDay()] + ';INTERVAL=1',
+      color: 0xff4caf50,
+    },
+    {
+      title: '英语 小刚',
+      startTime: at(monday, 2, 16).getTime(),
+      endTime: at(monday, 2, 17, 30).getTime(),
+      states: 1,
+      tags: '0假,3旷,',
+      color: 0xfff44336,
+    },
+    {
+      title: '今天的课',
+      startTime: at(today, 0, 11).getTime(),
+      endTime: at(today, 0, 11).getTime() + HOUR,
+      color: 0xff9c27b0,
+    },
+  ];
+}
+
+
+/** The tiles with this title that are on screen (the calendar keeps the pages beside the shown one mounted). */
+function shownTiles(page: Page, title: string): Promise<number> {
+  return page.evaluate((text) => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    return [...document.querySelectorAll<HTMLElement>('[data-testid="lesson-tile"]')].filter((el) => {
+      if (el.dataset.lessonTitle !== text) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.right > 1 && r.left < width - 1 && r.bottom > 0 && r.top < height;
+    }).length;
+  }, title);
+}
+
+async function expectShown(page: Page, title: string, count = 1) {
+  await expect.poll(() => shownTiles(page, title)).toBe(count);
+}
+
+/** The day's cell of the month grid on screen. */
+function dayCell(page: Page, day: Date) {
+  const ms = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  return page.locator(`[data-cal-kind="date"][data-cal-day="${ms}"]`).filter({ visible: true }).first();
+}
+
+async function chooseView(page: Page, entry: string) {
+  await page.getByRole('button', { name: '选择视图' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.locator('.adm-popup-body')).toHaveCount(0);
+}
+
+async function settle(page: Page) {
+  await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`each drawer view shows the lessons (${theme})`, async ({ page, testApi }) => {
+    const user = await accountWith(testApi, weekLessons());
+    await openTimetable(page, user, theme === 'dark' ? { isDarMode: true } : {});
+    await expect(page.getByTestId('table-title')).toHaveText(/\d{4}年\d{2}月/);
+
+    await expectShown(page, '钢琴 小明');
+    await expectShown(page, '数学 小红');
+    await settle(page);
+    await page.screenshot({ path: join(screenshots, `timetable-week-${theme}.png`) });
+
+    await chooseView(page, '日视图');
+    await settle(page);
+    await expectShown(page, '今天的课');
+
+    await chooseView(page, '工作日视图');
+    await settle(page);
+    await expectShown(page, '钢琴 小明');
+
+    await chooseView(page, '月视图');
+    await settle(page);
+    // a tap on today lists its lessons in the agenda below the month
+    await dayCell(page, today).click();
+    await expectShown(page, '今天的课');
+    await expect(page.getByTestId('month-handle')).toBeVisible();
+    await page.screenshot({ path: join(screenshots, `timetable-month-agenda-${theme}.png`) });
+
+    await chooseView(page, '日程');
+    await settle(page);
+    await expectShown(page, '今天的课');
+    await expect(page.getByTestId('month-handle')).toHaveCount(0);
+    await page.screenshot({ path: join(screenshots, `timetable-schedule-${theme}.png`) });
+
+    await chooseView(page, '时间线');
+    await settle(page);
+    // the month's days run sideways: scroll to this week's lessons
+    await page.locator('[data-lesson-title="钢琴 小明"]').first().scrollIntoViewIfNeeded();
+    await expect.poll(() => shownTiles(page, '钢琴 小明')).toBeGreaterThan(0);
+    await page.screenshot({ path: join(screenshots, `timetable-timeline-${theme}.png`) });
+  });
+}

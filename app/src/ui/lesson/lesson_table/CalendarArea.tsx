@@ -1,0 +1,63 @@
+import { useDrag } from '@use-gesture/react';
+import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
+import { CalendarView } from '../../../calendar';
+import { useUpdate } from '../../../core/Logic';
+import { lessonBuilder } from './LessonTile';
+import { MONTH_HANDLE_ID, SF_CALENDAR_ID, type LessonTableLogic } from './LessonTableLogic';
+import { loadMoreIndicator } from './LoadMoreIndicator';
+import { scheduleViewBuilder } from './ScheduleMonthHeader';
+import styles from './LessonTablePage.module.css';
+
+/** The calendar of lessons, and below it the handle strip of the month view with its day list. */
+export function CalendarArea({ logic }: { logic: LessonTableLogic }) {
+  useUpdate(logic, SF_CALENDAR_ID);
+  return (
+    <div className={styles.calendarArea}>
+      <div className={styles.calendar}>
+        <CalendarView<NewLessonEntity>
+          dataSource={logic.dataSource}
+          controller={logic.calendarController}
+          view={logic.currentView}
+          timeSlotViewSettings={logic.timeSlotViewSettings}
+          monthViewSettings={{
+            numberOfWeeksInView: logic.weekCollapsed ? 1 : 6,
+            showAgenda: logic.showAgenda,
+            agendaViewHeightRatio: 0.4,
+            dayFormat: 'EE',
+            maxDotsPerDay: 4,
+            showTrailingAndLeadingDates: true,
+          }}
+          appointmentBuilder={lessonBuilder}
+          scheduleViewMonthHeaderBuilder={scheduleViewBuilder}
+          loadMoreViewBuilder={(startLoad) => loadMoreIndicator(logic.currentView, startLoad)}
+          onTap={logic.onClickCalendarView}
+          onViewChanged={logic.onSlideCalendarView}
+          allowDragAndDrop
+          dragAndDropSettings={{ allowNavigation: true, allowScroll: true, indicatorTimeFormat: 'HH:mm a', autoNavigateDelayMs: 1000 }}
+          onDragStart={logic.onDragStart}
+          onDragEnd={(details) => void logic.onDragEnd(details)}
+        />
+      </div>
+      <MonthHandleStrip logic={logic} />
+    </div>
+  );
+}
+
+/** Collapses the month to one week and back: a tap toggles, a swipe up collapses, a swipe down expands. */
+function MonthHandleStrip({ logic }: { logic: LessonTableLogic }) {
+  useUpdate(logic, MONTH_HANDLE_ID);
+  const bind = useDrag(
+    ({ last, tap, swipe: [, swipeY], direction: [, dirY], velocity: [, speedY] }) => {
+      if (!last) return;
+      if (tap) logic.setWeekCollapsed(!logic.weekCollapsed);
+      else if (swipeY !== 0 || speedY > 0) logic.setWeekCollapsed(swipeY < 0 || (swipeY === 0 && dirY < 0));
+    },
+    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+  );
+  if (logic.currentView !== 'month' || !logic.showAgenda) return null;
+  return (
+    <div className={styles.handleStrip} {...bind()} role="button" aria-label={logic.weekCollapsed ? '展开月视图' : '收起月视图'} data-testid="month-handle">
+      <span className={styles.handleBar} />
+    </div>
+  );
+}
