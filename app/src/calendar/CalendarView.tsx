@@ -212,10 +212,13 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   }, [view, anchorMs, paging, dragOriginRef.current?.anchorMs]);
 
   const isSchedule = view === 'schedule';
-  const windowFrom = isSchedule ? schedule.firstMonth.getTime() : Math.min(...pages.map((p) => p.dates[0].getTime()));
+  // whole months, so that paging inside them expands nothing again
+  const windowFrom = isSchedule
+    ? schedule.firstMonth.getTime()
+    : startOfMonth(Math.min(...pages.map((p) => p.dates[0].getTime()))).getTime();
   const windowTo = isSchedule
     ? addMonths(schedule.firstMonth, schedule.count).getTime() - 1
-    : Math.max(...pages.map((p) => p.dates[p.dates.length - 1].getTime())) + 86_399_999;
+    : addMonths(startOfMonth(Math.max(...pages.map((p) => p.dates[p.dates.length - 1].getTime()))), 1).getTime() - 1;
   const buckets = useItemsByDay(list, windowFrom, windowTo);
   const itemsByKey = useMemo(() => {
     const map = new Map<string, CalendarItem<T>>();
@@ -360,7 +363,11 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   });
 
   // --- drawing ---------------------------------------------------------------------------------------------
-  const builder: TileBuilder<T> = props.appointmentBuilder ?? ((args) => DefaultTile(args, dataSource));
+  const givenBuilder = props.appointmentBuilder;
+  const builder: TileBuilder<T> = useMemo(
+    () => givenBuilder ?? ((args) => DefaultTile(args, dataSource)),
+    [givenBuilder, dataSource],
+  );
   const loadIndicator = loading && props.loadMoreViewBuilder ? props.loadMoreViewBuilder(startLoadFor) : null;
   const partProps: ViewPartProps<T> = {
     view,

@@ -7,7 +7,8 @@ const MIN_TILE_PX = 18;
 const DAY_MINUTES = 1440;
 
 type Props<T> = {
-  date: Date;
+  /** The day's midnight. */
+  dayStartMs: number;
   items: readonly CalendarItem<T>[] | undefined;
   geometry: SlotGeometry;
   columnWidthPx: number;
@@ -49,8 +50,7 @@ export function placeDayItems<T>(
 }
 
 function DayColumnInner<T>(props: Props<T>) {
-  const { date, items, geometry, columnWidthPx, builder, toObject, draggingKey, selectedMs } = props;
-  const dayStartMs = date.getTime();
+  const { dayStartMs, items, geometry, columnWidthPx, builder, toObject, draggingKey, selectedMs } = props;
   const placed = useMemo(() => placeDayItems(dayStartMs, items ?? [], geometry), [dayStartMs, items, geometry]);
   const dayEndMs = dayStartMs + DAY_MINUTES * 60_000;
   return (

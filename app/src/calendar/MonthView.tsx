@@ -56,7 +56,7 @@ export function MonthView<T>(props: Props<T>) {
                 weeks={settings.numberOfWeeksInView}
                 showOtherMonths={settings.showTrailingAndLeadingDates}
                 maxDots={settings.maxDotsPerDay}
-                buckets={props.buckets}
+                dayItems={p.dates.map((d) => props.buckets.get(dayKey(d)))}
                 todayKey={props.todayKey}
                 selectedKey={selected ? dayKey(selected) : undefined}
               />
@@ -80,7 +80,7 @@ type GridProps<T> = {
   weeks: number;
   showOtherMonths: boolean;
   maxDots: number;
-  buckets: Map<number, CalendarItem<T>[]>;
+  dayItems: (CalendarItem<T>[] | undefined)[];
   todayKey: number;
   selectedKey: number | undefined;
 };
@@ -90,18 +90,18 @@ function MonthGridInner<T>({
   weeks,
   showOtherMonths,
   maxDots,
-  buckets,
+  dayItems,
   todayKey,
   selectedKey,
 }: GridProps<T>) {
   const month = page.anchor.getMonth();
   return (
     <div className={styles.grid} style={{ gridTemplateRows: `repeat(${weeks}, 1fr)` }}>
-      {page.dates.map((date) => {
+      {page.dates.map((date, index) => {
         const key = dayKey(date);
         const other = weeks > 1 && date.getMonth() !== month;
         if (other && !showOtherMonths) return <div key={key} className={styles.cell} />;
-        const items = buckets.get(key) ?? [];
+        const items = dayItems[index] ?? [];
         const classes = [styles.cell, other ? styles.otherMonth : '', key === selectedKey ? styles.selected : '']
           .filter(Boolean)
           .join(' ');
@@ -119,4 +119,17 @@ function MonthGridInner<T>({
     </div>
   );
 }
-const MonthGrid = memo(MonthGridInner) as typeof MonthGridInner;
+function sameGrid<T>(a: GridProps<T>, b: GridProps<T>): boolean {
+  return (
+    a.page.key === b.page.key &&
+    a.page.dates.length === b.page.dates.length &&
+    a.weeks === b.weeks &&
+    a.showOtherMonths === b.showOtherMonths &&
+    a.maxDots === b.maxDots &&
+    a.todayKey === b.todayKey &&
+    a.selectedKey === b.selectedKey &&
+    a.dayItems.every((items, i) => items === b.dayItems[i])
+  );
+}
+
+const MonthGrid = memo(MonthGridInner, sameGrid) as typeof MonthGridInner;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PagerDriver } from './PagerDriver';
 import styles from './Calendar.module.css';
 
@@ -29,9 +29,29 @@ export const PageTrack = memo(function PageTrack({
           aria-hidden={page.slot !== 0 || undefined}
           data-cal-page={page.slot}
         >
-          {page.node}
+          <DeferredPage immediate={page.slot === 0}>{page.node}</DeferredPage>
         </div>
       ))}
     </div>
   );
 });
+
+/**
+ * A page that comes into the row beside the current one is drawn after the browser has shown the current one,
+ * so that a page change costs only the page that is seen; it is ready long before the next swipe reaches it.
+ */
+function DeferredPage({ immediate, children }: { immediate: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(immediate);
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown || immediate ? children : null;
+}

@@ -106,7 +106,7 @@ export function TimeSlotView<T>(props: Props<T>) {
                     {p.dates.map((date) => (
                       <DayColumn
                         key={date.getTime()}
-                        date={date}
+                        dayStartMs={date.getTime()}
                         items={props.buckets.get(dayKey(date))}
                         geometry={geometry}
                         columnWidthPx={columnWidthPx}

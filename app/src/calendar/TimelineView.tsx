@@ -220,4 +220,9 @@ function TimelinePageInner<T>(props: PageProps<T>) {
     </div>
   );
 }
-const TimelinePage = memo(TimelinePageInner) as typeof TimelinePageInner;
+function samePage<T>(a: PageProps<T>, b: PageProps<T>): boolean {
+  const keys = Object.keys(a) as (keyof PageProps<T>)[];
+  return keys.every((k) => (k === 'page' ? a.page.key === b.page.key : a[k] === b[k]));
+}
+
+const TimelinePage = memo(TimelinePageInner, samePage) as typeof TimelinePageInner;

@@ -58,25 +58,52 @@ export function useCalendarLessons<T>(source: CalendarDataSource<T>, onReport: (
 
 export type DayBuckets<T> = Map<number, CalendarItem<T>[]>;
 
-/** The lessons of [fromMs, toMs] by day (a lesson past midnight goes into each day it touches). */
+function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date): DayBuckets<T> {
+  const fromMs = monthStart.getTime();
+  const toMs = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime() - 1;
+  const buckets: DayBuckets<T> = new Map();
+  for (const item of expandItems(list.source, list.objects, fromMs, toMs, list.reader)) {
+    const day = new Date(Math.max(item.startMs, fromMs));
+    day.setHours(0, 0, 0, 0);
+    const lastMs = Math.min(Math.max(item.startMs, item.endMs - 1), toMs);
+    while (day.getTime() <= lastMs) {
+      const key = dayKey(day);
+      let bucket = buckets.get(key);
+      if (!bucket) buckets.set(key, (bucket = []));
+      bucket.push(item);
+      day.setDate(day.getDate() + 1);
+    }
+  }
+  return buckets;
+}
+
+/**
+ * The lessons of the months from `fromMs` to `toMs` by day (a lesson past midnight goes into each day it touches).
+ * Months are expanded one by one and kept until the lessons change, so paging expands only the month it reaches,
+ * and a day that did not change keeps its very array: the pages drawn before skip redrawing it.
+ */
 export function useItemsByDay<T>(list: CalendarLessonList<T>, fromMs: number, toMs: number): DayBuckets<T> {
   const version = list.version;
+  const cacheRef = useRef<{ list: CalendarLessonList<T>; version: number; months: Map<number, DayBuckets<T>> } | null>(null);
   return useMemo(() => {
-    const buckets: DayBuckets<T> = new Map();
-    for (const item of expandItems(list.source, list.objects, fromMs, toMs, list.reader)) {
-      const day = new Date(item.startMs);
-      day.setHours(0, 0, 0, 0);
-      const lastMs = Math.max(item.startMs, item.endMs - 1);
-      while (day.getTime() <= lastMs && day.getTime() <= toMs) {
-        const key = dayKey(day);
-        let bucket = buckets.get(key);
-        if (!bucket) buckets.set(key, (bucket = []));
-        bucket.push(item);
-        day.setDate(day.getDate() + 1);
-      }
+    if (!cacheRef.current || cacheRef.current.list !== list || cacheRef.current.version !== version) {
+      cacheRef.current = { list, version, months: new Map() };
     }
-    return buckets;
-    // version stands for the list's contents
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const months = cacheRef.current.months;
+    const merged: DayBuckets<T> = new Map();
+    const month = new Date(fromMs);
+    month.setDate(1);
+    month.setHours(0, 0, 0, 0);
+    const wanted = new Set<number>();
+    for (; month.getTime() <= toMs; month.setMonth(month.getMonth() + 1)) {
+      const key = month.getTime();
+      wanted.add(key);
+      let buckets = months.get(key);
+      if (!buckets) months.set(key, (buckets = bucketMonth(list, new Date(key))));
+      for (const [day, items] of buckets) merged.set(day, items);
+    }
+    // months far from the pages are dropped, so that the cache stays small
+    for (const key of months.keys()) if (!wanted.has(key) && months.size > 12) months.delete(key);
+    return merged;
   }, [list, version, fromMs, toMs]);
 }
