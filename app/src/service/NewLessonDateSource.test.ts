@@ -18,12 +18,10 @@ import {
   weekly,
   type Harness,
 } from './lesson/testing/storeHarness';
+import { shownOverlays } from '../test/recordedOverlay';
 
 // The overlay host draws with antd-mobile, which needs a DOM; the toasts are recorded instead.
-const overlayShown = vi.hoisted(() => ({ value: null as { kind: string; text: string } | null }));
-vi.mock('../core/overlay', () => ({
-  Overlay: { showError: (text: string) => (overlayShown.value = { kind: 'error', text }) },
-}));
+vi.mock('../core/overlay', () => import('../test/recordedOverlay'));
 
 let backend: LessonBackend;
 beforeAll(async () => {
@@ -39,7 +37,7 @@ let refreshHome: number;
 beforeEach(() => {
   resetRegistry();
   EventBus.resetForTests();
-  overlayShown.value = null;
+  shownOverlays.length = 0;
   refreshHome = 0;
   EventBus.bus.on('refresh_home', () => refreshHome++);
 });
@@ -147,7 +145,7 @@ describe('failures', () => {
     const store = storeFor(prefs);
     client.failNext('lesson/firstLoadLessonData', 500, '服务器开小差了');
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
-    expect(overlayShown.value).toEqual({ kind: 'error', text: '服务器开小差了' });
+    expect(shownOverlays.at(-1)).toEqual({ kind: 'error', text: '服务器开小差了' });
     expect(reports.map((r) => r.change)).toEqual(['reset', 'added']);
     expect(store.needsInit).toBe(true);
     expect(store.loadedDateRanges.all).toEqual([]);
@@ -167,7 +165,7 @@ describe('failures', () => {
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
     client.failNext('lesson/getNormalLessonListV4', -1, '网络连接失败，请检查网络设置');
     await show(store, '2026-02-23T00:00:00', '2026-03-01T00:00:00');
-    expect(overlayShown.value).toEqual({ kind: 'error', text: '网络连接失败，请检查网络设置' });
+    expect(shownOverlays.at(-1)).toEqual({ kind: 'error', text: '网络连接失败，请检查网络设置' });
     expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
     expect(store.firstLoadLessonStartDateTime).toEqual(at('2026-03-02T00:00:00'));
 

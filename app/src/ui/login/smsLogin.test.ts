@@ -3,21 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServer, type TestServer } from '../../../../server/src/testing/testServer';
 import { EventBus } from '../../eventbus/EventBus';
+import { shownOverlays as shown } from '../../test/recordedOverlay';
 import { installPreferencesFake } from '../../platform/preferences';
 import { StorageService } from '../../service/StorageService';
 import { InputCodePageState } from './InputCodePageState';
 
-const shown: Array<{ kind: string; text: string }> = [];
-vi.mock('../../core/overlay', () => ({
-  Overlay: {
-    showLoading: (text: string) => shown.push({ kind: 'loading', text }),
-    showSuccess: (text: string) => shown.push({ kind: 'success', text }),
-    showError: (text: string) => shown.push({ kind: 'error', text }),
-    showToast: (text: string) => shown.push({ kind: 'toast', text }),
-    dismiss: () => undefined,
-    isLoading: false,
-  },
-}));
+vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 
 let server: TestServer;
 const mobile = '13912345678';

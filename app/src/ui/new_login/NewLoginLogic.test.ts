@@ -5,24 +5,14 @@ import { createTestServer, type TestServer } from '../../../../server/src/testin
 import { startWeChatStandIn } from '../../../../server/src/testing/weChatStandIn';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
+import { shownOverlays as shown } from '../../test/recordedOverlay';
 import { requestClient } from '../../http/RequestClient';
 import { installPreferencesFake } from '../../platform/preferences';
 import { installWeChatFake, wechat } from '../../platform/wechat';
 import { StorageService } from '../../service/StorageService';
 import { NewLoginLogic, type LoginPageDialogs } from './NewLoginLogic';
 
-const shown: Array<{ kind: string; text: string }> = [];
-vi.mock('../../core/overlay', () => ({
-  Overlay: {
-    showLoading: (text: string) => shown.push({ kind: 'loading', text }),
-    showSuccess: (text: string) => shown.push({ kind: 'success', text }),
-    showError: (text: string) => shown.push({ kind: 'error', text }),
-    showToast: (text: string) => shown.push({ kind: 'toast', text }),
-    dismiss: () => undefined,
-    isLoading: false,
-  },
-  showDialog: async () => undefined,
-}));
+vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 
 let server: TestServer;
 let weChat: Awaited<ReturnType<typeof startWeChatStandIn>>;
