@@ -26,5 +26,5 @@ for dir in "$(node -p 'require("path").resolve(process.execPath, "../..")')" \
   fi
 done
 export JOBS=max
-echo "node v$node_version, npm $(npm --version), native headers from ${npm_config_nodedir:-npm's default}"
+echo "node v$node_version, npm $(npm --version), native headers from ${npm_config_nodedir:-the npm default}"
 npm ci --no-audit --no-fund
