@@ -132,7 +132,8 @@ test.describe('week view', () => {
   });
 
   test('reports taps on an empty slot, on a lesson and on a day header', async ({ page, openDemo }) => {
-    await openDemo('view=week&date=2026-03-11');
+    await openDemo('view=week&date=2026-03-11&regions=1');
+    await expect(page.getByText('休息')).toBeVisible();
     const scroller = (await page.locator('[data-cal-scroller]').boundingBox())!;
     const hourPx = scroller.height / 16;
     const monday = page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-09')}"]`);
@@ -152,7 +153,30 @@ test.describe('week view', () => {
   });
 });
 
+test('keeps its scroll position while hidden, as in a tab that is not shown', async ({ page, openDemo }) => {
+  await openDemo('view=week&date=2026-03-11&height=80');
+  const scroller = page.locator('[data-cal-scroller]');
+  await scroller.evaluate((el) => (el.scrollTop = 300));
+  const area = page.locator('[data-cal-view]').locator('..');
+  await area.evaluate((el) => (el.style.display = 'none'));
+  await page.waitForTimeout(100);
+  await area.evaluate((el) => (el.style.display = ''));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
+  await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-09');
+});
+
 test.describe('drag and drop', () => {
+  test('in the timeline week an occurrence moved an hour later is detached at that hour', async ({ page, openDemo }) => {
+    await openDemo('view=timelineWeek&date=2026-03-09');
+    const reading = await centre(page.locator('[data-cal-page="0"] [data-lesson-title="晨读"]').first());
+    await page.mouse.move(reading.x, reading.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(reading.x + 6 * i, reading.y);
+    await page.mouse.up();
+    const end = (await lastEvent(page, 'dragEnd'))!;
+    expect(end.appointment).toMatchObject({ id: null, recurrenceId: '301', start: '2026-03-09T08:00', end: '2026-03-09T08:30' });
+  });
+
   test('a one-off lesson moved with the mouse keeps its id and duration', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
@@ -286,14 +310,15 @@ test.describe('schedule and timeline views', () => {
 
   test('the timeline month puts lessons in their day cells and takes taps', async ({ page, openDemo }) => {
     await openDemo('view=timelineMonth&date=2026-03-11');
-    const dayCell = page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-06')}"]`);
+    const dayCell = page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-12')}"]`);
     const cell = (await dayCell.boundingBox())!;
-    const piano = (await page.locator('[data-cal-page="0"] [data-lesson-title="钢琴 王五"]').first().boundingBox())!;
+    expect(cell.x).toBeGreaterThan(0);
+    const piano = (await page.locator('[data-cal-page="0"] [data-lesson-title="物理 赵六"]').first().boundingBox())!;
     expect(piano.x).toBeGreaterThanOrEqual(cell.x - 1);
     expect(piano.x + piano.width).toBeLessThanOrEqual(cell.x + cell.width + 1);
     await page.screenshot({ path: join(shots, 'calendar-timeline-month.png') });
     await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height - 20);
-    expect(await lastEvent(page, 'tap')).toMatchObject({ target: 'calendarCell', date: '2026-03-06T00:00' });
+    expect(await lastEvent(page, 'tap')).toMatchObject({ target: 'calendarCell', date: '2026-03-12T00:00' });
   });
 
   test('the timeline week shows lessons at their hour and pages once scrolled to its end', async ({ page, openDemo }) => {

@@ -108,6 +108,7 @@ export function TimelineView<T>(props: Props<T>) {
               view={view}
               todayKey={props.todayKey}
               timeFormat={settings.timeFormat}
+              focusKey={p.slot === 0 && props.selectedDate ? dayKey(props.selectedDate) : undefined}
             />
           ),
         }))}
@@ -127,6 +128,8 @@ type PageProps<T> = {
   view: CalendarViewKind;
   todayKey: number;
   timeFormat: string;
+  /** The day to scroll to when the page is first shown as the current one. */
+  focusKey: number | undefined;
 };
 
 type Placed<T> = { item: CalendarItem<T>; x: number; width: number; lane: number };
@@ -162,8 +165,16 @@ function TimelinePageInner<T>(props: PageProps<T>) {
   const { placed, lanes } = useMemo(() => placeItems(page, scale, props.buckets), [page, scale, props.buckets]);
   const width = page.dates.length * scale.dayWidthPx;
   const base = new Date(2000, 0, 1);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const focusRef = useRef(props.focusKey);
+  useLayoutEffect(() => {
+    const index = page.dates.findIndex((d) => dayKey(d) === focusRef.current);
+    if (index > 0 && scrollerRef.current) scrollerRef.current.scrollLeft = (index - (scale.byDay ? 2 : 0)) * scale.dayWidthPx;
+    // only where the page is first shown; later selections do not move it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <div className={styles.scroller} data-cal-hscroll={page.key}>
+    <div ref={scrollerRef} className={styles.scroller} data-cal-hscroll={page.key}>
       <div style={{ width }} className={styles.content}>
         <div className={styles.header}>
           {page.dates.map((date) => (
@@ -222,7 +233,7 @@ function TimelinePageInner<T>(props: PageProps<T>) {
 }
 function samePage<T>(a: PageProps<T>, b: PageProps<T>): boolean {
   const keys = Object.keys(a) as (keyof PageProps<T>)[];
-  return keys.every((k) => (k === 'page' ? a.page.key === b.page.key : a[k] === b[k]));
+  return keys.every((k) => k === 'focusKey' || (k === 'page' ? a.page.key === b.page.key : a[k] === b[k]));
 }
 
 const TimelinePage = memo(TimelinePageInner, samePage) as typeof TimelinePageInner;

@@ -90,6 +90,19 @@ export function CalendarDemo() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const [regions] = useState(() => {
+    if (params.get('regions') !== '1') return [];
+    const monday = new Date(start);
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+    return [
+      {
+        startTime: new Date(monday.getFullYear(), monday.getMonth(), monday.getDate(), 10),
+        endTime: new Date(monday.getFullYear(), monday.getMonth(), monday.getDate(), 11),
+        color: 'rgba(37, 99, 235, 0.12)',
+        text: '休息',
+      },
+    ];
+  });
   const choose = (v: CalendarViewKind) => {
     setView(v);
     controller.view = v;
@@ -131,6 +144,7 @@ export function CalendarDemo() {
             return <div className={styles.loading} data-testid="load-indicator"><span className={styles.spinner} /></div>;
           }}
           allowDragAndDrop
+          specialRegions={regions}
           onTap={(d) =>
             push({
               type: 'tap',
