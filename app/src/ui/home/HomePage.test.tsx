@@ -8,6 +8,7 @@ import { Quickloginutil } from '../../platform/oneClickLogin';
 import { installPreferencesFake } from '../../platform/preferences';
 import { installWeChatFake, type WeChatFake } from '../../platform/wechat';
 import { AbTestService } from '../../service/AbTestService';
+import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { StorageService } from '../../service/StorageService';
 import { HomePage } from './HomePage';
 
@@ -20,6 +21,7 @@ async function openHome(stored: Record<string, boolean> = { isAgreePrivacy: true
   installPreferencesFake(stored);
   put(await new StorageService().init());
   put(new AbTestService());
+  put(new NewLessonDateSource());
   render(<HomePage />);
   await act(async () => {});
 }
@@ -85,6 +87,7 @@ describe('"switchTab"', () => {
     installPreferencesFake({});
     put(await new StorageService().init());
     put(new AbTestService());
+    put(new NewLessonDateSource());
     const { unmount } = render(<HomePage />);
     const listener = on.mock.calls.find(([name]) => name === 'switchTab')?.[1];
     expect(listener).toBeTypeOf('function');
