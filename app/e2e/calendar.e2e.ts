@@ -208,6 +208,15 @@ test.describe('drag and drop', () => {
     await expect(await tileOn(page, '2026-03-12', '钢琴 王五')).toBeVisible();
   });
 
+  test('a lesson picked up and let go in place changes nothing', async ({ page, openDemo }) => {
+    await openDemo('view=week&date=2026-03-11');
+    const piano = await centre(await tileOn(page, '2026-03-11', '钢琴 王五'));
+    await (await touch(page)).longPressAndMove(piano, piano);
+    expect(await lastEvent(page, 'dragStart')).toBeDefined();
+    expect(await lastEvent(page, 'dragEnd')).toBeUndefined();
+    await expect(await tileOn(page, '2026-03-11', '钢琴 王五')).toBeVisible();
+  });
+
   test('an occurrence dropped on a day that has one of its series is handed back unchanged', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11');
     const reading = await centre(await tileOn(page, '2026-03-10', '晨读'));
@@ -306,6 +315,15 @@ test.describe('schedule and timeline views', () => {
       [1, 3, 31],
       [1, 4, 30],
     ]);
+
+    // back at the top, the month before is added above without moving what is shown
+    const march = page.getByTestId('month-header').filter({ hasText: '2026年3月' });
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(async () => (await lastEvent(page, 'viewChanged'))?.dates?.[0]).toBe('2026-02-01');
+    await expect(strip).toHaveCount(0);
+    await expect(march).toBeInViewport();
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect(page.getByTestId('month-header').filter({ hasText: '2026年2月' })).toBeVisible();
   });
 
   test('the timeline month puts lessons in their day cells and takes taps', async ({ page, openDemo }) => {

@@ -343,7 +343,8 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     onDrop: (drag, time) => {
       activeRef.current = null;
       dragOriginRef.current = null;
-      if (!time) return;
+      // a lesson put back where it was (a long press let go) is no move: an occurrence would be detached for nothing
+      if (!time || time.getTime() === drag.item.startMs) return;
       const outcome = dropLesson(dataSource, drag.item, time);
       onDragEnd?.({ appointment: outcome.appointment, droppingTime: time });
     },

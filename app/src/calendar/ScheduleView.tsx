@@ -97,16 +97,17 @@ export function ScheduleView<T>(props: Props<T>) {
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : 0;
   const firstIndex = virtualRows.length ? virtualRows[0].index : 0;
   const { onNeedMonth, loadingAt, ready } = props;
+  // the month before is added only when the user has scrolled back up to the top, never at the start
+  const scrolledRef = useRef(false);
+  const atTop = () => scrolledRef.current && firstIndex === 0 && (scrollerRef.current?.scrollTop ?? 1) <= 0;
   useEffect(() => {
     if (!ready || loadingAt || rows.length === 0) return;
-    if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
-  }, [lastIndex, rows.length, loadingAt, ready, onNeedMonth]);
-  // the month before is added only when the user scrolls back up to the top, never at the start
-  const scrolledRef = useRef(false);
+    if (atTop()) onNeedMonth(-1);
+    else if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
+  });
   const onScroll = () => {
-    const top = scrollerRef.current?.scrollTop ?? 0;
-    if (top > 0) scrolledRef.current = true;
-    else if (scrolledRef.current && ready && !loadingAt && firstIndex === 0) onNeedMonth(-1);
+    if ((scrollerRef.current?.scrollTop ?? 0) > 0) scrolledRef.current = true;
+    else if (ready && !loadingAt && atTop()) onNeedMonth(-1);
   };
 
   const onClick = (event: MouseEvent) => {

@@ -10,7 +10,10 @@ import { dayKey } from './visibleDates';
 import type { ViewPartProps } from './viewProps';
 import styles from './TimeSlotView.module.css';
 
-export const RULER_WIDTH_PX = 44;
+/** Width of the time ruler: 12-hour labels carry 上午/下午 and need more room. */
+export function rulerWidthPx(timeFormat: string): number {
+  return timeFormat.includes('a') ? 58 : 44;
+}
 
 type Props<T> = ViewPartProps<T> & { settings: TimeSlotViewSettings; regions: readonly TimeRegion[] };
 
@@ -29,7 +32,8 @@ export function TimeSlotView<T>(props: Props<T>) {
   const size = useElementSize(scrollerRef);
   const geometry = useMemo(() => slotGeometry(settings, size.height), [settings, size.height]);
   const current = pages.find((p) => p.slot === 0)!;
-  const columnWidthPx = Math.max(0, (size.width - RULER_WIDTH_PX) / Math.max(1, current.dates.length));
+  const rulerWidth = rulerWidthPx(settings.timeFormat);
+  const columnWidthPx = Math.max(0, (size.width - rulerWidth) / Math.max(1, current.dates.length));
   // a selected date without a time inside the shown hours (a day picked elsewhere) outlines no slot
   const selectedMinute = props.selectedDate ? props.selectedDate.getHours() * 60 + props.selectedDate.getMinutes() : -1;
   const selectedInRange = selectedMinute >= geometry.startMinute && selectedMinute < geometry.endMinute;
@@ -79,7 +83,7 @@ export function TimeSlotView<T>(props: Props<T>) {
   return (
     <div className={styles.root} onClick={onClick}>
       <div className={styles.header}>
-        <div className={styles.rulerSpacer} style={{ width: RULER_WIDTH_PX }} />
+        <div className={styles.rulerSpacer} style={{ width: rulerWidth }} />
         <div className={styles.headerViewport}>
           <PageTrack
             driver={driver}
@@ -94,7 +98,7 @@ export function TimeSlotView<T>(props: Props<T>) {
         data-cal-scroller=""
       >
         <div className={styles.body} style={{ height: geometry.totalHeightPx }}>
-          <TimeRuler geometry={geometry} timeFormat={settings.timeFormat} />
+          <TimeRuler geometry={geometry} timeFormat={settings.timeFormat} widthPx={rulerWidth} />
           <div ref={viewportRef} className={styles.viewport} {...props.bindSwipe()}>
             <PageTrack
               driver={driver}
@@ -137,10 +141,10 @@ function slotLines(geometry: SlotGeometry) {
   };
 }
 
-function TimeRuler({ geometry, timeFormat }: { geometry: SlotGeometry; timeFormat: string }) {
+function TimeRuler({ geometry, timeFormat, widthPx }: { geometry: SlotGeometry; timeFormat: string; widthPx: number }) {
   const base = new Date(2000, 0, 1);
   return (
-    <div className={styles.ruler} style={{ width: RULER_WIDTH_PX }}>
+    <div className={styles.ruler} style={{ width: widthPx }}>
       {geometry.slotStarts.map((minute, i) => (
         <div key={minute} className={styles.rulerLabel} style={{ top: i * geometry.slotHeightPx }}>
           {format(new Date(base.getTime() + minute * 60_000), timeFormat, { locale: zhCN })}

@@ -1,7 +1,11 @@
 /** The day cell under a point (month and timeline-month cells carry `data-cal-kind="date"`). */
 export function dayCellAt(x: number, y: number): Date | null {
-  const cell = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-cal-kind="date"]');
-  return cell ? new Date(Number(cell.dataset.calDay)) : null;
+  // a load indicator may lie over the cells while a drag pages on: look through it
+  for (const element of document.elementsFromPoint(x, y)) {
+    const cell = element.closest<HTMLElement>('[data-cal-kind="date"]');
+    if (cell) return new Date(Number(cell.dataset.calDay));
+  }
+  return null;
 }
 
 /**
