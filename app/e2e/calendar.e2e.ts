@@ -124,6 +124,7 @@ test.describe('week view', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(80 + i * 24, 400);
     await page.mouse.up();
     await expect(anchor).toHaveAttribute('data-cal-anchor', '2026-03-09');
+    expect((await events(page)).filter((e) => e.type === 'tap')).toEqual([]);
 
     // a short swipe settles back on the same week
     await finger.swipe({ x: 200, y: 400 }, -30);

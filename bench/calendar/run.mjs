@@ -13,7 +13,7 @@ const outDir = join(here, '..', 'results', 'calendar-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 
-await build({ root: here, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+await build({ root: here, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
 const server = await preview({ root: here, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
 const url = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: findChromium() });

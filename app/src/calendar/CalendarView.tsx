@@ -421,6 +421,9 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
       ref={rootRef}
       className={`${styles.root} ${props.className ?? ''}`}
       style={props.style}
+      onClickCapture={(event) => {
+        if (driver.isSwipeClick()) event.stopPropagation();
+      }}
       data-cal-view={view}
       data-cal-anchor={format(anchor, 'yyyy-MM-dd')}
     >

@@ -11,6 +11,17 @@ export class PagerDriver {
   widthPx = 360;
   animationMs = 260;
   onCommit: (delta: number) => void = () => {};
+  /** A mouse swipe ends in a click on what it started on; that click is not a tap. */
+  private swipedAt = 0;
+
+  markSwiped(): void {
+    this.swipedAt = Date.now();
+  }
+
+  /** True for the click that ends a swipe. */
+  isSwipeClick(): boolean {
+    return Date.now() - this.swipedAt < 500;
+  }
 
   attach(track: HTMLElement): () => void {
     this.tracks.add(track);

@@ -127,6 +127,7 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
     };
 
     const onPointerDown = (event: PointerEvent) => {
+      suppressClick = false;
       if (drag || event.button > 0 || !event.isPrimary) return;
       const element = (event.target as Element | null)?.closest<HTMLElement>('[data-cal-draggable]');
       const key = element?.dataset.calKey;
@@ -204,4 +205,3 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
   return active;
 }
 
-export { EDGE_PX };

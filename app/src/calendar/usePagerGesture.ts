@@ -50,6 +50,7 @@ export function usePagerGesture({ driver, enabled, isLessonDragActive, innerScro
         driver.setOffset(offset);
         return startScroll;
       }
+      if (Math.abs(mx) > 3) driver.markSwiped();
       const flick = vx > FLICK_SPEED && Math.sign(dx) === Math.sign(offset) && Math.abs(offset) > 12;
       if (Math.abs(offset) > driver.widthPx * PAGE_SHARE || flick) driver.page(offset < 0 ? 1 : -1);
       else driver.settle();

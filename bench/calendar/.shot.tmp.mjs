@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const [,, query, out] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true, isMobile: true });
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(`http://localhost:5199/src/dev/calendar-demo.html?${query}`);
+await page.waitForTimeout(1200);
+await page.screenshot({ path: out });
+console.log(JSON.stringify((await page.evaluate(() => window.calendarDemo?.events)) ?? null).slice(0, 600));
+await browser.close();
