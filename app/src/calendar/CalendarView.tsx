@@ -115,6 +115,12 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     const given = controller.selectedDate !== undefined ? controller.selectedDate : props.initialSelectedDate;
     return given === undefined ? null : given;
   });
+  // a new `view` prop switches too, as the controller does
+  const viewPropRef = useRef(props.view);
+  useEffect(() => {
+    if (props.view && props.view !== viewPropRef.current) setView(props.view);
+    viewPropRef.current = props.view;
+  }, [props.view]);
   const [loading, setLoading] = useState<Loading | null>(null);
   const loadTokenRef = useRef(0);
   const [schedule, setSchedule] = useState<Schedule>(() => ({

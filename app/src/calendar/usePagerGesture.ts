@@ -52,10 +52,21 @@ export function usePagerGesture({ driver, enabled, isLessonDragActive, innerScro
       }
       if (Math.abs(mx) > 3) driver.markSwiped();
       const flick = vx > FLICK_SPEED && Math.sign(dx) === Math.sign(offset) && Math.abs(offset) > 12;
-      if (Math.abs(offset) > driver.widthPx * PAGE_SHARE || flick) driver.page(offset < 0 ? 1 : -1);
-      else driver.settle();
+      if (Math.abs(offset) > driver.widthPx * PAGE_SHARE || flick) {
+        const delta = offset < 0 ? 1 : -1;
+        if (scroller) enterAtEdge(scroller, delta);
+        driver.page(delta);
+      } else driver.settle();
       return startScroll;
     },
     { axis: 'x', filterTaps: true, enabled, pointer: { keys: false } },
   );
+}
+
+/** A sideways page that slides in continues where the finger came from: its start going forward, its end back. */
+function enterAtEdge(current: HTMLElement, delta: number): void {
+  const next = current
+    .closest('[data-cal-view]')
+    ?.querySelector<HTMLElement>(`[data-cal-page="${delta}"] [data-cal-hscroll]`);
+  if (next) next.scrollLeft = delta > 0 ? 0 : next.scrollWidth;
 }
