@@ -57,19 +57,23 @@ test.describe('privacy gate', () => {
 
 test.describe('home page', () => {
   test('the four tabs keep their scroll position when switched', async ({ page }) => {
-    await startWith(page, { isAgreePrivacy: true });
+    // Tall time slots, so that the timetable's day scrolls.
+    await startWith(page, { isAgreePrivacy: true, autoFillScreen: false, timeIntervalHeight120: 90 });
     await expect(tab(page, '课表')).toHaveAttribute('aria-selected', 'true');
-    const scrolled = await panel(page, '课表').evaluate((root) => {
-      const scrollable = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
-        (el) =>
-          el.scrollHeight > el.clientHeight + 20 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-      );
-      if (!scrollable) return null;
-      scrollable.dataset.e2eScroll = '1';
-      scrollable.scrollTop = 120;
-      return scrollable.scrollTop;
-    });
-    expect(scrolled).toBeGreaterThan(0);
+    // The timetable lays out its time slots once it has measured itself: wait for something to scroll.
+    const scrollDown = () =>
+      panel(page, '课表').evaluate((root) => {
+        const scrollable = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 20 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+        );
+        if (!scrollable) return null;
+        scrollable.dataset.e2eScroll = '1';
+        scrollable.scrollTop = 120;
+        return scrollable.scrollTop;
+      });
+    await expect.poll(scrollDown).toBeGreaterThan(0);
+    const scrolled = await page.locator('[data-e2e-scroll="1"]').evaluate((el) => el.scrollTop);
 
     for (const name of ['统计', '学员', '我的']) {
       await tab(page, name).click();
