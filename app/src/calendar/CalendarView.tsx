@@ -1,10 +1,8 @@
 import { format, startOfMonth, addMonths, getDaysInMonth, addDays } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarController } from './CalendarController';
-import { dropLesson } from './dropLesson';
 import { MonthView } from './MonthView';
 import { PagerDriver } from './PagerDriver';
 import { ScheduleView } from './ScheduleView';
@@ -27,21 +25,12 @@ import {
   type ViewChangedDetails,
 } from './types';
 import { useCalendarLessons, useItemsByDay } from './useCalendarData';
-import { useLessonDrag, type ActiveDrag } from './useLessonDrag';
+import { useCalendarDrag, type DragAndDropSettings } from './useCalendarDrag';
 import { usePagerGesture } from './usePagerGesture';
 import { dayKey, pageAnchor, shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';
-import type { DropResolver, PageSpec, ViewPartProps } from './viewProps';
+import type { PageSpec, ViewPartProps } from './viewProps';
 import styles from './Calendar.module.css';
 
-export type DragAndDropSettings = {
-  /** Pages when a lesson is held at the left or right edge. */
-  allowNavigation: boolean;
-  /** Scrolls when a lesson is held near the top or bottom. */
-  allowScroll: boolean;
-  /** date-fns format of the time shown beside a moving lesson. */
-  indicatorTimeFormat: string;
-  autoNavigateDelayMs: number;
-};
 
 export type CalendarViewProps<T> = {
   dataSource: CalendarDataSource<T>;
@@ -200,8 +189,31 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     controller.syncFromCalendar({ view, displayDate, selectedDate });
   }, [controller, view, displayDate, selectedDate]);
 
+  const givenBuilder = props.appointmentBuilder;
+  const builder: TileBuilder<T> = useMemo(
+    () => givenBuilder ?? ((args) => DefaultTile(args, dataSource)),
+    [givenBuilder, dataSource],
+  );
+  const isSchedule = view === 'schedule';
+  const itemsRef = useRef<Map<string, CalendarItem<T>>>(new Map());
+  const toObjectRef = useRef<(item: CalendarItem<T>) => T>((item) => item.source);
+  const drag = useCalendarDrag<T>({
+    rootRef,
+    enabled: !!props.allowDragAndDrop && !isSchedule,
+    settings: dragSettings,
+    driver,
+    dataSource,
+    view,
+    builder,
+    findItem: (key) => itemsRef.current.get(key),
+    toObject: (item) => toObjectRef.current(item),
+    currentPage: () => ({ view: stateRef.current.view, anchorMs: stateRef.current.anchor.getTime() }),
+    onDragStart: props.onDragStart,
+    onDragEnd: props.onDragEnd,
+  });
+  const { active, dragOriginRef, isLessonDragActive } = drag;
+
   // --- pages and their lessons -----------------------------------------------------------------------------
-  const dragOriginRef = useRef<{ view: CalendarViewKind; anchorMs: number } | null>(null);
   const pages: PageSpec[] = useMemo(() => {
     const slots = [-1, 0, 1].map((slot) => {
       const a = shiftPage(view, anchor, slot, paging);
@@ -217,7 +229,6 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view, anchorMs, paging, dragOriginRef.current?.anchorMs]);
 
-  const isSchedule = view === 'schedule';
   // whole months, so that paging inside them expands nothing again
   const windowFrom = isSchedule
     ? schedule.firstMonth.getTime()
@@ -231,6 +242,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     for (const bucket of buckets.values()) for (const item of bucket) map.set(item.key, item);
     return map;
   }, [buckets]);
+  itemsRef.current = itemsByKey;
 
   const converted = useMemo(() => new Map<string, T>(), [list.version]); // eslint-disable-line react-hooks/exhaustive-deps
   const toObject = useCallback(
@@ -242,6 +254,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     },
     [converted, dataSource],
   );
+  toObjectRef.current = toObject;
 
   // --- visible dates: the view-changed report and the load-more indicator ----------------------------------
   const { onViewChanged } = props;
@@ -308,73 +321,14 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     [onTap],
   );
 
-  // --- drag and drop ---------------------------------------------------------------------------------------
-  const dropResolver = useRef<DropResolver<T> | null>(null);
-  const verticalScroller = useRef<HTMLElement | null>(null);
-  const horizontalScroller = useRef<HTMLElement | null>(null);
-  const ghostRef = useRef<HTMLDivElement>(null);
-  const timeRef = useRef<HTMLDivElement>(null);
-  const pointerRef = useRef({ x: 0, y: 0, time: null as Date | null });
-  const dragEnabled = !!props.allowDragAndDrop && !isSchedule;
-  const { onDragStart, onDragEnd } = props;
-  const placeGhost = () => {
-    const drag = activeRef.current;
-    const { x, y, time } = pointerRef.current;
-    if (!drag) return;
-    if (ghostRef.current) ghostRef.current.style.transform = `translate3d(${x - drag.grabX}px, ${y - drag.grabY}px, 0)`;
-    if (timeRef.current) {
-      timeRef.current.textContent = time ? format(time, dragSettings.indicatorTimeFormat, { locale: zhCN }) : '';
-      timeRef.current.style.transform = `translate3d(${x - drag.grabX}px, ${y - drag.grabY - 22}px, 0)`;
-    }
-  };
-  const activeRef = useRef<ActiveDrag<T> | null>(null);
-  const active = useLessonDrag<T>({
-    rootRef,
-    enabled: dragEnabled,
-    findItem: (key) => itemsByKey.get(key),
-    resolveDrop: (drag, x, y) => dropResolver.current?.(drag, x, y) ?? null,
-    verticalScroller: () => (dragSettings.allowScroll ? verticalScroller.current : null),
-    horizontalScroller: () => (dragSettings.allowScroll ? horizontalScroller.current : null),
-    page: (delta) => dragSettings.allowNavigation && driver.page(delta),
-    autoNavigateDelayMs: dragSettings.autoNavigateDelayMs,
-    onStart: (drag) => {
-      activeRef.current = drag;
-      dragOriginRef.current = { view: stateRef.current.view, anchorMs: stateRef.current.anchor.getTime() };
-      onDragStart?.({ appointment: toObject(drag.item) });
-    },
-    onMove: (_drag, x, y, time) => {
-      pointerRef.current = { x, y, time };
-      placeGhost();
-    },
-    onDrop: (drag, time) => {
-      activeRef.current = null;
-      dragOriginRef.current = null;
-      // a lesson put back where it was (a long press let go) is no move: an occurrence would be detached for nothing
-      if (!time || time.getTime() === drag.item.startMs) return;
-      const outcome = dropLesson(dataSource, drag.item, time);
-      onDragEnd?.({ appointment: outcome.appointment, droppingTime: time });
-    },
-    onCancel: () => {
-      activeRef.current = null;
-      dragOriginRef.current = null;
-    },
-  });
-  useLayoutEffect(placeGhost);
-
-  const isLessonDragActive = useCallback(() => activeRef.current !== null, []);
   const bindSwipe = usePagerGesture({
     driver,
     enabled: !isSchedule,
     isLessonDragActive,
-    innerScroller: view.startsWith('timeline') ? { element: () => horizontalScroller.current } : undefined,
+    innerScroller: view.startsWith('timeline') ? { element: () => drag.horizontalScroller.current } : undefined,
   });
 
   // --- drawing ---------------------------------------------------------------------------------------------
-  const givenBuilder = props.appointmentBuilder;
-  const builder: TileBuilder<T> = useMemo(
-    () => givenBuilder ?? ((args) => DefaultTile(args, dataSource)),
-    [givenBuilder, dataSource],
-  );
   const loadIndicator = loading && props.loadMoreViewBuilder ? props.loadMoreViewBuilder(startLoadFor) : null;
   const partProps: ViewPartProps<T> = {
     view,
@@ -385,13 +339,13 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     builder,
     toObject,
     draggingKey: active?.item.key,
-    dragEnabled,
+    dragEnabled: !!props.allowDragAndDrop && !isSchedule,
     selectedDate,
     todayKey: dayKey(new Date()),
     onTap: handleTap,
-    dropResolver,
-    verticalScroller,
-    horizontalScroller,
+    dropResolver: drag.dropResolver,
+    verticalScroller: drag.verticalScroller,
+    horizontalScroller: drag.horizontalScroller,
     bindSwipe,
   };
 
@@ -435,19 +389,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     >
       {body}
       {loadIndicator && !isSchedule && <div className={styles.loadOverlay}>{loadIndicator}</div>}
-      {active && (
-        <>
-          <div ref={ghostRef} className={styles.ghost} style={{ width: active.widthPx, height: active.heightPx }}>
-            {builder({
-              bounds: { width: active.widthPx, height: active.heightPx },
-              appointments: [toObject(active.item)],
-              view,
-              dragging: true,
-            })}
-          </div>
-          <div ref={timeRef} className={styles.dragTime} data-cal-drag-time="" />
-        </>
-      )}
+      {drag.ghost}
     </div>
   );
 }

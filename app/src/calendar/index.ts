@@ -1,4 +1,5 @@
-export { CalendarView, type CalendarViewProps, type DragAndDropSettings } from './CalendarView';
+export { CalendarView, type CalendarViewProps } from './CalendarView';
+export type { DragAndDropSettings } from './useCalendarDrag';
 export { CalendarController, type ControllerChange } from './CalendarController';
 export {
   CalendarDataSource,
