@@ -2,17 +2,21 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { at, HOUR, mondayOf } from './timetableSeed';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 async function openWithConsent(page: Page, stored: Record<string, unknown> = {}) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
-    sessionStorage.setItem('tolvane-e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, { isAgreePrivacy: true, ...stored });
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
+      sessionStorage.setItem('tolvane-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    },
+    { isAgreePrivacy: true, ...stored },
+  );
   await page.goto('/');
 }
 
@@ -21,8 +25,23 @@ const stored = (page: Page, key: string) =>
 
 const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-test('a tutor signs in with an SMS code and the account is stored', async ({ page, testApi }) => {
+test('a tutor signs in with an SMS code, the account is stored and the timetable shows its lessons', async ({
+  page,
+  testApi,
+}) => {
   const mobile = randomMobile();
+  // The account exists on the server with one lesson this week; signing in must bring it to the timetable.
+  const account = await testApi.createUser({ mobile });
+  const lessonStart = at(mondayOf(), 2, 10);
+  await testApi.post(
+    '/seed/lessons',
+    {
+      lessons: [
+        { title: '钢琴启蒙', startTime: lessonStart.getTime(), endTime: lessonStart.getTime() + HOUR },
+      ],
+    },
+    account.token,
+  );
   await openWithConsent(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-user-row').click();
@@ -40,7 +59,9 @@ test('a tutor signs in with an SMS code and the account is stored', async ({ pag
   await page.screenshot({ path: join(screenshots, 'login-mobile.png') });
   await next.click();
 
-  await expect(page.getByText(`验证码已发送至 ${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}`)).toBeVisible();
+  await expect(
+    page.getByText(`验证码已发送至 ${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}`),
+  ).toBeVisible();
   await expect(page.getByText(/S后可重新发送/)).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'login-code.png') });
   await expect.poll(() => testApi.lastSmsCode(mobile)).toMatch(/^\d{6}$/);
@@ -52,10 +73,18 @@ test('a tutor signs in with an SMS code and the account is stored', async ({ pag
   expect(await stored(page, 'userToken')).toMatch(/\S{20,}/);
   expect(await stored(page, 'mobile')).toBe(mobile);
   expect(await stored(page, 'createDate')).toBeGreaterThan(0);
+  expect(await stored(page, 'userId')).toBe(account.userId);
   await page.screenshot({ path: join(screenshots, 'login-done.png') });
+
+  await page.getByRole('tab', { name: '课表' }).click();
+  await expect(page.getByRole('tabpanel', { name: '课表' }).getByText('钢琴启蒙').first()).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'login-timetable.png') });
 });
 
-test('a wrong code shows the server refusal and keeps the user on the code page', async ({ page, testApi }) => {
+test('a wrong code shows the server refusal and keeps the user on the code page', async ({
+  page,
+  testApi,
+}) => {
   const mobile = randomMobile();
   await openWithConsent(page);
   await page.getByRole('tab', { name: '我的' }).click();
