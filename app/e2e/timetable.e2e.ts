@@ -112,3 +112,79 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: join(screenshots, `timetable-timeline-${theme}.png`) });
   });
 }
+
+test('a day tap in the full-screen month opens its lesson list, and an empty day offers to add one', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, weekLessons());
+  await openTimetable(page, user, { curTableViewKey149: 3, lessonTableMonthViewStyle: 1 });
+  await settle(page);
+  await expect(page.getByTestId('month-handle')).toHaveCount(0);
+
+  await dayCell(page, at(monday, 2, 0)).click();
+  const list = page.getByTestId('day-lesson-list');
+  await expect(list).toContainText('1节课');
+  await expect(list.getByRole('button')).toHaveText(['英语 小刚 (04:00 PM-05:30 PM)']);
+  await expect(list.getByLabel('已上课')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'timetable-day-list-light.png') });
+  await list.getByRole('button', { name: /英语 小刚/ }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-page')).toContainText('/lessonDetailPage');
+  await page.goBack();
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
+  const empty = at(monday, 4, 0);
+  await dayCell(page, empty).click();
+  await expect(list).toContainText(' 0节课');
+  await expect(list).toContainText('暂无课程');
+  await list.getByRole('button', { name: '添加课程' }).click();
+  await expect(page.getByTestId('placeholder-page')).toContainText('AddLessonPage');
+});
+
+test('the settings round trip changes the calendar and is kept after a reload', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, weekLessons());
+  await openTimetable(page, user);
+  await settle(page);
+  await expect(page.getByText('06:00', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加课程' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('课表设置').click();
+  await expect(page.getByText('上午 06 至 下午 10')).toBeVisible();
+
+  await page.getByRole('button', { name: '课表小时格式' }).click();
+  await page.getByRole('radio', { name: /12小时/ }).click();
+  await page.getByRole('button', { name: '课表时间间隔' }).click();
+  await page.getByRole('radio', { name: /30分钟/ }).click();
+  await page.getByRole('switch', { name: '显示添加课程按钮' }).click();
+
+  // a tap on the track at 08:00 moves the nearer thumb, the start, there
+  await page.getByRole('button', { name: '每天开始和结束时间' }).click();
+  await page.waitForTimeout(500); // the sheet slides up
+  const track = (await page.locator('.adm-slider-track').boundingBox())!;
+  await page.mouse.click(track.x + (track.width * 8) / 24, track.y + track.height / 2);
+  await expect(page.getByText('上午 8:00 - 下午 10:00')).toBeVisible();
+  await page.getByRole('button', { name: '应用' }).click();
+  await expect(page.getByText('上午 08 至 下午 10')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'timetable-settings-light.png') });
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('上午8:00', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('上午8:30', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('06:00', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '添加课程' })).toBeVisible();
+
+  await page.reload();
+  await settle(page);
+  await expect(page.getByText('上午8:30', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加课程' })).toBeVisible();
+});
+
+test('the settings page in the dark theme', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { isDarMode: true });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('课表设置').click();
+  await expect(page.getByText('周六, 周日')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'timetable-settings-dark.png') });
+  await page.getByRole('button', { name: '休息日（作用于工作日视图）' }).click();
+  await page.screenshot({ path: join(screenshots, 'timetable-settings-restdays-dark.png') });
+});

@@ -30,7 +30,16 @@ function ApplyButton({ onApply }: { onApply: () => void }) {
   );
 }
 
-const HOUR_MARKS = Object.fromEntries([0, 6, 12, 18, 24].map((h) => [h, formatZh(hourDate(h), 'h a')]));
+/**
+ * Marks for every value the slider may take (it stops only on marks), labelled at every `labelEvery`.
+ */
+function marksOf(min: number, max: number, labelEvery: number, label: (value: number) => string): Record<number, string> {
+  const marks: Record<number, string> = {};
+  for (let value = min; value <= max; value++) marks[value] = (value - min) % labelEvery === 0 ? label(value) : '';
+  return marks;
+}
+
+const HOUR_MARKS = marksOf(0, 24, 6, (h) => formatZh(hourDate(h), 'h a'));
 
 function HourRangeSheet({ state, close }: { state: LessonTableSettingPageState; close: Close }) {
   useUpdate(state);
@@ -60,7 +69,7 @@ function HourRangeSheet({ state, close }: { state: LessonTableSettingPageState; 
   );
 }
 
-const HEIGHT_MARKS = Object.fromEntries([10, 30, 50, 70, 90, 110].map((h) => [h, String(h)]));
+const HEIGHT_MARKS = marksOf(10, 110, 20, String);
 
 function CellHeightSheet({ state, close }: { state: LessonTableSettingPageState; close: Close }) {
   useUpdate(state);
