@@ -1,5 +1,5 @@
 import { format, startOfMonth, addMonths, getDaysInMonth, addDays } from 'date-fns';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarController } from './CalendarController';
@@ -147,16 +147,6 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
       if (v === 'month' && sel) setSelectedDate(movedSelection(sel, next, delta, p.numberOfWeeksInView));
     });
   };
-  useLayoutEffect(() => {
-    const measure = () => {
-      const width = rootRef.current?.clientWidth ?? 0;
-      if (width > 0) driver.widthPx = width;
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (rootRef.current) observer.observe(rootRef.current);
-    return () => observer.disconnect();
-  }, [driver]);
 
   // switching between six weeks and one week keeps the selected day in view
   const weeks = monthSettings.numberOfWeeksInView;

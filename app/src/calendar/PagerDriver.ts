@@ -8,7 +8,7 @@ export class PagerDriver {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** True from the release of a swipe until its page has settled. */
   busy = false;
-  widthPx = 360;
+  private fallbackWidthPx = 360;
   animationMs = 260;
   onCommit: (delta: number) => void = () => {};
   /** A mouse swipe ends in a click on what it started on; that click is not a tap. */
@@ -27,6 +27,12 @@ export class PagerDriver {
     this.tracks.add(track);
     this.paint(track, 0);
     return () => this.tracks.delete(track);
+  }
+
+  /** Width of one page: the tracks' viewport (the time ruler is not paged). */
+  get widthPx(): number {
+    for (const track of this.tracks) if (track.clientWidth > 0) return (this.fallbackWidthPx = track.clientWidth);
+    return this.fallbackWidthPx;
   }
 
   get offset(): number {

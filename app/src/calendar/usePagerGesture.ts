@@ -56,7 +56,11 @@ export function usePagerGesture({ driver, enabled, isLessonDragActive, innerScro
         const delta = offset < 0 ? 1 : -1;
         if (scroller) enterAtEdge(scroller, delta);
         driver.page(delta);
-      } else driver.settle();
+      } else {
+        driver.settle();
+        // a flick inside a timeline glides on
+        if (scroller && vx > FLICK_SPEED) scroller.scrollBy({ left: -dx * vx * 250, behavior: 'smooth' });
+      }
       return startScroll;
     },
     { axis: 'x', filterTaps: true, enabled, pointer: { keys: false } },
