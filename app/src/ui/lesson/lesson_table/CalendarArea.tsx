@@ -36,6 +36,7 @@ export function CalendarArea({ logic }: { logic: LessonTableLogic }) {
           dragAndDropSettings={{ allowNavigation: true, allowScroll: true, indicatorTimeFormat: 'HH:mm a', autoNavigateDelayMs: 1000 }}
           onDragStart={logic.onDragStart}
           onDragEnd={(details) => void logic.onDragEnd(details)}
+          pageAnimationMs={logic.pageAnimationMs}
         />
       </div>
       <MonthHandleStrip logic={logic} />

@@ -63,6 +63,8 @@ export class LessonTableLogic extends Logic {
   drawerIndex = 1;
   showAddButton = false;
   draggedLesson: NewLessonEntity | undefined;
+  /** Length of the calendar's page slide; the calendar's own when unset (the benchmark sets 0 to time the paging alone). */
+  pageAnimationMs: number | undefined;
   tappedLesson: NewLessonEntity | undefined;
 
   constructor(deps: LessonTableDeps = {}) {

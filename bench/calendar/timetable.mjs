@@ -1,0 +1,164 @@
+// The timetable tab as users get it: the real page and lesson store, loading from the real server with a
+// database of 5,000 lessons (4,800 one-off lessons and 200 weekly series), in the system Chromium at 360 × 690
+// with 4× CPU throttling. Times the first load until lessons are on screen and a week swipe there and back
+// (pages without the slide, as the calendar's own figures are taken), beside the calendar view's own figures
+// from index.html. Five runs, medians. Run: TZ=Asia/Shanghai node bench/calendar/timetable.mjs
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { findChromium } from '../../scripts/findChromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const outDir = join(here, '..', 'results', 'timetable-dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+await build({
+  root: here,
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: { input: { timetable: join(here, 'timetable.html'), calendar: join(here, 'index.html') } },
+  },
+});
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
+const url = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  env: { ...process.env, NODE_ENV: 'test', TOLVANE_ENV: 'test', TZ: 'Asia/Shanghai', HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', STATIC_DIR: outDir, TOLVANE_TEST_ROUTES: '1', LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+
+async function post(path, body, token) {
+  const reply = await fetch(`${url}/renren-api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const envelope = await reply.json();
+  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
+  return envelope.data;
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 150; i++) {
+    try {
+      await fetch(`${url}/renren-api/api/ready-check`, { method: 'POST' });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error('the server did not start');
+}
+
+/** 4,800 one-off lessons over two years around today, 200 weekly series of which half have ended. */
+function lessons(now) {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const colors = [0xff01a1ef, 0xff4caf50, 0xfff44336, 0xff9c27b0, 0xffff9800];
+  const days = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
+  const list = [];
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  for (let i = 0; i < 4800; i++) {
+    const start = today.getTime() + Math.floor((random() - 0.5) * 730) * DAY + (8 + Math.floor(random() * 12)) * HOUR;
+    list.push({ title: `学员${i % 300}`, startTime: start, endTime: start + HOUR, color: colors[i % colors.length], tags: i % 9 === 0 ? '0假,' : null, states: start < now.getTime() ? 1 : 0 });
+  }
+  for (let i = 0; i < 200; i++) {
+    const first = today.getTime() - Math.floor(random() * 365) * DAY + (8 + (i % 12)) * HOUR;
+    const ended = i % 2 === 1;
+    const end = ended ? first + Math.floor(random() * 200) * DAY : null;
+    const weekday = days[(new Date(first).getDay() + 6) % 7];
+    const rule = `FREQ=WEEKLY;BYDAY=${weekday};INTERVAL=${1 + (i % 3)}` + (end ? `;UNTIL=${new Date(end).toISOString().slice(0, 10).replaceAll('-', '')}T235959` : '');
+    list.push({ title: `系列${i}`, startTime: first, endTime: first + HOUR, recurrenceRule: rule, recurrenceEndDate: end, color: colors[i % colors.length] });
+  }
+  return list;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+async function measure(path, stored) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${url}${path}`);
+  await page.waitForFunction(() => window.bench !== undefined);
+  const mount = await page.evaluate(() => window.bench.mountMs);
+  await page.waitForTimeout(300);
+  const next = await page.evaluate(() => window.bench.next());
+  await page.waitForTimeout(300);
+  const back = await page.evaluate(() => window.bench.back());
+  await context.close();
+  return { mount, next, back };
+}
+
+const results = {};
+try {
+  await waitForServer();
+  const now = new Date();
+  const user = await post('/test/user', {});
+  await post('/test/seed/lessons', { lessons: lessons(now) }, user.token);
+  const stored = { isAgreePrivacy: true, userToken: user.token, userId: user.userId, createDate: now.getTime() };
+  for (const [name, path] of [
+    ['calendar', '/index.html?lib=ours&view=week'],
+    ['timetable', '/timetable.html'],
+  ]) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(path, stored));
+    results[name] = { mount: median(runs.map((r) => r.mount)), next: median(runs.map((r) => r.next)), back: median(runs.map((r) => r.back)) };
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  await new Promise((resolve) => server.once('exit', resolve));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
+console.log(`week view, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
+console.log('calendar: the view alone, 500 lessons in memory; timetable: the tab and its store, 5,000 lessons on the server');
+console.log('step                  calendar   timetable   timetable/calendar');
+const labels = { mount: 'first lessons shown', next: 'next week', back: 'week back' };
+let within = true;
+for (const step of ['mount', 'next', 'back']) {
+  const ratio = results.timetable[step] / results.calendar[step];
+  if (step !== 'mount' && ratio > 1.2) within = false;
+  console.log(`${labels[step].padEnd(20)}${ms(results.calendar[step])}  ${ms(results.timetable[step])}    ${ratio.toFixed(2)}`);
+}
+console.log('the first load includes the requests to the server; the calendar mounts with its lessons in memory');
+console.log(within ? 'paging within 20 % of the calendar view alone' : 'paging adds more than 20 % to the calendar view alone');

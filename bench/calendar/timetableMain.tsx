@@ -1,0 +1,67 @@
+// The real timetable tab fed by the real lesson store, which loads from the server that serves this page.
+import { createRoot } from 'react-dom/client';
+import '../../app/src/theme/theme.css';
+import { OverlayHost } from '../../app/src/core/overlay';
+import { find, put } from '../../app/src/core/registry';
+import { installAppJsonConvert } from '../../app/src/generated/json/base/json_convert_content';
+import { NewLessonDateSource } from '../../app/src/service/NewLessonDateSource';
+import { StorageService } from '../../app/src/service/StorageService';
+import { LessonTableLogic } from '../../app/src/ui/lesson/lesson_table/LessonTableLogic';
+import { LessonTablePage } from '../../app/src/ui/lesson/lesson_table/LessonTablePage';
+import { homeTabController } from '../../app/src/ui/home/homeTabController';
+
+// window.bench has the shape of the calendar page's (benchMain.tsx): mountMs is the time until the first lessons show.
+
+let reports = 0;
+
+/**
+ * Resolves once the store has answered the shown range (every range the calendar asks for gets a report), the
+ * page shows lesson tiles and no load indicator, and the browser has painted it.
+ */
+function lessonsPainted(started: number, anchorOtherThan?: string): Promise<number> {
+  const reportsBefore = reports;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (reports === reportsBefore) return requestAnimationFrame(check);
+      const root = document.querySelector<HTMLElement>('[data-cal-anchor]');
+      const shown = [...document.querySelectorAll('[data-testid="lesson-tile"]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+      });
+      const loading = document.querySelector('[data-testid="load-indicator"]');
+      if (root && root.dataset.calAnchor !== anchorOtherThan && shown && !loading) {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+const anchor = () => document.querySelector<HTMLElement>('[data-cal-anchor]')?.dataset.calAnchor;
+
+async function start() {
+  installAppJsonConvert();
+  const storage = await put(new StorageService(), undefined, { permanent: true }).init();
+  put(new NewLessonDateSource(undefined, storage), undefined, { permanent: true }).addListener(() => reports++);
+  const animation = new URLSearchParams(location.search).get('animation');
+  homeTabController(LessonTableLogic, () => new LessonTableLogic()).pageAnimationMs = animation === null ? 0 : Number(animation);
+  const started = performance.now();
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <LessonTablePage />
+      <OverlayHost />
+    </>,
+  );
+  const firstLessonsMs = lessonsPainted(started);
+  const page = (delta: 1 | -1) => {
+    const before = anchor();
+    const t = performance.now();
+    const controller = find(LessonTableLogic).calendarController;
+    if (delta > 0) controller.forward();
+    else controller.backward();
+    return lessonsPainted(t, before);
+  };
+  window.bench = { mountMs: firstLessonsMs, next: () => page(1), back: () => page(-1) };
+}
+
+void start();
