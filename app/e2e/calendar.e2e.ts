@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -15,10 +16,17 @@ const test = base.extend<{ openDemo: (query: string) => Promise<void> }, { demoU
         root: appRoot,
         configFile: join(appRoot, 'vite.config.ts'),
         logLevel: 'error',
+        // its own cache, and every dependency bundled before the first page: no reload in the middle of a test
+        cacheDir: join(tmpdir(), 'tolvane-calendar-e2e-vite'),
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', 'date-fns', 'date-fns/locale', '@use-gesture/react', '@tanstack/react-virtual', 'rrule'],
+        },
         server: { port: 0, host: '127.0.0.1' },
       });
       await server.listen();
-      await use(`${server.resolvedUrls!.local[0]}src/dev/calendar-demo.html`);
+      const url = `${server.resolvedUrls!.local[0]}src/dev/calendar-demo.html`;
+      await fetch(url);
+      await use(url);
       await server.close();
     },
     { scope: 'worker' },
@@ -26,11 +34,14 @@ const test = base.extend<{ openDemo: (query: string) => Promise<void> }, { demoU
   openDemo: async ({ page, demoUrl }, use) => {
     await use(async (query) => {
       await page.goto(`${demoUrl}?${query}`);
-      await expect(page.locator('[data-cal-view]')).toBeVisible();
+      await expect(page.locator('[data-cal-view]')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('load-indicator')).toHaveCount(0);
     });
   },
 });
+
+// one dev server for the whole file: its tests run one after another in one worker
+test.describe.configure({ mode: 'default' });
 
 type DemoLessonText = { id: string | null; title: string; start: string; end: string; recurrenceId: string | null; recurrenceRule: string | null };
 type DemoEvent = {
@@ -357,7 +368,7 @@ test.describe('load-more', () => {
   test('the indicator covers the calendar until the data source reports, for each visible range', async ({ page, demoUrl }) => {
     await page.goto(`${demoUrl}?view=week&date=2026-03-11&delay=800`);
     const indicator = page.getByTestId('load-indicator');
-    await expect(indicator).toBeVisible();
+    await expect(indicator).toBeVisible({ timeout: 30_000 });
     const box = (await indicator.boundingBox())!;
     expect(box.height).toBeGreaterThan(400);
     await expect(indicator).toHaveCount(0);
