@@ -242,6 +242,22 @@ test.describe('drag and drop', () => {
     await expect(await tileOn(page, '2026-03-10', '晨读')).toBeVisible();
   });
 
+  test('held near the bottom the day scrolls on under the lesson', async ({ page, openDemo }) => {
+    await openDemo('view=week&date=2026-03-11&height=80');
+    const scroller = page.locator('[data-cal-scroller]');
+    await scroller.evaluate((el) => (el.scrollTop = 400));
+    const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(physics.x, physics.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(physics.x, physics.y + ((box.y + box.height - 12 - physics.y) * i) / 10);
+    await page.waitForTimeout(800);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    await page.mouse.up();
+    const end = (await lastEvent(page, 'dragEnd'))!;
+    expect(end.droppingTime! > '2026-03-12T17:00').toBe(true);
+  });
+
   test('held at the right edge for a second the page turns and the drag goes on, through data-source reports', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11&delay=100');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
