@@ -56,6 +56,26 @@ describe('load-more and view changes', () => {
     expect(onViewChanged.mock.calls[0][0].visibleDates).toHaveLength(7);
   });
 
+  it('takes the indicator down when the load fails without a report', async () => {
+    const source = new Source();
+    source.handleLoadMore = () => Promise.reject(new Error('offline'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(
+      <CalendarView
+        dataSource={source}
+        view="day"
+        loadMoreViewBuilder={(startLoad) => {
+          startLoad();
+          return <div data-testid="loading" />;
+        }}
+      />,
+    );
+    await flush();
+    expect(view.queryByTestId('loading')).toBeNull();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('never asks a second calendar without a load indicator for ranges, while it shows the same lessons', async () => {
     const source = new Source();
     source.appointments = [{ id: 'a', start: new Date(2026, 2, 10, 9), end: new Date(2026, 2, 10, 10) }];

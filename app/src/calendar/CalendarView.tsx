@@ -279,7 +279,14 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
       started = true;
       // the builder calls this while it is drawn: the data source may report at once, so not during the render
       queueMicrotask(() => {
-        if (loadTokenRef.current === loading.token) void dataSource.handleLoadMore(loading.start, loading.end);
+        if (loadTokenRef.current !== loading.token) return;
+        // a load that fails without a report would leave the indicator up for good
+        Promise.resolve()
+          .then(() => dataSource.handleLoadMore(loading.start, loading.end))
+          .catch((error: unknown) => {
+            console.error('calendar load-more failed', error);
+            if (loadTokenRef.current === loading.token) setLoading(null);
+          });
       });
     };
   }, [loading, dataSource]);

@@ -16,6 +16,8 @@ export class CalendarLessonList<T> {
   }
 
   apply(change: DataSourceChange, items: readonly T[]): void {
+    // an empty "added" or "removed" (the answer to a range already held) changes nothing to redraw
+    if (change !== 'reset' && items.length === 0) return;
     if (change === 'reset') {
       this.objects = [...this.source.appointments];
       this.reader.clear();
