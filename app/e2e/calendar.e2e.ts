@@ -80,6 +80,21 @@ async function touch(page: Page) {
       await page.waitForTimeout(holdAtEndMs);
       await send('touchEnd', to.x, to.y);
     },
+    /** Long press at `from`, then each point in turn, resting `restMs` at each. */
+    async longPressPath(from: { x: number; y: number }, path: { x: number; y: number; restMs: number }[]) {
+      await send('touchStart', from.x, from.y);
+      await page.waitForTimeout(700);
+      let at = from;
+      for (const to of path) {
+        for (let i = 1; i <= 10; i++) {
+          await send('touchMove', at.x + ((to.x - at.x) * i) / 10, at.y + ((to.y - at.y) * i) / 10);
+          await page.waitForTimeout(16);
+        }
+        await page.waitForTimeout(to.restMs);
+        at = to;
+      }
+      await send('touchEnd', at.x, at.y);
+    },
     async swipe(from: { x: number; y: number }, dx: number) {
       await send('touchStart', from.x, from.y);
       for (let i = 1; i <= 8; i++) {
@@ -242,6 +257,17 @@ test.describe('drag and drop', () => {
     await expect(await tileOn(page, '2026-03-10', '晨读')).toBeVisible();
   });
 
+  test('a finger holding a lesson at the edge pages twice and drops two weeks on', async ({ page, openDemo }) => {
+    await openDemo('view=week&date=2026-03-11&delay=100');
+    const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
+    const edge = { x: 356, y: physics.y, restMs: 2600 };
+    const back = { x: physics.x, y: physics.y, restMs: 100 };
+    await (await touch(page)).longPressPath(physics, [edge, back]);
+    await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-23');
+    const end = (await lastEvent(page, 'dragEnd'))!;
+    expect(end.appointment).toMatchObject({ id: '103', start: '2026-03-26T14:00' });
+  });
+
   test('held near the bottom the day scrolls on under the lesson', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11&height=80');
     const scroller = page.locator('[data-cal-scroller]');
@@ -306,6 +332,19 @@ test.describe('month view', () => {
     await expect(page.locator('[data-cal-agenda-panel]')).toHaveText('无选中的日期');
     await (await touch(page)).swipe({ x: 300, y: 250 }, -200);
     await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-04-01');
+  });
+
+  test('an agenda lesson held at the edge goes on to the next month and lands on a day there', async ({ page, openDemo }) => {
+    await openDemo('view=month&date=2026-03-12&delay=100');
+    const row = await centre(page.locator('[data-cal-agenda-panel] [data-lesson-title="物理 赵六"]'));
+    const grid = (await page.locator('[data-cal-page="0"] [data-cal-kind="date"]').first().boundingBox())!;
+    const edge = { x: 356, y: grid.y + 150, restMs: 1400 };
+    // where 2026-04-15 will be: April's grid starts on Monday 2026-03-30, so the 15th is row 3, column 3
+    const target = { x: grid.x + grid.width * 2.5, y: grid.y + grid.height * 2.5, restMs: 100 };
+    await (await touch(page)).longPressPath(row, [edge, target]);
+    await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-04-01');
+    const end = (await lastEvent(page, 'dragEnd'))!;
+    expect(end.appointment).toMatchObject({ id: '103', start: '2026-04-15T14:00' });
   });
 
   test('moves an agenda lesson onto another day, keeping its time of day', async ({ page, openDemo }) => {

@@ -137,6 +137,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   const [driver] = useState(() => new PagerDriver());
   driver.animationMs = props.pageAnimationMs ?? 260;
   useEffect(() => () => driver.dispose(), [driver]);
+  const isLessonDragActiveRef = useRef<() => boolean>(() => false);
   const stateRef = useRef({ view, anchor, paging, selectedDate });
   stateRef.current = { view, anchor, paging, selectedDate };
   driver.onCommit = (delta) => {
@@ -144,7 +145,10 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     const next = shiftPage(v, a, delta, p);
     flushSync(() => {
       setDisplayDate(next);
-      if (v === 'month' && sel) setSelectedDate(movedSelection(sel, next, delta, p.numberOfWeeksInView));
+      // while a lesson is held the agenda it may come from stays as it is
+      if (v === 'month' && sel && !isLessonDragActiveRef.current()) {
+        setSelectedDate(movedSelection(sel, next, delta, p.numberOfWeeksInView));
+      }
     });
   };
 
@@ -202,6 +206,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     onDragEnd: props.onDragEnd,
   });
   const { active, dragOriginRef, isLessonDragActive } = drag;
+  isLessonDragActiveRef.current = isLessonDragActive;
 
   // --- pages and their lessons -----------------------------------------------------------------------------
   const pages: PageSpec[] = useMemo(() => {
@@ -212,8 +217,11 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     const origin = dragOriginRef.current;
     if (origin && origin.view === view && !slots.some((p) => p.anchor.getTime() === origin.anchorMs)) {
       // the page a drag started on stays mounted, so that the finger's touch target stays in the document
+      // kept in date order with the others, so that React never moves its node (a moved node loses the touch)
       const a = new Date(origin.anchorMs);
-      slots.push({ key: `${view}:${origin.anchorMs}`, slot: 9, anchor: a, dates: visibleDatesOf(view, a, paging) });
+      const kept = { key: `${view}:${origin.anchorMs}`, slot: 9, anchor: a, dates: visibleDatesOf(view, a, paging) };
+      if (origin.anchorMs < anchor.getTime()) slots.unshift(kept);
+      else slots.push(kept);
     }
     return slots;
     // eslint-disable-next-line react-hooks/exhaustive-deps
