@@ -1,12 +1,11 @@
-import { CheckCircleFill, CheckCircleOutline, LoopOutline } from 'antd-mobile-icons';
+import { memo } from 'react';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
-import type { TileBuilderArgs } from '../../../calendar';
+import type { CalendarViewKind, TileBuilderArgs } from '../../../calendar';
 import { LessonTagUtils } from '../../../util/LessonTagUtils';
 import { tileTimeText } from './tileTimeText';
 import styles from './LessonTile.module.css';
 
-const argbToCss = (argb: number) =>
-  `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+const argbToCss = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 
 /** A series occurrence and a changed occurrence both carry the repeat mark. */
 function repeats(lesson: NewLessonEntity): boolean {
@@ -25,10 +24,28 @@ function TagChips({ tags }: { tags: string | undefined }) {
   );
 }
 
-/** One lesson tile of the timetable: the agenda row of the month view, or the box of the other views. */
-export function lessonBuilder({ appointments, bounds, view }: TileBuilderArgs<NewLessonEntity>) {
-  const lesson = appointments[0];
-  if (!lesson) return null;
+// Marks are text glyphs, not icon drawings: a week holds a hundred tiles, each drawn on every page change.
+const RepeatMark = ({ className }: { className?: string }) => (
+  <span className={className} aria-label="重复" role="img">
+    ↻
+  </span>
+);
+const HeldMark = ({ outlined }: { outlined: boolean }) => (
+  <span className={outlined ? styles.heldOutlined : styles.heldFilled} aria-label="已上课" role="img">
+    <svg viewBox="0 0 10 10" width="100%" height="100%" aria-hidden>
+      <polyline points="2.5,5.2 4.3,7 7.6,3.2" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  </span>
+);
+
+interface TileProps {
+  lesson: NewLessonEntity;
+  heightPx: number;
+  view: CalendarViewKind;
+}
+
+/** The calendar draws its pages again on every report; a tile whose lesson and size are the same is kept. */
+const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: TileProps) {
   const held = lesson.states === 1;
   const common = {
     'data-testid': 'lesson-tile',
@@ -37,26 +54,43 @@ export function lessonBuilder({ appointments, bounds, view }: TileBuilderArgs<Ne
   };
   if (view === 'month') {
     return (
-      <div className={styles.agendaTile} style={{ background: lesson.color.toCss(), height: bounds.height }} {...common}>
+      <div className={styles.agendaTile} style={{ background: lesson.color.toCss(), height: heightPx }} {...common}>
         <div className={styles.agendaTitle}>{lesson.title ?? ''}</div>
         <div className={styles.agendaTime}>{tileTimeText(lesson)}</div>
         <div className={styles.marksTopRight}>
-          {repeats(lesson) && <LoopOutline aria-label="重复" />}
-          {held && <CheckCircleOutline aria-label="已上课" />}
+          {repeats(lesson) && <RepeatMark />}
+          {held && <HeldMark outlined />}
           <TagChips tags={lesson.tags} />
         </div>
       </div>
     );
   }
   return (
-    <div className={styles.tile} style={{ background: lesson.color.toCss(), height: bounds.height }} {...common}>
+    <div className={styles.tile} style={{ background: lesson.color.toCss(), height: heightPx }} {...common}>
       {held && <div className={styles.heldShade} />}
       <div className={styles.title}>{lesson.title ?? ''}</div>
-      {repeats(lesson) && <LoopOutline className={styles.repeat} aria-label="重复" />}
-      <div className={styles.marksBottomRight}>
-        {held && <CheckCircleFill aria-label="已上课" />}
-        <TagChips tags={lesson.tags} />
-      </div>
+      {repeats(lesson) && <RepeatMark className={styles.repeat} />}
+      {(held || lesson.tags) && (
+        <div className={styles.marksBottomRight}>
+          {held && <HeldMark outlined={false} />}
+          <TagChips tags={lesson.tags} />
+        </div>
+      )}
     </div>
   );
+});
+
+/**
+ * One lesson tile of the timetable: the agenda row of the month view, or the box of the other views. The
+ * lesson's fields are read when drawn, so a lesson changed in place is drawn anew when the calendar reports it.
+ */
+export function lessonBuilder({ appointments, bounds, view }: TileBuilderArgs<NewLessonEntity>) {
+  const lesson = appointments[0];
+  if (!lesson) return null;
+  return <LessonTileView key={tileVersion(lesson)} lesson={lesson} heightPx={bounds.height} view={view} />;
+}
+
+/** What a tile shows of a lesson: a lesson changed in place (drag, finish, tags) gets a new key and is drawn again. */
+function tileVersion(lesson: NewLessonEntity): string {
+  return `${lesson.id ?? ''}|${lesson.startTime.getTime()}|${lesson.endTime.getTime()}|${lesson.title ?? ''}|${lesson.color.value}|${lesson.states}|${lesson.tags ?? ''}|${lesson.recurrenceId ?? ''}|${lesson.recurrenceRule ?? ''}`;
 }
