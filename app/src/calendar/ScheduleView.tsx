@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent, type Reac
 import { NO_LESSONS_TEXT } from './MonthAgenda';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
 import type { DayBuckets } from './useCalendarData';
+import { useElementSize } from './useElementSize';
 import { dayKey, visibleDatesOf } from './visibleDates';
 import styles from './ScheduleView.module.css';
 
@@ -70,6 +71,8 @@ function defaultMonthHeader(month: Date) {
 /** Schedule view: a list of months with their lessons by day, growing month by month as it is scrolled. */
 export function ScheduleView<T>(props: Props<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(scrollerRef);
+  const tileWidth = Math.max(0, width - 56 - 8);
   const rows = useMemo(() => buildRows(props), [props]);
   const firstKeyRef = useRef<{ key: string; firstMonthMs: number } | null>(null);
   const virtualizer = useVirtualizer({
@@ -145,7 +148,7 @@ export function ScheduleView<T>(props: Props<T>) {
                       row.items.map((item) => (
                         <div key={item.key} className={styles.tile} data-cal-key={item.key} data-cal-row={row.key}>
                           {props.builder({
-                            bounds: { width: 260, height: TILE_PX - 6 },
+                            bounds: { width: tileWidth, height: TILE_PX - 6 },
                             appointments: [props.toObject(item)],
                             view: props.view,
                             dragging: false,
