@@ -188,3 +188,39 @@ test('the settings page in the dark theme', async ({ page, testApi }) => {
   await page.getByRole('button', { name: '休息日（作用于工作日视图）' }).click();
   await page.screenshot({ path: join(screenshots, 'timetable-settings-restdays-dark.png') });
 });
+
+test('the month handle collapses to one week and back; the header follows a swipe and "回到今天" returns', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, weekLessons());
+  await openTimetable(page, user, { curTableViewKey149: 3, isDarMode: true });
+  await settle(page);
+  const weekRows = () => page.locator('[data-cal-kind="date"]').filter({ visible: true }).count();
+  const sixWeeks = await weekRows();
+  await page.getByTestId('month-handle').click();
+  await expect.poll(async () => (await weekRows()) < sixWeeks).toBe(true);
+  await page.getByTestId('month-handle').click();
+  await expect.poll(weekRows).toBe(sixWeeks);
+
+  const thisMonth = await page.getByTestId('table-title').textContent();
+  const grid = (await page.locator('[data-cal-kind="date"]').filter({ visible: true }).first().boundingBox())!;
+  await page.mouse.move(300, grid.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(40, grid.y + 60, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('table-title')).not.toHaveText(thisMonth!);
+  await page.getByRole('button', { name: '回到今天' }).click();
+  await expect(page.getByTestId('table-title')).toHaveText(thisMonth!);
+
+  await page.getByRole('button', { name: '选择视图' }).click();
+  await expect(page.getByRole('button', { name: '月视图', exact: true })).toHaveAttribute('aria-current', 'true');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(screenshots, 'timetable-drawer-dark.png') });
+  await page.getByRole('button', { name: '刷新' }).click();
+  await settle(page);
+  await dayCell(page, today).click();
+  await expectShown(page, '今天的课');
+
+  await page.getByTestId('table-title').click();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(screenshots, 'timetable-date-picker-dark.png') });
+});

@@ -49,11 +49,12 @@ function MonthHandleStrip({ logic }: { logic: LessonTableLogic }) {
   useUpdate(logic, MONTH_HANDLE_ID);
   const bind = useDrag(
     ({ last, tap, swipe: [, swipeY], direction: [, dirY], velocity: [, speedY] }) => {
+      // a tap comes as one call of its own
+      if (tap) return logic.setWeekCollapsed(!logic.weekCollapsed);
       if (!last) return;
-      if (tap) logic.setWeekCollapsed(!logic.weekCollapsed);
-      else if (swipeY !== 0 || speedY > 0) logic.setWeekCollapsed(swipeY < 0 || (swipeY === 0 && dirY < 0));
+      if (swipeY !== 0 || speedY > 0) logic.setWeekCollapsed(swipeY < 0 || (swipeY === 0 && dirY < 0));
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    { axis: 'y', filterTaps: true },
   );
   if (logic.currentView !== 'month' || !logic.showAgenda) return null;
   return (
