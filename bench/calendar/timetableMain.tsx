@@ -16,22 +16,22 @@ let reports = 0;
 
 /**
  * Resolves once the store has answered the shown range (every range the calendar asks for gets a report), the
- * page shows lesson tiles and no load indicator, and the browser has painted it.
+ * current page holds lesson tiles and no load indicator is up, and the browser has painted it.
  */
 function lessonsPainted(started: number, anchorOtherThan?: string): Promise<number> {
   const reportsBefore = reports;
   return new Promise((resolve) => {
     const check = () => {
-      if (reports === reportsBefore) return requestAnimationFrame(check);
+      // no tile positions are read: that would force layouts and slow down what is measured
       const root = document.querySelector<HTMLElement>('[data-cal-anchor]');
-      const shown = [...document.querySelectorAll('[data-testid="lesson-tile"]')].some((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
-      });
-      const loading = document.querySelector('[data-testid="load-indicator"]');
-      if (root && root.dataset.calAnchor !== anchorOtherThan && shown && !loading) {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
-      } else requestAnimationFrame(check);
+      const shown =
+        reports !== reportsBefore &&
+        root !== null &&
+        root.dataset.calAnchor !== anchorOtherThan &&
+        document.querySelector('[data-testid="load-indicator"]') === null &&
+        document.querySelector('[data-cal-page="0"] [data-testid="lesson-tile"]') !== null;
+      if (shown) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+      else requestAnimationFrame(check);
     };
     check();
   });
