@@ -2,7 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountWith, at, HOUR, mondayOf, openTimetable, type SeededLesson } from './timetableSeed';
+import { accountWith, at, HOUR, mondayOf, openTimetable, touchDrag, type SeededLesson } from './timetableSeed';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();
@@ -125,6 +125,11 @@ test('a day tap in the full-screen month opens its lesson list, and an empty day
   await expect(list.getByRole('button')).toHaveText(['英语 小刚 (04:00 PM-05:30 PM)']);
   await expect(list.getByLabel('已上课')).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'timetable-day-list-light.png') });
+  // pulled down at the top of its list, the sheet goes
+  const title = (await list.getByText('1节课').boundingBox())!;
+  await touchDrag(page, { x: 180, y: title.y + 40 }, { x: 180, y: title.y + 240 });
+  await expect(list).toHaveCount(0);
+  await dayCell(page, at(monday, 2, 0)).click();
   await list.getByRole('button', { name: /英语 小刚/ }).click();
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('placeholder-page')).toContainText('/lessonDetailPage');
