@@ -123,8 +123,9 @@ async function measure(path, stored) {
   const next = await page.evaluate(() => window.bench.next());
   await page.waitForTimeout(300);
   const back = await page.evaluate(() => window.bench.back());
+  const requests = await page.evaluate(() => window.benchRequestsMs?.() ?? {});
   await context.close();
-  return { mount, next, back };
+  return { mount, next, back, requests };
 }
 
 const results = {};
@@ -141,6 +142,8 @@ try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(path, stored));
     results[name] = { mount: median(runs.map((r) => r.mount)), next: median(runs.map((r) => r.next)), back: median(runs.map((r) => r.back)) };
+    const paths = Object.keys(runs[0].requests);
+    results[name].requests = Object.fromEntries(paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]));
   }
 } finally {
   await browser.close();
@@ -161,4 +164,5 @@ for (const step of ['mount', 'next', 'back']) {
   console.log(`${labels[step].padEnd(20)}${ms(results.calendar[step])}  ${ms(results.timetable[step])}    ${ratio.toFixed(2)}`);
 }
 console.log('the first load includes the requests to the server; the calendar mounts with its lessons in memory');
+for (const [path, time] of Object.entries(results.timetable.requests)) console.log(`  of which on the wire: ${path} ${ms(time)}`);
 console.log(within ? 'paging within 20 % of the calendar view alone' : 'paging adds more than 20 % to the calendar view alone');

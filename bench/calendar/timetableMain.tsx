@@ -62,6 +62,14 @@ async function start() {
     return lessonsPainted(t, before);
   };
   window.bench = { mountMs: firstLessonsMs, next: () => page(1), back: () => page(-1) };
+  // how long the requests took on the wire, to tell the server's share from the page's
+  (window as unknown as { benchRequestsMs: () => Record<string, number> }).benchRequestsMs = () =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/renren-api/api/'))
+        .map((e) => [e.name.split('/').pop()!, (e as PerformanceResourceTiming).responseEnd - e.startTime]),
+    );
 }
 
 void start();
