@@ -48,6 +48,30 @@ describe('first route', () => {
   });
 });
 
+describe('start-up console', () => {
+  it.each([
+    ['without an identity', {}, 'isAgree=false, identity=null', false, '/agreementPage'],
+    ['with one', { isAgreePrivacy: true, identity: 2 }, 'isAgree=true, identity=2', true, '/homePage'],
+  ])(
+    'prints its steps in order, %s',
+    async (_case, stored: Record<string, PreferenceValue>, prefs, agreed, route) => {
+      await start(stored);
+      const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+      const mainLines = lines.filter((line) => line.startsWith('[Main]'));
+      expect(mainLines).toEqual([
+        '[Main] appRunner start',
+        `[Main] prefs loaded: ${prefs}`,
+        '[Main] before StorageService init',
+        '[Main] StorageService ready',
+        '[Main] before NewLessonDateSource init',
+        '[Main] NewLessonDateSource ready',
+        '[Main] returning MyApp, initialRoute=main',
+        `[Main] _getInitialRoute: isAgree=${agreed}, route=${route}`,
+      ]);
+    },
+  );
+});
+
 describe('the shell', () => {
   it('registers the app-wide services with the two start experiments', async () => {
     await start({ isAgreePrivacy: true });

@@ -4,7 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Nav, NavigatorHost, type RouteObserver } from './core/navigator';
 import { OverlayHost } from './core/overlay';
 import { find, put } from './core/registry';
-import { CalendarLocalizationsContext, CalendarLocalizationsZh } from './localization_extendibility';
+import { CalendarLocalizationsContext, CalendarLocalizationsZhDelegate } from './localization_extendibility';
 import { AppAnalysis } from './routers/AppAnalysis';
 import { getInitialRoute } from './routers/initialRoute';
 import { HOME_ROUTE } from './routers/routeNames';
@@ -40,7 +40,7 @@ export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
 
   return (
     <ConfigProvider locale={zhCN}>
-      <CalendarLocalizationsContext.Provider value={CalendarLocalizationsZh}>
+      <CalendarLocalizationsContext.Provider value={CalendarLocalizationsZhDelegate.load()}>
         <div className="tolvane-app">
           <NavigatorHost routes={RouteGet.getPages} initialRoute={initialRoute} unknownRoute={HOME_ROUTE} />
           <OverlayHost />
@@ -60,7 +60,7 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   const isAgree = await prefs.getBool('isAgreePrivacy');
   const identity = await prefs.getInt('identity');
   await prefs.getBool('needUploadData');
-  console.log(`[Main] prefs loaded: isAgree=${isAgree}, identity=${identity}`);
+  console.log(`[Main] prefs loaded: isAgree=${isAgree}, identity=${identity ?? null}`);
 
   console.log('[Main] before StorageService init');
   put(await new StorageService().init(), undefined, { permanent: true });

@@ -19,6 +19,23 @@ export const CalendarLocalizationsZh: CalendarLocalizations = Object.freeze({
   allDayText: '全天',
 });
 
+/**
+ * Supplies the calendar's Chinese texts to the app shell: for any locale of the language "zh", ready at
+ * once, and taken again whenever the shell is rebuilt.
+ */
+export const CalendarLocalizationsZhDelegate = {
+  /** "zh", "zh_CN", "zh-Hans-CN": the language code before the first "_" or "-". */
+  isSupported(locale: string): boolean {
+    return locale.split(/[_-]/)[0].toLowerCase() === 'zh';
+  },
+  load(): CalendarLocalizations {
+    return CalendarLocalizationsZh;
+  },
+  shouldReload(): boolean {
+    return true;
+  },
+};
+
 /** Holds the texts for the app's locale; the app shell provides the Chinese ones. */
 export const CalendarLocalizationsContext = createContext<CalendarLocalizations>(CalendarLocalizationsZh);
 

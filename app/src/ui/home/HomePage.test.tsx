@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
@@ -11,6 +12,7 @@ import { AbTestService } from '../../service/AbTestService';
 import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { StorageService } from '../../service/StorageService';
 import { HomePage } from './HomePage';
+import { homeTabs } from './homeTabs';
 
 let analytics: RecordingAnalyticsSink;
 let wechat: WeChatFake;
@@ -64,6 +66,23 @@ describe('bottom bar', () => {
     fireEvent.click(screen.getByRole('tab', { name: '统计' }));
     fireEvent.click(screen.getByRole('tab', { name: '统计' }));
     expect(events()).toEqual([{ call: 'event', name: 'bottom_navigation', params: { index: 1 } }]);
+  });
+});
+
+describe('tab pages', () => {
+  it('are built, and their controllers created, in the order timetable, students, mine, statistics', async () => {
+    const created: string[] = [];
+    function Recorder({ label }: { label: string }) {
+      useState(() => created.push(label));
+      return <div>{label}</div>;
+    }
+    for (const tab of homeTabs)
+      vi.spyOn(tab, 'build').mockImplementation(() => <Recorder label={tab.label} />);
+    await openHome();
+    expect(created).toEqual(['课表', '学员', '我的', '统计']);
+    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
+    expect(screen.getByRole('tabpanel', { name: '统计' }).textContent).toBe('统计');
+    expect(created).toHaveLength(4);
   });
 });
 

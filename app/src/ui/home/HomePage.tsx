@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { find } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { analytics } from '../../platform/analytics';
 import { StorageService } from '../../service/StorageService';
 import { UpgradeUtils } from '../../util/UpgradeUtils';
-import { homeTabs } from './homeTabs';
+import { homeTabs, TAB_BUILD_ORDER } from './homeTabs';
 import { startHomeServices } from './homeStartup';
 import { NavIcon } from './NavIcon';
 import { tabIndexOf } from './switchTab';
@@ -13,7 +13,11 @@ import styles from './HomePage.module.css';
 /** The four tabs kept alive side by side, and the bottom bar that switches between them. */
 export function HomePage() {
   const [storage] = useState(() => find(StorageService));
-  const [pages] = useState(() => homeTabs.map((tab) => tab.build()));
+  const [pages] = useState(() => {
+    const built: ReactElement[] = [];
+    for (const index of TAB_BUILD_ORDER) built[index] = homeTabs[index].build();
+    return built;
+  });
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
 
@@ -43,14 +47,15 @@ export function HomePage() {
   return (
     <div className={styles.home}>
       <div className={styles.stack}>
-        {pages.map((page, index) => (
+        {/* The panels lie on top of one another, so their document order is free: it follows the build order. */}
+        {TAB_BUILD_ORDER.map((index) => (
           <div
             key={homeTabs[index].label}
             className={[styles.tab, index === currentIndex ? '' : styles.hidden].join(' ')}
             role="tabpanel"
             aria-label={homeTabs[index].label}
           >
-            {page}
+            {pages[index]}
           </div>
         ))}
       </div>

@@ -21,3 +21,10 @@ export const homeTabs: readonly HomeTab[] = [
   { label: '学员', icon: 'people', build: () => <TabPlaceholder title="学员" /> },
   { label: '我的', icon: 'user', build: () => <NewMinePage /> },
 ];
+
+/**
+ * The order in which the home page builds its tab pages, and so creates their controllers: timetable,
+ * students, mine, statistics. Listeners of one event are called last-registered first, so this order
+ * decides which tab hears "onLogin" first.
+ */
+export const TAB_BUILD_ORDER: readonly number[] = [0, 2, 3, 1];
