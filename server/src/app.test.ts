@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
 import { post } from './testing/loginHelpers';
 import { createTestServer, type TestServer } from './testing/testServer';
 
@@ -152,6 +153,30 @@ describe('test-only routes', () => {
       const reply = await production.app.inject({ method: 'POST', url: '/renren-api/test/user', payload: {} });
       expect(reply.statusCode).toBe(404);
       expect(production.ctx.outbox).toBeNull();
+    } finally {
+      await production.close();
+    }
+  });
+
+  it.each([
+    ['NODE_ENV', { NODE_ENV: 'production' }],
+    ['TOLVANE_ENV', { TOLVANE_ENV: 'production' }],
+  ])('cannot be reached when %s is production, even with TOLVANE_TEST_ROUTES=1', async (_name, env) => {
+    const settings = loadSettings({ ...env, TOLVANE_TEST_ROUTES: '1', TZ: process.env.TZ });
+    expect(settings).toMatchObject({ production: true, testRoutes: false, smsSender: 'none' });
+    const production = await createTestServer({ settings });
+    try {
+      const { token } = await production.createUser();
+      const calls = [
+        { method: 'POST' as const, url: '/renren-api/test/user', payload: {} },
+        { method: 'GET' as const, url: '/renren-api/test/sms-outbox' },
+        { method: 'POST' as const, url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons: [{ startTime: Date.UTC(2026, 2, 2, 2), endTime: Date.UTC(2026, 2, 2, 3) }] } },
+      ];
+      for (const call of calls) {
+        const reply = await production.app.inject(call);
+        expect([call.url, reply.statusCode, reply.json()]).toEqual([call.url, 404, { code: 404, msg: '接口不存在', data: null }]);
+      }
+      expect(await production.db.selectFrom('lessons').selectAll().execute()).toEqual([]);
     } finally {
       await production.close();
     }

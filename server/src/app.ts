@@ -14,6 +14,7 @@ import { createSmsSender } from './sms/createSmsSender';
 import { SmsOutbox } from './sms/SmsOutbox';
 import type { SmsSender } from './sms/SmsSender';
 import { registerTestRoutes, testPrefix } from './testing/testRoutes';
+import { buildValidator } from './validation';
 
 export interface AppOverrides {
   /** An open database (tests); otherwise the settings name it. The app closes it on close. */
@@ -33,6 +34,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildValidator: buildValidator() } },
   });
 
   const { db, kind } = overrides.db ?? openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });

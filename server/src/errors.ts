@@ -30,6 +30,8 @@ export function validationMessage(issues: ValidationIssue[]): string {
     case 'minimum':
     case 'maximum':
       return `参数${field}格式不正确`;
+    case 'maxItems':
+      return field ? `参数${field}的条目过多` : '请求的条目过多';
     default:
       return field ? `参数${field}不正确` : '请求参数错误';
   }

@@ -271,7 +271,7 @@ describe('changes', () => {
       { id: legacyId, recurrenceEndData: end },
       { id: endedId, recurrenceEndData: end },
       { id: singleId, recurrenceEndData: end },
-      { id: 'unknown', recurrenceEndData: null },
+      { id: '999', recurrenceEndData: null },
     ]);
     expect(reply).toMatchObject({ code: 0, data: true });
     const loop = (await post('lesson/getLoopLessonListV3', token, {})).data;

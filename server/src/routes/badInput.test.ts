@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../testing/testServer';
+
+const at = (text: string) => new Date(text).getTime();
+const week = { startTime: at('2026-03-02T00:00:00'), endTime: at('2026-03-08T23:59:59') };
+const json = (value: unknown) => JSON.stringify(value);
+
+let server: TestServer;
+let token: string;
+let userId: string;
+let seriesId = '';
+let singleId = '';
+
+beforeAll(async () => {
+  server = await createTestServer();
+  ({ token, userId } = await server.createUser());
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/renren-api/test/seed/lessons',
+    headers: { token },
+    payload: {
+      lessons: [
+        { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1' },
+        { startTime: at('2026-03-03T10:00:00'), endTime: at('2026-03-03T11:00:00') },
+      ],
+    },
+  });
+  [seriesId, singleId] = reply.json().data.ids;
+});
+afterAll(async () => server.close());
+
+const lessonRows = () => server.db.selectFrom('lessons').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+const split = (newLesson: object, more: object = {}) =>
+  json({ recurrentLessonId: seriesId, needExceptDatetime: at('2026-03-04T10:00:00'), newLesson: { ...week, ...newLesson }, ...more });
+
+describe('bad input', () => {
+  // [what, path, raw body, HTTP status, message]
+  it.each<[string, string, () => string, number, string | RegExp]>([
+    ['malformed JSON', 'lesson/firstLoadLessonData', () => '{"startTime": 1,', 400, '请求内容不是有效的JSON'],
+    ['an array for an object', 'lesson/firstLoadLessonData', () => json([week.startTime, week.endTime]), 400, '请求内容格式错误'],
+    ['a null time', 'lesson/firstLoadLessonData', () => json({ startTime: null, endTime: week.endTime }), 400, '参数“startTime”类型错误'],
+    ['a time as text', 'lesson/getNormalLessonListV3', () => json({ startTime: String(week.startTime), endTime: week.endTime }), 400, '参数“startTime”类型错误'],
+    ['a time as true', 'lesson/getNormalLessonListV3', () => json({ ...week, endTime: true }), 400, '参数“endTime”类型错误'],
+    ['a fractional time', 'lesson/firstLoadLessonData', () => json({ ...week, startTime: 1.5 }), 400, '参数“startTime”类型错误'],
+    ['a time far before any calendar', 'lesson/firstLoadLessonData', () => json({ startTime: -8e15, endTime: -8e15 + 1 }), 400, '参数“startTime”格式不正确'],
+    ['a time far after any calendar', 'lesson/firstLoadLessonData', () => json({ startTime: 8.6e15, endTime: 8.6e15 + 1 }), 400, '参数“startTime”格式不正确'],
+    ['an absurd number', 'lesson/firstLoadLessonData', () => '{"startTime":1e999,"endTime":1}', 400, /参数“startTime”/],
+    ['an unknown flag', 'lesson/getNormalLessonListV4', () => json({ ...week, isLoadRecurrenceLesson: 2 }), 400, '参数“isLoadRecurrenceLesson”格式不正确'],
+    ['a window bound of null', 'lesson/getNormalLessonListV4', () => json({ ...week, isLoadRecurrenceLesson: 1, recurrenceStartDateTime: null, recurrenceEndDateTime: week.endTime }), 400, /recurrenceStartDateTime/],
+    ['an id that is not a digit text', 'lesson/updateLessonV2', () => json({ id: 'abc' }), 400, '参数“id”格式不正确'],
+    ['an id as a number', 'lesson/updateLessonV2', () => json({ id: 12345 }), 400, '参数“id”类型错误'],
+    ['an empty id', 'lesson/updateLessonV2', () => json({ id: '' }), 400, '参数“id”格式不正确'],
+    ['a start time of null', 'lesson/updateLessonV2', () => json({ id: singleId, startTime: null }), 400, '参数“startTime”类型错误'],
+    ['a colour of null', 'lesson/updateLessonV2', () => json({ id: singleId, color: null }), 400, '参数“color”类型错误'],
+    ['a negative colour', 'lesson/updateLessonV2', () => json({ id: singleId, color: -1 }), 400, '参数“color”格式不正确'],
+    ['a colour past 32 bits', 'lesson/updateLessonV2', () => json({ id: singleId, color: 2 ** 32 }), 400, '参数“color”格式不正确'],
+    ['a huge title', 'lesson/updateLessonV2', () => json({ id: singleId, title: '课'.repeat(201) }), 400, '参数“title”格式不正确'],
+    ['a huge note', 'lesson/updateLessonV2', () => json({ id: singleId, note: 'x'.repeat(2001) }), 400, '参数“note”格式不正确'],
+    ['an end before the start', 'lesson/updateLessonV2', () => json({ id: singleId, ...week, endTime: week.startTime - 1 }), 200, '结束时间不能早于开始时间'],
+    ['a series id as a number', 'lesson/exceptDatetimeCreateNewLesson', () => split({}, { recurrentLessonId: 1 }), 400, '参数“recurrentLessonId”类型错误'],
+    ['a state past 32 bits', 'lesson/exceptDatetimeCreateNewLesson', () => split({ states: 99_999_999_999 }), 400, '参数“newLesson.states”格式不正确'],
+    ['negative hours', 'lesson/exceptDatetimeCreateNewLesson', () => split({ lessonHour: -1 }), 400, '参数“newLesson.lessonHour”格式不正确'],
+    ['too many students', 'lesson/exceptDatetimeCreateNewLesson', () => split({ memberIds: Array.from({ length: 201 }, (_, i) => String(i)) }), 400, '参数“newLesson.memberIds”的条目过多'],
+    ['a student id that is not a digit text', 'lesson/exceptDatetimeCreateNewLesson', () => split({ memberIds: ['7', 'x'] }), 400, '参数“newLesson.memberIds.1”格式不正确'],
+    ['no new lesson', 'lesson/exceptDatetimeCreateNewLesson', () => json({ recurrentLessonId: seriesId, needExceptDatetime: week.startTime }), 400, '缺少参数“newLesson”'],
+    ['an object for the list', 'lesson/updateRecurrenceLessonEndDate', () => json({ id: seriesId, recurrenceEndData: week.endTime }), 400, '请求内容格式错误'],
+    ['a list past its bound', 'lesson/updateRecurrenceLessonEndDate', () => json(Array.from({ length: 10_001 }, () => ({ id: seriesId, recurrenceEndData: null }))), 400, '请求的条目过多'],
+    ['an end date as text', 'lesson/updateRecurrenceLessonEndDate', () => json([{ id: seriesId, recurrenceEndData: 'x' }]), 400, '参数“0.recurrenceEndData”类型错误'],
+    ['a body past 1 MB', 'lesson/updateLessonV2', () => json({ id: singleId, note: 'x'.repeat(1_100_000) }), 413, '请求内容过大'],
+    ['a verify code as a number', 'login', () => json({ mobile: '13800000000', verifyCode: 123456 }), 400, '参数“verifyCode”类型错误'],
+    ['an empty WeChat code', 'wxlogin', () => json({ code: '' }), 400, '参数“code”格式不正确'],
+    ['a huge token', 'config/get', () => json({ token: 't'.repeat(201) }), 400, '参数“token”格式不正确'],
+  ])('answers %s (%s) with an envelope, never a 500', async (_what, path, body, status, msg) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/renren-api/api/${path}`,
+      headers: { token, 'content-type': 'application/json' },
+      payload: body(),
+    });
+    expect(reply.statusCode).toBe(status);
+    const envelope = reply.json();
+    expect(envelope).toEqual({ code: status === 200 ? 10001 : status, msg: expect.stringMatching(msg), data: null });
+    expect(reply.body).not.toMatch(/\bat \w|Error|stack/);
+  });
+
+  it('left every lesson as it was', async () => {
+    const rows = await lessonRows();
+    expect(rows.map((r) => [r.id, Number(r.start_time), Number(r.color)])).toEqual([
+      [seriesId, at('2026-03-02T10:00:00'), 0xff01a1ef],
+      [singleId, at('2026-03-03T10:00:00'), 0xff01a1ef],
+    ]);
+    expect(await server.db.selectFrom('lesson_exception_dates').selectAll().where('user_id', '=', userId).execute()).toEqual([]);
+  });
+});

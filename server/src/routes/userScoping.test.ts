@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../testing/testServer';
+
+const at = (text: string) => new Date(text).getTime();
+const HOUR = 3_600_000;
+const week = { startTime: at('2026-03-02T00:00:00'), endTime: at('2026-03-08T23:59:59') };
+
+let server: TestServer;
+let owner: { userId: string; token: string; mobile: string };
+const a: Record<'series' | 'ended' | 'single' | 'changed', string> = { series: '', ended: '', single: '', changed: '' };
+
+async function post(path: string, token: string, payload: unknown) {
+  const reply = await server.app.inject({ method: 'POST', url: `/renren-api/api/${path}`, headers: { token }, payload: payload as object });
+  return reply.body;
+}
+
+async function seed(token: string, lessons: object[]): Promise<string[]> {
+  const reply = await server.app.inject({ method: 'POST', url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons } });
+  return reply.json().data.ids;
+}
+
+/** Every row the owner has, in a stable order, so that any change by another user shows. */
+async function ownerRows() {
+  const { db } = server;
+  return JSON.stringify([
+    await db.selectFrom('lessons').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
+    await db.selectFrom('lesson_exception_dates').selectAll().where('user_id', '=', owner.userId).orderBy('lesson_id').orderBy('datetime').execute(),
+    await db.selectFrom('abtest_assignments').selectAll().where('user_id', '=', owner.userId).orderBy('experiment_key').execute(),
+    await db.selectFrom('login_sessions').selectAll().where('user_id', '=', owner.userId).orderBy('token_hash').execute(),
+    await db.selectFrom('users').selectAll().where('id', '=', owner.userId).execute(),
+  ]);
+}
+
+beforeAll(async () => {
+  server = await createTestServer();
+  await server.db.insertInto('abtest_experiments').values({ key: 'home', enabled: 1 }).execute();
+  await server.db
+    .insertInto('abtest_variants')
+    .values([
+      { experiment_key: 'home', variant_name: 'a', weight: 1, payload: null, position: 0 },
+      { experiment_key: 'home', variant_name: 'b', weight: 1, payload: null, position: 1 },
+    ])
+    .execute();
+  owner = await server.createUser({ mobile: '13900000001' });
+  [a.series, a.ended, a.single] = await seed(owner.token, [
+    { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', exceptionDates: [at('2026-03-03T10:00:00')] },
+    { startTime: at('2026-01-05T10:00:00'), endTime: at('2026-01-05T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceEndDate: at('2026-03-04T10:00:00'), exceptionDates: [at('2026-03-02T10:00:00')] },
+    { startTime: at('2026-03-04T09:00:00'), endTime: at('2026-03-04T10:00:00'), title: '钢琴', note: '只给自己看' },
+  ]);
+  [a.changed] = await seed(owner.token, [{ startTime: at('2026-03-05T15:00:00'), endTime: at('2026-03-05T16:00:00'), recurrenceId: a.series }]);
+  await post('abtest/variants', owner.token, {});
+});
+afterAll(async () => server.close());
+
+describe("another user's token on the owner's ids", () => {
+  const split = (seriesId: () => string) => ({
+    recurrentLessonId: seriesId(),
+    needExceptDatetime: at('2026-03-06T10:00:00'),
+    newLesson: { startTime: at('2026-03-06T12:00:00'), endTime: at('2026-03-06T13:00:00') },
+  });
+  const window = { isLoadRecurrenceLesson: 1, recurrenceStartDateTime: at('2025-01-01T00:00:00'), recurrenceEndDateTime: at('2026-12-01T00:00:00') };
+
+  it.each<[string, string, () => unknown]>([
+    ['lesson/firstLoadLessonData', 'a week', () => week],
+    ['lesson/getNormalLessonListV4', 'a week and a series window', () => ({ ...week, ...window })],
+    ['lesson/getNormalLessonListV3', 'a week', () => week],
+    ['lesson/getLoopLessonListV3', 'the owner named in the body', () => ({ userId: owner.userId })],
+    ['lesson/updateLessonV2', 'a single lesson', () => ({ id: a.single, startTime: week.startTime, endTime: week.startTime + HOUR, title: '改', note: null })],
+    ['lesson/updateLessonV2', 'a series', () => ({ id: a.series, recurrenceRule: null, recurrenceEndDate: week.endTime, color: 0 })],
+    ['lesson/updateLessonV2', 'a changed occurrence', () => ({ id: a.changed, startTime: week.startTime, endTime: week.startTime + HOUR })],
+    ['lesson/exceptDatetimeCreateNewLesson', 'a series', () => split(() => a.series)],
+    ['lesson/exceptDatetimeCreateNewLesson', 'a single lesson', () => split(() => a.single)],
+    ['lesson/updateRecurrenceLessonEndDate', 'three lessons', () => [a.series, a.ended, a.single].map((id) => ({ id, recurrenceEndData: week.endTime }))],
+    ['userInfo', 'the owner named in the body', () => ({ id: owner.userId, userId: owner.userId, mobile: owner.mobile })],
+    ['abtest/variants', 'the owner named in the body', () => ({ userId: owner.userId })],
+    ['logout', "the owner's token in the body", () => ({ token: owner.token, userId: owner.userId })],
+  ])('%s on %s shows and changes nothing of the owner', async (path, _target, body) => {
+    const before = await ownerRows();
+    const other = await server.createUser();
+    const reply = await post(path, other.token, body());
+
+    for (const secret of [owner.userId, owner.mobile, ...Object.values(a), '钢琴', '只给自己看']) expect(reply).not.toContain(secret);
+    expect(await ownerRows()).toBe(before);
+    expect(JSON.parse(await post('userInfo', owner.token, {})).data.id).toBe(owner.userId);
+  });
+
+  it('the owner still sees every lesson afterwards', async () => {
+    const first = JSON.parse(await post('lesson/firstLoadLessonData', owner.token, week)).data;
+    expect(first.loopLessonList.map((l: { id: string }) => l.id).sort()).toEqual([a.series, a.ended].sort());
+    expect(first.normalLessonList.map((l: { id: string }) => l.id).sort()).toEqual([a.single, a.changed].sort());
+  });
+});
