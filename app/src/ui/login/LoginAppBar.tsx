@@ -1,3 +1,4 @@
+import { LeftOutline } from 'antd-mobile-icons';
 import { Nav } from '../../core/navigator';
 import styles from './login.module.css';
 
@@ -6,7 +7,7 @@ export function LoginAppBar() {
   return (
     <div className={styles.appBar}>
       <button type="button" className={styles.backButton} aria-label="返回" onClick={() => Nav.back()}>
-        ‹
+        <LeftOutline />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useRx } from '../../core/Rx';
 import { Nav } from '../../core/navigator';
@@ -18,6 +19,8 @@ export function NewMinePage() {
   const nickname = useRx(logic.nickname);
   const avatar = useRx(logic.avatar);
   const initial = nickname ? Array.from(nickname)[0] : '?';
+  // An avatar address that fails to load shows the initial instead of a broken picture.
+  const [failedAvatar, setFailedAvatar] = useState('');
 
   const onUserRowTap = async () => {
     if (isLogin) {
@@ -32,12 +35,12 @@ export function NewMinePage() {
       <div className={styles.titleBar}>
         <span className={styles.title}>我的</span>
         <button type="button" className={styles.settings} aria-label="设置" onClick={() => void Nav.toNamed('/setting')}>
-          ⚙
+          <SetOutline />
         </button>
       </div>
       <button type="button" className={styles.userRow} onClick={() => void onUserRowTap()} data-testid="mine-user-row">
-        {avatar ? (
-          <img className={styles.avatar} src={avatar} alt="" />
+        {avatar && avatar !== failedAvatar ? (
+          <img className={styles.avatar} src={avatar} alt="" onError={() => setFailedAvatar(avatar)} />
         ) : (
           <span className={styles.avatar}>{initial}</span>
         )}
@@ -45,7 +48,7 @@ export function NewMinePage() {
           <span className={styles.nickname}>{nickname || '点击登录'}</span>
           <span className={styles.role}>个人教师</span>
         </span>
-        <span className={styles.chevron}>›</span>
+        <RightOutline className={styles.chevron} aria-hidden />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { Button, Checkbox } from 'antd-mobile';
+import { MessageFill, PhoneFill } from 'antd-mobile-icons';
 import { useRx } from '../../core/Rx';
 import { Nav } from '../../core/navigator';
 import { find, put } from '../../core/registry';
@@ -32,11 +33,13 @@ export function NewLoginPage({ logic }: { logic: NewLoginLogic }) {
       <div className={styles.content}>
         <img className={styles.logo} src="assets/images/ic_launcher_round.png" alt="" />
         <Button block size="large" className={styles.mobileButton} onClick={() => void logic.mobileLogin()}>
-          <span className={styles.buttonIcon}>📱</span>手机号登录
+          <PhoneFill className={styles.buttonIcon} aria-hidden />
+          手机号登录
         </Button>
         {wechatInstalled && (
           <Button block size="large" className={styles.wechatButton} onClick={() => void logic.wechatLogin()}>
-            <span className={styles.buttonIcon}>💬</span>微信登录
+            <MessageFill className={styles.buttonIcon} aria-hidden />
+            微信登录
           </Button>
         )}
       </div>

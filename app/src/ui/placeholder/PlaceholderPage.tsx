@@ -7,7 +7,7 @@ export function PlaceholderPage({ routeName }: { routeName: string }) {
   return (
     <div className={styles.page} data-testid="placeholder-page">
       <NavBar className={styles.bar} onBack={() => Nav.back()}>
-        {routeName}
+        <span className={styles.title}>{routeName}</span>
       </NavBar>
       <div className={styles.body}>{routeName}</div>
     </div>
