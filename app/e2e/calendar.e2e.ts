@@ -372,7 +372,6 @@ test.describe('schedule and timeline views', () => {
     }
     await expect(page.getByTestId('month-header').filter({ hasText: '2026年4月' })).toBeVisible();
     const strip = page.getByTestId('load-indicator');
-    await expect.poll(async () => (await lastEvent(page, 'viewChanged'))?.dates?.[0]).toBe('2026-04-01');
     if (await strip.count()) expect(Math.round((await strip.boundingBox())!.height)).toBe(50);
     await expect(strip).toHaveCount(0);
     const ranges = await page.evaluate(() =>
@@ -386,11 +385,44 @@ test.describe('schedule and timeline views', () => {
     // back at the top, the month before is added above without moving what is shown
     const march = page.getByTestId('month-header').filter({ hasText: '2026年3月' });
     await scroller.evaluate((el) => (el.scrollTop = 0));
-    await expect.poll(async () => (await lastEvent(page, 'viewChanged'))?.dates?.[0]).toBe('2026-02-01');
+    await expect.poll(() => page.evaluate(() => window.calendarDemo!.source.requestedRanges.at(-1)!.start.getMonth() + 1)).toBe(2);
     await expect(strip).toHaveCount(0);
     await expect(march).toBeInViewport();
     await scroller.evaluate((el) => (el.scrollTop = 0));
     await expect(page.getByTestId('month-header').filter({ hasText: '2026年2月' })).toBeVisible();
+    await expect.poll(async () => (await lastEvent(page, 'viewChanged'))?.dates?.[0]).toBe('2026-02-01');
+  });
+
+  test('the schedule reports the month at the top of its list, not the months it loads below', async ({ page, openDemo }) => {
+    await openDemo('view=schedule&date=2026-12-05&delay=50');
+    const scroller = page.locator('[data-cal-scroller]');
+    const header = (text: string) => page.getByTestId('month-header').filter({ hasText: text });
+    for (let i = 0; i < 60 && !(await header('2027年2月').count()); i++) {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    const months = () => page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => r.start.getMonth() + 1));
+    await expect.poll(async () => (await months()).slice(0, 3)).toEqual([12, 1, 2]);
+    await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+
+    const lastReport = async () => {
+      const dates = (await lastEvent(page, 'viewChanged'))?.dates ?? [];
+      return `${dates[0]}..${dates.at(-1)}`;
+    };
+    // December's first day row at the top: December is what is seen
+    await scroller.evaluate((el) => (el.scrollTop = 120));
+    await expect.poll(lastReport).toBe('2026-12-01..2026-12-31');
+    await page.screenshot({ path: join(shots, 'calendar-schedule-december.png') });
+
+    // January's header reaches the top
+    for (let i = 0; i < 60 && !(await header('2027年1月').count()); i++) {
+      await scroller.evaluate((el) => (el.scrollTop += 200));
+      await page.waitForTimeout(50);
+    }
+    await header('2027年1月').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await expect.poll(lastReport).toBe('2027-01-01..2027-01-31');
+    await scroller.evaluate((el) => (el.scrollTop -= 30));
+    await expect.poll(lastReport).toBe('2026-12-01..2026-12-31');
   });
 
   test('the timeline month puts lessons in their day cells and takes taps', async ({ page, openDemo }) => {
@@ -405,6 +437,18 @@ test.describe('schedule and timeline views', () => {
     await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height - 20);
     expect(await lastEvent(page, 'tap')).toMatchObject({ target: 'calendarCell', date: '2026-03-12T00:00' });
   });
+
+  for (const { name, query, day } of [
+    { name: 'today when no day is selected', query: 'view=timelineMonth&select=none', day: '2026-03-20' },
+    { name: 'the selected day', query: 'view=timelineMonth&date=2026-03-27', day: '2026-03-27' },
+  ]) {
+    test(`the timeline month opens with ${name} in view`, async ({ page, openDemo }) => {
+      await page.clock.setFixedTime(new Date('2026-03-20T10:00:00+08:00'));
+      await openDemo(query);
+      const scroller = page.locator('[data-cal-page="0"] [data-cal-hscroll]');
+      await expect(scroller.locator(`[data-cal-header-day="${await dayMs(page, day)}"]`)).toBeInViewport({ ratio: 1 });
+    });
+  }
 
   test('the timeline week shows lessons at their hour and pages once scrolled to its end', async ({ page, openDemo }) => {
     await openDemo('view=timelineWeek&date=2026-03-11&delay=50');

@@ -6,7 +6,8 @@ import { NO_LESSONS_TEXT } from './MonthAgenda';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
 import type { DayBuckets } from './useCalendarData';
 import { useElementSize } from './useElementSize';
-import { dayKey, visibleDatesOf } from './visibleDates';
+import { useScheduleReports } from './scheduleReports';
+import { dayKey, visibleDatesOf, type PagingSettings } from './visibleDates';
 import styles from './ScheduleView.module.css';
 
 const HEADER_PX = 110;
@@ -14,12 +15,15 @@ const TILE_PX = 52;
 const ROW_PADDING_PX = 8;
 export const LOAD_STRIP_PX = 50;
 const EDGE_ROWS = 2;
+const WHOLE_MONTHS: PagingSettings = { nonWorkingDays: [], numberOfWeeksInView: 6 };
 
-type Row<T> =
-  | { kind: 'month'; key: string; month: Date; size: number }
-  | { kind: 'day'; key: string; date: Date; items: CalendarItem<T>[]; size: number }
-  | { kind: 'empty'; key: string; date: Date; size: number }
-  | { kind: 'load'; key: string; size: number };
+/** Every row belongs to a month: its own, or for a load strip the month beside it. */
+type Row<T> = { key: string; size: number; monthMs: number } & (
+  | { kind: 'month'; month: Date }
+  | { kind: 'day'; date: Date; items: CalendarItem<T>[] }
+  | { kind: 'empty'; date: Date }
+  | { kind: 'load' }
+);
 
 type Props<T> = {
   firstMonth: Date;
@@ -42,26 +46,42 @@ type Props<T> = {
 
 function buildRows<T>(props: Props<T>): Row<T>[] {
   const rows: Row<T>[] = [];
-  if (props.loadingAt === 'start') rows.push({ kind: 'load', key: 'load-start', size: LOAD_STRIP_PX });
+  const firstMs = props.firstMonth.getTime();
+  if (props.loadingAt === 'start') rows.push({ kind: 'load', key: 'load-start', size: LOAD_STRIP_PX, monthMs: firstMs });
+  let monthMs = firstMs;
   for (let m = 0; m < props.monthCount; m++) {
     const month = addMonths(props.firstMonth, m);
-    rows.push({ kind: 'month', key: `m${month.getTime()}`, month, size: HEADER_PX });
+    monthMs = month.getTime();
+    rows.push({ kind: 'month', key: `m${monthMs}`, month, size: HEADER_PX, monthMs });
     let any = false;
-    for (const date of visibleDatesOf('schedule', month, { nonWorkingDays: [], numberOfWeeksInView: 6 })) {
+    for (const date of visibleDatesOf('schedule', month, WHOLE_MONTHS)) {
       const key = dayKey(date);
       const items = (props.buckets.get(key) ?? []).filter((it) => dayKey(new Date(it.startMs)) === key);
       if (items.length > 0) {
         any = true;
-        rows.push({ kind: 'day', key: `d${key}`, date, items, size: items.length * TILE_PX + ROW_PADDING_PX });
+        rows.push({ kind: 'day', key: `d${key}`, date, items, size: items.length * TILE_PX + ROW_PADDING_PX, monthMs });
       } else if (key === props.todayKey) {
         any = true;
-        rows.push({ kind: 'empty', key: `e${key}`, date, size: TILE_PX });
+        rows.push({ kind: 'empty', key: `e${key}`, date, size: TILE_PX, monthMs });
       }
     }
-    if (!any) rows.push({ kind: 'empty', key: `e${month.getTime()}`, date: month, size: TILE_PX });
+    if (!any) rows.push({ kind: 'empty', key: `e${monthMs}`, date: month, size: TILE_PX, monthMs });
   }
-  if (props.loadingAt === 'end') rows.push({ kind: 'load', key: 'load-end', size: LOAD_STRIP_PX });
+  if (props.loadingAt === 'end') rows.push({ kind: 'load', key: 'load-end', size: LOAD_STRIP_PX, monthMs });
   return rows;
+}
+
+/**
+ * The month on screen: the month of the row that covers the top edge of the list (its header, one of its days,
+ * or the load strip beside it). A month stays the visible one until the next month's header reaches the top.
+ */
+function monthAtTop<T>(rows: Row<T>[], scrollTop: number): number | undefined {
+  let bottom = 0;
+  for (const row of rows) {
+    bottom += row.size;
+    if (bottom > scrollTop) return row.monthMs;
+  }
+  return rows.at(-1)?.monthMs;
 }
 
 function defaultMonthHeader(month: Date) {
@@ -108,7 +128,19 @@ export function ScheduleView<T>(props: Props<T>) {
     if (atTop()) onNeedMonth(-1);
     else if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
   });
+  // the months asked for as the list grows are not what is seen: the visible dates are the month at the top
+  const reportVisible = useScheduleReports();
+  const reportedMonthRef = useRef<number | undefined>(undefined);
+  const reportMonthAtTop = () => {
+    const monthMs = reportVisible && monthAtTop(rows, scrollerRef.current?.scrollTop ?? 0);
+    if (!monthMs || monthMs === reportedMonthRef.current) return;
+    reportedMonthRef.current = monthMs;
+    reportVisible(visibleDatesOf('schedule', new Date(monthMs), WHOLE_MONTHS));
+  };
+  // after every redraw too: rows added above or a jump to another month move what is at the top
+  useEffect(reportMonthAtTop);
   const onScroll = () => {
+    reportMonthAtTop();
     if ((scrollerRef.current?.scrollTop ?? 0) > 0) scrolledRef.current = true;
     else if (ready && !loadingAt && atTop()) onNeedMonth(-1);
   };

@@ -108,13 +108,21 @@ export function TimelineView<T>(props: Props<T>) {
               view={view}
               todayKey={props.todayKey}
               timeFormat={settings.timeFormat}
-              focusKey={p.slot === 0 && props.selectedDate ? dayKey(props.selectedDate) : undefined}
+              focusKey={p.slot === 0 ? focusDayOf(p, props.selectedDate, props.todayKey) : undefined}
             />
           ),
         }))}
       />
     </div>
   );
+}
+
+/** The day a page opens at: the selected day when the page shows it, else today when it shows today. */
+function focusDayOf(page: PageSpec, selectedDate: Date | null, todayKey: number): number | undefined {
+  const keys = page.dates.map(dayKey);
+  const selectedKey = selectedDate ? dayKey(selectedDate) : undefined;
+  if (selectedKey !== undefined && keys.includes(selectedKey)) return selectedKey;
+  return keys.includes(todayKey) ? todayKey : undefined;
 }
 
 type PageProps<T> = {

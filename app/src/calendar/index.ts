@@ -1,4 +1,5 @@
-export { CalendarView, type CalendarViewProps } from './CalendarView';
+export { CalendarViewWithScheduleReports as CalendarView } from './CalendarViewWithScheduleReports';
+export type { CalendarViewProps } from './CalendarView';
 export type { DragAndDropSettings } from './useCalendarDrag';
 export { CalendarController, type ControllerChange } from './CalendarController';
 export {
