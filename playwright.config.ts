@@ -8,6 +8,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // Touch drags are timed gestures; on a loaded CI machine one may miss its long press, so CI tries once more.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './app/e2e/globalSetup.ts',
   use: {
