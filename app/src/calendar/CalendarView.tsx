@@ -242,12 +242,14 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   }, [buckets]);
   itemsRef.current = itemsByKey;
 
-  const converted = useMemo(() => new Map<string, T>(), [list.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  // an occurrence keeps its converted object while it is drawn unchanged, so that its tile is kept too; a "reset"
+  // may have changed its series in fields the calendar does not read, so it converts again after one
+  const converted = useMemo(() => new WeakMap<CalendarItem<T>, T>(), [list.resets]); // eslint-disable-line react-hooks/exhaustive-deps
   const toObject = useCallback(
     (item: CalendarItem<T>): T => {
       if (!item.isOccurrence) return item.source;
-      let object = converted.get(item.key);
-      if (!object) converted.set(item.key, (object = dataSource.convertAppointmentToObject(item.source, item.appointment)));
+      let object = converted.get(item);
+      if (!object) converted.set(item, (object = dataSource.convertAppointmentToObject(item.source, item.appointment)));
       return object;
     },
     [converted, dataSource],
@@ -288,9 +290,12 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
       // the builder calls this while it is drawn: the data source may report at once, so not during the render
       queueMicrotask(() => {
         if (loadTokenRef.current !== loading.token) return;
-        // a load that fails without a report would leave the indicator up for good
+        // a load that fails without a report would leave the indicator up for good. In the paged views a range
+        // the data source holds already is answered at once, and its report takes the cover down before the
+        // browser draws it; the schedule's strip goes on with the months below in its own order.
+        const load = () => dataSource.handleLoadMore(loading.start, loading.end);
         Promise.resolve()
-          .then(() => dataSource.handleLoadMore(loading.start, loading.end))
+          .then(() => (stateRef.current.view === 'schedule' ? load() : flushSync(load)))
           .catch((error: unknown) => {
             console.error('calendar load-more failed', error);
             if (loadTokenRef.current === loading.token) setLoading(null);

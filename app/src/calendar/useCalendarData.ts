@@ -1,18 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CalendarDataSource, DataSourceChange } from './CalendarDataSource';
-import { AppointmentReader, expandItems } from './expandAppointments';
+import { LessonEntries } from './lessonEntries';
 import type { CalendarItem } from './types';
 import { dayKey } from './visibleDates';
 
 /** The calendar's own copy of the data source's lessons, kept up to date by its reports. */
 export class CalendarLessonList<T> {
   objects: T[];
-  readonly reader: AppointmentReader<T>;
+  readonly reader: LessonEntries<T>;
   version = 0;
+  /** Counts "reset" reports: an object may have changed in fields the calendar does not read. */
+  resets = 0;
 
   constructor(readonly source: CalendarDataSource<T>) {
     this.objects = [...source.appointments];
-    this.reader = new AppointmentReader(source);
+    this.reader = new LessonEntries(source);
   }
 
   apply(change: DataSourceChange, items: readonly T[]): void {
@@ -20,7 +22,8 @@ export class CalendarLessonList<T> {
     if (change !== 'reset' && items.length === 0) return;
     if (change === 'reset') {
       this.objects = [...this.source.appointments];
-      this.reader.clear();
+      this.reader.reread(this.objects);
+      this.resets++;
     } else if (change === 'added') {
       for (const item of items) this.reader.forget(item);
       this.objects = this.objects.concat(items);
@@ -60,11 +63,33 @@ export function useCalendarLessons<T>(source: CalendarDataSource<T>, onReport: (
 
 export type DayBuckets<T> = Map<number, CalendarItem<T>[]>;
 
-function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date): DayBuckets<T> {
+const byStart = <T>(a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs - b.startMs || b.endMs - a.endMs;
+
+/** The month's items sorted by start (longer first on ties); the same lesson held twice gets a key of its own. */
+function monthItems<T>(list: CalendarLessonList<T>, fromMs: number, toMs: number): CalendarItem<T>[] {
+  const items: CalendarItem<T>[] = [];
+  for (const object of list.objects) for (const item of list.reader.itemsIn(object, fromMs, toMs)) items.push(item);
+  items.sort(byStart);
+  const seen = new Set<string>();
+  items.forEach((item, i) => {
+    let key = item.key;
+    for (let n = 2; seen.has(key); n++) key = `${item.key}#${n}`;
+    seen.add(key);
+    if (key !== item.key) items[i] = { ...item, key };
+  });
+  return items;
+}
+
+function sameItems<T>(a: readonly CalendarItem<T>[] | undefined, b: readonly CalendarItem<T>[]): boolean {
+  return !!a && a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** The month's items by day; a day whose items are those of `before` keeps that very array. */
+function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date, before: DayBuckets<T> | undefined): DayBuckets<T> {
   const fromMs = monthStart.getTime();
   const toMs = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime() - 1;
   const buckets: DayBuckets<T> = new Map();
-  for (const item of expandItems(list.source, list.objects, fromMs, toMs, list.reader)) {
+  for (const item of monthItems(list, fromMs, toMs)) {
     const day = new Date(Math.max(item.startMs, fromMs));
     day.setHours(0, 0, 0, 0);
     const lastMs = Math.min(Math.max(item.startMs, item.endMs - 1), toMs);
@@ -76,21 +101,23 @@ function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date): DayBucke
       day.setDate(day.getDate() + 1);
     }
   }
+  if (before) for (const [day, items] of buckets) if (sameItems(before.get(day), items)) buckets.set(day, before.get(day)!);
   return buckets;
 }
 
+type MonthCache<T> = { version: number; buckets: DayBuckets<T> };
+
 /**
  * The lessons of the months from `fromMs` to `toMs` by day (a lesson past midnight goes into each day it touches).
- * Months are expanded one by one and kept until the lessons change, so paging expands only the month it reaches,
- * and a day that did not change keeps its very array: the pages drawn before skip redrawing it.
+ * Months are kept, and a report re-reads only the objects it names: paging expands only the month it reaches, a
+ * report expands only the series it touches, and a day whose lessons did not change keeps its very array, so that
+ * the pages drawn before skip redrawing it.
  */
 export function useItemsByDay<T>(list: CalendarLessonList<T>, fromMs: number, toMs: number): DayBuckets<T> {
   const version = list.version;
-  const cacheRef = useRef<{ list: CalendarLessonList<T>; version: number; months: Map<number, DayBuckets<T>> } | null>(null);
+  const cacheRef = useRef<{ list: CalendarLessonList<T>; months: Map<number, MonthCache<T>> } | null>(null);
   return useMemo(() => {
-    if (!cacheRef.current || cacheRef.current.list !== list || cacheRef.current.version !== version) {
-      cacheRef.current = { list, version, months: new Map() };
-    }
+    if (!cacheRef.current || cacheRef.current.list !== list) cacheRef.current = { list, months: new Map() };
     const months = cacheRef.current.months;
     const merged: DayBuckets<T> = new Map();
     const month = new Date(fromMs);
@@ -100,9 +127,12 @@ export function useItemsByDay<T>(list: CalendarLessonList<T>, fromMs: number, to
     for (; month.getTime() <= toMs; month.setMonth(month.getMonth() + 1)) {
       const key = month.getTime();
       wanted.add(key);
-      let buckets = months.get(key);
-      if (!buckets) months.set(key, (buckets = bucketMonth(list, new Date(key))));
-      for (const [day, items] of buckets) merged.set(day, items);
+      let cached = months.get(key);
+      if (!cached || cached.version !== version) {
+        cached = { version, buckets: bucketMonth(list, new Date(key), cached?.buckets) };
+        months.set(key, cached);
+      }
+      for (const [day, items] of cached.buckets) merged.set(day, items);
     }
     // months far from the pages are dropped, so that the cache stays small
     for (const key of months.keys()) if (!wanted.has(key) && months.size > 12) months.delete(key);

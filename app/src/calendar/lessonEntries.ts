@@ -1,0 +1,91 @@
+import type { CalendarDataSource } from './CalendarDataSource';
+import { isSeries, occurrenceItem, overlapsWindow, seriesOccurrences } from './expandAppointments';
+import type { CalendarAppointment, CalendarItem } from './types';
+
+/** What the calendar keeps of one object: its appointment as read, and what it draws of it. */
+export type LessonEntry<T> = {
+  appointment: CalendarAppointment;
+  key: string;
+  /** A one-off lesson or changed occurrence as drawn; none for a series. */
+  item?: CalendarItem<T>;
+  /** A series' occurrences by the month (its first ms) they were expanded for. */
+  months?: Map<number, CalendarItem<T>[]>;
+};
+
+function sameDates(a: readonly Date[] | undefined, b: readonly Date[] | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.length === b.length && a.every((d, i) => d.getTime() === b[i].getTime());
+}
+
+/** Equal in everything the calendar draws and hands on. */
+export function sameAppointment(a: CalendarAppointment, b: CalendarAppointment): boolean {
+  return (
+    a.startTime.getTime() === b.startTime.getTime() &&
+    a.endTime.getTime() === b.endTime.getTime() &&
+    a.subject === b.subject &&
+    a.color === b.color &&
+    a.notes === b.notes &&
+    a.recurrenceRule === b.recurrenceRule &&
+    a.recurrenceId === b.recurrenceId &&
+    a.id === b.id &&
+    sameDates(a.exceptionDates, b.exceptionDates)
+  );
+}
+
+/**
+ * Reads objects once and keeps what is drawn of each (a series' occurrences per month) until that object is
+ * reported or reads differently, so that a report expands only the series it touches.
+ */
+export class LessonEntries<T> {
+  private entries = new WeakMap<object, LessonEntry<T>>();
+  private nextKey = 0;
+
+  constructor(private readonly source: CalendarDataSource<T>) {}
+
+  get(object: T): LessonEntry<T> {
+    const found = this.entries.get(object as object);
+    if (found) return found;
+    return this.store(object, this.source.toAppointment(object));
+  }
+
+  forget(object: T): void {
+    this.entries.delete(object as object);
+  }
+
+  /** Reads every object again ("reset"); an object that reads as before keeps what was drawn of it. */
+  reread(objects: readonly T[]): void {
+    for (const object of objects) {
+      const old = this.entries.get(object as object);
+      if (!old) continue;
+      const appointment = this.source.toAppointment(object);
+      if (!sameAppointment(old.appointment, appointment)) this.store(object, appointment, old.key);
+    }
+  }
+
+  /** What the object draws overlapping [fromMs, toMs], which is one whole month for a series. */
+  itemsIn(object: T, fromMs: number, toMs: number): readonly CalendarItem<T>[] {
+    const entry = this.get(object);
+    if (entry.item) return overlapsWindow(entry.item.startMs, entry.item.endMs, fromMs, toMs) ? [entry.item] : [];
+    const months = (entry.months ??= new Map());
+    let items = months.get(fromMs);
+    if (!items) {
+      items = seriesOccurrences(entry.appointment, fromMs, toMs).map((start) => occurrenceItem(object, entry.appointment, start, entry.key));
+      months.set(fromMs, items);
+    }
+    return items;
+  }
+
+  private store(object: T, appointment: CalendarAppointment, idlessKey?: string): LessonEntry<T> {
+    const key = appointment.id
+      ? `i${appointment.id}:${appointment.startTime.getTime()}:${appointment.endTime.getTime()}`
+      : (idlessKey?.startsWith('a') ? idlessKey : `a${this.nextKey++}`);
+    const entry: LessonEntry<T> = { appointment, key };
+    if (!isSeries(appointment)) {
+      const startMs = appointment.startTime.getTime();
+      const endMs = appointment.endTime.getTime();
+      entry.item = { key, source: object, appointment, isOccurrence: false, startMs, endMs };
+    }
+    this.entries.set(object as object, entry);
+    return entry;
+  }
+}
