@@ -181,15 +181,17 @@ export class NewLessonDateSource extends LessonCalendarSource {
     this.storeMigrationFlag(generation);
   }
 
-  /** Merges a range reply without reporting: new lessons appended, exception dates added to their series. */
+  /**
+   * Merges a range reply without reporting: new lessons appended, exception dates added to their series.
+   * `changed` lists only the series that got a date they did not have (a range reply repeats those it holds).
+   */
   mergeNormalLessons(reply: HomeNormalLessonEntity | undefined): { fresh: NewLessonEntity[]; changed: NewLessonEntity[] } {
     const fresh = this.holdNew(reply?.lessons ?? []);
     const changed: NewLessonEntity[] = [];
     for (const group of reply?.exceptDatetime ?? []) {
       const series = this.getRecurrenceLesson(group.lessonId);
       if (!series || group.datetimes.length === 0) continue;
-      appendDates(series, parseExceptionDates(group.datetimes));
-      changed.push(series);
+      if (appendDates(series, parseExceptionDates(group.datetimes)) > 0 && !changed.includes(series)) changed.push(series);
     }
     return { fresh, changed };
   }
@@ -302,7 +304,9 @@ export class NewLessonDateSource extends LessonCalendarSource {
     for (const group of groups) {
       const series = this.getRecurrenceLesson(group.lessonId);
       if (!series) continue;
-      series.exceptionDates = parseExceptionDates(group.datetimes);
+      const dates = parseExceptionDates(group.datetimes);
+      if (sameDates(series.exceptionDates, dates)) continue;
+      series.exceptionDates = dates;
       changed.push(series);
     }
     return changed;
@@ -324,4 +328,8 @@ export class NewLessonDateSource extends LessonCalendarSource {
     }
     void this.storage.setBool(key, true);
   }
+}
+
+function sameDates(held: readonly Date[] | undefined, dates: readonly Date[]): boolean {
+  return held !== undefined && held.length === dates.length && held.every((d, i) => d.getTime() === dates[i].getTime());
 }

@@ -44,13 +44,16 @@ export abstract class LessonCalendarSource extends CalendarDataSource<NewLessonE
   }
 }
 
-/** Adds dates to a lesson's exception dates, each at most once. */
-export function appendDates(lesson: NewLessonEntity, dates: readonly Date[]): void {
+/** Adds dates to a lesson's exception dates, each at most once; tells how many were new. */
+export function appendDates(lesson: NewLessonEntity, dates: readonly Date[]): number {
   const list = (lesson.exceptionDates ??= []);
   const held = new Set(list.map((d) => d.getTime()));
+  let added = 0;
   for (const date of dates) {
     if (held.has(date.getTime())) continue;
     held.add(date.getTime());
     list.push(date);
+    added++;
   }
+  return added;
 }

@@ -10,7 +10,20 @@ export function lessonKey(lesson: NewLessonEntity): string {
  * load and the range loads go through it, so replies that arrive in any order never add a lesson twice.
  */
 export function lessonsNotHeld(held: readonly NewLessonEntity[], incoming: readonly NewLessonEntity[]): NewLessonEntity[] {
-  const keys = new Set(held.map(lessonKey));
+  if (incoming.length === 0) return [];
+  // only a held lesson that starts where an incoming one does can be the same: the others need no key
+  let fromMs = Infinity;
+  let toMs = -Infinity;
+  for (const lesson of incoming) {
+    const startMs = lesson.startTime.getTime();
+    if (startMs < fromMs) fromMs = startMs;
+    if (startMs > toMs) toMs = startMs;
+  }
+  const keys = new Set<string>();
+  for (const lesson of held) {
+    const startMs = lesson.startTime.getTime();
+    if (startMs >= fromMs && startMs <= toMs) keys.add(lessonKey(lesson));
+  }
   const fresh: NewLessonEntity[] = [];
   for (const lesson of incoming) {
     const key = lessonKey(lesson);
