@@ -44,7 +44,10 @@ interface TileProps {
   view: CalendarViewKind;
 }
 
-/** The calendar draws its pages again on every report; a tile whose lesson and size are the same is kept. */
+/**
+ * The calendar draws its pages again on every report; a tile whose size is the same and whose lesson shows the
+ * same (the very object, or an occurrence converted anew with the same fields) is kept.
+ */
 const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: TileProps) {
   const held = lesson.states === 1;
   const common = {
@@ -78,7 +81,15 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
       )}
     </div>
   );
-});
+}, sameTile);
+
+function sameTile(before: TileProps, after: TileProps): boolean {
+  return (
+    before.heightPx === after.heightPx &&
+    before.view === after.view &&
+    (before.lesson === after.lesson || tileVersion(before.lesson) === tileVersion(after.lesson))
+  );
+}
 
 /**
  * One lesson tile of the timetable: the agenda row of the month view, or the box of the other views. The
