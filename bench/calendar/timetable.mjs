@@ -6,7 +6,7 @@
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -19,6 +19,8 @@ const root = join(here, '..', '..');
 const outDir = join(here, '..', 'results', 'timetable-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
+// BENCH_PROFILE=<dir>: an unminified build, and CPU profiles of the timetable's first load and next week there
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -31,6 +33,7 @@ await build({
     outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    minify: !PROFILE_DIR || !!process.env.BENCH_MINIFY,
     rollupOptions: { input: { timetable: join(here, 'timetable.html'), calendar: join(here, 'index.html') } },
   },
 });
@@ -108,7 +111,7 @@ const median = (values) => {
 };
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-async function measure(path, stored) {
+async function measure(path, stored, profileAs) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
@@ -116,13 +119,34 @@ async function measure(path, stored) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(`${url}${path}`);
-  await page.waitForFunction(() => window.bench !== undefined);
-  const mount = await page.evaluate(() => window.bench.mountMs);
+  const profiling = async (name, run) => {
+    if (!profileAs) return run();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    const value = await run();
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    await traced;
+    writeFileSync(join(PROFILE_DIR, `${profileAs}-${name}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(join(PROFILE_DIR, `${profileAs}-${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    return value;
+  };
+  const mount = await profiling('first', async () => {
+    await page.goto(`${url}${path}`);
+    await page.waitForFunction(() => window.bench !== undefined);
+    return page.evaluate(() => window.bench.mountMs);
+  });
+  await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 300));
+  const nextFrom = await page.evaluate(() => performance.now());
+  const next = await profiling('next', () => page.evaluate(() => window.bench.next()));
+  if (process.env.BENCH_VERBOSE) console.log(`  next ${next.toFixed(0)} ms:`, await page.evaluate((since) => window.benchStepDetail?.(since) ?? '', nextFrom));
   await page.waitForTimeout(300);
-  const next = await page.evaluate(() => window.bench.next());
-  await page.waitForTimeout(300);
-  const back = await page.evaluate(() => window.bench.back());
+  const back = await profiling('back', () => page.evaluate(() => window.bench.back()));
   const requests = await page.evaluate(() => window.benchRequestsMs?.() ?? {});
   await context.close();
   return { mount, next, back, requests };
@@ -140,7 +164,12 @@ try {
     ['timetable', '/timetable.html'],
   ]) {
     const runs = [];
+    if (PROFILE_DIR) {
+      mkdirSync(PROFILE_DIR, { recursive: true });
+      await measure(path, stored, name);
+    }
     for (let i = 0; i < RUNS; i++) runs.push(await measure(path, stored));
+    if (process.env.BENCH_VERBOSE) console.log(name, runs.map((r) => `${r.mount.toFixed(0)}/${r.next.toFixed(0)}/${r.back.toFixed(0)}`).join('  '));
     results[name] = { mount: median(runs.map((r) => r.mount)), next: median(runs.map((r) => r.next)), back: median(runs.map((r) => r.back)) };
     const paths = Object.keys(runs[0].requests);
     results[name].requests = Object.fromEntries(paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]));

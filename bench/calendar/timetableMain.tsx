@@ -13,6 +13,8 @@ import { homeTabController } from '../../app/src/ui/home/homeTabController';
 // window.bench has the shape of the calendar page's (benchMain.tsx): mountMs is the time until the first lessons show.
 
 let reports = 0;
+/** When each report came (ms on the page's clock), to tell the wait for a reply from the drawing after it. */
+const reportTimes: number[] = [];
 
 /**
  * Resolves once the store has answered the shown range (every range the calendar asks for gets a report), the
@@ -42,7 +44,10 @@ const anchor = () => document.querySelector<HTMLElement>('[data-cal-anchor]')?.d
 async function start() {
   installAppJsonConvert();
   const storage = await put(new StorageService(), undefined, { permanent: true }).init();
-  put(new NewLessonDateSource(undefined, storage), undefined, { permanent: true }).addListener(() => reports++);
+  put(new NewLessonDateSource(undefined, storage), undefined, { permanent: true }).addListener(() => {
+    reports++;
+    reportTimes.push(performance.now());
+  });
   const animation = new URLSearchParams(location.search).get('animation');
   homeTabController(LessonTableLogic, () => new LessonTableLogic()).pageAnimationMs = animation === null ? 0 : Number(animation);
   const started = performance.now();
@@ -62,6 +67,15 @@ async function start() {
     return lessonsPainted(t, before);
   };
   window.bench = { mountMs: firstLessonsMs, next: () => page(1), back: () => page(-1) };
+  // where the last step's time went: the request's start and reply on the wire, and the reports, from the step's start
+  (window as unknown as { benchStepDetail: (sinceMs: number) => string }).benchStepDetail = (sinceMs) => {
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/renren-api/api/') && e.startTime >= sinceMs)
+      .map((e) => `${e.name.split('/').pop()} ${(e.startTime - sinceMs).toFixed(0)}→${((e as PerformanceResourceTiming).responseEnd - sinceMs).toFixed(0)}`);
+    const reported = reportTimes.filter((t) => t >= sinceMs).map((t) => (t - sinceMs).toFixed(0));
+    return `${requests.join(', ')}; reports at ${reported.join(', ')}`;
+  };
   // how long the requests took on the wire, to tell the server's share from the page's
   (window as unknown as { benchRequestsMs: () => Record<string, number> }).benchRequestsMs = () =>
     Object.fromEntries(
