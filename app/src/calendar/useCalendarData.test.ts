@@ -50,3 +50,65 @@ describe("the calendar's own copy of the lessons", () => {
     expect(list.reader.get(lesson).appointment.subject).toBe('A2');
   });
 });
+
+type S = { id: string; start: Date; end: Date; rule?: string; exceptions?: Date[] };
+
+class SeriesSource extends CalendarDataSource<S> {
+  getStartTime = (l: S): DateValue => l.start;
+  getEndTime = (l: S): DateValue => l.end;
+  getSubject = (l: S) => l.id;
+  getColor = () => 'red';
+  getNotes = () => undefined;
+  getRecurrenceRule = (l: S) => l.rule;
+  getRecurrenceExceptionDates = (l: S) => l.exceptions;
+  getRecurrenceId = () => undefined;
+  getId = (l: S) => l.id;
+  addRecurrenceExceptionDate() {}
+  convertAppointmentToObject(s: S, _a: CalendarAppointment) {
+    return s;
+  }
+}
+
+describe('what a report draws again', () => {
+  const march = [new Date(2026, 2, 1).getTime(), new Date(2026, 3, 1).getTime() - 1] as const;
+  const setup = () => {
+    const series: S = { id: 's', start: new Date(2026, 0, 5, 10), end: new Date(2026, 0, 5, 11), rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1' };
+    const single: S = { id: 'o', start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 10) };
+    const source = new SeriesSource();
+    source.appointments = [series, single];
+    const list = new CalendarLessonList(source);
+    return { source, list, series, single, occurrences: () => list.reader.itemsIn(series, ...march) };
+  };
+
+  it('an "added" one-off lesson keeps the occurrences of the series as they were', () => {
+    const { list, occurrences } = setup();
+    const before = occurrences();
+    expect(before.map((it) => new Date(it.startMs).getDate())).toEqual([2, 9, 16, 23, 30]);
+    list.apply('added', [{ id: 'n', start: new Date(2026, 2, 5, 9), end: new Date(2026, 2, 5, 10) }]);
+    expect(occurrences()).toBe(before);
+  });
+
+  it('a "reset" keeps what reads the same and expands again a series whose exception dates changed', () => {
+    const { list, series, single, occurrences } = setup();
+    const before = occurrences();
+    const singleItem = list.reader.itemsIn(single, ...march)[0];
+    list.apply('reset', []);
+    expect(occurrences()).toBe(before);
+    series.exceptions = [new Date(2026, 2, 9, 10)];
+    single.start = new Date(2026, 2, 4, 8);
+    list.apply('reset', []);
+    expect(occurrences().map((it) => new Date(it.startMs).getDate())).toEqual([2, 16, 23, 30]);
+    expect(list.reader.itemsIn(single, ...march)[0]).not.toBe(singleItem);
+    expect(list.reader.itemsIn(single, ...march)[0].startMs).toBe(new Date(2026, 2, 4, 8).getTime());
+  });
+
+  it('an ended series draws nothing in a later month', () => {
+    const { list, series } = setup();
+    series.rule = 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;UNTIL=20260201T235959';
+    list.apply('reset', []);
+    expect(list.reader.itemsIn(series, ...march)).toEqual([]);
+    series.rule = 'FREQ=WEEKLY;BYDAY=MO;COUNT=20;UNTIL=20260201T235959';
+    list.apply('reset', []);
+    expect(list.reader.itemsIn(series, ...march).length).toBe(5);
+  });
+});

@@ -136,6 +136,8 @@ describe('exception dates', () => {
     expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00'), at('2026-03-09T10:00:00')]);
     expect(store.mergeNormalLessons(reply([])).changed).toEqual([]);
     expect(store.mergeNormalLessons(reply(['1'], 'unknown')).changed).toEqual([]);
+    // a later range repeats dates the series holds: nothing changed, so nothing is redrawn
+    expect(store.mergeNormalLessons(reply([String(ms('2026-03-09T10:00:00'))])).changed).toEqual([]);
   });
 });
 
