@@ -1,5 +1,5 @@
 import { format, startOfMonth, addMonths, getDaysInMonth, addDays } from 'date-fns';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarController } from './CalendarController';
@@ -272,7 +272,9 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   reportRangeRef.current = reportRange;
   const pagingKey = `${paging.numberOfWeeksInView}|${paging.nonWorkingDays.join(',')}`;
   const scheduleFirstMs = schedule.firstMonth.getTime();
-  useEffect(() => {
+  // before the browser draws: the load of the new range goes out, and its indicator is up, in the frame that
+  // first shows the page
+  useLayoutEffect(() => {
     if (view === 'schedule') {
       setScheduleReady(!hasLoadMore);
       reportRangeRef.current(visibleDatesOf('schedule', new Date(scheduleFirstMs), paging));

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import { DayColumn } from './DayColumn';
 import { pxToMinute, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
@@ -87,7 +87,7 @@ export function TimeSlotView<T>(props: Props<T>) {
         <div className={styles.headerViewport}>
           <PageTrack
             driver={driver}
-            pages={pages.map((p) => ({ key: p.key, slot: p.slot, node: <HeaderDays dates={p.dates} {...props} /> }))}
+            pages={pages.map((p) => ({ key: p.key, slot: p.slot, node: <HeaderDays dates={p.dates} todayKey={props.todayKey} dayFormat={settings.dayFormat} dateFormat={settings.dateFormat} /> }))}
           />
         </div>
       </div>
@@ -141,7 +141,8 @@ function slotLines(geometry: SlotGeometry) {
   };
 }
 
-function TimeRuler({ geometry, timeFormat, widthPx }: { geometry: SlotGeometry; timeFormat: string; widthPx: number }) {
+// the ruler and the day headers are drawn again only when what they show changes, not at every report
+const TimeRuler = memo(function TimeRuler({ geometry, timeFormat, widthPx }: { geometry: SlotGeometry; timeFormat: string; widthPx: number }) {
   const base = new Date(2000, 0, 1);
   return (
     <div className={styles.ruler} style={{ width: widthPx }}>
@@ -152,9 +153,11 @@ function TimeRuler({ geometry, timeFormat, widthPx }: { geometry: SlotGeometry; 
       ))}
     </div>
   );
-}
+});
 
-function HeaderDays<T>({ dates, todayKey, settings }: Props<T> & { dates: Date[] }) {
+type HeaderProps = { dates: Date[]; todayKey: number; dayFormat: string; dateFormat: string };
+
+const HeaderDays = memo(function HeaderDays({ dates, todayKey, dayFormat, dateFormat }: HeaderProps) {
   return (
     <div className={styles.headerDays}>
       {dates.map((date) => {
@@ -162,14 +165,14 @@ function HeaderDays<T>({ dates, todayKey, settings }: Props<T> & { dates: Date[]
         return (
           <div key={date.getTime()} className={styles.headerDay} data-cal-header-day={date.getTime()}>
             <span className={isToday ? styles.todayWeekday : styles.weekday}>
-              {format(date, settings.dayFormat, { locale: zhCN })}
+              {format(date, dayFormat, { locale: zhCN })}
             </span>
             <span className={isToday ? styles.todayDate : styles.date}>
-              {format(date, settings.dateFormat, { locale: zhCN })}
+              {format(date, dateFormat, { locale: zhCN })}
             </span>
           </div>
         );
       })}
     </div>
   );
-}
+});

@@ -48,6 +48,11 @@ export class LessonEntries<T> {
     return this.store(object, this.source.toAppointment(object));
   }
 
+  /** True when the object was read and not forgotten since. */
+  has(object: T): boolean {
+    return this.entries.has(object as object);
+  }
+
   forget(object: T): void {
     this.entries.delete(object as object);
   }

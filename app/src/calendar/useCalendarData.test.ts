@@ -1,7 +1,9 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CalendarDataSource, type DateValue } from './CalendarDataSource';
 import type { CalendarAppointment } from './types';
-import { CalendarLessonList } from './useCalendarData';
+import { CalendarLessonList, useItemsByDay } from './useCalendarData';
+import { dayKey } from './visibleDates';
 
 type L = { id: string; start: number; end: number; title: string };
 
@@ -110,5 +112,35 @@ describe('what a report draws again', () => {
     series.rule = 'FREQ=WEEKLY;BYDAY=MO;COUNT=20;UNTIL=20260201T235959';
     list.apply('reset', []);
     expect(list.reader.itemsIn(series, ...march).length).toBe(5);
+  });
+});
+
+describe('days after "added" reports', () => {
+  it('holds what drawing the month afresh holds, in the same order, and keeps the days not touched', () => {
+    const series: S = { id: 's', start: new Date(2026, 0, 5, 10), end: new Date(2026, 0, 5, 11), rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1' };
+    const first: S = { id: 'o', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 12) };
+    const source = new SeriesSource();
+    source.appointments = [series, first];
+    const list = new CalendarLessonList(source);
+    const from = new Date(2026, 2, 1).getTime();
+    const to = new Date(2026, 2, 31, 23, 59).getTime();
+    const { result, rerender } = renderHook(() => useItemsByDay(list, from, to));
+    const before = result.current;
+    const added: S[] = [
+      { id: 'o', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 12) }, // the same lesson held twice
+      { id: 'n', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 11) },
+      { id: 'late', start: new Date(2026, 2, 3, 23), end: new Date(2026, 2, 4, 1) }, // runs past midnight
+      { id: 't', start: new Date(2026, 1, 3, 8), end: new Date(2026, 1, 3, 9), rule: 'FREQ=WEEKLY;BYDAY=TU;INTERVAL=2' },
+    ];
+    list.apply('added', added.slice(0, 2));
+    list.apply('added', added.slice(2));
+    rerender();
+    const afresh = new CalendarLessonList(source);
+    afresh.objects = list.objects;
+    const expected = renderHook(() => useItemsByDay(afresh, from, to)).result.current;
+    const shown = (buckets: typeof before) => [...buckets].sort(([a], [b]) => a - b).map(([day, items]) => [day, items.map((it) => `${it.key}@${it.startMs}`)]);
+    expect(shown(result.current)).toEqual(shown(expected));
+    expect(result.current.get(dayKey(new Date(2026, 2, 9)))).toBe(before.get(dayKey(new Date(2026, 2, 9))));
+    expect(result.current.get(dayKey(new Date(2026, 2, 2)))).not.toBe(before.get(dayKey(new Date(2026, 2, 2))));
   });
 });

@@ -11,6 +11,8 @@ export class CalendarLessonList<T> {
   version = 0;
   /** Counts "reset" reports: an object may have changed in fields the calendar does not read. */
   resets = 0;
+  /** The objects of the last "added" reports by the version each made, back to the last report of another kind. */
+  private readonly addedLog = new Map<number, readonly T[]>();
 
   constructor(readonly source: CalendarDataSource<T>) {
     this.objects = [...source.appointments];
@@ -20,6 +22,9 @@ export class CalendarLessonList<T> {
   apply(change: DataSourceChange, items: readonly T[]): void {
     // an empty "added" or "removed" (the answer to a range already held) changes nothing to redraw
     if (change !== 'reset' && items.length === 0) return;
+    // only new objects can be added to what is drawn; anything else is drawn afresh from the objects
+    const onlyNew = change === 'added' && items.every((item) => !this.reader.has(item));
+    if (!onlyNew || this.addedLog.size >= ADDED_LOG_LIMIT) this.addedLog.clear();
     if (change === 'reset') {
       this.objects = [...this.source.appointments];
       this.reader.reread(this.objects);
@@ -37,8 +42,22 @@ export class CalendarLessonList<T> {
       this.objects = remaining;
     }
     this.version++;
+    if (onlyNew) this.addedLog.set(this.version, items);
+  }
+
+  /** The objects that "added" reports appended after `version`; undefined when another change came since. */
+  addedSince(version: number): T[] | undefined {
+    const added: T[] = [];
+    for (let v = version + 1; v <= this.version; v++) {
+      const items = this.addedLog.get(v);
+      if (!items) return undefined;
+      added.push(...items);
+    }
+    return added;
   }
 }
+
+const ADDED_LOG_LIMIT = 64;
 
 /** Subscribes to the data source; `onReport` runs after every report (it ends the load indicator). */
 export function useCalendarLessons<T>(source: CalendarDataSource<T>, onReport: () => void): CalendarLessonList<T> {
@@ -80,32 +99,68 @@ function monthItems<T>(list: CalendarLessonList<T>, fromMs: number, toMs: number
   return items;
 }
 
+/** A month's items with the objects of "added" reports put in: only the days they touch get new arrays. */
+function addToMonth<T>(list: CalendarLessonList<T>, monthStart: Date, cached: MonthCache<T>, added: readonly T[]): MonthCache<T> {
+  const fromMs = monthStart.getTime();
+  const toMs = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime() - 1;
+  const items: CalendarItem<T>[] = [];
+  for (const object of added) for (const item of list.reader.itemsIn(object, fromMs, toMs)) items.push(item);
+  if (items.length === 0) return { ...cached, version: list.version };
+  items.sort(byStart);
+  const buckets: DayBuckets<T> = new Map(cached.buckets);
+  const keys = new Set(cached.keys);
+  const touched = new Set<number>();
+  for (let item of items) {
+    let key = item.key;
+    for (let n = 2; keys.has(key); n++) key = `${item.key}#${n}`;
+    keys.add(key);
+    if (key !== item.key) item = { ...item, key };
+    forEachDay(item, fromMs, toMs, (day) => {
+      if (!touched.has(day)) {
+        touched.add(day);
+        buckets.set(day, [...(buckets.get(day) ?? [])]);
+      }
+      buckets.get(day)!.push(item);
+    });
+  }
+  // the same order as drawing the month afresh: by start, longer first, earlier reported first
+  for (const day of touched) buckets.get(day)!.sort(byStart);
+  return { version: list.version, buckets, keys };
+}
+
+function forEachDay<T>(item: CalendarItem<T>, fromMs: number, toMs: number, visit: (dayKey: number) => void): void {
+  const day = new Date(Math.max(item.startMs, fromMs));
+  day.setHours(0, 0, 0, 0);
+  const lastMs = Math.min(Math.max(item.startMs, item.endMs - 1), toMs);
+  while (day.getTime() <= lastMs) {
+    visit(dayKey(day));
+    day.setDate(day.getDate() + 1);
+  }
+}
+
 function sameItems<T>(a: readonly CalendarItem<T>[] | undefined, b: readonly CalendarItem<T>[]): boolean {
   return !!a && a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 /** The month's items by day; a day whose items are those of `before` keeps that very array. */
-function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date, before: DayBuckets<T> | undefined): DayBuckets<T> {
+function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date, before: DayBuckets<T> | undefined): MonthCache<T> {
   const fromMs = monthStart.getTime();
   const toMs = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime() - 1;
   const buckets: DayBuckets<T> = new Map();
+  const keys = new Set<string>();
   for (const item of monthItems(list, fromMs, toMs)) {
-    const day = new Date(Math.max(item.startMs, fromMs));
-    day.setHours(0, 0, 0, 0);
-    const lastMs = Math.min(Math.max(item.startMs, item.endMs - 1), toMs);
-    while (day.getTime() <= lastMs) {
-      const key = dayKey(day);
+    keys.add(item.key);
+    forEachDay(item, fromMs, toMs, (key) => {
       let bucket = buckets.get(key);
       if (!bucket) buckets.set(key, (bucket = []));
       bucket.push(item);
-      day.setDate(day.getDate() + 1);
-    }
+    });
   }
   if (before) for (const [day, items] of buckets) if (sameItems(before.get(day), items)) buckets.set(day, before.get(day)!);
-  return buckets;
+  return { version: list.version, buckets, keys };
 }
 
-type MonthCache<T> = { version: number; buckets: DayBuckets<T> };
+type MonthCache<T> = { version: number; buckets: DayBuckets<T>; keys: Set<string> };
 
 /**
  * The lessons of the months from `fromMs` to `toMs` by day (a lesson past midnight goes into each day it touches).
@@ -129,7 +184,8 @@ export function useItemsByDay<T>(list: CalendarLessonList<T>, fromMs: number, to
       wanted.add(key);
       let cached = months.get(key);
       if (!cached || cached.version !== version) {
-        cached = { version, buckets: bucketMonth(list, new Date(key), cached?.buckets) };
+        const added = cached && list.addedSince(cached.version);
+        cached = cached && added ? addToMonth(list, new Date(key), cached, added) : bucketMonth(list, new Date(key), cached?.buckets);
         months.set(key, cached);
       }
       for (const [day, items] of cached.buckets) merged.set(day, items);
