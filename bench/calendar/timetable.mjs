@@ -141,6 +141,7 @@ async function measure(path, stored, profileAs) {
     await page.waitForFunction(() => window.bench !== undefined);
     return page.evaluate(() => window.bench.mountMs);
   });
+  if (process.env.BENCH_VERBOSE) console.log(`  first ${mount.toFixed(0)} ms:`, await page.evaluate(() => window.benchStepDetail?.(0) ?? ''));
   await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 300));
   const nextFrom = await page.evaluate(() => performance.now());
   const next = await profiling('next', () => page.evaluate(() => window.bench.next()));

@@ -74,7 +74,7 @@ async function start() {
       .filter((e) => e.name.includes('/renren-api/api/') && e.startTime >= sinceMs)
       .map((e) => `${e.name.split('/').pop()} ${(e.startTime - sinceMs).toFixed(0)}→${((e as PerformanceResourceTiming).responseEnd - sinceMs).toFixed(0)}`);
     const reported = reportTimes.filter((t) => t >= sinceMs).map((t) => (t - sinceMs).toFixed(0));
-    return `${requests.join(', ')}; reports at ${reported.join(', ')}`;
+    return `${sinceMs === 0 ? `mounted at ${started.toFixed(0)}; ` : ''}${requests.join(', ')}; reports at ${reported.join(', ')}`;
   };
   // how long the requests took on the wire, to tell the server's share from the page's
   (window as unknown as { benchRequestsMs: () => Record<string, number> }).benchRequestsMs = () =>
