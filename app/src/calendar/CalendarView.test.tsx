@@ -1,33 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CalendarDataSource } from './CalendarDataSource';
 import { CalendarController } from './CalendarController';
 import { CalendarView } from './CalendarView';
-import type { CalendarAppointment } from './types';
+import { PlainSource } from './testing/PlainSource';
 
-type L = { id: string; start: Date; end: Date };
-
-class Source extends CalendarDataSource<L> {
-  getStartTime = (l: L) => l.start;
-  getEndTime = (l: L) => l.end;
-  getSubject = (l: L) => l.id;
-  getColor = () => '#2563EB';
-  getNotes = () => undefined;
-  getRecurrenceRule = () => undefined;
-  getRecurrenceExceptionDates = () => undefined;
-  getRecurrenceId = () => undefined;
-  getId = (l: L) => l.id;
-  addRecurrenceExceptionDate() {}
-  convertAppointmentToObject(s: L, _a: CalendarAppointment) {
-    return s;
-  }
-  loads: [Date, Date][] = [];
-  override handleLoadMore(start: Date, end: Date) {
-    this.loads.push([start, end]);
-    // answers at once, inside the call, as a logged-out store does
-    this.notifyListeners('reset', []);
-  }
-}
+const Source = PlainSource;
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -2,32 +2,13 @@ import { act, render } from '@testing-library/react';
 import { format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarController } from './CalendarController';
-import { CalendarDataSource } from './CalendarDataSource';
+import { PlainSource } from './testing/PlainSource';
 import { CalendarViewWithScheduleReports } from './CalendarViewWithScheduleReports';
-import type { CalendarAppointment, ViewChangedDetails } from './types';
+import type { ViewChangedDetails } from './types';
 
-type L = { id: string; start: Date; end: Date };
-
-class Source extends CalendarDataSource<L> {
-  getStartTime = (l: L) => l.start;
-  getEndTime = (l: L) => l.end;
-  getSubject = (l: L) => l.id;
-  getColor = () => '#2563EB';
-  getNotes = () => undefined;
-  getRecurrenceRule = () => undefined;
-  getRecurrenceExceptionDates = () => undefined;
-  getRecurrenceId = () => undefined;
-  getId = (l: L) => l.id;
-  addRecurrenceExceptionDate() {}
-  convertAppointmentToObject(s: L, _a: CalendarAppointment) {
-    return s;
-  }
-  loads: string[] = [];
-  override handleLoadMore(start: Date, end: Date) {
-    this.loads.push(`${format(start, 'MM-dd')}..${format(end, 'MM-dd')}`);
-    this.notifyListeners('reset', []);
-  }
-}
+const Source = PlainSource;
+const loadedRanges = (source: PlainSource) =>
+  source.loads.map(([start, end]) => `${format(start, 'MM-dd')}..${format(end, 'MM-dd')}`);
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const ranges = (fn: ReturnType<typeof vi.fn>) =>
@@ -59,11 +40,11 @@ describe('view-changed reports around the schedule', () => {
     await flush();
     expect(ranges(onViewChanged)).toEqual(['03-01..03-31']);
     // the list without a height (no layout here) asks for the months below at once
-    expect(source.loads.slice(0, 2)).toEqual(['03-01..03-31', '04-01..04-30']);
+    expect(loadedRanges(source).slice(0, 2)).toEqual(['03-01..03-31', '04-01..04-30']);
 
     act(() => (controller.view = 'week'));
     await flush();
     expect(ranges(onViewChanged)).toEqual(['03-01..03-31', '03-09..03-15']);
-    expect(source.loads.at(-1)).toBe('03-09..03-15');
+    expect(loadedRanges(source).at(-1)).toBe('03-09..03-15');
   });
 });

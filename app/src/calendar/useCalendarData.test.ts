@@ -1,27 +1,10 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CalendarDataSource, type DateValue } from './CalendarDataSource';
-import type { CalendarAppointment } from './types';
+import { PlainSource } from './testing/PlainSource';
 import { CalendarLessonList, useItemsByDay } from './useCalendarData';
 import { dayKey } from './visibleDates';
 
-type L = { id: string; start: number; end: number; title: string };
-
-class Source extends CalendarDataSource<L> {
-  getStartTime = (l: L): DateValue => l.start;
-  getEndTime = (l: L): DateValue => l.end;
-  getSubject = (l: L) => l.title;
-  getColor = () => 'red';
-  getNotes = () => undefined;
-  getRecurrenceRule = () => undefined;
-  getRecurrenceExceptionDates = () => undefined;
-  getRecurrenceId = () => undefined;
-  getId = (l: L) => l.id;
-  addRecurrenceExceptionDate() {}
-  convertAppointmentToObject(s: L, _a: CalendarAppointment) {
-    return s;
-  }
-}
+const Source = PlainSource;
 
 describe("the calendar's own copy of the lessons", () => {
   const a = { id: '1', start: 100, end: 200, title: 'A' };
@@ -55,20 +38,9 @@ describe("the calendar's own copy of the lessons", () => {
 
 type S = { id: string; start: Date; end: Date; rule?: string; exceptions?: Date[] };
 
-class SeriesSource extends CalendarDataSource<S> {
-  getStartTime = (l: S): DateValue => l.start;
-  getEndTime = (l: S): DateValue => l.end;
-  getSubject = (l: S) => l.id;
-  getColor = () => 'red';
-  getNotes = () => undefined;
-  getRecurrenceRule = (l: S) => l.rule;
-  getRecurrenceExceptionDates = (l: S) => l.exceptions;
-  getRecurrenceId = () => undefined;
-  getId = (l: S) => l.id;
-  addRecurrenceExceptionDate() {}
-  convertAppointmentToObject(s: S, _a: CalendarAppointment) {
-    return s;
-  }
+class SeriesSource extends PlainSource<S> {
+  override getRecurrenceRule = (l: S) => l.rule;
+  override getRecurrenceExceptionDates = (l: S) => l.exceptions;
 }
 
 describe('what a report draws again', () => {
