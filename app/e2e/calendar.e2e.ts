@@ -58,6 +58,9 @@ type DemoEvent = {
 
 const events = (page: Page) => page.evaluate(() => window.calendarDemo!.events as unknown as DemoEvent[]);
 const lastEvent = async (page: Page, type: string) => (await events(page)).filter((e) => e.type === type).at(-1);
+/** Waits, checking every frame, until the page in view starts on `day`: a finger held at an edge pages on each second. */
+const anchorReaches = (page: Page, day: string) =>
+  page.waitForFunction((d) => document.querySelector('[data-cal-anchor]')?.getAttribute('data-cal-anchor') === d, day, { polling: 'raf', timeout: 10_000 });
 const dayMs = (page: Page, text: string) => page.evaluate((t) => new Date(`${t}T00:00:00`).getTime(), text);
 
 /** A lesson tile on the page in view, inside the column or cell of the given day. */
@@ -80,8 +83,8 @@ async function touch(page: Page) {
       await page.waitForTimeout(holdAtEndMs);
       await send('touchEnd', to.x, to.y);
     },
-    /** Long press at `from`, then each point in turn, resting `restMs` at each. */
-    async longPressPath(from: { x: number; y: number }, path: { x: number; y: number; restMs: number }[]) {
+    /** Long press at `from`, then each point in turn, resting `restMs` at each, and then until `until` holds. */
+    async longPressPath(from: { x: number; y: number }, path: { x: number; y: number; restMs: number; until?: () => Promise<unknown> }[]) {
       await send('touchStart', from.x, from.y);
       await page.waitForTimeout(700);
       let at = from;
@@ -91,6 +94,7 @@ async function touch(page: Page) {
           await page.waitForTimeout(16);
         }
         await page.waitForTimeout(to.restMs);
+        await to.until?.();
         at = to;
       }
       await send('touchEnd', at.x, at.y);
@@ -260,10 +264,11 @@ test.describe('drag and drop', () => {
   test('a finger holding a lesson at the edge pages twice and drops two weeks on', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11&delay=100');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
-    const edge = { x: 356, y: physics.y, restMs: 2600 };
+    const anchor = page.locator('[data-cal-anchor]');
+    const edge = { x: 356, y: physics.y, restMs: 0, until: () => anchorReaches(page, '2026-03-23') };
     const back = { x: physics.x, y: physics.y, restMs: 100 };
     await (await touch(page)).longPressPath(physics, [edge, back]);
-    await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-23');
+    await expect(anchor).toHaveAttribute('data-cal-anchor', '2026-03-23');
     const end = (await lastEvent(page, 'dragEnd'))!;
     expect(end.appointment).toMatchObject({ id: '103', start: '2026-03-26T14:00' });
   });
@@ -338,11 +343,13 @@ test.describe('month view', () => {
     await openDemo('view=month&date=2026-03-12&delay=100');
     const row = await centre(page.locator('[data-cal-agenda-panel] [data-lesson-title="物理 赵六"]'));
     const grid = (await page.locator('[data-cal-page="0"] [data-cal-kind="date"]').first().boundingBox())!;
-    const edge = { x: 356, y: grid.y + 150, restMs: 1400 };
+    const anchor = page.locator('[data-cal-anchor]');
+    // held until the month turns, and let go of the edge before it turns once more, however slow the machine
+    const edge = { x: 356, y: grid.y + 150, restMs: 0, until: () => anchorReaches(page, '2026-04-01') };
     // where 2026-04-15 will be: April's grid starts on Monday 2026-03-30, so the 15th is row 3, column 3
     const target = { x: grid.x + grid.width * 2.5, y: grid.y + grid.height * 2.5, restMs: 100 };
     await (await touch(page)).longPressPath(row, [edge, target]);
-    await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-04-01');
+    await expect(anchor).toHaveAttribute('data-cal-anchor', '2026-04-01');
     const end = (await lastEvent(page, 'dragEnd'))!;
     expect(end.appointment).toMatchObject({ id: '103', start: '2026-04-15T14:00' });
   });
@@ -385,7 +392,10 @@ test.describe('schedule and timeline views', () => {
     // back at the top, the month before is added above without moving what is shown
     const march = page.getByTestId('month-header').filter({ hasText: '2026年3月' });
     await scroller.evaluate((el) => (el.scrollTop = 0));
-    await expect.poll(() => page.evaluate(() => window.calendarDemo!.source.requestedRanges.at(-1)!.start.getMonth() + 1)).toBe(2);
+    // a month may still be loading below when the list is back at the top: February is asked for after it
+    const requestedMonths = () =>
+      page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => `${r.start.getMonth() + 1}/${r.start.getDate()}-${r.end.getDate()}`));
+    await expect.poll(requestedMonths).toContain('2/1-28');
     await expect(strip).toHaveCount(0);
     await expect(march).toBeInViewport();
     await scroller.evaluate((el) => (el.scrollTop = 0));

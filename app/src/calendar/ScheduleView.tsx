@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { addMonths, format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
+import { flushSync } from 'react-dom';
 import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NO_LESSONS_TEXT } from './MonthAgenda';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
@@ -123,7 +124,11 @@ export function ScheduleView<T>(props: Props<T>) {
   // the month before is added only when the user has scrolled back up to the top, never at the start
   const scrolledRef = useRef(false);
   const atTop = () => scrolledRef.current && firstIndex === 0 && (scrollerRef.current?.scrollTop ?? 1) <= 0;
-  useEffect(() => {
+  // The calendar adds a month in a state update and asks for its lessons in a microtask, reading the month that
+  // update worked out. Asked from a layout effect, or in flushSync, the update is applied before that microtask;
+  // from a passive effect or a scroll event it may wait for a later render, and the month would be added without
+  // its lessons ever being asked for, and the calendar, still waiting for them, would add no further month.
+  useLayoutEffect(() => {
     if (!ready || loadingAt || rows.length === 0) return;
     if (atTop()) onNeedMonth(-1);
     else if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
@@ -142,7 +147,7 @@ export function ScheduleView<T>(props: Props<T>) {
   const onScroll = () => {
     reportMonthAtTop();
     if ((scrollerRef.current?.scrollTop ?? 0) > 0) scrolledRef.current = true;
-    else if (ready && !loadingAt && atTop()) onNeedMonth(-1);
+    else if (ready && !loadingAt && atTop()) flushSync(() => onNeedMonth(-1));
   };
 
   const onClick = (event: MouseEvent) => {

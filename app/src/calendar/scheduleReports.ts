@@ -16,7 +16,8 @@ export const ScheduleReportsContext = createContext<ScheduleReports | null>(null
 /** The report of the schedule's visible month; undefined when the calendar was built without the channel. */
 export function useScheduleReports(): ScheduleReports['report'] | undefined {
   const reports = useContext(ScheduleReportsContext);
-  // a layout effect: counted before the calendar's own report of the view change, which runs after paint
+  // a layout effect: counted before the calendar's own report of the view change, as a child's layout effects run
+  // before its parent's effects of either kind
   useLayoutEffect(() => {
     if (!reports) return;
     reports.shown++;
