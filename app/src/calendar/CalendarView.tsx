@@ -306,19 +306,23 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     };
   }, [loading, dataSource]);
 
+  // The month is worked out from the schedule as it stands now, not inside a state update that React may
+  // run later: the load of that month must be asked for whenever the month is added.
+  const scheduleRef = useRef(schedule);
+  scheduleRef.current = schedule;
   const onNeedMonth = useCallback(
     (direction: -1 | 1) => {
-      let month: Date | undefined;
-      setSchedule((s) => {
-        if (s.loadingAt) return s;
-        month = direction > 0 ? addMonths(s.firstMonth, s.count) : addMonths(s.firstMonth, -1);
-        return {
-          firstMonth: direction > 0 ? s.firstMonth : month,
-          count: s.count + 1,
-          loadingAt: hasLoadMore ? (direction > 0 ? 'end' : 'start') : null,
-        };
-      });
-      queueMicrotask(() => month && reportRangeRef.current(visibleDatesOf('schedule', month, paging)));
+      const current = scheduleRef.current;
+      if (current.loadingAt) return;
+      const month = direction > 0 ? addMonths(current.firstMonth, current.count) : addMonths(current.firstMonth, -1);
+      const next: Schedule = {
+        firstMonth: direction > 0 ? current.firstMonth : month,
+        count: current.count + 1,
+        loadingAt: hasLoadMore ? (direction > 0 ? 'end' : 'start') : null,
+      };
+      scheduleRef.current = next;
+      setSchedule(next);
+      queueMicrotask(() => reportRangeRef.current(visibleDatesOf('schedule', month, paging)));
     },
     [hasLoadMore, paging],
   );
