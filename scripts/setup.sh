@@ -1,8 +1,20 @@
 #!/usr/bin/env bash
 # Installs what the project needs on a fresh machine: Node.js 24 when missing, then the npm packages.
 # better-sqlite3 builds from source; it must build against the headers of the Node.js that runs it.
+# With --with-browser it also installs Debian's Chromium and CJK fonts when missing (the e2e tests need them).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+if [ "${1:-}" = "--with-browser" ]; then
+  missing=()
+  command -v chromium >/dev/null 2>&1 || missing+=(chromium)
+  dpkg -s fonts-noto-cjk >/dev/null 2>&1 || missing+=(fonts-noto-cjk)
+  if [ ${#missing[@]} -gt 0 ]; then
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update
+    apt-get install -y --no-install-recommends "${missing[@]}"
+  fi
+fi
 
 node_major=$(node --version 2>/dev/null | sed -E 's/^v([0-9]+).*/\1/' || echo 0)
 if [ "${node_major:-0}" -lt 24 ]; then
