@@ -42,8 +42,8 @@ export class DurationBean extends SelectItemBean {
   }
 }
 
-/** The clock of the timetable: id 0 twelve hours, 1 twenty-four (the value stored under "lessonTableHourStyle"). */
-export class LessonTableHourStyle extends SelectItemBean {
+/** An option stored as its id, listed by its name. */
+abstract class NumberedItem extends SelectItemBean {
   constructor(
     readonly id: number,
     readonly name: string,
@@ -55,20 +55,12 @@ export class LessonTableHourStyle extends SelectItemBean {
     return this.name;
   }
 }
+
+/** The clock of the timetable: id 0 twelve hours, 1 twenty-four (the value stored under "lessonTableHourStyle"). */
+export class LessonTableHourStyle extends NumberedItem {}
 
 /** The month view: id 0 with the day's lessons below, 1 month only (stored under "lessonTableMonthViewStyle"). */
-export class LessonTableMonthViewStyle extends SelectItemBean {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {
-    super();
-  }
-
-  get displayName(): string {
-    return this.name;
-  }
-}
+export class LessonTableMonthViewStyle extends NumberedItem {}
 
 export class LessonStateBean extends DescribedItem {}
 
