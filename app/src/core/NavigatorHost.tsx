@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appPlatform } from '../platform/app';
 import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
 import { setBuildingOwner } from './registry';
@@ -84,19 +84,29 @@ const PageFrame = memo(function PageFrame({ entry, state }: { entry: RouteEntry;
 
 /** What the page puts during its first render belongs to its route. */
 function RouteScope({ entry }: { entry: RouteEntry }) {
+  useOwnedFirstRender(entry.id);
+  return <OwnedPage element={entry.element} />;
+}
+
+/** The children's first render puts into the route it is drawn in (a page whose module arrived late). */
+export function RouteOwned({ children }: { children: ReactNode }) {
+  useOwnedFirstRender(useContext(RouteContext)?.id ?? null);
+  return children;
+}
+
+function useOwnedFirstRender(routeId: number | null): void {
   const first = useRef(true);
-  if (first.current) {
-    setBuildingOwner(entry.id);
+  if (first.current && routeId !== null) {
+    setBuildingOwner(routeId);
     // Should the render fail, the owner must not stay set for whatever is put next.
     queueMicrotask(() => setBuildingOwner(null));
   }
   useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
-      setBuildingOwner(null);
+      if (routeId !== null) setBuildingOwner(null);
     }
   });
-  return <OwnedPage element={entry.element} />;
 }
 
 // Kept apart so that the page itself renders after RouteScope has set the owner.

@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../core/lazyPage';
 import type { RouteDef } from '../core/navigator';
 import { AgreementPage } from '../ui/agreement/AgreementPage';
 import { HomePage } from '../ui/home/HomePage';
-import { buildNewLoginPage } from '../ui/new_login/NewLoginPage';
 import { PlaceholderPage } from '../ui/placeholder/PlaceholderPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { ReportPointMiddleware } from './ReportPointMiddleware';
@@ -15,6 +15,19 @@ function placeholder(name: string, extra: Partial<RouteDef> = {}): RouteDef {
 
 function page(name: string, build: (args: any) => ReactElement, extra: Partial<RouteDef> = {}): RouteDef {
   return { name, page: build, ...extra };
+}
+
+/**
+ * A page kept out of the first screen: its module is its own chunk, fetched when the route first
+ * opens. Every page that the start-up, agreement and home screens do not draw registers this way.
+ */
+function lazyRoute<M>(
+  name: string,
+  load: () => Promise<M>,
+  draw: (module: M, args: any) => ReactElement,
+  extra: Partial<RouteDef> = {},
+): RouteDef {
+  return { name, page: lazyPage(load, draw), ...extra };
 }
 
 function buildPages(): RouteDef[] {
@@ -31,7 +44,7 @@ function buildPages(): RouteDef[] {
     placeholder('/statisticsLessonPriceList'),
     placeholder('/MemberLessonRecordPage'),
     placeholder('/EditNotePage'),
-    page('/NewLoginPage', () => buildNewLoginPage()),
+    lazyRoute('/NewLoginPage', () => import('../ui/new_login/NewLoginPage'), (m) => m.buildNewLoginPage()),
     placeholder('/setting'),
     placeholder('/userInfoPage'),
     placeholder('/FeedbackPage'),
