@@ -91,6 +91,49 @@ export interface LessonExceptionDatesTable {
   datetime: number;
 }
 
+/** A student; its hours are derived from payment_records and lesson_member_states (domain/members). */
+export interface MembersTable {
+  id: string;
+  user_id: string;
+  name: string;
+  /** ARGB value. */
+  color: number;
+  mobile: string | null;
+  address: string | null;
+  /** The index letter of the alphabetical list, computed by the app from the name. */
+  tag_index: string;
+  status: number;
+  state: number | null;
+  /** Used hours set by a correction beyond what the attendance rows deduct. */
+  process_adjustment: number;
+  add_time: number;
+  updated_at: number;
+}
+
+/** A renewal (lesson_hour > 0) or refund (lesson_hour < 0) of a student's hours. */
+export interface PaymentRecordsTable {
+  id: string;
+  user_id: string;
+  member_id: string;
+  lesson_hour: number;
+  price: number;
+  remark: string | null;
+  created_at: number;
+}
+
+/** A student in a lesson; state 1 (signed in) deducts reduce_hour from the student. */
+export interface LessonMemberStatesTable {
+  id: string;
+  user_id: string;
+  lesson_id: string;
+  member_id: string;
+  state: number;
+  reduce_hour: number;
+  reason: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   login_sessions: LoginSessionsTable;
@@ -101,4 +144,7 @@ export interface Database {
   abtest_assignments: AbtestAssignmentsTable;
   lessons: LessonsTable;
   lesson_exception_dates: LessonExceptionDatesTable;
+  members: MembersTable;
+  payment_records: PaymentRecordsTable;
+  lesson_member_states: LessonMemberStatesTable;
 }
