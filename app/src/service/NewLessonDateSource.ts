@@ -25,6 +25,8 @@ export interface LessonChanges {
   color?: Color;
   endTime?: Date;
   recurrenceRule?: string;
+  /** null: the series no longer has an end. */
+  recurrenceEndData?: Date | null;
   startTime?: Date;
   states?: number;
   tags?: string;
@@ -242,6 +244,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
   updateLessonObject(lesson: NewLessonEntity, changes: LessonChanges): void {
     if (changes.tempLessonId !== undefined) lesson.id = changes.tempLessonId;
     if (changes.recurrenceRule !== undefined) lesson.recurrenceRule = changes.recurrenceRule;
+    if (changes.recurrenceEndData !== undefined) lesson.recurrenceEndData = changes.recurrenceEndData ?? undefined;
     if (changes.title !== undefined) lesson.title = changes.title;
     if (changes.color !== undefined) lesson.color = changes.color;
     if (changes.states !== undefined) lesson.states = changes.states;
