@@ -20,6 +20,8 @@ export interface Settings {
   smsSignSecret: string;
   smsSender: SmsSenderKind;
   wechat: { appId: string | null; appSecret: string | null; apiBase: string };
+  /** The carrier one-click login provider; without all three the one-click login is refused. Never printed. */
+  carrierLogin: { appKey: string | null; appSecret: string | null; apiBase: string | null };
   /** The test-only route family; never on in production mode. */
   testRoutes: boolean;
   /** The built app served at "/"; null serves no pages. */
@@ -78,6 +80,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       appId: textOrNull(env.WECHAT_APP_ID),
       appSecret: textOrNull(env.WECHAT_APP_SECRET),
       apiBase: (textOrNull(env.WECHAT_API_BASE) ?? 'https://api.weixin.qq.com').replace(/\/+$/, ''),
+    },
+    carrierLogin: {
+      appKey: textOrNull(env.CARRIER_LOGIN_APP_KEY),
+      appSecret: textOrNull(env.CARRIER_LOGIN_APP_SECRET),
+      apiBase: textOrNull(env.CARRIER_LOGIN_API_BASE)?.replace(/\/+$/, '') ?? null,
     },
     testRoutes: !production && flagFrom(env.TOLVANE_TEST_ROUTES),
     staticDir: staticSetting === '' ? null : resolve(staticSetting ?? join(repoRoot, 'app', 'dist')),

@@ -134,6 +134,24 @@ export interface LessonMemberStatesTable {
   updated_at: number;
 }
 
+export interface FeedbackTable {
+  id: string;
+  user_id: string;
+  /** The chosen problem types joined by ",". */
+  type: string;
+  contact_info: string;
+  msg: string;
+  created_at: number;
+}
+
+/** An uploaded avatar: a JPEG as Base64 text, under a random id that its address carries. */
+export interface UserAvatarsTable {
+  id: string;
+  user_id: string;
+  image_base64: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   login_sessions: LoginSessionsTable;
@@ -147,4 +165,6 @@ export interface Database {
   members: MembersTable;
   payment_records: PaymentRecordsTable;
   lesson_member_states: LessonMemberStatesTable;
+  feedback: FeedbackTable;
+  user_avatars: UserAvatarsTable;
 }

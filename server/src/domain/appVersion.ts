@@ -11,6 +11,8 @@ export interface AppVersion {
   isForce: number;
   channel: string;
   minSupport: number;
+  /** SHA-256 of the installation package at "src", lowercase hex; the app installs nothing that differs. */
+  sha256: string;
 }
 
 const integerOr = (value: unknown, fallback: number) => (Number.isInteger(value) ? (value as number) : fallback);
@@ -42,5 +44,6 @@ export async function latestAppVersion(db: Db, log: (line: string) => void): Pro
     isForce: integerOr(published.isForce, 0),
     channel: textOr(published.channel, 'all'),
     minSupport: integerOr(published.minSupport, 0),
+    sha256: typeof published.sha256 === 'string' && /^[0-9a-fA-F]{64}$/.test(published.sha256) ? published.sha256.toLowerCase() : '',
   };
 }

@@ -5,6 +5,8 @@ import { registerAccountRoutes } from './account';
 import { registerConfigRoutes } from './config';
 import { registerLoginRoutes } from './login';
 import { registerVersionRoutes } from './version';
+import { registerAvatarRoutes } from './avatar';
+import { registerFeedbackRoutes } from './feedback';
 
 /**
  * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
@@ -15,4 +17,4 @@ export type RouteRegistrar = (app: FastifyInstance, ctx: AppContext) => void | P
 export const apiPrefix = '/renren-api/api';
 
 // One line per area; each file is `routes/<area>.ts` exporting `register<Area>Routes`.
-export const routeRegistrars: RouteRegistrar[] = [registerConfigRoutes, registerLoginRoutes, registerAccountRoutes, registerLessonRoutes, registerVersionRoutes];
+export const routeRegistrars: RouteRegistrar[] = [registerConfigRoutes, registerLoginRoutes, registerAccountRoutes, registerLessonRoutes, registerVersionRoutes, registerAvatarRoutes, registerFeedbackRoutes];

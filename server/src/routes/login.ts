@@ -7,6 +7,7 @@ import { consumeCode, issueCode, type SmsScene } from '../domain/smsCodes';
 import { isValidSmsSign } from '../domain/smsSign';
 import { findOrCreateUserByMobile, findOrCreateUserByOpenId, type User } from '../domain/users';
 import { exchangeWeChatCode } from '../domain/wechat';
+import { exchangeCarrierToken } from '../domain/carrierLogin';
 
 const mobilePattern = /^1\d{10}$/;
 const timestampWindowMs = 5 * 60 * 1000;
@@ -28,7 +29,7 @@ interface LoginBody {
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 
-function checkMobile(mobile: string): void {
+export function checkMobile(mobile: string): void {
   if (!mobilePattern.test(mobile)) throw refused('请输入正确的手机号');
 }
 
@@ -116,6 +117,21 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     async (request) => {
       const identity = await exchangeWeChatCode({ ...ctx.settings.wechat, fetch: ctx.fetch }, request.body.code);
       const { user } = await findOrCreateUserByOpenId(ctx.db, identity.openId, ctx.now(), identity);
+      return startSession(ctx, user);
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/quickLogin',
+    {
+      config: { rateLimit: { max: limits.loginPerAddressPerMinute, timeWindow: 60_000 } },
+      schema: {
+        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } },
+      },
+    },
+    async (request) => {
+      const mobile = await exchangeCarrierToken({ ...ctx.settings.carrierLogin, fetch: ctx.fetch }, request.body.token);
+      const { user } = await findOrCreateUserByMobile(ctx.db, mobile, ctx.now());
       return startSession(ctx, user);
     },
   );

@@ -28,6 +28,8 @@ async function ownerRows() {
     await db.selectFrom('abtest_assignments').selectAll().where('user_id', '=', owner.userId).orderBy('experiment_key').execute(),
     await db.selectFrom('login_sessions').selectAll().where('user_id', '=', owner.userId).orderBy('token_hash').execute(),
     await db.selectFrom('users').selectAll().where('id', '=', owner.userId).execute(),
+    await db.selectFrom('feedback').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
+    await db.selectFrom('user_avatars').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
   ]);
 }
 
@@ -74,6 +76,10 @@ describe("another user's token on the owner's ids", () => {
     ['userInfo', 'the owner named in the body', () => ({ id: owner.userId, userId: owner.userId, mobile: owner.mobile })],
     ['abtest/variants', 'the owner named in the body', () => ({ userId: owner.userId })],
     ['logout', "the owner's token in the body", () => ({ token: owner.token, userId: owner.userId })],
+    ['cancel', 'the owner named in the body', () => ({ userId: owner.userId, token: owner.token })],
+    ['user/updateUsername', 'the owner named in the body', () => ({ username: '冒名', id: owner.userId, userId: owner.userId })],
+    ['user/unbindWeChat', 'the owner named in the body', () => ({ userId: owner.userId })],
+    ['feedback/submit', 'the owner named in the body', () => ({ type: '其他问题', contactInfo: 'x', msg: '一二三四五六七八九十', userId: owner.userId })],
   ])('%s on %s shows and changes nothing of the owner', async (path, _target, body) => {
     const before = await ownerRows();
     const other = await server.createUser();

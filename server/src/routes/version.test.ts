@@ -25,11 +25,28 @@ describe('checkVersion', () => {
       isForce: 0,
       channel: 'ali',
       minSupport: 0,
+      sha256: '',
     });
   });
 
   it.each([['not json'], [JSON.stringify({ code: '181' })]])('offers nothing for an unreadable release %s', async (value) => {
     await setConfig(server.db, LATEST_VERSION_KEY, value);
     expect((await post(server, 'checkVersion')).body.data).toBeNull();
+  });
+
+  it.each([
+    ['the channels it was published for', { channel: 'ali,huawei' }, 'ali,huawei'],
+    ['every channel when none is named', {}, 'all'],
+  ])('answers %s', async (_what, published, channel) => {
+    await setConfig(server.db, LATEST_VERSION_KEY, JSON.stringify({ code: 182, ...published }));
+    expect((await post(server, 'checkVersion')).body.data.channel).toBe(channel);
+  });
+
+  it.each([
+    ['a package hash in lower case', 'AB'.repeat(32), 'ab'.repeat(32)],
+    ['no hash for one that is not 64 hex digits', 'abc', ''],
+  ])('answers %s', async (_what, sha256, answered) => {
+    await setConfig(server.db, LATEST_VERSION_KEY, JSON.stringify({ code: 182, src: 'https://dl.example.cn/a.apk', sha256 }));
+    expect((await post(server, 'checkVersion')).body.data.sha256).toBe(answered);
   });
 });

@@ -1,0 +1,30 @@
+import type { Db } from '../db/database';
+import { newId } from '../db/ids';
+import { refused } from '../envelope';
+
+export const feedbackTypes = ['功能建议', '界面优化', '操作问题', '程序错误', '其他问题'] as const;
+
+interface Feedback {
+  type: string;
+  contactInfo: string;
+  msg: string;
+}
+
+const length = (text: string) => Array.from(text).length;
+
+/** Keeps one feedback: 1 to 3 distinct known types, a text of 10 to 500 characters, a contact. */
+export async function submitFeedback(db: Db, userId: string, feedback: Feedback, nowMs: number): Promise<void> {
+  const types = feedback.type.split(',');
+  if (types.length > 3 || new Set(types).size !== types.length || !types.every((t) => (feedbackTypes as readonly string[]).includes(t))) {
+    throw refused('请选择问题类型');
+  }
+  const msg = feedback.msg.trim();
+  if (length(msg) < 10) throw refused('反馈内容至少10个字');
+  if (length(msg) > 500) throw refused('反馈内容不能超过500个字');
+  const contactInfo = feedback.contactInfo.trim();
+  if (contactInfo === '') throw refused('请留下您的联系方式');
+  await db
+    .insertInto('feedback')
+    .values({ id: newId(nowMs), user_id: userId, type: types.join(','), contact_info: contactInfo, msg, created_at: nowMs })
+    .execute();
+}
