@@ -4,10 +4,23 @@ import { formatZh } from './DateTimeUtil';
 
 /** The Chinese names of the days of the week, Sunday first as `WEEK_DAYS`. */
 const WEEK_DAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const CODE_NAMES: Record<string, string> = { SU: '周日', MO: '周一', TU: '周二', WE: '周三', TH: '周四', FR: '周五', SA: '周六' };
+const CODE_NAMES: Record<string, string> = {
+  SU: '周日',
+  MO: '周一',
+  TU: '周二',
+  WE: '周三',
+  TH: '周四',
+  FR: '周五',
+  SA: '周六',
+};
 /** dayOfWeek 1..7 = Monday..Sunday. */
 const DAY_OF_WEEK_NAMES = ['', '周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-const UNITS: Record<RecurrenceProperties['recurrenceType'], string> = { daily: '天', weekly: '周', monthly: '月', yearly: '年' };
+const UNITS: Record<RecurrenceProperties['recurrenceType'], string> = {
+  daily: '天',
+  weekly: '周',
+  monthly: '月',
+  yearly: '年',
+};
 
 function weekDayName(day: WeekDay): string {
   return WEEK_DAY_NAMES[WEEK_DAYS.indexOf(day)];
@@ -27,7 +40,8 @@ export const RecurrenceRuleUtils = {
 
   /** "2025年01月10日截止", "10次课后截止" or "无限重复". */
   endText(props: RecurrenceProperties): string {
-    if (props.recurrenceRange === 'endDate' && props.endDate) return `${formatZh(props.endDate, 'yyyy年MM月dd日')}截止`;
+    if (props.recurrenceRange === 'endDate' && props.endDate)
+      return `${formatZh(props.endDate, 'yyyy年MM月dd日')}截止`;
     if (props.recurrenceRange === 'count') return `${props.recurrenceCount}次课后截止`;
     return '无限重复';
   },
@@ -94,7 +108,14 @@ function frequencyText(parts: Map<string, string>): { text: string; unit: string
       return { text: `月${monthlyText(parts)}；`, unit: '月' };
     case 'WEEKLY': {
       const days = parts.get('BYDAY');
-      const names = days === undefined ? '' : days.split(',').map((code) => `${CODE_NAMES[code] ?? ''}、`).join('').slice(0, -1);
+      const names =
+        days === undefined
+          ? ''
+          : days
+              .split(',')
+              .map((code) => `${CODE_NAMES[code] ?? ''}、`)
+              .join('')
+              .slice(0, -1);
       return { text: `${names}；`, unit: '周' };
     }
     case 'DAILY':

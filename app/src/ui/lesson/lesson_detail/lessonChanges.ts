@@ -58,7 +58,12 @@ export function lessonToRequestMap(lesson: NewLessonEntity): JsonObject {
 }
 
 /** Posts under the loading overlay; the reply's data, or undefined after a failure the wrapper reported. */
-async function post<T>(path: string, data: unknown, type: string, withOverlay = true): Promise<T | undefined> {
+async function post<T>(
+  path: string,
+  data: unknown,
+  type: string,
+  withOverlay = true,
+): Promise<T | undefined> {
   let reply: T | undefined;
   const done = await request(async () => {
     reply = await requestClient.post<T>(path, { data, type });
@@ -69,7 +74,12 @@ async function post<T>(path: string, data: unknown, type: string, withOverlay = 
 /** The students of the lesson shown, with their attendance; undefined when the call failed. */
 export function loadMemberStates(host: LessonChangeHost): Promise<LessonMemberStateEntity[] | undefined> {
   if (!host.curLesson?.id) return Promise.resolve(undefined);
-  return post('lessonState/getLessonMemberStateV3', { lessonId: host.curLesson.id }, 'List<LessonMemberStateEntity>', false);
+  return post(
+    'lessonState/getLessonMemberStateV3',
+    { lessonId: host.curLesson.id },
+    'List<LessonMemberStateEntity>',
+    false,
+  );
 }
 
 /** Stores `newLesson` in place of the opened occurrence; the created one-off lesson, or undefined. */
@@ -93,7 +103,10 @@ export async function exceptDatetimeCreateNewLesson(
  * Turns the opened occurrence into a lesson of its own with the given values (the others from the series).
  * True when the server stored it; the store then shows it in place of the occurrence.
  */
-export async function updateCurrentOccurrence(host: LessonChangeHost, change: OccurrenceChange): Promise<boolean> {
+export async function updateCurrentOccurrence(
+  host: LessonChangeHost,
+  change: OccurrenceChange,
+): Promise<boolean> {
   const series = host.curLesson;
   const selected = host.selectedDateTime;
   if (!series || !selected) return false;
@@ -162,7 +175,8 @@ export async function updateLessonV2(host: LessonChangeHost, values: LessonField
   if (values.color !== undefined) body.color = values.color.value;
   if (values.note !== undefined) body.note = values.note;
   if (values.recurrenceRule !== undefined) body.recurrenceRule = values.recurrenceRule;
-  if (values.recurrenceEndDate !== undefined) body.recurrenceEndDate = values.recurrenceEndDate?.getTime() ?? null;
+  if (values.recurrenceEndDate !== undefined)
+    body.recurrenceEndDate = values.recurrenceEndDate?.getTime() ?? null;
   return (await post<boolean>('lesson/updateLessonV2', body, 'bool')) === true;
 }
 
@@ -182,7 +196,8 @@ export async function updateLessonFields(
 ): Promise<boolean> {
   const lesson = host.curLesson;
   if (!lesson?.id) return false;
-  const timeChanged = start.getTime() !== lesson.startTime.getTime() || end.getTime() !== lesson.endTime.getTime();
+  const timeChanged =
+    start.getTime() !== lesson.startTime.getTime() || end.getTime() !== lesson.endTime.getTime();
   const titleChanged = title !== (lesson.title ?? '');
   const colorChanged = !color.equals(lesson.color);
   const ruleChanged = rule !== undefined && rule !== (lesson.recurrenceRule ?? '');

@@ -29,10 +29,18 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('cutting a series in %s', (
 
   it('drops the count of the old rule and ends it on the cut', () => {
     previous = setZone(zone);
-    const series = daily('2026-03-02 10:00', '2026-03-02 11:00', 'FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=1;COUNT=20');
+    const series = daily(
+      '2026-03-02 10:00',
+      '2026-03-02 11:00',
+      'FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=1;COUNT=20',
+    );
     const rule = cutSeriesRule(series, local('2026-03-11 10:00'));
     expect(rule).toMatch(/^FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=1;UNTIL=\d{8}T\d{6}Z$/);
-    expect(allOccurrences(rule, series.startTime).map(wallClock)).toEqual(['2026-03-02 10:00', '2026-03-04 10:00', '2026-03-09 10:00']);
+    expect(allOccurrences(rule, series.startTime).map(wallClock)).toEqual([
+      '2026-03-02 10:00',
+      '2026-03-04 10:00',
+      '2026-03-09 10:00',
+    ]);
   });
 });
 
