@@ -79,6 +79,21 @@ describe('bad input', () => {
     ['feedback without a contact', 'feedback/submit', () => json({ type: '其他问题', msg: '一二三四五六七八九十' }), 400, '缺少参数“contactInfo”'],
     ['an avatar sent as JSON', 'user/uploadAvatar', () => json({ file: 'x' }), 400, '请以multipart表单上传头像'],
     ['a huge token', 'config/get', () => json({ token: 't'.repeat(201) }), 400, '参数“token”格式不正确'],
+    ['a student without a name', 'member/addMemberV2', () => json({ name: '', tagIndex: 'A' }), 400, '参数“name”格式不正确'],
+    ['a colour as decimal text', 'member/addMemberV2', () => json({ name: '甲', color: '4278297071' }), 400, '参数“color”类型错误'],
+    ['negative initial hours', 'member/addMemberV2', () => json({ name: '甲', total: -1 }), 400, '参数“total”格式不正确'],
+    ['initial hours as text', 'member/addMemberV2', () => json({ name: '甲', total: '5' }), 400, '参数“total”类型错误'],
+    ['an amount as text', 'member/addMemberV2', () => json({ name: '甲', amount: '1.2.3' }), 400, '参数“amount”类型错误'],
+    ['a huge address', 'member/addMemberV2', () => json({ name: '甲', address: '路'.repeat(201) }), 400, '参数“address”格式不正确'],
+    ['a student id as a number', 'member/updateMember', () => json({ id: 5, name: '乙' }), 400, '参数“id”类型错误'],
+    ['negative used hours', 'member/updateMember', () => json({ id: '5', process: -1 }), 400, '参数“process”格式不正确'],
+    ['an unknown student', 'member/updateMember', () => json({ id: '5', name: '乙' }), 200, '学员不存在或已被删除'],
+    ['no student id', 'member/deleteMemberById', () => json({}), 400, '缺少参数“memberId”'],
+    ['a student id that is not a digit text', 'member/getLessonStat', () => json({ memberId: '1 or 1=1' }), 400, '参数“memberId”格式不正确'],
+    ['an unknown student', 'member/getSumProcessHour', () => json({ memberId: '5' }), 200, '学员不存在或已被删除'],
+    ['a record id as a number', 'paymentRecord/deleteById', () => json({ id: 5 }), 400, '参数“id”类型错误'],
+    ['a range end as text', 'lesson/getLessonByMemberIdDateTimeRangeV2', () => json({ memberId: '5', startDateTime: 0, endDateTime: 'x' }), 400, '参数“endDateTime”类型错误'],
+    ['a range that ends before it starts', 'lesson/getLessonByMemberIdDateTimeRangeV2', () => json({ memberId: '5', startDateTime: 10, endDateTime: 0 }), 200, '结束时间不能早于开始时间'],
   ])('answers %s (%s) with an envelope, never a 500', async (_what, path, body, status, msg) => {
     const reply = await server.app.inject({
       method: 'POST',
@@ -90,6 +105,18 @@ describe('bad input', () => {
     const envelope = reply.json();
     expect(envelope).toEqual({ code: status === 200 ? 10001 : status, msg: expect.stringMatching(msg), data: null });
     expect(reply.body).not.toMatch(/\bat \w|Error|stack/);
+  });
+
+  it.each<[string, string, string]>([
+    ['a page of 0', 'paymentRecord/getPaymentRecord', 'page=0&limit=10&memberId=5'],
+    ['a page that is not a number', 'lesson/getLessonRecordV2', 'page=x&limit=10&memberId=5'],
+    ['a limit past its bound', 'paymentRecord/getPaymentRecord', 'page=1&limit=1000&memberId=5'],
+    ['no student id', 'lesson/getLessonRecordV2', 'page=1&limit=10'],
+    ['a student id that is not a digit text', 'paymentRecord/getPaymentRecord', 'page=1&limit=10&memberId=abc'],
+  ])('answers a paged list with %s with a 400 envelope', async (_what, path, query) => {
+    const reply = await server.app.inject({ method: 'GET', url: `/renren-api/api/${path}?${query}`, headers: { token } });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/参数/), data: null });
   });
 
   it('left every lesson as it was', async () => {

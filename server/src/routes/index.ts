@@ -4,6 +4,7 @@ import { registerLessonRoutes } from './lesson';
 import { registerAccountRoutes } from './account';
 import { registerConfigRoutes } from './config';
 import { registerLoginRoutes } from './login';
+import { registerMemberRoutes } from './member';
 import { registerVersionRoutes } from './version';
 import { registerAvatarRoutes } from './avatar';
 import { registerFeedbackRoutes } from './feedback';
@@ -17,4 +18,13 @@ export type RouteRegistrar = (app: FastifyInstance, ctx: AppContext) => void | P
 export const apiPrefix = '/renren-api/api';
 
 // One line per area; each file is `routes/<area>.ts` exporting `register<Area>Routes`.
-export const routeRegistrars: RouteRegistrar[] = [registerConfigRoutes, registerLoginRoutes, registerAccountRoutes, registerLessonRoutes, registerVersionRoutes, registerAvatarRoutes, registerFeedbackRoutes];
+export const routeRegistrars: RouteRegistrar[] = [
+  registerConfigRoutes,
+  registerLoginRoutes,
+  registerAccountRoutes,
+  registerLessonRoutes,
+  registerMemberRoutes,
+  registerVersionRoutes,
+  registerAvatarRoutes,
+  registerFeedbackRoutes,
+];

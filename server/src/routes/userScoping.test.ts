@@ -8,10 +8,17 @@ const week = { startTime: at('2026-03-02T00:00:00'), endTime: at('2026-03-08T23:
 let server: TestServer;
 let owner: { userId: string; token: string; mobile: string };
 const a: Record<'series' | 'ended' | 'single' | 'changed', string> = { series: '', ended: '', single: '', changed: '' };
+let memberId = '';
+let paymentId = '';
 
 async function post(path: string, token: string, payload: unknown) {
   const reply = await server.app.inject({ method: 'POST', url: `/renren-api/api/${path}`, headers: { token }, payload: payload as object });
   return reply.body;
+}
+
+async function get(path: string, token: string, query: Record<string, string | number>) {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)] as [string, string]));
+  return (await server.app.inject({ method: 'GET', url: `/renren-api/api/${path}?${search}`, headers: { token } })).body;
 }
 
 async function seed(token: string, lessons: object[]): Promise<string[]> {
@@ -30,6 +37,9 @@ async function ownerRows() {
     await db.selectFrom('users').selectAll().where('id', '=', owner.userId).execute(),
     await db.selectFrom('feedback').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
     await db.selectFrom('user_avatars').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
+    await db.selectFrom('members').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
+    await db.selectFrom('payment_records').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
+    await db.selectFrom('lesson_member_states').selectAll().where('user_id', '=', owner.userId).orderBy('id').execute(),
   ]);
 }
 
@@ -51,6 +61,13 @@ beforeAll(async () => {
   ]);
   [a.changed] = await seed(owner.token, [{ startTime: at('2026-03-05T15:00:00'), endTime: at('2026-03-05T16:00:00'), recurrenceId: a.series }]);
   await post('abtest/variants', owner.token, {});
+  const student = JSON.parse(await post('member/addMemberV2', owner.token, { name: '小红', tagIndex: 'X', mobile: '13700000002', total: 10, amount: 900 })).data;
+  memberId = student.id;
+  paymentId = JSON.parse(await get('paymentRecord/getPaymentRecord', owner.token, { page: 1, limit: 10, memberId })).data[0].id;
+  await server.db
+    .insertInto('lesson_member_states')
+    .values({ id: '424242', user_id: owner.userId, lesson_id: a.single, member_id: memberId, state: 1, reduce_hour: 2, reason: null, created_at: 0, updated_at: 0 })
+    .execute();
 });
 afterAll(async () => server.close());
 
@@ -80,14 +97,38 @@ describe("another user's token on the owner's ids", () => {
     ['user/updateUsername', 'the owner named in the body', () => ({ username: '冒名', id: owner.userId, userId: owner.userId })],
     ['user/unbindWeChat', 'the owner named in the body', () => ({ userId: owner.userId })],
     ['feedback/submit', 'the owner named in the body', () => ({ type: '其他问题', contactInfo: 'x', msg: '一二三四五六七八九十', userId: owner.userId })],
+    ['member/updateMember', "the owner's student", () => ({ id: memberId, name: '改', process: 0, total: 0 })],
+    ['member/deleteMemberById', "the owner's student", () => ({ memberId })],
+    ['member/getLessonStat', "the owner's student", () => ({ memberId })],
+    ['member/getSumProcessHour', "the owner's student", () => ({ memberId })],
+    ['member/getMembersV2', 'the owner named in the body', () => ({ userId: owner.userId })],
+    ['paymentRecord/deleteById', "the owner's record", () => ({ id: paymentId })],
+    ['lesson/getLessonByMemberIdDateTimeRangeV2', "the owner's student", () => ({ memberId, startDateTime: 0, endDateTime: at('2027-01-01T00:00:00') })],
   ])('%s on %s shows and changes nothing of the owner', async (path, _target, body) => {
     const before = await ownerRows();
     const other = await server.createUser();
     const reply = await post(path, other.token, body());
-
-    for (const secret of [owner.userId, owner.mobile, ...Object.values(a), '钢琴', '只给自己看']) expect(reply).not.toContain(secret);
+    expectNothingOfTheOwner(reply);
     expect(await ownerRows()).toBe(before);
     expect(JSON.parse(await post('userInfo', owner.token, {})).data.id).toBe(owner.userId);
+  });
+
+  it.each(['paymentRecord/getPaymentRecord', 'lesson/getLessonRecordV2'])("%s on the owner's student shows nothing", async (path) => {
+    const other = await server.createUser();
+    const reply = await get(path, other.token, { page: 1, limit: 10, memberId });
+    expectNothingOfTheOwner(reply);
+    expect(JSON.parse(reply).code).toBe(10001);
+  });
+
+  function expectNothingOfTheOwner(reply: string) {
+    for (const secret of [owner.userId, owner.mobile, ...Object.values(a), '钢琴', '只给自己看', memberId, paymentId, '小红', '13700000002']) {
+      expect(reply).not.toContain(secret);
+    }
+  }
+
+  it('the owner still sees its student with its figures', async () => {
+    const [student] = JSON.parse(await post('member/getMembersV2', owner.token, {})).data;
+    expect(student).toMatchObject({ id: memberId, name: '小红', total: 10, process: 2 });
   });
 
   it('the owner still sees every lesson afterwards', async () => {

@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth';
+import type { AppContext } from '../context';
+import { ok, refused } from '../envelope';
+import { lessonRecordPage, lessonRecordsInRange } from '../domain/members/lessonRecords';
+import {
+  createMember,
+  deleteMember,
+  getMember,
+  listMembers,
+  setUsedHours,
+  updateMemberFields,
+  type MemberFields,
+} from '../domain/members/members';
+import { memberTotal, sumProcessHour } from '../domain/members/memberTotals';
+import { deletePayment, MAX_PAGE_SIZE, paymentRecordPage } from '../domain/members/payments';
+import { requireMember } from '../domain/members/requireMember';
+
+const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
+const ms = { type: 'integer', minimum: Date.UTC(1800, 0, 1), maximum: Date.UTC(2200, 0, 1) } as const;
+const argb = { type: 'integer', minimum: 0, maximum: 0xffffffff } as const;
+const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+// Hours and money: no student buys or uses more than this, and the bound keeps sums exact.
+const hours = { type: 'number', minimum: 0, maximum: 100_000 } as const;
+const hoursOrNull = { type: ['number', 'null'], minimum: 0, maximum: 100_000 } as const;
+const memberIdBody = { type: 'object', required: ['memberId'], properties: { memberId: id } } as const;
+const pageQuery = {
+  type: 'object',
+  required: ['memberId'],
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+    limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 },
+    memberId: id,
+  },
+} as const;
+// The student form's fields. The form's body also carries keys it does not edit (userId, total, process,
+// status, …): they are accepted and ignored, since hours come only from the records.
+const formFields = {
+  name: { type: 'string', minLength: 1, maxLength: 50 },
+  color: argb,
+  mobile: text(20),
+  address: text(200),
+  tagIndex: { type: 'string', minLength: 1, maxLength: 4 },
+} as const;
+
+interface FormBody {
+  name: string;
+  color?: number;
+  mobile?: string | null;
+  address?: string | null;
+  tagIndex?: string;
+}
+
+interface AddBody extends FormBody {
+  total?: number | null;
+  amount?: number | null;
+}
+
+interface UpdateBody extends Partial<FormBody> {
+  id: string;
+  process?: number;
+}
+
+interface PageQuery {
+  page: number;
+  limit: number;
+  memberId: string;
+}
+
+function formChanges(body: Partial<FormBody>): Partial<MemberFields> {
+  return {
+    ...(body.name !== undefined && { name: body.name }),
+    ...(body.color !== undefined && { color: body.color }),
+    ...(body.mobile !== undefined && { mobile: body.mobile }),
+    ...(body.address !== undefined && { address: body.address }),
+    ...(body.tagIndex !== undefined && { tagIndex: body.tagIndex }),
+  };
+}
+
+/**
+ * The students of the token's user, their records and their lesson history. Every query is scoped to that
+ * user; another user's student id is refused as unknown. Hours are never taken from a body: the total is the
+ * sum of the payment records, the used hours the sum of the signed-in lessons plus a correction.
+ */
+export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const inTransaction = <T>(work: (db: typeof ctx.db) => Promise<T>) => ctx.db.transaction().execute(work);
+
+  app.post('/member/getMembersV2', async (request) =>
+    ok(await listMembers(ctx.db, await requireUser(request))),
+  );
+
+  app.post<{ Body: AddBody }>(
+    '/member/addMemberV2',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { ...formFields, total: hoursOrNull, amount: hoursOrNull },
+        },
+      },
+    },
+    async (request) => {
+      const userId = await requireUser(request);
+      const body = request.body;
+      const member = {
+        name: body.name,
+        color: body.color ?? 0xff01a1ef,
+        mobile: body.mobile ?? null,
+        address: body.address ?? null,
+        tagIndex: body.tagIndex ?? '#',
+        initialHours: body.total ?? 0,
+        amount: body.amount ?? 0,
+      };
+      return ok(await inTransaction((db) => createMember(db, userId, member, ctx.now())));
+    },
+  );
+
+  app.post<{ Body: UpdateBody }>(
+    '/member/updateMember',
+    {
+      schema: {
+        body: { type: 'object', required: ['id'], properties: { ...formFields, id, process: hours } },
+      },
+    },
+    async (request) => {
+      const userId = await requireUser(request);
+      const { id: memberId, process } = request.body;
+      return ok(
+        await inTransaction(async (db) => {
+          await updateMemberFields(db, userId, memberId, formChanges(request.body), ctx.now());
+          if (process !== undefined) await setUsedHours(db, userId, memberId, process, ctx.now());
+          return getMember(db, userId, memberId);
+        }),
+      );
+    },
+  );
+
+  app.post<{ Body: { memberId: string } }>(
+    '/member/deleteMemberById',
+    { schema: { body: memberIdBody } },
+    async (request) => {
+      const userId = await requireUser(request);
+      await inTransaction((db) => deleteMember(db, userId, request.body.memberId));
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: { memberId: string } }>(
+    '/member/getLessonStat',
+    { schema: { body: memberIdBody } },
+    async (request) => {
+      const userId = await requireUser(request);
+      const totals = await memberTotal(ctx.db, userId, request.body.memberId);
+      if (!totals) throw refused('学员不存在或已被删除');
+      return ok(totals);
+    },
+  );
+
+  app.post<{ Body: { memberId: string } }>(
+    '/member/getSumProcessHour',
+    { schema: { body: memberIdBody } },
+    async (request) => {
+      const userId = await requireUser(request);
+      await requireMember(ctx.db, userId, request.body.memberId);
+      return ok(await sumProcessHour(ctx.db, userId, request.body.memberId));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/paymentRecord/getPaymentRecord',
+    { schema: { querystring: pageQuery } },
+    async (request) => {
+      const { page, limit, memberId } = request.query;
+      return ok(await paymentRecordPage(ctx.db, await requireUser(request), memberId, page, limit));
+    },
+  );
+
+  app.post<{ Body: { id: string } }>(
+    '/paymentRecord/deleteById',
+    { schema: { body: { type: 'object', required: ['id'], properties: { id } } } },
+    async (request) => {
+      const deleted = await deletePayment(ctx.db, await requireUser(request), request.body.id);
+      if (!deleted) throw refused('记录不存在或已被删除');
+      return ok(true);
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/lesson/getLessonRecordV2',
+    { schema: { querystring: pageQuery } },
+    async (request) => {
+      const { page, limit, memberId } = request.query;
+      return ok(await lessonRecordPage(ctx.db, await requireUser(request), memberId, page, limit));
+    },
+  );
+
+  app.post<{ Body: { memberId: string; startDateTime: number; endDateTime: number } }>(
+    '/lesson/getLessonByMemberIdDateTimeRangeV2',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['memberId', 'startDateTime', 'endDateTime'],
+          properties: { memberId: id, startDateTime: ms, endDateTime: ms },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId, startDateTime, endDateTime } = request.body;
+      if (endDateTime < startDateTime) throw refused('结束时间不能早于开始时间');
+      return ok(
+        await lessonRecordsInRange(ctx.db, await requireUser(request), memberId, startDateTime, endDateTime),
+      );
+    },
+  );
+}
