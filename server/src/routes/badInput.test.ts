@@ -89,7 +89,7 @@ describe('bad input', () => {
     ['negative used hours', 'member/updateMember', () => json({ id: '5', process: -1 }), 400, '参数“process”格式不正确'],
     ['an unknown student', 'member/updateMember', () => json({ id: '5', name: '乙' }), 200, '学员不存在或已被删除'],
     ['no student id', 'member/deleteMemberById', () => json({}), 400, '缺少参数“memberId”'],
-    ['a student id that is not a digit text', 'member/getLessonStat', () => json({ memberId: '1 or 1=1' }), 400, '参数“memberId”格式不正确'],
+    ['a student id that is not a digit text', 'member/getSumProcessHour', () => json({ memberId: '1 or 1=1' }), 400, '参数“memberId”格式不正确'],
     ['an unknown student', 'member/getSumProcessHour', () => json({ memberId: '5' }), 200, '学员不存在或已被删除'],
     ['a record id as a number', 'paymentRecord/deleteById', () => json({ id: 5 }), 400, '参数“id”类型错误'],
     ['a range end as text', 'lesson/getLessonByMemberIdDateTimeRangeV2', () => json({ memberId: '5', startDateTime: 0, endDateTime: 'x' }), 400, '参数“endDateTime”类型错误'],

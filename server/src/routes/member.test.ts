@@ -14,8 +14,17 @@ afterAll(() => server.close());
 
 const call = async (path: string, body?: unknown) =>
   (await post(server, path, body, { token: user.token })).body;
+// Read through the list, as the app does ("member/getLessonStat" belongs to the lesson-detail routes).
+const figures = async (memberId: string) => {
+  const { total, process } = (await call('member/getMembersV2')).data.find(
+    (m: { id: string }) => m.id === memberId,
+  );
+  return { total, process };
+};
 const get = async (path: string, query: Record<string, string | number>) => {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)] as [string, string]));
+  const search = new URLSearchParams(
+    Object.entries(query).map(([k, v]) => [k, String(v)] as [string, string]),
+  );
   const reply = await server.app.inject({
     method: 'GET',
     url: `/renren-api/api/${path}?${search}`,
@@ -95,7 +104,7 @@ describe('students', () => {
       { memberId: member.id, lessonHour: -5, price: 500, remark: '退' },
       Date.now() + 1,
     );
-    expect((await call('member/getLessonStat', { memberId: member.id })).data).toEqual({
+    expect(await figures(member.id)).toEqual({
       total: 25,
       process: 0,
     });
@@ -104,7 +113,7 @@ describe('students', () => {
       .data;
     const refund = records.find((r: { lessonHour: number }) => r.lessonHour === -5);
     expect((await call('paymentRecord/deleteById', { id: refund.id })).data).toBe(true);
-    expect((await call('member/getLessonStat', { memberId: member.id })).data.total).toBe(30);
+    expect((await figures(member.id)).total).toBe(30);
     expect(await call('paymentRecord/deleteById', { id: refund.id })).toMatchObject({
       code: 10001,
       msg: '记录不存在或已被删除',
@@ -135,7 +144,7 @@ describe('students', () => {
       process: 2.5,
       total: 5,
     });
-    expect((await call('member/getLessonStat', { memberId: member.id })).data).toEqual({
+    expect(await figures(member.id)).toEqual({
       total: 5,
       process: 2.5,
     });
@@ -201,6 +210,6 @@ describe('students', () => {
       });
     expect((await range(start - 1, start + 1)).data).toHaveLength(1);
     expect((await range(start + 1, start + 2)).data).toEqual([]);
-    expect((await call('member/getLessonStat', { memberId: member.id })).data.process).toBe(1.5);
+    expect((await figures(member.id)).process).toBe(1.5);
   });
 });

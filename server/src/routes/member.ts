@@ -12,7 +12,7 @@ import {
   updateMemberFields,
   type MemberFields,
 } from '../domain/members/members';
-import { memberTotal, sumProcessHour } from '../domain/members/memberTotals';
+import { sumProcessHour } from '../domain/members/memberTotals';
 import { deletePayment, MAX_PAGE_SIZE, paymentRecordPage } from '../domain/members/payments';
 import { requireMember } from '../domain/members/requireMember';
 
@@ -143,17 +143,6 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
       const userId = await requireUser(request);
       await inTransaction((db) => deleteMember(db, userId, request.body.memberId));
       return ok(true);
-    },
-  );
-
-  app.post<{ Body: { memberId: string } }>(
-    '/member/getLessonStat',
-    { schema: { body: memberIdBody } },
-    async (request) => {
-      const userId = await requireUser(request);
-      const totals = await memberTotal(ctx.db, userId, request.body.memberId);
-      if (!totals) throw refused('学员不存在或已被删除');
-      return ok(totals);
     },
   );
 

@@ -99,7 +99,6 @@ describe("another user's token on the owner's ids", () => {
     ['feedback/submit', 'the owner named in the body', () => ({ type: '其他问题', contactInfo: 'x', msg: '一二三四五六七八九十', userId: owner.userId })],
     ['member/updateMember', "the owner's student", () => ({ id: memberId, name: '改', process: 0, total: 0 })],
     ['member/deleteMemberById', "the owner's student", () => ({ memberId })],
-    ['member/getLessonStat', "the owner's student", () => ({ memberId })],
     ['member/getSumProcessHour', "the owner's student", () => ({ memberId })],
     ['member/getMembersV2', 'the owner named in the body', () => ({ userId: owner.userId })],
     ['paymentRecord/deleteById', "the owner's record", () => ({ id: paymentId })],
