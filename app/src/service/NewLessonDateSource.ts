@@ -278,6 +278,15 @@ export class NewLessonDateSource extends LessonCalendarSource {
     this.notifyListeners('removed', [lesson]);
   }
 
+  /** Drops a deleted series with its changed occurrences and its entry in the index of series. */
+  removeSeries(series: NewLessonEntity): void {
+    const id = series.id;
+    const gone = this.appointments.filter((l) => l.equals(series) || (id !== undefined && (l.recurrenceId === id || (l.isPattern && l.id === id))));
+    for (const lesson of gone) this.appointments.splice(this.appointments.indexOf(lesson), 1);
+    if (id) this.recurrenceLessonMap.delete(id);
+    this.notifyListeners('removed', gone.length > 0 ? gone : [series]);
+  }
+
   /** The series with this id, as held in the calendar's list (the index follows an object the calendar replaced). */
   getRecurrenceLesson(id: string): NewLessonEntity | undefined {
     const indexed = this.recurrenceLessonMap.get(id);

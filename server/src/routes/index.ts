@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { registerLessonRoutes } from './lesson';
+import { registerLessonDetailRoutes } from './lessonDetail';
+import { registerLessonStateRoutes } from './lessonState';
+import { registerMemberStatRoutes } from './memberStat';
 import { registerAccountRoutes } from './account';
 import { registerConfigRoutes } from './config';
 import { registerLoginRoutes } from './login';
@@ -24,6 +27,9 @@ export const routeRegistrars: RouteRegistrar[] = [
   registerAccountRoutes,
   registerLessonRoutes,
   registerMemberRoutes,
+  registerLessonDetailRoutes,
+  registerLessonStateRoutes,
+  registerMemberStatRoutes,
   registerVersionRoutes,
   registerAvatarRoutes,
   registerFeedbackRoutes,

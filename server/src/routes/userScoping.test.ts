@@ -103,6 +103,17 @@ describe("another user's token on the owner's ids", () => {
     ['member/getMembersV2', 'the owner named in the body', () => ({ userId: owner.userId })],
     ['paymentRecord/deleteById', "the owner's record", () => ({ id: paymentId })],
     ['lesson/getLessonByMemberIdDateTimeRangeV2', "the owner's student", () => ({ memberId, startDateTime: 0, endDateTime: at('2027-01-01T00:00:00') })],
+    ['lessonV3/finish', 'a lesson with a student', () => ({ lessonId: a.single, lessonMemberList: [{ state: false, reduceHour: 1, memberId }] })],
+    ['lessonV3/deleteLesson', 'a single lesson', () => ({ lessonId: a.single })],
+    ['lesson/deleteLesson', 'a series', () => ({ lessonId: a.series, scope: 2 })],
+    ['lesson/deleteLesson', 'the following occurrences', () => ({ lessonId: a.series, scope: 1, lessonRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260303T100000', recurrenceEndData: week.startTime })],
+    ['lessonState/getLessonMemberStateV3', 'a lesson with a student', () => ({ lessonId: a.single })],
+    ['lessonState/add', "the owner's student to the owner's lesson", () => ({ lessonId: a.changed, memberIdList: [memberId] })],
+    ['lessonState/updateV2', "the owner's state", () => ({ id: '424242', state: false, reduceHour: 3 })],
+    ['lessonState/deleteV2', "the owner's state", () => ({ id: '424242', state: true, memberId, reduceHour: 2 })],
+    ['member/getLessonStat', "the owner's student", () => ({ memberId })],
+    ['member/getLessonStatBatch', "the owner's student", () => ({ memberIds: [memberId] })],
+    ['paymentRecord/submit', "the owner's student", () => ({ lessonHour: 5, price: '100', memberId, remark: '' })],
   ])('%s on %s shows and changes nothing of the owner', async (path, _target, body) => {
     const before = await ownerRows();
     const other = await server.createUser();
@@ -117,6 +128,13 @@ describe("another user's token on the owner's ids", () => {
     const reply = await get(path, other.token, { page: 1, limit: 10, memberId });
     expectNothingOfTheOwner(reply);
     expect(JSON.parse(reply).code).toBe(10001);
+  });
+
+  it("lessonV3/detail of the owner's lesson shows nothing of it", async () => {
+    const other = await server.createUser();
+    const reply = await server.app.inject({ method: 'POST', url: '/renren-api/api/lessonV3/detail', headers: { token: other.token }, query: { lessonId: a.single } });
+    expect(reply.json()).toMatchObject({ code: 10001, data: null });
+    expectNothingOfTheOwner(reply.body);
   });
 
   function expectNothingOfTheOwner(reply: string) {

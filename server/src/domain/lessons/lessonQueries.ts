@@ -7,6 +7,8 @@ import { seriesReaches } from './seriesReach';
 /** The most series one reply lists; accounts hold a few hundred. */
 export const MAX_SERIES = 10_000;
 const IN_LIST_CHUNK = 500;
+/** The state of the one-off lesson that stands for a deleted occurrence of a series. */
+export const DELETED_OCCURRENCE_STATES = 4;
 
 type LessonsExpr = ExpressionBuilder<Database, 'lessons'>;
 
@@ -26,6 +28,8 @@ export async function normalLessonsInRange(db: Db, userId: string, startMs: numb
     .where('start_time', '<=', endMs)
     .where('end_time', '>=', startMs)
     .where(isNotSeries)
+    // A deleted occurrence is kept as a lesson of its own in this state, so that the series skips it.
+    .where('states', '!=', DELETED_OCCURRENCE_STATES)
     .orderBy('start_time')
     .orderBy('id')
     .execute();

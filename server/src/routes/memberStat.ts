@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth';
+import type { AppContext } from '../context';
+import { ok } from '../envelope';
+import { memberTotals } from '../domain/members/memberTotals';
+import { requireMember } from '../domain/members/requireMember';
+import { submitPayment } from '../domain/members/payments';
+import { refundWithinBought } from '../domain/attendance/paymentRules';
+
+const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
+
+interface SubmitBody {
+  lessonHour: number;
+  price?: string | number | null;
+  memberId: string;
+  remark?: string | null;
+}
+
+/** A student's hours (bought and used, always summed from the records), and renewals and refunds. */
+export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: { memberId: string } }>(
+    '/member/getLessonStat',
+    { schema: { body: { type: 'object', required: ['memberId'], properties: { memberId: id } } } },
+    async (request) => {
+      const userId = await requireUser(request);
+      await requireMember(ctx.db, userId, request.body.memberId);
+      const totals = await memberTotals(ctx.db, userId, [request.body.memberId]);
+      return ok(totals.get(request.body.memberId) ?? { total: 0, process: 0 });
+    },
+  );
+
+  app.post<{ Body: { memberIds: string[] } }>(
+    '/member/getLessonStatBatch',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['memberIds'],
+          properties: { memberIds: { type: 'array', maxItems: 500, items: id } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = await requireUser(request);
+      // Ids of another user's students, or unknown ones, get no entry.
+      return ok(Object.fromEntries(await memberTotals(ctx.db, userId, request.body.memberIds)));
+    },
+  );
+
+  app.post<{ Body: SubmitBody }>(
+    '/paymentRecord/submit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['lessonHour', 'memberId'],
+          properties: {
+            lessonHour: { type: 'integer', minimum: -1000, maximum: 1000 },
+            // The app sends the amount as the text it was typed in.
+            price: {
+              type: ['string', 'number', 'null'],
+              pattern: '^[0-9]{1,9}(\\.[0-9]{1,2})?$',
+              minimum: 0,
+              maximum: 999_999_999,
+            },
+            memberId: id,
+            remark: { type: ['string', 'null'], maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const userId = await requireUser(request);
+      const { lessonHour, price, memberId, remark } = request.body;
+      const input = { memberId, lessonHour, price: Number(price ?? 0), remark: remark ?? null };
+      const recordId = await ctx.db.transaction().execute(async (trx) => {
+        await refundWithinBought(trx, ctx.dbKind, userId, memberId, lessonHour);
+        return submitPayment(trx, userId, input, ctx.now());
+      });
+      return ok(recordId);
+    },
+  );
+}
