@@ -69,3 +69,8 @@ function decimalDigits(value: number): { negative: boolean; units: bigint; scale
   }
   return { negative: value < 0 || Object.is(value, -0), units, scale };
 }
+
+/** A whole number without decimals (1200), any other number with exactly one decimal (0.25 → "0.3", 1.04 → "1.0"). */
+export function wholeOrOneDecimalText(value: number): string {
+  return Number.isInteger(value) ? plainDecimal(value) : fixedDecimalText(value, 1);
+}

@@ -1,0 +1,55 @@
+import { HistogramOutline } from 'antd-mobile-icons';
+import { useEffect, useRef } from 'react';
+import { CardHeader } from './CardHeader';
+import type { IncomeChart } from './incomeChart';
+import { incomeTrendPoints } from './incomeTrendPoints';
+import styles from './cards.module.css';
+
+export interface LessonIncomeTrendWidgetProps {
+  incomeMap: ReadonlyMap<string, number>;
+  /** The key of the tapped column's month. */
+  onTap: (key: string) => void;
+}
+
+/** "收入走势图": the income of the five months up to the page's month, as columns. */
+export function LessonIncomeTrendWidget({ incomeMap, onTap }: LessonIncomeTrendWidgetProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const chart = useRef<IncomeChart | null>(null);
+  const keys = useRef<string[]>([]);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  keys.current = [...incomeMap.keys()];
+
+  useEffect(() => {
+    let disposed = false;
+    void import('./incomeChart').then(({ createIncomeChart }) => {
+      if (disposed || !element.current) return;
+      chart.current = createIncomeChart(element.current, (index) => {
+        const key = keys.current[index];
+        if (key !== undefined) tap.current(key);
+      });
+      draw();
+    });
+    return () => {
+      disposed = true;
+      chart.current?.dispose();
+      chart.current = null;
+    };
+    // the chart is made once; drawing follows the map below
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const draw = () => {
+    if (!chart.current || !element.current) return;
+    const textColor = getComputedStyle(element.current).getPropertyValue('--app-text-secondary').trim() || '#6b7280';
+    chart.current.draw(incomeTrendPoints(incomeMap), textColor);
+  };
+  useEffect(draw);
+
+  return (
+    <section className={styles.card} data-testid="card-income-trend">
+      <CardHeader icon={<HistogramOutline />} tint="#e0ecff" color="#2563eb" title="收入走势图" />
+      <div ref={element} className={styles.chart} data-testid="income-chart" />
+    </section>
+  );
+}
