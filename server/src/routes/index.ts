@@ -11,6 +11,7 @@ import { registerMemberRoutes } from './member';
 import { registerVersionRoutes } from './version';
 import { registerAvatarRoutes } from './avatar';
 import { registerFeedbackRoutes } from './feedback';
+import { registerStatisticsRoutes } from './statistics';
 
 /**
  * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
@@ -33,4 +34,5 @@ export const routeRegistrars: RouteRegistrar[] = [
   registerVersionRoutes,
   registerAvatarRoutes,
   registerFeedbackRoutes,
+  registerStatisticsRoutes,
 ];
