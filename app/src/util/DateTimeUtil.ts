@@ -24,6 +24,8 @@ export const DateTimeUtil = {
   DATEFORMAT_YYYY_MM_DD_SS_SIMPLE_CN: dateFormat('yyyy-MM-dd HH:mm:ss'),
   DATEFORMAT_YYYY_MM_DD_SIMPLE_CN: dateFormat('yyyy-MM-dd hh:mm'),
   DATEFORMAT_HH_MM_CN: dateFormat('hh:mm'),
+  DATEFORMAT_HH_MM_24: dateFormat('HH:mm'),
+  DATEFORMAT_YYYY_MM_DD_HH_MM: dateFormat('yyyy-MM-dd HH:mm'),
   DATEFORMAT_A_HH_MM_CN: dateFormat('a hh:mm'),
 } as const;
 
