@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { LessonTablePage } from '../lesson/lesson_table/LessonTablePage';
 import { NewMinePage } from '../mine/NewMinePage';
+import { LazyStatisticsWidget } from '../statistics/LazyStatisticsWidget';
 import type { NavIconName } from './NavIcon';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -17,7 +18,7 @@ export interface HomeTab {
  */
 export const homeTabs: readonly HomeTab[] = [
   { label: '课表', icon: 'cal', build: () => <LessonTablePage /> },
-  { label: '统计', icon: 'chart', build: () => <TabPlaceholder title="统计" /> },
+  { label: '统计', icon: 'chart', build: () => <LazyStatisticsWidget /> },
   { label: '学员', icon: 'people', build: () => <TabPlaceholder title="学员" /> },
   { label: '我的', icon: 'user', build: () => <NewMinePage /> },
 ];

@@ -1,11 +1,11 @@
 import { ClockCircleOutline, HistogramOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { useUpdate } from '../../../core/Logic';
-import { find } from '../../../core/registry';
+import { find, put } from '../../../core/registry';
 import { LoadState } from '../../../weight/loading/LoadState';
 import { LoadStateLayout } from '../../../weight/loading/LoadStateLayout';
 import { ListPageFrame } from './ListPageFrame';
-import { LessonListPageLogic } from './LessonListPageLogic';
+import { LessonListPageLogic, type LessonListArgs } from './LessonListPageLogic';
 import { emptyLessonText, lessonStateName, lessonTimeText } from './lessonDayGroups';
 import styles from './lists.module.css';
 
@@ -91,4 +91,10 @@ export function StatisticsLessonListPageWidget() {
       <LoadStateLayout state={logic.loadState} successWidget={content} emptyWidget={empty} />
     </ListPageFrame>
   );
+}
+
+/** The route's builder: the controller first, then the page that finds it. */
+export function buildStatisticsLessonListPage(args: LessonListArgs) {
+  put(new LessonListPageLogic(args));
+  return <StatisticsLessonListPageWidget />;
 }

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accountWith, at, HOUR, openTimetable } from './timetableSeed';
+
+const today = new Date();
+
+/** Waits until a page that slides in has settled, so that a screenshot shows all of it. */
+async function settled(page: Page, testId: string) {
+  await expect.poll(() => page.getByTestId(testId).evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+}
+
+/** A day of a tutor: one finished lesson (Alice signed in for 2 h, Bob on leave), one still to come, a renewal and a refund. */
+async function tutorsDay(testApi: Parameters<typeof accountWith>[0]) {
+  const finishedAt = at(today, 0, 10).getTime();
+  const laterAt = at(today, 0, 14).getTime();
+  const user = await accountWith(testApi, [
+    { title: '钢琴课', startTime: finishedAt, endTime: finishedAt + HOUR, states: 1 },
+    { title: '数学课', startTime: laterAt, endTime: laterAt + HOUR, states: 0 },
+  ]);
+  await testApi.post(
+    '/seed/attendance',
+    {
+      members: [
+        { name: '爱丽丝', payments: [{ lessonHour: 10, price: 1000 }] },
+        { name: '鲍勃', payments: [{ lessonHour: -1, price: 100 }] },
+      ],
+      attendance: [
+        { lessonId: user.ids[0], member: 0, signedIn: true, reduceHour: 2 },
+        { lessonId: user.ids[0], member: 1, signedIn: false, reduceHour: 1, reason: '请假' },
+      ],
+    },
+    user.token,
+  );
+  return user;
+}
+
+test.describe('statistics tab', () => {
+  test('the day page sums the lessons, attendance, hours and money of today, and opens each drill-down', async ({ page, testApi }) => {
+    const user = await tutorsDay(testApi);
+    await openTimetable(page, user);
+    await page.getByRole('tab', { name: '统计' }).click();
+    const day = page.getByTestId('statistics-page-0');
+
+    await expect(day.getByTestId('card-progress')).toContainText('共2节课');
+    await expect(day.getByTestId('card-progress')).toContainText('已完成1节');
+    await expect(day.getByTestId('card-attendance')).toContainText('共3.0课时');
+    await expect(day.getByTestId('card-attendance')).toContainText('已签到2.0课时');
+    await expect(day.getByTestId('card-attendance')).toContainText('请假1.0课时');
+    await expect(day.getByTestId('card-ranking')).toContainText('爱丽丝');
+    await expect(day.getByTestId('card-price')).toContainText('流水1100元');
+    await expect(day.getByTestId('card-price')).toContainText('续费 1 次');
+    await expect(day.getByTestId('card-price')).toContainText('今日');
+    await page.screenshot({ path: 'app/e2e/screenshots/statistics-day.png' });
+
+    await day.getByRole('button', { name: /已签到/ }).click();
+    await expect(page.getByTestId('sign-data-page')).toContainText('学员: 爱丽丝');
+    await expect(page.getByTestId('sign-data-page')).toContainText('2.0 课时');
+    await settled(page, 'sign-data-page');
+    await page.screenshot({ path: 'app/e2e/screenshots/statistics-sign-records.png' });
+    await page.getByTestId('sign-data-page').locator('.adm-nav-bar-back').click();
+
+    await day.getByRole('button', { name: /流水/ }).click();
+    await expect(page.getByTestId('payment-record')).toHaveCount(2);
+    await expect(page.getByTestId('price-list-page')).toContainText('+10.0');
+    await expect(page.getByTestId('price-list-page')).toContainText('退费金额');
+    await settled(page, 'price-list-page');
+    await page.screenshot({ path: 'app/e2e/screenshots/statistics-payments.png' });
+    await page.getByTestId('price-list-page').locator('.adm-nav-bar-back').click();
+
+    await day.getByRole('button', { name: /查看全部/ }).click();
+    await expect(page.getByTestId('podium-1')).toContainText('爱丽丝');
+    await settled(page, 'hour-list-page');
+    await page.screenshot({ path: 'app/e2e/screenshots/statistics-ranking.png' });
+    await page.getByTestId('hour-list-page').locator('.adm-nav-bar-back').click();
+
+    await day.getByRole('button', { name: /已完成/ }).click();
+    await expect(page.getByTestId('lesson-list-page')).toContainText('已完成(1)');
+    await expect(page.getByTestId('lesson-list-page')).toContainText('钢琴课');
+    await expect(page.getByTestId('lesson-day-header')).toContainText('1 节');
+  });
+
+  test('an attendance group without records says so and opens nothing', async ({ page, testApi }) => {
+    const user = await tutorsDay(testApi);
+    await openTimetable(page, user);
+    await page.getByRole('tab', { name: '统计' }).click();
+    const day = page.getByTestId('statistics-page-0');
+    await expect(day.getByTestId('card-attendance')).toContainText('共3.0课时');
+    await day.getByRole('button', { name: /旷课/ }).click();
+    await expect(page.locator('.adm-toast-main').getByText('暂无数据')).toBeVisible();
+    await expect(page.getByTestId('sign-data-page')).toHaveCount(0);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the month and custom pages (${theme})`, async ({ page, testApi }) => {
+      const user = await tutorsDay(testApi);
+      await openTimetable(page, user, theme === 'dark' ? { isDarMode: true } : {});
+      await page.getByRole('tab', { name: '统计' }).click();
+      await page.getByRole('tab', { name: '月视图' }).click();
+      const month = page.getByTestId('statistics-page-1');
+      await expect(month.getByTestId('card-price')).toContainText('本月');
+      await expect(month.getByTestId('card-income-trend').locator('canvas')).toHaveCount(1);
+      await month.getByTestId('card-income-trend').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `app/e2e/screenshots/statistics-month-${theme}.png` });
+
+      await page.getByRole('tab', { name: '自定义' }).click();
+      const custom = page.getByTestId('statistics-page-2');
+      await expect(custom.getByTestId('card-progress')).toContainText('共2节课');
+      await expect(custom.getByTestId('statistics-header')).toContainText(' 至 ');
+      await page.screenshot({ path: `app/e2e/screenshots/statistics-custom-${theme}.png` });
+    });
+  }
+
+  test('logged out, the tab offers the login', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreePrivacy', 'true'));
+    await page.goto('/');
+    await page.getByRole('tab', { name: '统计' }).click();
+    await expect(page.getByText('登录后查看统计数据')).toBeVisible();
+    await page.screenshot({ path: 'app/e2e/screenshots/statistics-login.png' });
+  });
+});
