@@ -12,7 +12,7 @@ let otherToken: string;
 let otherUserId: string;
 const local = (text: string) => new Date(text).getTime();
 const feb = { startDatetime: local('2026-02-01T00:00:00'), endDatetime: local('2026-02-28T23:59:59') };
-let lessonIds: Record<string, string> = {};
+const lessonIds: Record<string, string> = {};
 let alice = '';
 let bob = '';
 
