@@ -4,6 +4,7 @@ import { registerLessonRoutes } from './lesson';
 import { registerLessonDetailRoutes } from './lessonDetail';
 import { registerLessonStateRoutes } from './lessonState';
 import { registerMemberStatRoutes } from './memberStat';
+import { registerLessonV3Routes } from './lessonV3';
 import { registerAccountRoutes } from './account';
 import { registerConfigRoutes } from './config';
 import { registerLoginRoutes } from './login';
@@ -27,6 +28,7 @@ export const routeRegistrars: RouteRegistrar[] = [
   registerLoginRoutes,
   registerAccountRoutes,
   registerLessonRoutes,
+  registerLessonV3Routes,
   registerMemberRoutes,
   registerLessonDetailRoutes,
   registerLessonStateRoutes,

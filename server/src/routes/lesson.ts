@@ -18,19 +18,7 @@ import {
   type Range,
 } from '../domain/lessons/lessonLoads';
 import { seedLessons, type SeedLesson } from '../domain/lessons/seedLessons';
-
-// Times are ms since the epoch. The app's calendars run from 1900 to 2100; the bounds leave a margin
-// for the weeks around them and refuse times that no calendar or recurrence can show.
-const ms = { type: 'integer', minimum: Date.UTC(1800, 0, 1), maximum: Date.UTC(2200, 0, 1) } as const;
-const msOrNull = { type: ['integer', 'null'], minimum: ms.minimum, maximum: ms.maximum } as const;
-// Ids are decimal texts of 63-bit numbers.
-const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
-// The states column is a 32-bit integer on PostgreSQL.
-const int32OrNull = { type: ['integer', 'null'], minimum: -2_147_483_648, maximum: 2_147_483_647 } as const;
-const argb = { type: 'integer', minimum: 0, maximum: 0xffffffff } as const;
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-const rangeProperties = { startTime: ms, endTime: ms } as const;
-const rangeBody = { type: 'object', required: ['startTime', 'endTime'], properties: rangeProperties } as const;
+import { argb, id, lessonBody, ms, msOrNull, rangeBody, rangeProperties, text } from './lessonSchemas';
 
 interface V4Body extends Range {
   isLoadRecurrenceLesson?: number;
@@ -150,21 +138,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
           properties: {
             recurrentLessonId: id,
             needExceptDatetime: ms,
-            newLesson: {
-              type: 'object',
-              required: ['startTime', 'endTime'],
-              properties: {
-                ...rangeProperties,
-                note: text(2000),
-                color: { ...argb, type: ['integer', 'null'] },
-                // Listed types are never coerced into each other, so a null stays null here.
-                memberIds: { type: ['null', 'string', 'array'], maxLength: 4000, maxItems: 200, items: id },
-                title: text(200),
-                states: int32OrNull,
-                lessonHour: { type: ['number', 'null'], minimum: 0, maximum: 1000 },
-                tags: text(1000),
-              },
-            },
+            newLesson: lessonBody,
           },
         },
       },

@@ -2,7 +2,11 @@ import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import { refused } from '../../envelope';
 import { lessonJson, type LessonJson } from './lessonJson';
+import { addLessonStates, copyLessonStates } from '../members/attendance';
+import { checkLength, checkTimes } from './lessonLimits';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
+import { memberIdList } from './lessonWrites';
+import { checkRule, storedEndDate } from './ruleGrammar';
 
 export interface EndDateEntry {
   id: string;
@@ -42,10 +46,6 @@ export interface LessonFieldChanges {
 
 const lessonMissing = () => refused('课程不存在或已被删除');
 
-function checkTimes(startMs: number, endMs: number) {
-  if (endMs < startMs) throw refused('结束时间不能早于开始时间');
-}
-
 /** Changes the given fields of one lesson of the user; keys that are not given keep their values. */
 export async function updateLessonV2(db: Db, userId: string, id: string, changes: LessonFieldChanges, nowMs: number) {
   const row = await lessonOfUser(db, userId, id);
@@ -53,6 +53,17 @@ export async function updateLessonV2(db: Db, userId: string, id: string, changes
   const startTime = changes.startTime ?? Number(row.start_time);
   const endTime = changes.endTime ?? Number(row.end_time);
   checkTimes(startTime, endTime);
+  // Lessons stored before the length limit keep their length when they are moved.
+  if (endTime - startTime !== Number(row.end_time) - Number(row.start_time)) checkLength(startTime, endTime);
+  checkRule(changes.recurrenceRule);
+  const rule = changes.recurrenceRule !== undefined ? changes.recurrenceRule || null : row.recurrence_rule;
+  const ruleChanges =
+    changes.recurrenceRule !== undefined || changes.startTime !== undefined
+      ? { recurrence_rule: rule, recurrence_end_date: storedEndDate(rule, startTime, changes.recurrenceEndDate ?? null) }
+      : changes.recurrenceEndDate !== undefined
+        ? { recurrence_end_date: changes.recurrenceEndDate }
+        : {};
+  const kind = row.recurrence_id !== null ? 0 : rule ? 3 : 1;
   await db
     .updateTable('lessons')
     .set({
@@ -61,8 +72,8 @@ export async function updateLessonV2(db: Db, userId: string, id: string, changes
       ...(changes.title !== undefined ? { title: changes.title } : {}),
       ...(changes.color !== undefined ? { color: changes.color } : {}),
       ...(changes.note !== undefined ? { note: changes.note } : {}),
-      ...(changes.recurrenceRule !== undefined ? { recurrence_rule: changes.recurrenceRule } : {}),
-      ...(changes.recurrenceEndDate !== undefined ? { recurrence_end_date: changes.recurrenceEndDate } : {}),
+      ...ruleChanges,
+      type: kind,
       updated_at: nowMs,
     })
     .where('user_id', '=', userId)
@@ -109,6 +120,7 @@ export async function exceptDatetimeCreateNewLesson(
       .where(seriesPredicate)
       .executeTakeFirst();
     if (!series) throw refused('循环课程不存在或已被删除');
+    if (lesson.endTime - lesson.startTime !== Number(series.end_time) - Number(series.start_time)) checkLength(lesson.startTime, lesson.endTime);
     await trx
       .insertInto('lesson_exception_dates')
       .values({ lesson_id: seriesId, user_id: userId, datetime: exceptMs })
@@ -134,6 +146,9 @@ export async function exceptDatetimeCreateNewLesson(
       updated_at: nowMs,
     };
     await trx.insertInto('lessons').values(row).execute();
+    const members = memberIdList(lesson.memberIds);
+    if (members.length > 0) await addLessonStates(trx, userId, row.id, members, row.lesson_hour, nowMs);
+    else await copyLessonStates(trx, userId, seriesId, row.id, nowMs);
     return lessonJson(row);
   });
 }

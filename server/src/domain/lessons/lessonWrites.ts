@@ -1,0 +1,227 @@
+import { occurrencesBetween } from '@tolvane/common/recurrence/index';
+import type { Db } from '../../db/database';
+import { newId } from '../../db/ids';
+import type { LessonsTable } from '../../db/schema';
+import { badRequest, refused } from '../../envelope';
+import { addLessonStates, copyLessonStates, lessonStates, type LessonMemberStateJson } from '../members/attendance';
+import { checkLesson } from './lessonLimits';
+import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
+import { lessonOfUser, seriesPredicate } from './lessonQueries';
+import { checkRule, storedEndDate } from './ruleGrammar';
+
+/** A whole lesson as the app sends it; what is absent or null takes the default (or the series' value). */
+export interface LessonInput {
+  startTime: number;
+  endTime: number;
+  note?: string | null;
+  color?: number | null;
+  memberIds?: string | readonly string[] | null;
+  title?: string | null;
+  states?: number | null;
+  lessonHour?: number | null;
+  recurrenceRule?: string | null;
+  tags?: string | null;
+}
+
+const DEFAULT_COLOR = 0xff01a1ef;
+const seriesMissing = () => refused('循环课程不存在或已被删除');
+
+export function memberIdList(memberIds: LessonInput['memberIds']): string[] {
+  if (memberIds === null || memberIds === undefined) return [];
+  const list = typeof memberIds === 'string' ? memberIds.split(',') : [...memberIds];
+  return list.filter((id) => id !== '');
+}
+
+function lessonRow(userId: string, input: LessonInput, nowMs: number, fallback?: LessonRow): LessonsTable {
+  const rule = input.recurrenceRule || null;
+  const members = memberIdList(input.memberIds);
+  return {
+    id: newId(nowMs),
+    user_id: userId,
+    start_time: input.startTime,
+    end_time: input.endTime,
+    recurrence_rule: rule,
+    recurrence_id: null,
+    recurrence_end_date: storedEndDate(rule, input.startTime),
+    type: rule ? 3 : 1,
+    states: input.states ?? 0,
+    note: input.note ?? null,
+    color: input.color ?? (fallback ? Number(fallback.color) : DEFAULT_COLOR),
+    lesson_hour: input.lessonHour ?? (fallback ? Number(fallback.lesson_hour) : 1),
+    tags: input.tags ?? null,
+    title: input.title ?? null,
+    member_ids: members.length > 0 ? members.join(',') : (fallback?.member_ids ?? null),
+    created_at: nowMs,
+    updated_at: nowMs,
+  };
+}
+
+/** Stores a new lesson (single or series) with its students; their states start unsigned. */
+export async function addLesson(db: Db, userId: string, input: LessonInput, nowMs: number): Promise<{ id: string }> {
+  checkLesson(input);
+  return db.transaction().execute(async (trx) => {
+    const row = lessonRow(userId, input, nowMs);
+    await trx.insertInto('lessons').values(row).execute();
+    const members = memberIdList(input.memberIds);
+    if (members.length > 0) await addLessonStates(trx, userId, row.id, members, row.lesson_hour, nowMs);
+    return { id: row.id };
+  });
+}
+
+async function seriesOfUser(db: Db, userId: string, id: string): Promise<LessonRow> {
+  const row = await db.selectFrom('lessons').selectAll().where('user_id', '=', userId).where('id', '=', id).where(seriesPredicate).executeTakeFirst();
+  if (!row) throw seriesMissing();
+  return row;
+}
+
+/** The new series from a cut on: it ends where the old one would have (a COUNT is turned into its last date). */
+function continuedRule(series: LessonRow): string {
+  const rule = series.recurrence_rule ?? '';
+  if (!/;COUNT=/.test(rule)) return rule;
+  const last = storedEndDate(rule, Number(series.start_time));
+  if (last === null) return rule;
+  const until = new Date(last).toISOString().replace(/[-:]|\.\d{3}/g, '');
+  return rule.replace(/;COUNT=\d+/, `;UNTIL=${until}`);
+}
+
+async function requireOccurrence(db: Db, series: LessonRow, atMs: number): Promise<void> {
+  const starts = occurrencesBetween(series.recurrence_rule ?? '', new Date(Number(series.start_time)), new Date(atMs), new Date(atMs));
+  const excepted = await db.selectFrom('lesson_exception_dates').select('datetime').where('lesson_id', '=', series.id).where('datetime', '=', atMs).executeTakeFirst();
+  if (starts.length === 0 || excepted) throw refused('所选课程不在此循环中');
+}
+
+export interface ScopeUpdate {
+  id: string;
+  scope: number;
+  selectedTime?: number | null;
+  title?: string | null;
+  tags?: string | null;
+  originLessonRecurrenceRule?: string | null;
+  originLessonRecurrenceEndDate?: number | null;
+}
+
+export interface ScopeUpdateReply {
+  result: boolean;
+  lessonEntity: LessonJson | null;
+  lessonStateEntities: LessonMemberStateJson[];
+}
+
+const textChanges = (update: ScopeUpdate) => ({
+  ...(update.title !== null && update.title !== undefined ? { title: update.title } : {}),
+  ...(update.tags !== null && update.tags !== undefined ? { tags: update.tags } : {}),
+});
+
+/**
+ * A change of title or tags under a scope. 0: the selected occurrence becomes a changed occurrence of its
+ * own with the change; 1: the series ends before the selected occurrence and a new series with the change
+ * runs from it on (its students, exception dates and changed occurrences go with it); 2 and 3: the lesson
+ * itself changes. The reply names the lesson that now carries the change, with its students.
+ */
+export async function updateLessonByScope(db: Db, userId: string, update: ScopeUpdate, nowMs: number): Promise<ScopeUpdateReply> {
+  return db.transaction().execute(async (trx) => {
+    const lesson = await lessonOfUser(trx, userId, update.id);
+    if (!lesson) throw refused('课程不存在或已被删除');
+    const isSeries = !!lesson.recurrence_rule && lesson.recurrence_id === null;
+    let scope = update.scope;
+    if (scope === 1 && update.selectedTime === Number(lesson.start_time)) scope = 2;
+    if ((scope === 0 || scope === 1) && !isSeries) throw badRequest('只有循环课程可以按范围修改');
+    if ((scope === 0 || scope === 1) && (update.selectedTime === null || update.selectedTime === undefined)) {
+      throw badRequest('缺少参数“selectedTime”');
+    }
+    let target: LessonRow;
+    if (scope === 0) target = await detachOccurrence(trx, userId, lesson, update.selectedTime!, update, nowMs);
+    else if (scope === 1) target = await splitSeries(trx, userId, lesson, update, nowMs);
+    else {
+      await trx.updateTable('lessons').set({ ...textChanges(update), updated_at: nowMs }).where('id', '=', lesson.id).execute();
+      target = (await lessonOfUser(trx, userId, lesson.id))!;
+    }
+    return { result: true, lessonEntity: lessonJson(target), lessonStateEntities: await lessonStates(trx, userId, target.id) };
+  });
+}
+
+async function detachOccurrence(db: Db, userId: string, series: LessonRow, atMs: number, update: ScopeUpdate, nowMs: number): Promise<LessonRow> {
+  await requireOccurrence(db, series, atMs);
+  await db.insertInto('lesson_exception_dates').values({ lesson_id: series.id, user_id: userId, datetime: atMs }).execute();
+  const row: LessonsTable = {
+    ...series,
+    id: newId(nowMs),
+    start_time: atMs,
+    end_time: atMs + Number(series.end_time) - Number(series.start_time),
+    recurrence_rule: null,
+    recurrence_id: series.id,
+    recurrence_end_date: null,
+    type: 0,
+    ...textChanges(update),
+    created_at: nowMs,
+    updated_at: nowMs,
+  };
+  await db.insertInto('lessons').values(row).execute();
+  await copyLessonStates(db, userId, series.id, row.id, nowMs);
+  return row;
+}
+
+async function splitSeries(db: Db, userId: string, series: LessonRow, update: ScopeUpdate, nowMs: number): Promise<LessonRow> {
+  const atMs = update.selectedTime!;
+  const cutRule = update.originLessonRecurrenceRule;
+  if (!cutRule) throw badRequest('缺少参数“originLessonRecurrenceRule”');
+  checkRule(cutRule);
+  await requireOccurrence(db, series, atMs);
+  const row: LessonsTable = {
+    ...series,
+    id: newId(nowMs),
+    start_time: atMs,
+    end_time: atMs + Number(series.end_time) - Number(series.start_time),
+    recurrence_rule: continuedRule(series),
+    ...textChanges(update),
+    created_at: nowMs,
+    updated_at: nowMs,
+  };
+  row.recurrence_end_date = storedEndDate(row.recurrence_rule, atMs);
+  await endSeries(db, series, cutRule, nowMs);
+  await db.insertInto('lessons').values(row).execute();
+  await moveLaterChanges(db, series.id, row.id, atMs);
+  await copyLessonStates(db, userId, series.id, row.id, nowMs);
+  return row;
+}
+
+async function endSeries(db: Db, series: LessonRow, cutRule: string, nowMs: number): Promise<void> {
+  await db
+    .updateTable('lessons')
+    .set({ recurrence_rule: cutRule, recurrence_end_date: storedEndDate(cutRule, Number(series.start_time)), updated_at: nowMs })
+    .where('id', '=', series.id)
+    .execute();
+}
+
+/** Exception dates and changed occurrences from the cut on belong to the series that now holds those days. */
+async function moveLaterChanges(db: Db, fromId: string, toId: string, fromMs: number): Promise<void> {
+  await db.updateTable('lesson_exception_dates').set({ lesson_id: toId }).where('lesson_id', '=', fromId).where('datetime', '>=', fromMs).execute();
+  await db.updateTable('lessons').set({ recurrence_id: toId }).where('recurrence_id', '=', fromId).where('start_time', '>=', fromMs).execute();
+}
+
+export interface LoopSplit {
+  updateLessonRule: string;
+  updateLessonLessonId: string;
+  recurrenceEndDate?: number | null;
+  lesson: LessonInput;
+}
+
+/**
+ * Ends the user's series with the cut rule and stores the given lesson (a series or a one-off lesson) as what
+ * follows it; without students of its own the new lesson keeps the old series' students.
+ */
+export async function updateLoopLessonTodayAfter(db: Db, userId: string, split: LoopSplit, nowMs: number): Promise<{ newLessonId: string }> {
+  checkRule(split.updateLessonRule);
+  if (!split.updateLessonRule) throw badRequest('缺少参数“updateLessonRule”');
+  checkLesson(split.lesson);
+  return db.transaction().execute(async (trx) => {
+    const series = await seriesOfUser(trx, userId, split.updateLessonLessonId);
+    await endSeries(trx, series, split.updateLessonRule, nowMs);
+    const row = lessonRow(userId, split.lesson, nowMs, series);
+    await trx.insertInto('lessons').values(row).execute();
+    const members = memberIdList(split.lesson.memberIds);
+    if (members.length > 0) await addLessonStates(trx, userId, row.id, members, row.lesson_hour, nowMs);
+    else await copyLessonStates(trx, userId, series.id, row.id, nowMs);
+    return { newLessonId: row.id };
+  });
+}
+

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth';
+import type { AppContext } from '../context';
+import { ok } from '../envelope';
+import {
+  addLesson,
+  updateLessonByScope,
+  updateLoopLessonTodayAfter,
+  type LessonInput,
+  type LoopSplit,
+  type ScopeUpdate,
+} from '../domain/lessons/lessonWrites';
+import { id, lessonBody, msOrNull, text } from './lessonSchemas';
+
+/**
+ * The lesson paths that create lessons and change them under a scope. Each write runs in one transaction;
+ * a lesson longer than 300 minutes and a rule the app cannot have written are refused with a 400.
+ */
+export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: LessonInput }>('/lessonV3/addLesson', { schema: { body: lessonBody } }, async (request) =>
+    ok(await addLesson(ctx.db, await requireUser(request), request.body, ctx.now())),
+  );
+
+  app.post<{ Body: ScopeUpdate }>(
+    '/lessonV3/update',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'scope'],
+          properties: {
+            id,
+            scope: { type: 'integer', enum: [0, 1, 2, 3] },
+            selectedTime: msOrNull,
+            title: text(200),
+            tags: text(1000),
+            originLessonRecurrenceRule: text(500),
+            originLessonRecurrenceEndDate: msOrNull,
+          },
+        },
+      },
+    },
+    async (request) => ok(await updateLessonByScope(ctx.db, await requireUser(request), request.body, ctx.now())),
+  );
+
+  app.post<{ Body: LoopSplit }>(
+    '/lessonV3/updateLoopLessonTodayAfter',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['updateLessonRule', 'updateLessonLessonId', 'lesson'],
+          properties: {
+            updateLessonRule: { type: 'string', maxLength: 500 },
+            updateLessonLessonId: id,
+            recurrenceEndDate: msOrNull,
+            lesson: lessonBody,
+          },
+        },
+      },
+    },
+    async (request) => ok(await updateLoopLessonTodayAfter(ctx.db, await requireUser(request), request.body, ctx.now())),
+  );
+}
