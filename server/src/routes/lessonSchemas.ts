@@ -7,11 +7,19 @@ export const msOrNull = { type: ['integer', 'null'], minimum: ms.minimum, maximu
 // Ids are decimal texts of 63-bit numbers.
 export const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
 // The states column is a 32-bit integer on PostgreSQL.
-export const int32OrNull = { type: ['integer', 'null'], minimum: -2_147_483_648, maximum: 2_147_483_647 } as const;
+export const int32OrNull = {
+  type: ['integer', 'null'],
+  minimum: -2_147_483_648,
+  maximum: 2_147_483_647,
+} as const;
 export const argb = { type: 'integer', minimum: 0, maximum: 0xffffffff } as const;
 export const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 export const rangeProperties = { startTime: ms, endTime: ms } as const;
-export const rangeBody = { type: 'object', required: ['startTime', 'endTime'], properties: rangeProperties } as const;
+export const rangeBody = {
+  type: 'object',
+  required: ['startTime', 'endTime'],
+  properties: rangeProperties,
+} as const;
 
 /** A whole lesson as the app writes it (the twelve keys of a lesson, and its tags). */
 export const lessonBody = {
@@ -23,7 +31,13 @@ export const lessonBody = {
     note: text(2000),
     color: { ...argb, type: ['integer', 'null'] },
     // Listed types are never coerced into each other, so a null stays null here.
-    memberIds: { type: ['null', 'string', 'array'], maxLength: 4000, pattern: '^[0-9,]*$', maxItems: 200, items: id },
+    memberIds: {
+      type: ['null', 'string', 'array'],
+      maxLength: 4000,
+      pattern: '^[0-9,]*$',
+      maxItems: 200,
+      items: id,
+    },
     title: text(200),
     states: int32OrNull,
     lessonHour: { type: ['number', 'null'], minimum: 0, maximum: 1000 },

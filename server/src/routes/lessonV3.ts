@@ -40,7 +40,8 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
         },
       },
     },
-    async (request) => ok(await updateLessonByScope(ctx.db, await requireUser(request), request.body, ctx.now())),
+    async (request) =>
+      ok(await updateLessonByScope(ctx.db, await requireUser(request), request.body, ctx.now())),
   );
 
   app.post<{ Body: LoopSplit }>(
@@ -59,6 +60,7 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
         },
       },
     },
-    async (request) => ok(await updateLoopLessonTodayAfter(ctx.db, await requireUser(request), request.body, ctx.now())),
+    async (request) =>
+      ok(await updateLoopLessonTodayAfter(ctx.db, await requireUser(request), request.body, ctx.now())),
   );
 }

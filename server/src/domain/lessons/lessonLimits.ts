@@ -13,7 +13,11 @@ export function checkLength(startMs: number, endMs: number): void {
 }
 
 /** What a written lesson must satisfy: an end after its start, at most 300 minutes, a rule the app writes. */
-export function checkLesson(lesson: { startTime: number; endTime: number; recurrenceRule?: string | null }): void {
+export function checkLesson(lesson: {
+  startTime: number;
+  endTime: number;
+  recurrenceRule?: string | null;
+}): void {
   checkTimes(lesson.startTime, lesson.endTime);
   checkLength(lesson.startTime, lesson.endTime);
   checkRule(lesson.recurrenceRule);

@@ -3,7 +3,12 @@ import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import type { LessonsTable } from '../../db/schema';
 import { badRequest, refused } from '../../envelope';
-import { addLessonStates, copyLessonStates, lessonStates, type LessonMemberStateJson } from '../members/attendance';
+import {
+  addLessonStates,
+  copyLessonStates,
+  lessonStates,
+  type LessonMemberStateJson,
+} from '../members/attendance';
 import { checkLesson } from './lessonLimits';
 import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
@@ -57,7 +62,12 @@ function lessonRow(userId: string, input: LessonInput, nowMs: number, fallback?:
 }
 
 /** Stores a new lesson (single or series) with its students; their states start unsigned. */
-export async function addLesson(db: Db, userId: string, input: LessonInput, nowMs: number): Promise<{ id: string }> {
+export async function addLesson(
+  db: Db,
+  userId: string,
+  input: LessonInput,
+  nowMs: number,
+): Promise<{ id: string }> {
   checkLesson(input);
   return db.transaction().execute(async (trx) => {
     const row = lessonRow(userId, input, nowMs);
@@ -69,7 +79,13 @@ export async function addLesson(db: Db, userId: string, input: LessonInput, nowM
 }
 
 async function seriesOfUser(db: Db, userId: string, id: string): Promise<LessonRow> {
-  const row = await db.selectFrom('lessons').selectAll().where('user_id', '=', userId).where('id', '=', id).where(seriesPredicate).executeTakeFirst();
+  const row = await db
+    .selectFrom('lessons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .where(seriesPredicate)
+    .executeTakeFirst();
   if (!row) throw seriesMissing();
   return row;
 }
@@ -85,8 +101,18 @@ function continuedRule(series: LessonRow): string {
 }
 
 async function requireOccurrence(db: Db, series: LessonRow, atMs: number): Promise<void> {
-  const starts = occurrencesBetween(series.recurrence_rule ?? '', new Date(Number(series.start_time)), new Date(atMs), new Date(atMs));
-  const excepted = await db.selectFrom('lesson_exception_dates').select('datetime').where('lesson_id', '=', series.id).where('datetime', '=', atMs).executeTakeFirst();
+  const starts = occurrencesBetween(
+    series.recurrence_rule ?? '',
+    new Date(Number(series.start_time)),
+    new Date(atMs),
+    new Date(atMs),
+  );
+  const excepted = await db
+    .selectFrom('lesson_exception_dates')
+    .select('datetime')
+    .where('lesson_id', '=', series.id)
+    .where('datetime', '=', atMs)
+    .executeTakeFirst();
   if (starts.length === 0 || excepted) throw refused('所选课程不在此循环中');
 }
 
@@ -117,7 +143,12 @@ const textChanges = (update: ScopeUpdate) => ({
  * runs from it on (its students, exception dates and changed occurrences go with it); 2 and 3: the lesson
  * itself changes. The reply names the lesson that now carries the change, with its students.
  */
-export async function updateLessonByScope(db: Db, userId: string, update: ScopeUpdate, nowMs: number): Promise<ScopeUpdateReply> {
+export async function updateLessonByScope(
+  db: Db,
+  userId: string,
+  update: ScopeUpdate,
+  nowMs: number,
+): Promise<ScopeUpdateReply> {
   return db.transaction().execute(async (trx) => {
     const lesson = await lessonOfUser(trx, userId, update.id);
     if (!lesson) throw refused('课程不存在或已被删除');
@@ -129,19 +160,38 @@ export async function updateLessonByScope(db: Db, userId: string, update: ScopeU
       throw badRequest('缺少参数“selectedTime”');
     }
     let target: LessonRow;
-    if (scope === 0) target = await detachOccurrence(trx, userId, lesson, update.selectedTime!, update, nowMs);
+    if (scope === 0)
+      target = await detachOccurrence(trx, userId, lesson, update.selectedTime!, update, nowMs);
     else if (scope === 1) target = await splitSeries(trx, userId, lesson, update, nowMs);
     else {
-      await trx.updateTable('lessons').set({ ...textChanges(update), updated_at: nowMs }).where('id', '=', lesson.id).execute();
+      await trx
+        .updateTable('lessons')
+        .set({ ...textChanges(update), updated_at: nowMs })
+        .where('id', '=', lesson.id)
+        .execute();
       target = (await lessonOfUser(trx, userId, lesson.id))!;
     }
-    return { result: true, lessonEntity: lessonJson(target), lessonStateEntities: await lessonStates(trx, userId, target.id) };
+    return {
+      result: true,
+      lessonEntity: lessonJson(target),
+      lessonStateEntities: await lessonStates(trx, userId, target.id),
+    };
   });
 }
 
-async function detachOccurrence(db: Db, userId: string, series: LessonRow, atMs: number, update: ScopeUpdate, nowMs: number): Promise<LessonRow> {
+async function detachOccurrence(
+  db: Db,
+  userId: string,
+  series: LessonRow,
+  atMs: number,
+  update: ScopeUpdate,
+  nowMs: number,
+): Promise<LessonRow> {
   await requireOccurrence(db, series, atMs);
-  await db.insertInto('lesson_exception_dates').values({ lesson_id: series.id, user_id: userId, datetime: atMs }).execute();
+  await db
+    .insertInto('lesson_exception_dates')
+    .values({ lesson_id: series.id, user_id: userId, datetime: atMs })
+    .execute();
   const row: LessonsTable = {
     ...series,
     id: newId(nowMs),
@@ -160,7 +210,13 @@ async function detachOccurrence(db: Db, userId: string, series: LessonRow, atMs:
   return row;
 }
 
-async function splitSeries(db: Db, userId: string, series: LessonRow, update: ScopeUpdate, nowMs: number): Promise<LessonRow> {
+async function splitSeries(
+  db: Db,
+  userId: string,
+  series: LessonRow,
+  update: ScopeUpdate,
+  nowMs: number,
+): Promise<LessonRow> {
   const atMs = update.selectedTime!;
   const cutRule = update.originLessonRecurrenceRule;
   if (!cutRule) throw badRequest('缺少参数“originLessonRecurrenceRule”');
@@ -187,15 +243,29 @@ async function splitSeries(db: Db, userId: string, series: LessonRow, update: Sc
 async function endSeries(db: Db, series: LessonRow, cutRule: string, nowMs: number): Promise<void> {
   await db
     .updateTable('lessons')
-    .set({ recurrence_rule: cutRule, recurrence_end_date: storedEndDate(cutRule, Number(series.start_time)), updated_at: nowMs })
+    .set({
+      recurrence_rule: cutRule,
+      recurrence_end_date: storedEndDate(cutRule, Number(series.start_time)),
+      updated_at: nowMs,
+    })
     .where('id', '=', series.id)
     .execute();
 }
 
 /** Exception dates and changed occurrences from the cut on belong to the series that now holds those days. */
 async function moveLaterChanges(db: Db, fromId: string, toId: string, fromMs: number): Promise<void> {
-  await db.updateTable('lesson_exception_dates').set({ lesson_id: toId }).where('lesson_id', '=', fromId).where('datetime', '>=', fromMs).execute();
-  await db.updateTable('lessons').set({ recurrence_id: toId }).where('recurrence_id', '=', fromId).where('start_time', '>=', fromMs).execute();
+  await db
+    .updateTable('lesson_exception_dates')
+    .set({ lesson_id: toId })
+    .where('lesson_id', '=', fromId)
+    .where('datetime', '>=', fromMs)
+    .execute();
+  await db
+    .updateTable('lessons')
+    .set({ recurrence_id: toId })
+    .where('recurrence_id', '=', fromId)
+    .where('start_time', '>=', fromMs)
+    .execute();
 }
 
 export interface LoopSplit {
@@ -209,7 +279,12 @@ export interface LoopSplit {
  * Ends the user's series with the cut rule and stores the given lesson (a series or a one-off lesson) as what
  * follows it; without students of its own the new lesson keeps the old series' students.
  */
-export async function updateLoopLessonTodayAfter(db: Db, userId: string, split: LoopSplit, nowMs: number): Promise<{ newLessonId: string }> {
+export async function updateLoopLessonTodayAfter(
+  db: Db,
+  userId: string,
+  split: LoopSplit,
+  nowMs: number,
+): Promise<{ newLessonId: string }> {
   checkRule(split.updateLessonRule);
   if (!split.updateLessonRule) throw badRequest('缺少参数“updateLessonRule”');
   checkLesson(split.lesson);
@@ -224,4 +299,3 @@ export async function updateLoopLessonTodayAfter(db: Db, userId: string, split: 
     return { newLessonId: row.id };
   });
 }
-

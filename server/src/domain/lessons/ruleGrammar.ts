@@ -37,7 +37,11 @@ export function checkRule(rule: string | null | undefined): void {
  * never ends (a stale end would hide the later occurrences from every load), and none for a lesson without rule.
  * `given` stands in when the engine cannot list them all.
  */
-export function storedEndDate(rule: string | null | undefined, startMs: number, given: number | null = null): number | null {
+export function storedEndDate(
+  rule: string | null | undefined,
+  startMs: number,
+  given: number | null = null,
+): number | null {
   if (!rule || !isBoundedRule(rule)) return null;
   try {
     const starts = allOccurrences(rule, new Date(startMs));
