@@ -27,7 +27,11 @@ export function StatisticsWidget({ withBack = false }: StatisticsWidgetProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);
 
+  // Sent when the selected page changes, not for the page shown first.
+  const reported = useRef(index);
   useEffect(() => {
+    if (reported.current === index) return;
+    reported.current = index;
     analytics.event('statistics_page', { index });
   }, [index]);
 

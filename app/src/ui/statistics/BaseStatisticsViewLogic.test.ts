@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put, resetRegistry } from '../../core/registry';
+import { EventBus } from '../../eventbus/EventBus';
+import { installAppJsonConvert } from '../../generated/json/base/json_convert_content';
+import { requestClient } from '../../http/RequestClient';
+import { startLessonBackend, type LessonBackend } from '../../service/lesson/testing/lessonBackend';
+import { account, HOUR, ms, storeFor } from '../../service/lesson/testing/storeHarness';
+import { dayRange } from './statisticsRanges';
+import { DayViewLogic } from './DayViewLogic';
+import { StatisticsLogic } from './StatisticsLogic';
+
+vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
+
+let backend: LessonBackend;
+beforeAll(async () => {
+  installAppJsonConvert();
+  backend = await startLessonBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  resetRegistry();
+  EventBus.resetForTests();
+  requestClient.configure({ serverBaseUrl: backend.address, print: () => {} });
+});
+
+const busyDay = '2026-03-02T00:00:00';
+const quietDay = '2026-03-03T00:00:00';
+
+/** An account whose 2 March holds a finished lesson in which its student signed in for 2 hours. */
+async function teacher() {
+  const user = await account(backend, [{ startTime: ms('2026-03-02T10:00:00'), endTime: ms('2026-03-02T10:00:00') + HOUR, states: 1 }]);
+  await backend.server.app.inject({
+    method: 'POST',
+    url: '/renren-api/test/seed/attendance',
+    headers: { token: user.token },
+    payload: { members: [{ name: '爱丽丝' }], attendance: [{ lessonId: user.ids[0], member: 0, signedIn: true, reduceHour: 2 }] },
+  });
+  const { store } = storeFor(backend, user.prefs);
+  return { user, store };
+}
+
+async function dayPage(store: ReturnType<typeof storeFor>['store'], day: string) {
+  const logic = put(new DayViewLogic(store));
+  logic.setRange(dayRange(new Date(day)));
+  await logic.loadAll();
+  return logic;
+}
+
+describe('statistics page loads', () => {
+  it('shows the figures of its day and forgets them at a logout, so the next account never sees them', async () => {
+    const { store } = await teacher();
+    put(new StatisticsLogic());
+    const logic = await dayPage(store, busyDay);
+    expect(logic.memberStatistics.map((m) => [m.name, m.num])).toEqual([['爱丽丝', 2]]);
+    expect(logic.signData?.signedHours).toBe(2);
+
+    EventBus.bus.emit('onLogout', {} as never);
+    expect(logic.memberStatistics).toEqual([]);
+    expect(logic.signData).toBeUndefined();
+    expect(logic.signedMemberData).toBeUndefined();
+  });
+
+  it('lets the newest of overlapping loads decide what shows', async () => {
+    const { store } = await teacher();
+    const logic = await dayPage(store, quietDay);
+    const post = requestClient.post.bind(requestClient);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = vi.spyOn(requestClient, 'post').mockImplementationOnce(async (path, options) => {
+      await held;
+      return post(path, options);
+    });
+    logic.setRange(dayRange(new Date(busyDay)));
+    const older = logic.loadAll();
+    logic.setRange(dayRange(new Date(quietDay)));
+    await logic.loadAll();
+    release();
+    await older;
+    spy.mockRestore();
+    expect(logic.memberStatistics).toEqual([]);
+    expect(logic.signData?.signedHours).toBe(0);
+  });
+
+  it('ends a pull to refresh when the server cannot be reached', async () => {
+    const { store } = await teacher();
+    const logic = await dayPage(store, busyDay);
+    requestClient.configure({ serverBaseUrl: 'http://127.0.0.1:1', print: () => {} });
+    await expect(logic.onRefresh()).resolves.toBeUndefined();
+    expect(logic.memberStatistics).toEqual([]);
+  });
+});
