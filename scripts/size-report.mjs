@@ -4,7 +4,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const budgetKiB = Number(process.env.FIRST_SCREEN_BUDGET_KIB ?? 400);
+const budgetKiB = Number(process.env.FIRST_SCREEN_BUDGET_KIB ?? 195);
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context';
 import { openDatabase, type Db, type DatabaseKind } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { installErrorHandlers, notFoundEnvelope } from './errors';
 import { apiPrefix, routeRegistrars } from './routes/index';
 import type { Settings } from './settings';
+import { registerCompression, registerStaticApp } from './staticApp';
 import { createSmsSender } from './sms/createSmsSender';
 import { SmsOutbox } from './sms/SmsOutbox';
 import type { SmsSender } from './sms/SmsSender';
@@ -57,6 +57,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   installErrorHandlers(app);
   installJsonParser(app);
+  await registerCompression(app);
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
@@ -78,7 +79,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   if (outbox) await app.register(async (testApi) => registerTestRoutes(testApi, ctx), { prefix: testPrefix });
 
   const staticDir = settings.staticDir && existsSync(join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: 'index.html' });
+  if (staticDir) await registerStaticApp(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -5,7 +5,7 @@ import {
   type EntityFields,
   type JsonObject,
 } from '../generated/json/base/JsonEntity';
-import { pinyin } from 'pinyin-pro';
+import { nameLetter } from '../util/pinyinLetter';
 import { Color } from './Color';
 
 /** A student shape (registered, read by no screen), an item of the alphabetically indexed list. */
@@ -38,12 +38,8 @@ export class NewMemberEntity extends JsonEntity {
     return $NewMemberEntityToJson(this);
   }
 
-  /** The index letter: the first letter of the name's pinyin in upper case, "#" without a name. */
+  /** The index letter: the first letter of the name's pinyin in upper case (after `loadPinyinLetters`). */
   get suspensionTag(): string {
-    if (!this.name) return '#';
-    return (
-      pinyin(this.name, { pattern: 'first', toneType: 'none', type: 'array' })[0]?.charAt(0).toUpperCase() ||
-      '#'
-    );
+    return nameLetter(this.name);
   }
 }

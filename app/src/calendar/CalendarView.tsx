@@ -3,10 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { flushSync } from 'react-dom';
 import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarController } from './CalendarController';
-import { MonthView } from './MonthView';
+import { MonthView, ScheduleView, TimelineView } from './lazyViews';
 import { PagerDriver } from './PagerDriver';
-import { ScheduleView } from './ScheduleView';
-import { TimelineView } from './TimelineView';
 import { TimeSlotView } from './TimeSlotView';
 import {
   DEFAULT_MONTH_SETTINGS,

@@ -37,7 +37,7 @@ describe('view-changed reports around the schedule', () => {
         />
       </div>,
     );
-    await flush();
+    await vi.waitFor(() => expect(source.loads.length).toBeGreaterThan(1));
     expect(ranges(onViewChanged)).toEqual(['03-01..03-31']);
     // the list without a height (no layout here) asks for the months below at once
     expect(loadedRanges(source).slice(0, 2)).toEqual(['03-01..03-31', '04-01..04-30']);

@@ -9,12 +9,12 @@ import type { DayBuckets } from './useCalendarData';
 import { useElementSize } from './useElementSize';
 import { useScheduleReports } from './scheduleReports';
 import { dayKey, visibleDatesOf, type PagingSettings } from './visibleDates';
+import { LOAD_STRIP_PX } from './scheduleStrip';
 import styles from './ScheduleView.module.css';
 
 const HEADER_PX = 110;
 const TILE_PX = 52;
 const ROW_PADDING_PX = 8;
-export const LOAD_STRIP_PX = 50;
 const EDGE_ROWS = 2;
 const WHOLE_MONTHS: PagingSettings = { nonWorkingDays: [], numberOfWeeksInView: 6 };
 

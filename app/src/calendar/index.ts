@@ -11,5 +11,5 @@ export {
   type DateValue,
 } from './CalendarDataSource';
 export { NO_LESSONS_TEXT, NO_SELECTED_DATE_TEXT } from './MonthAgenda';
-export { LOAD_STRIP_PX } from './ScheduleView';
+export { LOAD_STRIP_PX } from './scheduleStrip';
 export * from './types';

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { TimeSlotViewSettings } from '../../calendar';
 import { Nav } from '../../core/navigator';
-import { LessonTableSettingPage } from './LessonTableSettingPage';
 
 /** What the settings page hands back when a setting was applied. */
 export interface TableSettingResult {
@@ -11,6 +10,7 @@ export interface TableSettingResult {
 }
 
 /** Opens "课表设置"; resolves with the applied layout, or undefined when nothing was changed. */
-export function openTableSettingPage(): Promise<TableSettingResult | undefined> {
+export async function openTableSettingPage(): Promise<TableSettingResult | undefined> {
+  const { LessonTableSettingPage } = await import('./LessonTableSettingPage');
   return Nav.to<TableSettingResult>(() => createElement(LessonTableSettingPage), { name: '/LessonTableSettingPage' });
 }

@@ -1,4 +1,3 @@
-import { DatePicker } from 'antd-mobile';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import {
   CalendarController,
@@ -160,13 +159,8 @@ export class LessonTableLogic extends Logic {
   }
 
   async pickDate(): Promise<void> {
-    const picked = await DatePicker.prompt({
-      min: new Date(1900, 0, 1),
-      max: new Date(2100, 0, 1),
-      defaultValue: this.selectedDate,
-      confirmText: '确定',
-      cancelText: '取消',
-    });
+    const { promptLessonDate } = await import('./promptLessonDate');
+    const picked = await promptLessonDate(this.selectedDate);
     if (!picked) return;
     this.showDate(picked);
   }

@@ -1,19 +1,21 @@
-import { Popover } from 'antd-mobile';
-import { AddOutline, DownFill, MoreOutline, SetOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { AddOutline, DownFill, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { lazy, Suspense, useState } from 'react';
 import { useUpdate } from '../../../core/Logic';
 import { homeTabController } from '../../home/homeTabController';
 import { CalendarArea } from './CalendarArea';
 import { openShareLessonTablePage } from './lessonTableRoutes';
 import { ADD_BUTTON_ID, LessonTableLogic, TITLE_DATE_TEXT_ID } from './LessonTableLogic';
-import { TableDrawer } from './TableDrawer';
 import { TodayIcon } from './TodayIcon';
 import styles from './LessonTablePage.module.css';
+
+// The menu and the drawer are fetched and mounted when first opened.
+const TableMoreMenu = lazy(() => import('./TableMoreMenu').then((m) => ({ default: m.TableMoreMenu })));
+const TableDrawer = lazy(() => import('./TableDrawer').then((m) => ({ default: m.TableDrawer })));
 
 /** The timetable tab: the month in the bar, the view drawer, the calendar of lessons and the add button. */
 export function LessonTablePage() {
   const [logic] = useState(() => homeTabController(LessonTableLogic, () => new LessonTableLogic()));
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState<boolean | null>(null);
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -25,28 +27,34 @@ export function LessonTablePage() {
           <button type="button" className={styles.barButton} title="回到今天" aria-label="回到今天" onClick={() => logic.backToToday()}>
             <TodayIcon />
           </button>
-          <Popover.Menu
-            placement="bottom-end"
-            trigger="click"
-            actions={[
-              { key: 'table_setting', icon: <SetOutline />, text: '课表设置' },
-              { key: 'table_share', icon: <UploadOutline />, text: '分享课表' },
-            ]}
-            onAction={(action) => {
-              if (action.key === 'table_setting') void logic.openTableSettings();
-              else void openShareLessonTablePage();
-            }}
-          >
-            <button type="button" className={styles.barButton} aria-label="更多">
-              <MoreOutline />
-            </button>
-          </Popover.Menu>
+          <MoreMenu logic={logic} />
         </div>
       </header>
       <CalendarArea logic={logic} />
       <AddLessonButton logic={logic} />
-      <TableDrawer logic={logic} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerOpen !== null && (
+        <Suspense fallback={null}>
+          <TableDrawer logic={logic} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      )}
     </div>
+  );
+}
+
+function MoreMenu({ logic }: { logic: LessonTableLogic }) {
+  const [opened, setOpened] = useState(false);
+  const button = (
+    <button type="button" className={styles.barButton} aria-label="更多" onClick={() => setOpened(true)}>
+      <MoreOutline />
+    </button>
+  );
+  if (!opened) return button;
+  return (
+    <Suspense fallback={button}>
+      <TableMoreMenu onSettings={() => void logic.openTableSettings()} onShare={() => void openShareLessonTablePage()}>
+        {button}
+      </TableMoreMenu>
+    </Suspense>
   );
 }
 
