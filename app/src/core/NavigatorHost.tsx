@@ -1,5 +1,6 @@
 import { createContext, memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appPlatform } from '../platform/app';
+import { ClosePageContext } from './closePage';
 import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
 import { setBuildingOwner } from './registry';
 import type { RouteDef, RouteObserver } from './routeTypes';
@@ -67,6 +68,7 @@ export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute,
 type FrameState = 'top' | 'under' | 'below' | 'leaving';
 
 const PageFrame = memo(function PageFrame({ entry, state }: { entry: RouteEntry; state: FrameState }) {
+  const [closePage] = useState(() => (result?: unknown) => Nav.closeRoute(entry.id, result));
   const animation =
     entry.transition === 'none' ? '' : state === 'leaving' ? styles[`${entry.transition}Out`] : styles[`${entry.transition}In`];
   return (
@@ -76,7 +78,9 @@ const PageFrame = memo(function PageFrame({ entry, state }: { entry: RouteEntry;
       aria-hidden={state !== 'top'}
     >
       <RouteContext.Provider value={entry}>
-        <RouteScope entry={entry} />
+        <ClosePageContext.Provider value={closePage}>
+          <RouteScope entry={entry} />
+        </ClosePageContext.Provider>
       </RouteContext.Provider>
     </div>
   );

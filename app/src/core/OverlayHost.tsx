@@ -1,5 +1,6 @@
 import { CenterPopup, Popup } from 'antd-mobile';
 import { useEffect } from 'react';
+import { ClosePageContext } from './closePage';
 import { closeNotice } from './overlay';
 import { dialogs, notices, type NoticeEntry } from './overlayState';
 import { useRx } from './Rx';
@@ -15,6 +16,13 @@ export function OverlayHost() {
         const onMaskClick = () => {
           if (dialog.dismissOnTapOutside) dialog.close(undefined);
         };
+        if (dialog.kind === 'page') {
+          return (
+            <Popup key={dialog.id} visible position="right" mask={false} bodyClassName={styles.page}>
+              <ClosePageContext.Provider value={dialog.close}>{dialog.content}</ClosePageContext.Provider>
+            </Popup>
+          );
+        }
         return dialog.kind === 'sheet' ? (
           <Popup key={dialog.id} visible onMaskClick={onMaskClick} bodyClassName={styles.sheet}>
             {dialog.content}

@@ -29,6 +29,8 @@ let stack: RouteEntry[] = [];
 /** Pages animating out, still drawn above the stack until their animation ends. */
 let leaving: RouteEntry[] = [];
 let nextId = 1;
+/** The route whose page is being built now, if any. */
+let buildingRouteId: number | null = null;
 const observers = new Set<RouteObserver>();
 const listeners = new Set<Listener>();
 let snapshot: { stack: RouteEntry[]; leaving: RouteEntry[] } = { stack, leaving };
@@ -96,7 +98,14 @@ function createEntry<R>(
       resolve(value as R | undefined);
     };
   });
-  const element = runOwnedBy(id, build);
+  const outer = buildingRouteId;
+  buildingRouteId = id;
+  let element: ReactElement;
+  try {
+    element = runOwnedBy(id, build);
+  } finally {
+    buildingRouteId = outer;
+  }
   return { entry: { id, name, args, element, transition, interceptors: [], leaving: false, settle }, result };
 }
 
@@ -173,6 +182,20 @@ function pop(result: unknown): boolean {
   return true;
 }
 
+/** Closes one route wherever it is on the stack: animated when it is on top, quietly below; nothing when gone. */
+function close(id: number, result: unknown): boolean {
+  const at = stack.findIndex((entry) => entry.id === id);
+  if (at < 0 || stack.length <= 1) return false;
+  if (at === stack.length - 1) return pop(result);
+  const removed = stack[at];
+  stack = stack.filter((entry) => entry !== removed);
+  finish(removed, result, false);
+  changed();
+  notify((o) => o.didRemove?.(info(removed)!, info(stack[stack.length - 1])));
+  historySync.afterChange();
+  return true;
+}
+
 /**
  * Browser history mirrors the stack with one extra entry while a page can be popped, so that the
  * browser's back button arrives as a popstate that we turn into a back of the top page.
@@ -234,6 +257,19 @@ export const Nav = {
   /** Closes the top page with a result; the root page stays. Page interceptors are not asked. */
   back(result?: unknown): void {
     pop(result);
+  },
+  /**
+   * Closes the route with this id (see `closerOfRouteBeingBuilt`, `useClosePage`) with a result, even when
+   * another page or a page opened over it is on top; the root page stays.
+   */
+  closeRoute(id: number, result?: unknown): void {
+    close(id, result);
+  },
+  /** For a route's page builder: the function that closes this route (and no other) with a result. */
+  closerOfRouteBeingBuilt(): (result?: unknown) => void {
+    const id = buildingRouteId;
+    if (id === null) throw new Error('no route is being built');
+    return (result) => close(id, result);
   },
   /**
    * The system's back (browser or phone button): the top page's interceptors may handle it;

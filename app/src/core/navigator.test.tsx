@@ -3,7 +3,16 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppPlatformFake, type FakeAppPlatform } from '../platform/app';
 import { Logic } from './Logic';
-import { EXIT_MS, Nav, NavigatorHost, useBackInterceptor, useRouteArgs, type RouteDef, type RouteObserver } from './navigator';
+import {
+  EXIT_MS,
+  Nav,
+  NavigatorHost,
+  useBackInterceptor,
+  useClosePage,
+  useRouteArgs,
+  type RouteDef,
+  type RouteObserver,
+} from './navigator';
 import { find, isRegistered, put } from './registry';
 
 class DetailLogic extends Logic {
@@ -116,6 +125,38 @@ describe('route results', () => {
     expect(app.exits).toBe(1);
   });
 });
+
+describe('a page closing itself', () => {
+  function SelfClosing() {
+    const closePage = useClosePage();
+    return (
+      <button type="button" onClick={() => closePage('done')}>
+        完成
+      </button>
+    );
+  }
+
+  it.each([
+    ['its own closer', () => screen.getByText('完成').click()],
+    ['the closer its builder took', () => builderCloser('done')],
+  ])('closes its own route through %s, not the page opened over it', async (_what, closeIt) => {
+    await mount();
+    const { result } = await open(() =>
+      Nav.to(() => {
+        builderCloser = Nav.closerOfRouteBeingBuilt();
+        return <SelfClosing />;
+      }, { name: '/self' }),
+    );
+    const { result: above } = await open(() => Nav.to(() => <p>网页</p>, { name: '/web' }));
+    await step(closeIt);
+    await expect(result).resolves.toBe('done');
+    expect(Nav.currentRoute).toBe('/web');
+    await step(() => Nav.back());
+    await expect(above).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/homePage');
+  });
+});
+let builderCloser: (result?: unknown) => void = () => undefined;
 
 describe('controllers released with their route', () => {
   it('closes the controller the page put and forgets it', async () => {

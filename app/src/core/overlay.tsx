@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { addSystemBackHandler } from './navState';
-import { dialogs, notices, type NoticeEntry } from './overlayState';
+import { dialogs, notices, type DialogEntry, type NoticeEntry } from './overlayState';
 import { Rx } from './Rx';
 
 export { OverlayHost } from './OverlayHost';
@@ -71,7 +71,7 @@ export interface DialogOptions {
 let nextOverlayId = 1;
 
 function openLayer<R>(
-  kind: 'dialog' | 'sheet',
+  kind: DialogEntry['kind'],
   render: (close: (result?: R) => void) => ReactNode,
   options: DialogOptions,
 ): Promise<R | undefined> {
@@ -111,6 +111,14 @@ export function showBottomSheet<R = unknown>(
   options: DialogOptions = {},
 ): Promise<R | undefined> {
   return openLayer('sheet', render, options);
+}
+
+/**
+ * Shows a whole page above every dialog (a link inside a dialog opens its page here, since the pages of
+ * the navigator lie under the dialogs). The page closes itself through `useClosePage`; back closes it too.
+ */
+export function showPageOverDialogs<R = unknown>(render: () => ReactNode): Promise<R | undefined> {
+  return openLayer<R>('page', () => render(), {});
 }
 
 /** Closes every open dialog and sheet with no result. */

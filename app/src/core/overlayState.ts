@@ -3,7 +3,7 @@ import { Rx } from './Rx';
 
 export interface DialogEntry {
   id: number;
-  kind: 'dialog' | 'sheet';
+  kind: 'dialog' | 'sheet' | 'page';
   content: ReactNode;
   dismissOnTapOutside: boolean;
   close(result?: unknown): void;

@@ -1,25 +1,38 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
+import { isJsonObject, readEnvelopeCode, readEnvelopeMsg } from './envelope';
+import { attachHttpLogger } from './httpLogger';
 import { apiBaseUrl, joinApiUrl } from './RequestClient';
 
 export interface PlainReply {
   status: number;
-  /** The body as JSON when it parses, else the raw text. */
+  /** The body as JSON when it parses (integers beyond 2^53 as bigints), else the raw text. */
   body: unknown;
 }
 
 const TIMEOUT_MS = 10_000;
+
+let client: AxiosInstance | undefined;
+
+function plainClient(): AxiosInstance {
+  if (client) return client;
+  client = axios.create({
+    timeout: TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: (raw: unknown) => raw,
+    validateStatus: () => true,
+  });
+  attachHttpLogger(client, { verbose: !import.meta.env.PROD });
+  return client;
+}
 
 /**
  * A POST outside the shared client: none of its common headers and no reply checks; the caller
  * reads the envelope itself. Only "token" is sent, and only when given. Fails only when no reply came.
  */
 export async function plainPost(path: string, body: unknown, token?: string): Promise<PlainReply> {
-  const reply = await axios.post(joinApiUrl(apiBaseUrl(), path), body, {
+  const reply = await plainClient().post(joinApiUrl(apiBaseUrl(), path), toJsonText(body), {
     headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    timeout: TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: (raw) => raw,
-    validateStatus: () => true,
   });
   return { status: reply.status, body: parseJson(reply.data) };
 }
@@ -27,16 +40,16 @@ export async function plainPost(path: string, body: unknown, token?: string): Pr
 function parseJson(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
   try {
-    return JSON.parse(raw);
+    return parseJsonText(raw);
   } catch {
     return raw;
   }
 }
 
-/** The envelope of a plain reply when it is an HTTP 200 JSON object whose "code" is a number. */
+/** The envelope of a plain reply when it is an HTTP 200 JSON object with a numeric "code"; "msg" is "" when absent. */
 export function readEnvelope(reply: PlainReply): { code: number; msg: string; data: unknown } | null {
-  if (reply.status !== 200 || typeof reply.body !== 'object' || reply.body === null) return null;
-  const { code, msg, data } = reply.body as Record<string, unknown>;
-  if (typeof code !== 'number') return null;
-  return { code, msg: typeof msg === 'string' ? msg : '', data };
+  if (reply.status !== 200 || !isJsonObject(reply.body)) return null;
+  const code = readEnvelopeCode(reply.body);
+  if (code === undefined) return null;
+  return { code, msg: readEnvelopeMsg(reply.body) ?? '', data: reply.body.data };
 }

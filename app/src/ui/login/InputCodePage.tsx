@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useUpdate } from '../../core/Logic';
-import { Nav } from '../../core/navigator';
+import { useClosePage } from '../../core/navigator';
 import { find, put } from '../../core/registry';
 import { StorageService } from '../../service/StorageService';
 import { VerifyCodeInput } from '../../weight/verifyCode/VerifyCodeInput';
@@ -12,10 +12,11 @@ import styles from './login.module.css';
 
 /** The code step: asks for the code as it opens, counts down, logs in at the sixth digit. */
 export function InputCodePage({ mobile }: { mobile: string }) {
+  const closePage = useClosePage();
   const [state] = useState(() =>
     put(
       new InputCodePageState(mobile, find(StorageService), {
-        closeWith: (result) => Nav.back(result),
+        closeWith: (result) => closePage(result),
         showSmsAlertDialog: () => showSmsAlertDialog(contactService),
       }),
       `code:${mobile}`,

@@ -10,6 +10,8 @@ import { groupMobile, makeNonce, makeSign } from './smsSign';
 
 export const COUNTDOWN_SECONDS = 60;
 export const RESEND_TEXT = '重新获取验证码';
+const SEND_FAILED = '验证码发送失败';
+const LOGIN_FAILED = '登录失败';
 
 /** What the code page does once the login went through or the user chose another way. */
 export interface CodePageExits {
@@ -29,6 +31,7 @@ export class InputCodePageState extends Logic {
   msgId = '';
   private timer: ReturnType<typeof setInterval> | undefined;
   private loggingIn = false;
+  private sending = false;
 
   constructor(
     readonly mobile: string,
@@ -43,7 +46,10 @@ export class InputCodePageState extends Logic {
     this.stopTimer();
   }
 
+  /** A second request while one is under way is not sent: the server allows one a minute. */
   async sendCode(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
     Overlay.showLoading('加载中');
     const timestamp = String(Date.now());
     const nonce = makeNonce();
@@ -52,7 +58,7 @@ export class InputCodePageState extends Logic {
       const envelope = readEnvelope(await plainPost('verifyCode/sendCode', body));
       if (!envelope) throw new Error('no envelope');
       if (envelope.code !== 0) {
-        Overlay.showError(envelope.msg);
+        Overlay.showError(envelope.msg || SEND_FAILED);
         return;
       }
       this.msgId = readRequestId(envelope.data);
@@ -61,7 +67,9 @@ export class InputCodePageState extends Logic {
       this.canResend = false;
       this.update();
     } catch {
-      Overlay.showError('验证码发送失败');
+      Overlay.showError(SEND_FAILED);
+    } finally {
+      this.sending = false;
     }
   }
 
@@ -109,7 +117,7 @@ export class InputCodePageState extends Logic {
       );
       if (!envelope) throw new Error('no envelope');
       if (envelope.code !== 0) {
-        Overlay.showError(envelope.msg);
+        Overlay.showError(envelope.msg || LOGIN_FAILED);
         return;
       }
       const data = (envelope.data ?? {}) as Record<string, unknown>;
@@ -123,7 +131,7 @@ export class InputCodePageState extends Logic {
       EventBus.bus.emit('onLogin', new UserStatusEvent());
       this.exits.closeWith(true);
     } catch {
-      Overlay.showError('登录失败');
+      Overlay.showError(LOGIN_FAILED);
     } finally {
       this.loggingIn = false;
     }

@@ -1,20 +1,34 @@
 import { Button, Input } from 'antd-mobile';
-import { useState } from 'react';
-import { Nav } from '../../core/navigator';
+import { useRef, useState } from 'react';
+import { Nav, useClosePage } from '../../core/navigator';
 import { InputCodePage } from './InputCodePage';
 import { LoginAppBar } from './LoginAppBar';
 import styles from './login.module.css';
 
 const MOBILE_LENGTH = 11;
 
+/**
+ * Blanks and signs go before the cut to 11, so that a pasted "138 0013 8000" keeps all its digits (a
+ * length limit on the field would cut the pasted text first).
+ */
+function cleanMobile(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+}
+
 /** The number step of the SMS login; closes with whatever the code page closed with. */
 export function InputMobilePage() {
   const [controller, setController] = useState('');
   const isValid = controller.length === MOBILE_LENGTH;
+  const closePage = useClosePage();
+  // A second tap while the code page is open would open a second one and ask for a second code.
+  const codePageOpen = useRef(false);
 
   const openCodePage = async () => {
+    if (codePageOpen.current) return;
+    codePageOpen.current = true;
     const result = await Nav.to<true | 2>(() => <InputCodePage mobile={controller} />, { name: '/InputCodePage' });
-    Nav.back(result);
+    codePageOpen.current = false;
+    closePage(result);
   };
 
   return (
@@ -27,11 +41,10 @@ export function InputMobilePage() {
           <span>+86 </span>
           <Input
             value={controller}
-            onChange={(text) => setController(text.slice(0, MOBILE_LENGTH))}
+            onChange={(text) => setController(cleanMobile(text))}
             placeholder="请输入手机号"
             type="tel"
             inputMode="numeric"
-            maxLength={MOBILE_LENGTH}
             clearable
             autoFocus
             aria-label="手机号"

@@ -32,7 +32,8 @@ export class NewLoginLogic extends Logic {
   readonly wechatInstalled = new Rx(false);
   private stopListening: (() => void) | undefined;
   private pendingState: string | undefined;
-  private busy = false;
+  /** Under way: a button's action (dialogs, pages), or a server login; a second one of a kind does nothing. */
+  private readonly busy = { tap: false, login: false };
 
   constructor(
     private readonly storage: StorageService,
@@ -66,8 +67,21 @@ export class NewLoginLogic extends Logic {
     return true;
   }
 
-  async wechatLogin(): Promise<void> {
-    if (this.busy) return;
+  private async guarded(kind: keyof NewLoginLogic['busy'], action: () => Promise<void>): Promise<void> {
+    if (this.busy[kind]) return;
+    this.busy[kind] = true;
+    try {
+      await action();
+    } finally {
+      this.busy[kind] = false;
+    }
+  }
+
+  wechatLogin(): Promise<void> {
+    return this.guarded('tap', () => this.startWeChatLogin());
+  }
+
+  private async startWeChatLogin(): Promise<void> {
     if (!(await this.consentGate())) return;
     if (!(await this.wechatApi.isInstalled())) {
       Overlay.showError('未安装微信，请先安装微信');
@@ -78,12 +92,13 @@ export class NewLoginLogic extends Logic {
     await this.wechatApi.sendAuth({ scope: 'snsapi_userinfo', state: this.pendingState });
   }
 
-  async mobileLogin(): Promise<void> {
-    if (this.busy) return;
-    if (!(await this.consentGate())) return;
-    const result = await this.dialogs.openMobilePage();
-    if (result === 2) return;
-    this.dialogs.close(result);
+  mobileLogin(): Promise<void> {
+    return this.guarded('tap', async () => {
+      if (!(await this.consentGate())) return;
+      const result = await this.dialogs.openMobilePage();
+      if (result === 2) return;
+      this.dialogs.close(result);
+    });
   }
 
   private listener(response: WeChatResponse): void {
@@ -96,27 +111,25 @@ export class NewLoginLogic extends Logic {
     void this.loginWithWeChatCode(response.code);
   }
 
-  async loginWithWeChatCode(code: string): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      let entity: LoginResponseEntity | undefined;
-      await request(async () => {
-        entity = (await requestClient.post<LoginResponseEntity>('/wxlogin', {
-          data: { code },
-          type: 'LoginResponseEntity',
-        })) ?? undefined;
-      });
-      console.log('userInfoEntity = ' + (entity ? entity.toString() : 'null'));
-      // A reply without a token is a failed login, not a login with an empty token.
-      if (!entity?.token) {
-        Overlay.showError('登录失败');
-        return;
-      }
-      this.onLoginSuccess(entity);
-    } finally {
-      this.busy = false;
+  loginWithWeChatCode(code: string): Promise<void> {
+    return this.guarded('login', () => this.logInWithCode(code));
+  }
+
+  private async logInWithCode(code: string): Promise<void> {
+    let entity: LoginResponseEntity | undefined;
+    await request(async () => {
+      entity = (await requestClient.post<LoginResponseEntity>('/wxlogin', {
+        data: { code },
+        type: 'LoginResponseEntity',
+      })) ?? undefined;
+    });
+    console.log('userInfoEntity = ' + (entity ? entity.toString() : 'null'));
+    // A reply without a token is a failed login, not a login with an empty token.
+    if (!entity?.token) {
+      Overlay.showError('登录失败');
+      return;
     }
+    this.onLoginSuccess(entity);
   }
 
   onLoginSuccess(entity: LoginResponseEntity): void {

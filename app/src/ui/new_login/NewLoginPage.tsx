@@ -18,7 +18,7 @@ export function buildNewLoginPage() {
       agreement: showAgreementDialog,
       wechatNotice: showWeChatNoticeDialog,
       openMobilePage: () => Nav.to(() => <InputMobilePage />, { name: '/InputMobilePage' }),
-      close: (result) => Nav.back(result),
+      close: Nav.closerOfRouteBeingBuilt(),
     }),
   );
   return <NewLoginPage logic={logic} />;

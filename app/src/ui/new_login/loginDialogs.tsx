@@ -11,7 +11,7 @@ export function showAgreementDialog(): Promise<boolean | undefined> {
         <h3 className={styles.title}>服务协议及隐私条款</h3>
         <p className={styles.content}>
           为了更好地保障您的合法权益，请您先阅读并同意
-          <AgreementLinks />
+          <AgreementLinks overDialog />
         </p>
         <div className={styles.actions}>
           <Button onClick={() => close()}>不同意</Button>

@@ -2,7 +2,7 @@ import { NavBar, Switch } from 'antd-mobile';
 import { CalendarOutline, ClockCircleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { useUpdate } from '../../core/Logic';
-import { Nav, useBackInterceptor } from '../../core/navigator';
+import { useBackInterceptor, useClosePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { lessonTableHourStyles, lessonTableMonthViewStyles, tableIntervalList } from '../../Constants';
 import { LessonTableSettingPageState } from './LessonTableSettingPageState';
@@ -14,7 +14,8 @@ import styles from './LessonTableSettingPage.module.css';
 export function LessonTableSettingPage() {
   const [state] = useState(() => put(new LessonTableSettingPageState()));
   useUpdate(state);
-  const leave = () => Nav.back(state.result());
+  const closePage = useClosePage();
+  const leave = () => closePage(state.result());
   useBackInterceptor(() => {
     leave();
     return true;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { NavBar } from 'antd-mobile';
-import { Nav } from '../../core/navigator';
+import { useClosePage } from '../../core/navigator';
 import { inAppBrowser } from '../../platform/browser';
 import { frameSandbox, isShowableWebAddress } from './webAddress';
 import styles from './WebViewPage.module.css';
@@ -19,19 +19,20 @@ export interface WebViewPageProps {
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const showable = url !== '' && isShowableWebAddress(url);
   const aboveApp = inAppBrowser.opensAboveApp;
+  const closePage = useClosePage();
 
   useEffect(() => {
     if (!showable || !aboveApp) return;
-    const stopListening = inAppBrowser.onClosed(() => Nav.back());
+    const stopListening = inAppBrowser.onClosed(() => closePage());
     inAppBrowser
       .open(url)
       .catch((error: unknown) => console.log('[WebViewPage] open failed: ' + String(error)));
     return stopListening;
-  }, [url, showable, aboveApp]);
+  }, [url, showable, aboveApp, closePage]);
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => Nav.back()}>
+      <NavBar className={styles.bar} onBack={() => closePage()}>
         <span className={styles.title}>{title}</span>
       </NavBar>
       <div className={styles.body} data-testid="web-view-body">

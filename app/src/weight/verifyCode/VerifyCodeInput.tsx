@@ -23,6 +23,7 @@ export function VerifyCodeInput({ onChanged, onCompleted }: VerifyCodeInputProps
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // No length limit on the field itself: it would cut a pasted "123 456" before the blank is dropped.
   const handleChanged = (raw: string) => {
     const next = raw.replace(/\D/g, '').slice(0, CODE_LENGTH);
     setCode(next);
@@ -49,7 +50,6 @@ export function VerifyCodeInput({ onChanged, onCompleted }: VerifyCodeInputProps
         autoComplete="one-time-code"
         autoCorrect="off"
         spellCheck={false}
-        maxLength={CODE_LENGTH}
         aria-label="验证码"
       />
     </div>

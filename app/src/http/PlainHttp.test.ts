@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { plainPost, readEnvelope } from './PlainHttp';
+import { startFaultServer, type FaultServer } from './testing/faultServer';
+
+let server: FaultServer;
+let printed: string[];
+beforeAll(async () => {
+  server = await startFaultServer();
+  vi.stubEnv('VITE_SERVER_BASE_URL', server.address);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+beforeEach(() => {
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('plain calls', () => {
+  it('keeps every digit of ids beyond 2^53, both ways', async () => {
+    const reply = readEnvelope(await plainPost('bigId', {}));
+    expect(reply?.data).toEqual({ id: 12345678901234567891n });
+
+    const echoed = readEnvelope(await plainPost('echo', { id: 12345678901234567891n }));
+    expect((echoed?.data as { body: string }).body).toBe('{"id":12345678901234567891}');
+  });
+
+  it('prints the request and the reply with their paths, credentials hidden', async () => {
+    await plainPost('login', { mobile: '13800138000', verifyCode: '654321', msgId: 'msg-ID-9' });
+    const text = printed.join('\n');
+    expect(text).toContain('POST');
+    expect(text).toMatch(/→.*\/renren-api\/api\/login/);
+    expect(text).toMatch(/← 200.*\/renren-api\/api\/login/);
+    expect(text).toContain('13800138000');
+    for (const secret of ['654321', 'msg-ID-9', 'reply-TOKEN-42']) expect(text).not.toContain(secret);
+  });
+
+  it('reads a refusal without "msg" as an empty message', async () => {
+    expect(readEnvelope(await plainPost('noCode', {}))).toBeNull();
+    expect(readEnvelope({ status: 200, body: { code: 500 } })).toEqual({ code: 500, msg: '', data: undefined });
+  });
+});
