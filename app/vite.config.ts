@@ -8,7 +8,10 @@ export default defineConfig({
   base: './',
   server: {
     port: 5173,
-    proxy: { '/renren-api': { target: serverAddress, changeOrigin: true } },
+    proxy: {
+      '/renren-api': { target: serverAddress, changeOrigin: true },
+      '/agreements': { target: serverAddress, changeOrigin: true },
+    },
   },
   build: {
     outDir: 'dist',

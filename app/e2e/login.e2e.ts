@@ -100,3 +100,74 @@ test('a wrong code shows the server refusal and keeps the user on the code page'
   await expect(page.getByText('输入验证码')).toBeVisible();
   await expect.poll(() => stored(page, 'userToken')).toBeNull();
 });
+
+async function openLoginPage(page: Page) {
+  await openWithConsent(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-user-row').click();
+  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+}
+
+/** Two real taps at the control's centre, the second while the first one's page or dialog opens. */
+async function doubleTap(page: Page, name: string) {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+async function paste(page: Page, field: ReturnType<Page['getByLabel']>, text: string) {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test('the agreement opens over the consent dialog, and the login after it returns to the page it began on', async ({
+  page,
+  context,
+  testApi,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const mobile = randomMobile();
+  await openLoginPage(page);
+
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('《Tolvane服务协议》').click();
+  const agreement = page.frameLocator('iframe[title="用户协议"]');
+  await expect(agreement.getByRole('heading', { name: 'Tolvane用户服务协议' })).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'login-agreement-over-dialog.png') });
+  await page.locator('.adm-nav-bar-back').last().click();
+  await expect(page.locator('iframe[title="用户协议"]')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+
+  // "138 0013 8000"-style text keeps all eleven digits
+  const field = page.getByRole('textbox', { name: '手机号' });
+  await paste(page, field, `${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}`);
+  await expect(field).toHaveValue(mobile);
+
+  await doubleTap(page, '获取验证码');
+  await expect(page.getByText(/S后可重新发送/)).toBeVisible();
+  await expect(page.locator('[data-route="/InputCodePage"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/InputMobilePage"]')).toHaveCount(1);
+  await expect.poll(() => testApi.lastSmsCode(mobile)).toMatch(/^\d{6}$/);
+  const sent = await (await page.request.get(`/renren-api/test/sms-outbox?mobile=${mobile}`)).json();
+  expect(sent.data).toHaveLength(1);
+
+  const code = (await testApi.lastSmsCode(mobile)) as string;
+  await paste(page, page.getByLabel('验证码'), `${code.slice(0, 3)} ${code.slice(3)}`);
+
+  await expect(page.getByTestId('mine-user-row')).not.toContainText('注册/登录');
+  await expect(page.locator('[data-route="/NewLoginPage"]')).toHaveCount(0);
+  await expect.poll(() => stored(page, 'userToken')).toMatch(/\S{20,}/);
+});
+
+test('a double tap on "手机号登录" opens one number page', async ({ page }) => {
+  await openLoginPage(page);
+  await page.locator('.adm-checkbox').click();
+  await doubleTap(page, '手机号登录');
+  await expect(page.getByRole('textbox', { name: '手机号' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-route="/InputMobilePage"]')).toHaveCount(1);
+});

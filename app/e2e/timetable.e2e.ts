@@ -132,7 +132,7 @@ test('a day tap in the full-screen month opens its lesson list, and an empty day
   await dayCell(page, at(monday, 2, 0)).click();
   await list.getByRole('button', { name: /英语 小刚/ }).click();
   await expect(list).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-page')).toContainText('/lessonDetailPage');
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', '/lessonDetailPage');
   await page.goBack();
   await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
 
@@ -141,7 +141,7 @@ test('a day tap in the full-screen month opens its lesson list, and an empty day
   await expect(list).toContainText(' 0节课');
   await expect(list).toContainText('暂无课程');
   await list.getByRole('button', { name: '添加课程' }).click();
-  await expect(page.getByTestId('placeholder-page')).toContainText('AddLessonPage');
+  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', 'AddLessonPage');
 });
 
 test('the settings round trip changes the calendar and is kept after a reload', async ({ page, testApi }) => {

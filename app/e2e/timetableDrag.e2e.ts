@@ -92,6 +92,6 @@ for (const input of ['mouse', 'touch'] as const) {
 
     // the split lesson carries its server id: a tap opens its own detail page
     await tileAt(page, movedOccurrence).click();
-    await expect(page.getByTestId('placeholder-page')).toContainText('/lessonDetailPage');
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', '/lessonDetailPage');
   });
 }

@@ -1,9 +1,14 @@
-// Outside addresses of the app; build-time settings (see app/.env.example).
+import { serverAddress } from './http/RequestClient';
+
+// Outside addresses of the app; build-time settings (see app/.env.example). Unset, the agreement pages are
+// the ones the app's server serves.
 const env = import.meta.env;
 
+const serverPage = (name: string) => `${serverAddress()}/agreements/${name}.html`;
+
 export const AppLinks = {
-  userAgreement: env.VITE_USER_AGREEMENT_URL || 'https://tolvane.example.com/agreement.html',
-  privacyPolicy: env.VITE_PRIVACY_POLICY_URL || 'https://tolvane.example.com/privacy.html',
-  personalInfoList: env.VITE_PERSONAL_INFO_LIST_URL || 'https://tolvane.example.com/personal-info.html',
-  thirdPartyShareList: env.VITE_THIRD_PARTY_SHARE_LIST_URL || 'https://tolvane.example.com/third-party.html',
+  userAgreement: env.VITE_USER_AGREEMENT_URL || serverPage('user-agreement'),
+  privacyPolicy: env.VITE_PRIVACY_POLICY_URL || serverPage('privacy-policy'),
+  personalInfoList: env.VITE_PERSONAL_INFO_LIST_URL || serverPage('personal-info-list'),
+  thirdPartyShareList: env.VITE_THIRD_PARTY_SHARE_LIST_URL || serverPage('third-party-share-list'),
 } as const;

@@ -86,10 +86,12 @@ describe('the shell', () => {
     expect(Nav.currentRoute).toBe('/homePage');
   });
 
-  it('opens a page still to be built with its route name', async () => {
+  it('opens a page still to be built under its Chinese title, saying it is being built', async () => {
     await start({ isAgreePrivacy: true });
     await act(async () => void Nav.toNamed('/setting'));
-    expect(screen.getByTestId('placeholder-page').textContent).toContain('/setting');
+    const placeholder = screen.getByTestId('placeholder-page');
+    expect(placeholder.textContent).toBe('设置功能开发中');
+    expect(placeholder.getAttribute('data-page-name')).toBe('/setting');
   });
 
   it('hands the first page to the monitoring observer', async () => {

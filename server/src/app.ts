@@ -7,6 +7,7 @@ import type { AppContext } from './context';
 import { openDatabase, type Db, type DatabaseKind } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { installErrorHandlers, notFoundEnvelope } from './errors';
+import { registerAgreementPages } from './routes/agreementPages';
 import { apiPrefix, routeRegistrars } from './routes/index';
 import type { Settings } from './settings';
 import { registerCompression, registerStaticApp } from './staticApp';
@@ -76,6 +77,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
     { prefix: apiPrefix },
   );
+  registerAgreementPages(app, settings);
   if (outbox) await app.register(async (testApi) => registerTestRoutes(testApi, ctx), { prefix: testPrefix });
 
   const staticDir = settings.staticDir && existsSync(join(settings.staticDir, 'index.html')) ? settings.staticDir : null;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavigatorHost } from '../../core/navigator';
 import { resetRegistry } from '../../core/registry';
 import { installInAppBrowserFake } from '../../platform/browser';
@@ -42,14 +42,29 @@ describe('on the phone', () => {
 });
 
 describe('in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const answer = (reply: () => Promise<Response>) => vi.stubGlobal('fetch', vi.fn(reply));
+
   it('shows the page in a sandboxed frame that cannot navigate the app', async () => {
     installInAppBrowserFake(false);
+    answer(async () => new Response('', { status: 200 }));
     await openWebPage('https://example.com/agreement.html', '用户服务协议');
-    const frame = document.querySelector('iframe')!;
+    const frame = (await vi.waitFor(() => document.querySelector('iframe')!))!;
     expect(frame.getAttribute('src')).toBe('https://example.com/agreement.html');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(screen.getByText('用户服务协议')).toBeTruthy();
+  });
+
+  it.each([
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answers with an error status', async () => new Response('', { status: 404 })],
+  ])('shows "加载失败，请重试" when the page %s', async (_what, reply) => {
+    installInAppBrowserFake(false);
+    answer(reply);
+    await openWebPage(`${location.origin}/agreements/missing.html`);
+    await vi.waitFor(() => expect(screen.getByText('加载失败，请重试')).toBeTruthy());
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it('shows the title over an empty area for an empty address', async () => {

@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useClosePage } from '../../core/navigator';
 import { inAppBrowser } from '../../platform/browser';
+import { LoadState } from '../../weight/loading/LoadState';
+import { LoadStateLayout } from '../../weight/loading/LoadStateLayout';
+import { probeWebPage } from './probeWebPage';
 import { frameSandbox, isShowableWebAddress } from './webAddress';
 import styles from './WebViewPage.module.css';
 
@@ -37,16 +40,37 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       </NavBar>
       <div className={styles.body} data-testid="web-view-body">
         {url !== '' && !showable && <div className={styles.notice}>无法打开此页面</div>}
-        {showable && !aboveApp && (
-          <iframe
-            className={styles.frame}
-            title={title}
-            src={url}
-            sandbox={frameSandbox(url, window.location.origin)}
-            referrerPolicy="no-referrer"
-          />
-        )}
+        {showable && !aboveApp && <FramedPage url={url} title={title} />}
       </div>
     </div>
+  );
+}
+
+/** The page in a sandboxed frame once it answered; the error view when it cannot load. */
+function FramedPage({ url, title }: { url: string; title: string }) {
+  const [probed, setProbed] = useState<{ url: string; state: LoadState } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void probeWebPage(url).then((ok) => {
+      if (current) setProbed({ url, state: ok ? LoadState.State_Success : LoadState.State_Error });
+    });
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  const state = probed?.url === url ? probed.state : LoadState.State_Loading;
+  return (
+    <LoadStateLayout
+      state={state}
+      successWidget={
+        <iframe
+          className={styles.frame}
+          title={title}
+          src={url}
+          sandbox={frameSandbox(url, window.location.origin)}
+          referrerPolicy="no-referrer"
+        />
+      }
+    />
   );
 }
