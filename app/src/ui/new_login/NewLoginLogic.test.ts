@@ -76,6 +76,26 @@ describe('consent gate', () => {
   });
 });
 
+describe('a second tap while the first is under way', () => {
+  it.each([
+    ['手机号登录 while the number page is open', 'mobileLogin', 'openMobilePage'],
+    ['微信登录 while its notice is open', 'wechatLogin', 'wechatNotice'],
+  ] as const)('does nothing: %s', async (_what, button, opened) => {
+    const { logic, dialogs } = loginPage({ wechatNotice: true }, true);
+    let finish!: (value: unknown) => void;
+    dialogs[opened].mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    logic.setAgree(true);
+    const first = logic[button]();
+    await vi.waitFor(() => expect(dialogs[opened]).toHaveBeenCalledTimes(1));
+    await logic[button]();
+    expect(dialogs[opened]).toHaveBeenCalledTimes(1);
+    finish(true);
+    await first;
+    await logic[button]();
+    expect(dialogs[opened]).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('WeChat login', () => {
   it('tells the user to install WeChat when it is missing', async () => {
     const { logic, fake } = loginPage();
