@@ -82,8 +82,9 @@ describe('a second tap while the first is under way', () => {
     ['微信登录 while its notice is open', 'wechatLogin', 'wechatNotice'],
   ] as const)('does nothing: %s', async (_what, button, opened) => {
     const { logic, dialogs } = loginPage({ wechatNotice: true }, true);
-    let finish!: (value: unknown) => void;
-    dialogs[opened].mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    let finish!: (value: true) => void;
+    const pending = new Promise<true>((resolve) => (finish = resolve));
+    dialogs[opened].mockImplementationOnce(() => pending);
     logic.setAgree(true);
     const first = logic[button]();
     await vi.waitFor(() => expect(dialogs[opened]).toHaveBeenCalledTimes(1));
