@@ -29,8 +29,6 @@ let stack: RouteEntry[] = [];
 /** Pages animating out, still drawn above the stack until their animation ends. */
 let leaving: RouteEntry[] = [];
 let nextId = 1;
-/** The route whose page is being built now, if any. */
-let buildingRouteId: number | null = null;
 const observers = new Set<RouteObserver>();
 const listeners = new Set<Listener>();
 let snapshot: { stack: RouteEntry[]; leaving: RouteEntry[] } = { stack, leaving };
@@ -98,14 +96,7 @@ function createEntry<R>(
       resolve(value as R | undefined);
     };
   });
-  const outer = buildingRouteId;
-  buildingRouteId = id;
-  let element: ReactElement;
-  try {
-    element = runOwnedBy(id, build);
-  } finally {
-    buildingRouteId = outer;
-  }
+  const element = runOwnedBy(id, build);
   return { entry: { id, name, args, element, transition, interceptors: [], leaving: false, settle }, result };
 }
 
@@ -259,18 +250,13 @@ export const Nav = {
     pop(result);
   },
   /**
-   * Closes the route with this id (see `closerOfRouteBeingBuilt`, `useClosePage`) with a result, even when
+   * Closes the route with this id (see `useClosePage`) with a result, even when
    * another page or a page opened over it is on top; the root page stays.
    */
   closeRoute(id: number, result?: unknown): void {
     close(id, result);
   },
-  /** For a route's page builder: the function that closes this route (and no other) with a result. */
-  closerOfRouteBeingBuilt(): (result?: unknown) => void {
-    const id = buildingRouteId;
-    if (id === null) throw new Error('no route is being built');
-    return (result) => close(id, result);
-  },
+
   /**
    * The system's back (browser or phone button): the top page's interceptors may handle it;
    * otherwise the top page closes with no result. False when nothing handled it at the root.

@@ -136,19 +136,11 @@ describe('a page closing itself', () => {
     );
   }
 
-  it.each([
-    ['its own closer', () => screen.getByText('完成').click()],
-    ['the closer its builder took', () => builderCloser('done')],
-  ])('closes its own route through %s, not the page opened over it', async (_what, closeIt) => {
+  it('closes its own route, not the page opened over it', async () => {
     await mount();
-    const { result } = await open(() =>
-      Nav.to(() => {
-        builderCloser = Nav.closerOfRouteBeingBuilt();
-        return <SelfClosing />;
-      }, { name: '/self' }),
-    );
+    const { result } = await open(() => Nav.to(() => <SelfClosing />, { name: '/self' }));
     const { result: above } = await open(() => Nav.to(() => <p>网页</p>, { name: '/web' }));
-    await step(closeIt);
+    await step(() => screen.getByText('完成').click());
     await expect(result).resolves.toBe('done');
     expect(Nav.currentRoute).toBe('/web');
     await step(() => Nav.back());
@@ -156,7 +148,6 @@ describe('a page closing itself', () => {
     expect(Nav.currentRoute).toBe('/homePage');
   });
 });
-let builderCloser: (result?: unknown) => void = () => undefined;
 
 describe('controllers released with their route', () => {
   it('closes the controller the page put and forgets it', async () => {

@@ -1,7 +1,8 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { MessageFill, PhoneFill } from 'antd-mobile-icons';
 import { useRx } from '../../core/Rx';
-import { Nav } from '../../core/navigator';
+import { useState } from 'react';
+import { Nav, useClosePage } from '../../core/navigator';
 import { find, put } from '../../core/registry';
 import { StorageService } from '../../service/StorageService';
 import { InputMobilePage } from '../login/InputMobilePage';
@@ -11,15 +12,23 @@ import { showAgreementDialog, showWeChatNoticeDialog } from './loginDialogs';
 import { NewLoginLogic } from './NewLoginLogic';
 import styles from './NewLoginPage.module.css';
 
-/** Built by the route: the controller belongs to the route and is released with it. */
+/** Built by the route. */
 export function buildNewLoginPage() {
-  const logic = put(
-    new NewLoginLogic(find(StorageService), {
-      agreement: showAgreementDialog,
-      wechatNotice: showWeChatNoticeDialog,
-      openMobilePage: () => Nav.to(() => <InputMobilePage />, { name: '/InputMobilePage' }),
-      close: Nav.closerOfRouteBeingBuilt(),
-    }),
+  return <NewLoginRoute />;
+}
+
+/** Puts the controller in its first render, so that it belongs to the route and is released with it. */
+function NewLoginRoute() {
+  const closePage = useClosePage();
+  const [logic] = useState(() =>
+    put(
+      new NewLoginLogic(find(StorageService), {
+        agreement: showAgreementDialog,
+        wechatNotice: showWeChatNoticeDialog,
+        openMobilePage: () => Nav.to(() => <InputMobilePage />, { name: '/InputMobilePage' }),
+        close: closePage,
+      }),
+    ),
   );
   return <NewLoginPage logic={logic} />;
 }
