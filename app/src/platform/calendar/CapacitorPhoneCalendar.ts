@@ -1,0 +1,81 @@
+import { CalendarPermissionScope, CapacitorCalendar, EventAvailability } from '@ebarooni/capacitor-calendar';
+import { answer, type PhoneCalendar, type PhoneCalendarEvent } from './PhoneCalendar';
+
+const SCOPES = [CalendarPermissionScope.READ_CALENDAR, CalendarPermissionScope.WRITE_CALENDAR];
+
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The phone's calendar through the calendar plugin. The plugin takes instants in ms and writes them in the
+ * phone's own zone (it has no zone field), which is the zone the lessons are planned in; its recurrence has
+ * no positional weekdays (1MO), so those are dropped before they reach it.
+ */
+export class CapacitorPhoneCalendar implements PhoneCalendar {
+  hasPermissions() {
+    return answer(async () => {
+      for (const scope of SCOPES) {
+        if ((await CapacitorCalendar.checkPermission({ scope })).result !== 'granted') return false;
+      }
+      return true;
+    });
+  }
+
+  requestPermissions() {
+    return answer(async () => {
+      for (const scope of SCOPES) {
+        if ((await CapacitorCalendar.requestPermission({ scope })).result !== 'granted') return false;
+      }
+      return true;
+    });
+  }
+
+  listCalendars() {
+    return answer(async () =>
+      (await CapacitorCalendar.listCalendars()).result.map((calendar) => ({ id: calendar.id, name: calendar.title ?? '' })),
+    );
+  }
+
+  createCalendar(name: string, argbColor: number, accountName: string) {
+    return answer(async () => (await CapacitorCalendar.createCalendar({ title: name, color: hex(argbColor), accountName })).id);
+  }
+
+  createOrUpdateEvent(event: PhoneCalendarEvent) {
+    return answer(async () => {
+      const fields = {
+        calendarId: event.calendarId,
+        title: event.title,
+        description: event.description,
+        startDate: event.startMs,
+        endDate: event.endMs,
+        isAllDay: false,
+        availability: EventAvailability.BUSY,
+        alerts: event.reminderMinutes.map((minutes) => -minutes),
+        recurrence: event.recurrence && {
+          frequency: event.recurrence.frequency,
+          interval: event.recurrence.interval,
+          count: event.recurrence.count,
+          end: event.recurrence.endMs,
+          byWeekDay: event.recurrence.daysOfWeek,
+          byMonthDay: event.recurrence.dayOfMonth === undefined ? undefined : [event.recurrence.dayOfMonth],
+          byMonth: event.recurrence.monthOfYear === undefined ? undefined : [event.recurrence.monthOfYear],
+        },
+      };
+      if (event.eventId) {
+        await CapacitorCalendar.modifyEvent({ ...fields, id: event.eventId });
+        return event.eventId;
+      }
+      const created = await CapacitorCalendar.createEvent(fields);
+      if (!created.id) throw new Error('the calendar answered no event id');
+      return created.id;
+    });
+  }
+
+  deleteEvent(_calendarId: string, eventId: string) {
+    return answer(async () => {
+      await CapacitorCalendar.deleteEvent({ id: eventId });
+      return true;
+    });
+  }
+}
