@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
 import { put, resetRegistry } from '../core/registry';
 import { FakePhoneCalendar } from '../platform/calendar/FakePhoneCalendar';
