@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   decimalText,
   fixedDecimalText,
+  parseDecimalText,
+  percentOf,
   roundDecimal,
   shortHoursText,
   wholeOrDecimalText,
@@ -46,5 +48,34 @@ describe('short forms', () => {
     expect(decimalText(value)).toBe(decimal);
     expect(shortHoursText(value)).toBe(hours);
     expect(wholeOrDecimalText(value)).toBe(wholeOrDecimal);
+  });
+});
+
+describe('typed decimals', () => {
+  it.each([
+    ['1.5', 1.5],
+    ['10', 10],
+    ['2.', 2],
+    ['.5', 0.5],
+    ['007', 7],
+  ])('reads %s as %d', (text, value) => {
+    expect(parseDecimalText(text)).toBe(value);
+  });
+
+  it.each(['', '.', '1.2.3', '-1', ' 1', '1e3', 'abc', '１'])('refuses %j', (text) => {
+    expect(parseDecimalText(text)).toBeUndefined();
+  });
+});
+
+describe('percentages', () => {
+  it.each([
+    [2, 3, 67],
+    [1, 8, 13],
+    [10, 10, 100],
+    [12, 10, 120],
+    [3, 0, 0],
+    [0, 5, 0],
+  ])('%d of %d is %d%%', (part, whole, percent) => {
+    expect(percentOf(part, whole)).toBe(percent);
   });
 });

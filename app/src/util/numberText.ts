@@ -74,3 +74,19 @@ function decimalDigits(value: number): { negative: boolean; units: bigint; scale
 export function wholeOrOneDecimalText(value: number): string {
   return Number.isInteger(value) ? plainDecimal(value) : fixedDecimalText(value, 1);
 }
+
+/**
+ * Reads a typed decimal: digits with at most one point and at least one digit ("1.5", "2.", ".5"). Anything
+ * else (empty, ".", "1.2.3", a sign, spaces) answers undefined, so a caller refuses it instead of taking 0.
+ */
+export function parseDecimalText(text: string): number | undefined {
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
+  const value = Number(text.endsWith('.') ? text.slice(0, -1) : text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** `part` of `whole` as a whole percentage, halves away from zero (1 of 8 gives 13); 0 when `whole` ≤ 0. */
+export function percentOf(part: number, whole: number): number {
+  if (!(whole > 0)) return 0;
+  return roundDecimal((part * 100) / whole, 0);
+}

@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { LessonTablePage } from '../lesson/lesson_table/LessonTablePage';
 import { NewMinePage } from '../mine/NewMinePage';
 import { LazyStatisticsWidget } from '../statistics/LazyStatisticsWidget';
 import type { NavIconName } from './NavIcon';
-import { TabPlaceholder } from './TabPlaceholder';
+
+// The students tab is its own chunk: the first screen is the timetable, and the list's code loads after it.
+const MembersTab = lazy(() => import('../member/MembersTab').then((m) => ({ default: m.MembersTab })));
 
 export interface HomeTab {
   label: string;
@@ -19,7 +21,15 @@ export interface HomeTab {
 export const homeTabs: readonly HomeTab[] = [
   { label: '课表', icon: 'cal', build: () => <LessonTablePage /> },
   { label: '统计', icon: 'chart', build: () => <LazyStatisticsWidget /> },
-  { label: '学员', icon: 'people', build: () => <TabPlaceholder title="学员" /> },
+  {
+    label: '学员',
+    icon: 'people',
+    build: () => (
+      <Suspense fallback={null}>
+        <MembersTab />
+      </Suspense>
+    ),
+  },
   { label: '我的', icon: 'user', build: () => <NewMinePage /> },
 ];
 

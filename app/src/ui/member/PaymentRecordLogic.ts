@@ -1,0 +1,91 @@
+import type { Member } from '../../bean/Member';
+import type { PaymentRecordEntity } from '../../bean/PaymentRecordEntity';
+import { Logic } from '../../core/Logic';
+import { Overlay } from '../../core/overlay';
+import { EventBus } from '../../eventbus/EventBus';
+import { RefreshMember } from '../../eventbus/events';
+import { requestClient } from '../../http/RequestClient';
+import { request } from '../../http/request';
+
+export const PAGE_SIZE = 10;
+
+/**
+ * The renewal and refund records of one student, ten to a page. Deleting a record changes the shared
+ * student's total in place and tells the pages below through "refreshMember".
+ */
+export class PaymentRecordLogic extends Logic {
+  page = 1;
+  records: PaymentRecordEntity[] = [];
+  hasMore = true;
+
+  constructor(readonly member: Member | undefined) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.onRefresh();
+  }
+
+  /** One page of records; an empty list after a failure (which `request` has reported) or a reply without a list. */
+  async fetchPage(page = this.page): Promise<PaymentRecordEntity[]> {
+    let records: PaymentRecordEntity[] = [];
+    await request(async () => {
+      const reply = await requestClient.get<PaymentRecordEntity[]>('paymentRecord/getPaymentRecord', {
+        queryParameters: { page, limit: PAGE_SIZE, memberId: this.member?.id },
+        type: 'List<PaymentRecordEntity>',
+      });
+      if (Array.isArray(reply)) records = reply;
+    });
+    return records;
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 1;
+    this.records = [];
+    this.hasMore = true;
+    const records = await this.fetchPage();
+    this.records = [...this.records, ...records];
+    if (records.length === 0) this.hasMore = false;
+    this.update();
+  }
+
+  async onLoadMore(): Promise<void> {
+    this.page += 1;
+    const records = await this.fetchPage();
+    if (records.length === 0) this.hasMore = false;
+    else this.records = [...this.records, ...records];
+    this.update();
+  }
+
+  /** Deletes the record after the server confirmed it; true when it is gone. */
+  async deleteRecord(record: PaymentRecordEntity): Promise<boolean> {
+    if (!record.id) return false;
+    let deleted = false;
+    await request(async () => {
+      deleted =
+        (await requestClient.post<unknown>('paymentRecord/deleteById', { data: { id: record.id } })) === true;
+    });
+    if (!deleted) return false;
+    Overlay.showSuccess('删除成功');
+    this.records = this.records.filter((r) => r.id !== record.id);
+    if (this.member) this.member.total -= record.lessonHour ?? 0;
+    this.update();
+    if (this.member) EventBus.bus.emit('refreshMember', new RefreshMember(this.member));
+    await this.reloadLoadedPages();
+    return true;
+  }
+
+  // The pages are counted on the server, so after a deletion every later record moves up by one place: the
+  // loaded pages are fetched again, else the record that moved onto the last loaded page would be skipped.
+  private async reloadLoadedPages(): Promise<void> {
+    const records: PaymentRecordEntity[] = [];
+    for (let page = 1; page <= this.page; page++) {
+      const chunk = await this.fetchPage(page);
+      records.push(...chunk);
+      if (chunk.length < PAGE_SIZE) break;
+    }
+    if (this.isClosed) return;
+    this.records = records;
+    this.update();
+  }
+}

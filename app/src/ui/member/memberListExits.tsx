@@ -1,0 +1,23 @@
+import { Member } from '../../bean/Member';
+import { Nav } from '../../core/navigator';
+import { UserStateService } from '../../service/UserStateService';
+import type { MemberListExits } from './MemberListLogic';
+
+const asMember = (result: unknown) => (result instanceof Member ? result : undefined);
+
+/** The pages a student list opens; the form and the detail are chunks of their own. */
+export const memberListExits: MemberListExits = {
+  close: (result) => Nav.back(result),
+  openForm: () => {
+    void import('./AddMemberPage').then(({ AddMemberPage }) =>
+      Nav.to(() => <AddMemberPage />, { name: '/AddMemberPage' }),
+    );
+  },
+  openDetail: async (member) => {
+    const { MemberDetailPage } = await import('./MemberDetailPage');
+    return asMember(await Nav.to(() => <MemberDetailPage member={member} />, { name: '/MemberDetailPage' }));
+  },
+  openLessonHour: async (member) => asMember(await Nav.toNamed('/editLessonHourPage', member)),
+  login: () => UserStateService.find().login(),
+  isLogin: () => UserStateService.find().isLogin,
+};
