@@ -6,17 +6,24 @@ import { test, expect } from './fixtures';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 async function startLoggedIn(page: Page, token: string) {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
-    sessionStorage.setItem('tolvane-e2e-seeded', '1');
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, { isAgreePrivacy: true, userToken: token });
+  await page.addInitScript(
+    (stored) => {
+      if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
+      sessionStorage.setItem('tolvane-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    { isAgreePrivacy: true, userToken: token },
+  );
   await page.goto('/');
 }
 
 const studentsPanel = (page: Page) => page.getByRole('tabpanel', { name: '学员' });
 
-test('add a student with hours, find them under their letter, edit, correct and delete them', async ({ page, testApi }) => {
+test('add a student with hours, find them under their letter, edit, correct and delete them', async ({
+  page,
+  testApi,
+}) => {
   const { token } = await testApi.createUser();
   await startLoggedIn(page, token);
   await page.getByRole('tab', { name: '学员' }).click();

@@ -42,10 +42,26 @@ function buildPages(): RouteDef[] {
     ),
     placeholder('/lessonDetailPage'),
     placeholder('/updateLessonPage'),
-    lazyRoute('/statisticsPage', () => import('../ui/statistics/StatisticsWidget'), (m) => createElement(m.StatisticsWidget, { withBack: true })),
-    lazyRoute('/statisticsLessonListPageWidget', () => import('../ui/statistics/lists/StatisticsLessonListPageWidget'), (m, args) => m.buildStatisticsLessonListPage(args)),
-    lazyRoute('/statisticsLessonHourList', () => import('../ui/statistics/lists/LessonHourListPageWidget'), (m, args) => createElement(m.LessonHourListPageWidget, { args })),
-    lazyRoute('/statisticsLessonPriceList', () => import('../ui/statistics/lists/LessonPriceListPage'), (m, args) => createElement(m.LessonPriceListPage, { args })),
+    lazyRoute(
+      '/statisticsPage',
+      () => import('../ui/statistics/StatisticsWidget'),
+      (m) => createElement(m.StatisticsWidget, { withBack: true }),
+    ),
+    lazyRoute(
+      '/statisticsLessonListPageWidget',
+      () => import('../ui/statistics/lists/StatisticsLessonListPageWidget'),
+      (m, args) => m.buildStatisticsLessonListPage(args),
+    ),
+    lazyRoute(
+      '/statisticsLessonHourList',
+      () => import('../ui/statistics/lists/LessonHourListPageWidget'),
+      (m, args) => createElement(m.LessonHourListPageWidget, { args }),
+    ),
+    lazyRoute(
+      '/statisticsLessonPriceList',
+      () => import('../ui/statistics/lists/LessonPriceListPage'),
+      (m, args) => createElement(m.LessonPriceListPage, { args }),
+    ),
     lazyRoute(
       '/MemberLessonRecordPage',
       () => import('../ui/member/MemberLessonRecordPage'),
@@ -61,7 +77,11 @@ function buildPages(): RouteDef[] {
     placeholder('/userInfoPage'),
     placeholder('/FeedbackPage'),
     placeholder('/FinishLessonPage'),
-    lazyRoute('/StudentSignDataPage', () => import('../ui/statistics/lists/StudentSignDataPage'), (m, args) => createElement(m.StudentSignDataPage, { args })),
+    lazyRoute(
+      '/StudentSignDataPage',
+      () => import('../ui/statistics/lists/StudentSignDataPage'),
+      (m, args) => createElement(m.StudentSignDataPage, { args }),
+    ),
     page(AGREEMENT_ROUTE, () => createElement(AgreementPage)),
     placeholder('/ExportLessonPage', { middlewares: [new ReportPointMiddleware()] }),
     placeholder('/changeMobilePage'),
