@@ -66,6 +66,8 @@ export const Overlay = {
 export interface DialogOptions {
   /** A tap on the mask closes the dialog with no result (default); false refuses it. */
   dismissOnTapOutside?: boolean;
+  /** The system back closes the dialog with no result; as dismissOnTapOutside unless given. */
+  dismissOnBack?: boolean;
 }
 
 let nextOverlayId = 1;
@@ -86,6 +88,7 @@ function openLayer<R>(
       id,
       kind,
       dismissOnTapOutside: options.dismissOnTapOutside ?? true,
+      dismissOnBack: options.dismissOnBack ?? options.dismissOnTapOutside ?? true,
       close: close as (result?: unknown) => void,
       content: null as ReactNode,
     };
@@ -126,11 +129,11 @@ export function closeAllDialogs(): void {
   for (const dialog of [...dialogs.value].reverse()) dialog.close(undefined);
 }
 
-// The system back closes the top dialog first; one that refuses a tap outside also refuses back.
+// The system back closes the top dialog first, unless that dialog refuses it.
 addSystemBackHandler(() => {
   const top = dialogs.value[dialogs.value.length - 1];
   if (!top) return false;
-  if (top.dismissOnTapOutside) top.close(undefined);
+  if (top.dismissOnBack) top.close(undefined);
   return true;
 });
 

@@ -6,6 +6,7 @@ export interface DialogEntry {
   kind: 'dialog' | 'sheet' | 'page';
   content: ReactNode;
   dismissOnTapOutside: boolean;
+  dismissOnBack: boolean;
   close(result?: unknown): void;
 }
 

@@ -10,7 +10,8 @@ export function isLoginExpiredDialogShown(): boolean {
 }
 
 /**
- * The dialog "登录提醒"; at most one at a time. A tap outside does not close it; "去登录" starts the
+ * The dialog "登录提醒"; at most one at a time. A tap outside does not close it, the system back does;
+ * "去登录" starts the
  * login flow. The stored token stays: the login replaces it.
  */
 export function showLoginExpiredDialog(): void {
@@ -18,9 +19,7 @@ export function showLoginExpiredDialog(): void {
   dialogShown = true;
   void showDialog<'login'>(
     (close) => <LoginExpiredDialog onCancel={() => close()} onLogin={() => close('login')} />,
-    {
-      dismissOnTapOutside: false,
-    },
+    { dismissOnTapOutside: false, dismissOnBack: true },
   ).then((choice) => {
     dialogShown = false;
     if (choice === 'login') void UserStateService.find().login();

@@ -5,6 +5,7 @@ import { dialogs } from '../core/overlayState';
 import { UserStateService } from '../service/UserStateService';
 import { ApiException } from './ApiException';
 import { isLoginExpiredDialogShown } from './loginExpiredDialog';
+import { Nav } from '../core/navigator';
 import { request } from './request';
 
 const fail = (code: number | undefined, msg?: string) => async () => {
@@ -77,6 +78,16 @@ describe('login-expired dialog', () => {
     expect(dialogs.value).toHaveLength(0);
     expect(isLoginExpiredDialogShown()).toBe(false);
 
+    await act(() => request(fail(10020), false));
+    expect(dialogs.value).toHaveLength(1);
+  });
+
+  it('closes on the system back and clears its flag, so that the next 10020 opens it again', async () => {
+    render(<OverlayHost />);
+    await act(() => request(fail(10020), false));
+    await act(async () => void Nav.systemBack());
+    expect(dialogs.value).toHaveLength(0);
+    expect(isLoginExpiredDialogShown()).toBe(false);
     await act(() => request(fail(10020), false));
     expect(dialogs.value).toHaveLength(1);
   });

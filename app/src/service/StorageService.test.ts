@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreferencesFake, preferences } from '../platform/preferences';
 import { SharedUtil } from '../util/SharedUtil';
 import { StorageService } from './StorageService';
@@ -42,6 +42,16 @@ describe('writes', () => {
     preferences.reset(fake);
     await preferences.load();
     expect([storage.getInt('createDate'), storage.containsKey('isDarMode')]).toEqual([1700000000000, false]);
+  });
+
+  it('report false when the store refuses the write, keeping the value in memory', async () => {
+    const fake = installPreferencesFake();
+    fake.set = async () => {
+      throw new Error('disk full');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(storage.setString('userToken', 't')).resolves.toBe(false);
+    await expect(storage.remove('userToken')).resolves.toBe(true);
   });
 
   it('refuses a non-integer for an integer key', async () => {

@@ -5,11 +5,9 @@ export function openPreferences(): Promise<void> {
   return preferences.load();
 }
 
-async function persisted(write: () => unknown): Promise<boolean> {
+async function persisted(write: () => Promise<boolean>): Promise<boolean> {
   try {
-    await write();
-    await preferences.flush();
-    return true;
+    return await write();
   } catch {
     return false;
   }

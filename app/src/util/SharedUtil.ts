@@ -28,7 +28,6 @@ export class SharedUtil {
 
   async setAgreePrivacy(): Promise<void> {
     await openPreferences();
-    preferences.set('isAgreePrivacy', true);
-    await preferences.flush();
+    await preferences.set('isAgreePrivacy', true);
   }
 }

@@ -55,6 +55,16 @@ describe('reads', () => {
     expect(store.keys().sort()).toEqual(['createDate', 'mobile', 'raw']);
   });
 
+  it('tries a failed load again at the next request', async () => {
+    const backend = new FakePreferencesBackend({ userId: '"u1"' });
+    const loadAll = vi.spyOn(backend, 'loadAll').mockRejectedValueOnce(new Error('store busy'));
+    const store = new PreferencesStore(backend);
+    await expect(store.load()).rejects.toThrow('store busy');
+    await store.load();
+    expect(store.getString('userId')).toBe('u1');
+    expect(loadAll).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses reads before load', () => {
     expect(() => new PreferencesStore(new FakePreferencesBackend()).getString('userToken')).toThrow(/load/);
   });
@@ -80,15 +90,16 @@ describe('writes', () => {
     ]);
   });
 
-  it('goes on with later writes when one fails', async () => {
+  it('reports a write that fails as false and goes on with later writes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const backend = new SlowBackend();
     const store = await loaded(backend);
-    store.set('a', 'fail');
-    store.set('b', 'ok');
+    const failed = store.set('a', 'fail');
+    const written = store.set('b', 'ok');
     await backend.openNext();
     await backend.openNext();
-    await store.flush();
+    await expect(failed).resolves.toBe(false);
+    await expect(written).resolves.toBe(true);
     expect(backend.stored.get('b')).toBe('"ok"');
   });
 

@@ -33,12 +33,18 @@ export class PreferencesStore {
 
   constructor(private backend: PreferencesBackend) {}
 
-  /** Reads the store; later calls return the first call's promise. */
+  /** Reads the store; later calls return the first call's promise, unless it failed: then they try again. */
   load(): Promise<void> {
-    this.loading ??= this.backend.loadAll().then((all) => {
-      for (const [key, text] of all) if (!this.values.has(key)) this.values.set(key, decode(text));
-      this.loaded = true;
-    });
+    this.loading ??= this.backend.loadAll().then(
+      (all) => {
+        for (const [key, text] of all) if (!this.values.has(key)) this.values.set(key, decode(text));
+        this.loaded = true;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 
@@ -81,16 +87,17 @@ export class PreferencesStore {
     return [...this.values.keys()];
   }
 
-  set(key: string, value: PreferenceValue): void {
+  /** Changes memory at once; the promise tells whether this write reached the store. */
+  set(key: string, value: PreferenceValue): Promise<boolean> {
     if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`${key}: not a finite number`);
     this.values.set(key, Array.isArray(value) ? [...value] : value);
     const text = encode(value);
-    this.enqueue(() => this.backend.set(key, text), key);
+    return this.enqueue(() => this.backend.set(key, text), key);
   }
 
-  remove(key: string): void {
+  remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    this.enqueue(() => this.backend.remove(key), key);
+    return this.enqueue(() => this.backend.remove(key), key);
   }
 
   /** Resolves once every write made so far has reached the store. */
@@ -120,10 +127,16 @@ export class PreferencesStore {
     if (!this.loaded) throw new Error('preferences read before load() finished');
   }
 
-  private enqueue(write: () => Promise<void>, key: string): void {
+  private enqueue(write: () => Promise<void>, key: string): Promise<boolean> {
     // A failed write is reported and does not stop the writes queued after it.
-    this.pending = this.pending.then(write).catch((error: unknown) => {
-      console.error(`preference write failed: ${key}`, error);
-    });
+    const written = this.pending.then(write).then(
+      () => true,
+      (error: unknown) => {
+        console.error(`preference write failed: ${key}`, error);
+        return false;
+      },
+    );
+    this.pending = written.then(() => undefined);
+    return written;
   }
 }
