@@ -95,3 +95,33 @@ for (const input of ['mouse', 'touch'] as const) {
     await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', '/lessonDetailPage');
   });
 }
+
+test('a long press let go with a pixel of jitter leaves a series occurrence in its series and sends nothing', async ({ page, testApi }) => {
+  const seriesStart = at(monday, -14, 14);
+  const occurrence = at(monday, 2, 14);
+  const user = await accountWith(testApi, [
+    {
+      title: '数学',
+      startTime: seriesStart.getTime(),
+      endTime: seriesStart.getTime() + HOUR,
+      recurrenceRule: `FREQ=WEEKLY;BYDAY=${WEEKDAY_CODES[occurrence.getDay()]};INTERVAL=1`,
+    },
+  ]);
+  await openTimetable(page, user);
+  await expect(tileAt(page, occurrence)).toBeVisible();
+  await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+  const saves: string[] = [];
+  page.on('request', (sent) => {
+    if (/updateLessonV2|exceptDatetimeCreateNewLesson/.test(sent.url())) saves.push(sent.url());
+  });
+
+  const { box } = await geometry(page, occurrence);
+  const from = { x: box.x + box.width / 2, y: box.y + 10 };
+  // one pixel is under two minutes here: the five-minute grid puts the lesson back at its own start
+  await touchDrag(page, from, { x: from.x + 1, y: from.y + 1 }, 700, 2);
+
+  await expect(tileAt(page, occurrence)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(saves).toEqual([]);
+  await expect(page.getByText('拖动修改失败', { exact: false })).toHaveCount(0);
+});

@@ -17,6 +17,8 @@ export type DragAndDropSettings = {
   /** date-fns format of the time shown beside a moving lesson. */
   indicatorTimeFormat: string;
   autoNavigateDelayMs: number;
+  /** The time a lesson is saved at for a drop time (the app's grid); a drop whose snapped time is the old start is no move. */
+  snapDropTime?: (time: Date) => Date;
 };
 
 type Options<T> = {
@@ -88,9 +90,11 @@ export function useCalendarDrag<T>(options: Options<T>) {
       pointerRef.current = { x, y, time };
       placeGhost();
     },
-    onDrop: (drag, time) => {
+    onDrop: (drag, dropped) => {
       finish();
-      // a lesson put back where it was (a long press let go) is no move: an occurrence would be detached for nothing
+      const time = dropped && (settings.snapDropTime?.(dropped) ?? dropped);
+      // a lesson put back where it was (a long press let go, a pixel of jitter) is no move: an occurrence
+      // would be detached for nothing
       if (!time || time.getTime() === drag.item.startMs) return;
       const { dataSource, onDragEnd } = optionsRef.current;
       const outcome = dropLesson(dataSource, drag.item, time);

@@ -4,9 +4,18 @@ import { CalendarView } from '../../../calendar';
 import { useUpdate } from '../../../core/Logic';
 import { lessonBuilder } from './LessonTile';
 import { MONTH_HANDLE_ID, SF_CALENDAR_ID, type LessonTableLogic } from './LessonTableLogic';
+import { roundToFiveMinutes } from './lessonDrag';
 import { loadMoreIndicator } from './LoadMoreIndicator';
 import { scheduleViewBuilder } from './ScheduleMonthHeader';
 import styles from './LessonTablePage.module.css';
+
+const DRAG_SETTINGS = {
+  allowNavigation: true,
+  allowScroll: true,
+  indicatorTimeFormat: 'HH:mm a',
+  autoNavigateDelayMs: 1000,
+  snapDropTime: roundToFiveMinutes,
+};
 
 /** The calendar of lessons, and below it the handle strip of the month view with its day list. */
 export function CalendarArea({ logic }: { logic: LessonTableLogic }) {
@@ -33,7 +42,7 @@ export function CalendarArea({ logic }: { logic: LessonTableLogic }) {
           onTap={logic.onClickCalendarView}
           onViewChanged={logic.onSlideCalendarView}
           allowDragAndDrop
-          dragAndDropSettings={{ allowNavigation: true, allowScroll: true, indicatorTimeFormat: 'HH:mm a', autoNavigateDelayMs: 1000 }}
+          dragAndDropSettings={DRAG_SETTINGS}
           onDragStart={logic.onDragStart}
           onDragEnd={(details) => void logic.onDragEnd(details)}
           pageAnimationMs={logic.pageAnimationMs}
