@@ -74,13 +74,15 @@ describe('what leaving hands back', () => {
     expect(page.hourValues).toEqual([9, 18]);
   });
 
-  it('stores the empty text when every rest day is unticked, and shows what the timetable then uses', () => {
+  it('stores the empty text when every rest day is unticked, shows "无", and the timetable then has no rest days', () => {
     const page = pageWith();
     page.toggleRestDay(6, false);
     page.toggleRestDay(7, false);
     page.applyRestDays();
     expect(preferences.getString('noWorkingDays120')).toBe('');
-    expect(page.restDaysText).toBe('周六, 周日');
+    expect(page.restDaysText).toBe('无');
+    expect(page.result()!.timeSlotViewSettings.nonWorkingDays).toEqual([]);
+    expect(pageWith({ noWorkingDays120: '' }).restDaysText).toBe('无');
     expect(page.result()!.timeSlotViewSettings.nonWorkingDays).toEqual(timetableReads().nonWorkingDays);
   });
 });

@@ -69,9 +69,12 @@ export interface ReadTableSettings {
 const isInt = (value: number) => Number.isInteger(value);
 const inRange = (min: number, max: number) => (value: number) => isInt(value) && value >= min && value <= max;
 
-/** Rest days text: "" and an absent key both mean Saturday and Sunday; undefined when a part is no day number. */
+/**
+ * Rest days text: the empty text is no rest days (the settings page writes it when every day is unticked; only
+ * an absent key means Saturday and Sunday); undefined when a part is no day number.
+ */
 export function parseRestDays(text: string): number[] | undefined {
-  if (text === '') return [...TABLE_DEFAULTS.noWorkingDays];
+  if (text === '') return [];
   const days = text.split(',').map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : NaN));
   return days.every(inRange(1, 7)) ? days : undefined;
 }

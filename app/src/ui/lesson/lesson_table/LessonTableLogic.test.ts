@@ -90,7 +90,7 @@ describe('layout settings at start', () => {
   });
 
   it.each([
-    ['', [6, 7]],
+    ['', []],
     ['1,3', [1, 3]],
   ])('reads the rest days "%s" as %j', (text, days) => {
     expect(logicWith({ noWorkingDays120: text }).timeSlotViewSettings.nonWorkingDays).toEqual(days);
