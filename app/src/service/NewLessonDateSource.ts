@@ -51,6 +51,8 @@ export class NewLessonDateSource extends LessonCalendarSource {
   firstLoadLessonStartDateTime: Date | undefined;
   hasBeenUpdateRecurrenceLessonEndDate = false;
   recurrenceEndDateKey = '';
+  /** The "userId" stored when the last login began: until another id is stored, it is the previous account's. */
+  private userIdAtLogin: string | null = null;
   /** Counts resets; a load whose generation is past drops its reply. */
   private generation = 0;
   private readonly storage: StorageService;
@@ -94,7 +96,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
     const start = this.startDateTime;
     const end = this.endDateTime;
     if (!start || !end) return;
-    const userId = this.storage.getString('userId');
+    const userId = this.accountUserId();
     this.recurrenceEndDateKey = MIGRATION_KEY_PREFIX + userId;
     // The flag is kept per user: one stored without an id would pass for every account on the phone.
     this.hasBeenUpdateRecurrenceLessonEndDate = userId !== '' && this.storage.getBool(this.recurrenceEndDateKey);
@@ -217,6 +219,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   /** After a login: the previous account's lessons go first, so nothing is held twice or kept from it. */
   reload(): void {
+    this.userIdAtLogin = this.storage.getString('userId');
     this.reset();
     this.initData();
   }
@@ -330,11 +333,17 @@ export class NewLessonDateSource extends LessonCalendarSource {
     this.notifyListeners('reset', this.appointments);
   }
 
+  /** The stored id of the account logged in now; empty while the one stored is still the previous account's. */
+  private accountUserId(): string {
+    const stored = this.storage.getString('userId');
+    return stored === this.userIdAtLogin ? '' : stored;
+  }
+
   private storeMigrationFlag(generation: number): void {
     let key = this.recurrenceEndDateKey;
     if (key === MIGRATION_KEY_PREFIX) {
       // No id was stored when the load began; use the account's id once it is known, and only then.
-      const userId = this.storage.getString('userId');
+      const userId = this.accountUserId();
       if (userId === '' || generation !== this.generation) return;
       key = MIGRATION_KEY_PREFIX + userId;
     }

@@ -108,6 +108,23 @@ describe('the end-date upload', () => {
     expect(again.client.paths().sort()).toEqual([...LEGACY_PATHS].sort());
   });
 
+  it('keys the flag by the account logging in, not by the id the previous account left behind', async () => {
+    const user = await account(backend, [weekly('2026-01-05T10:00:00')], BEFORE_BOUNDARY);
+    // another account was logged in (its login expired, no logout): its id and flag are still stored
+    const harness = storeFor(backend, { ...user.prefs, userId: 'previous-user', [KEY + 'previous-user']: true });
+    harness.store.reload();
+    await show(harness, ...WEEK);
+    expect(harness.client.paths().sort()).toEqual([...LEGACY_PATHS].sort());
+    expect(preferences.getBool(KEY + user.userId)).toBeUndefined();
+
+    // the account data of the new login arrives: its own id, and its own flag from then on
+    await preferences.set('userId', user.userId);
+    harness.store.refresh();
+    await harness.client.idle();
+    expect(preferences.getBool(KEY + user.userId)).toBe(true);
+    expect(preferences.getBool(KEY + 'previous-user')).toBe(true);
+  });
+
   it('does not store the flag when the upload fails, so the next first load migrates again', async () => {
     const user = await account(backend, [single('2026-03-02T10:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=3' })], BEFORE_BOUNDARY);
     const harness = storeFor(backend, user.prefs);
