@@ -5,7 +5,7 @@ export interface AnalyticsConfig {
   channel?: string;
 }
 
-/** Page views and named events; every call before init() is dropped. */
+/** Page views and named events; named events before init() wait for it, every other call before it is dropped. */
 export interface Analytics {
   readonly isInitialised: boolean;
   init(config: AnalyticsConfig): void;
@@ -26,9 +26,16 @@ export interface AnalyticsSink {
   profileSignOff(): void;
 }
 
-/** Keeps the sink silent until init(); a second init() is ignored. */
+/** How many named events wait for init(); later ones are dropped (nothing is sent without consent). */
+const MAX_WAITING_EVENTS = 50;
+
+/**
+ * Keeps the sink silent until init(); a second init() is ignored. Named events made before init() (the
+ * timetable reports its first view before analytics starts) are sent, in order, right after it.
+ */
 export class GuardedAnalytics implements Analytics {
   private initialised = false;
+  private waiting: Array<{ name: string; params: AnalyticsParams }> = [];
 
   constructor(private readonly sink: AnalyticsSink) {}
 
@@ -40,6 +47,9 @@ export class GuardedAnalytics implements Analytics {
     if (this.initialised) return;
     this.initialised = true;
     this.sink.init(config);
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const { name, params } of waiting) this.sink.event(name, params);
   }
 
   pageStart(pageName: string): void {
@@ -52,6 +62,7 @@ export class GuardedAnalytics implements Analytics {
 
   event(name: string, params: AnalyticsParams = {}): void {
     if (this.initialised) this.sink.event(name, params);
+    else if (this.waiting.length < MAX_WAITING_EVENTS) this.waiting.push({ name, params });
   }
 
   profileSignIn(userId: string): void {

@@ -29,7 +29,8 @@ async function openHome(stored: Record<string, boolean> = { isAgreePrivacy: true
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
-const events = () => analytics.calls.filter((c) => c.call === 'event');
+/** The events of the bottom bar and the tabs (the timetable reports its first view at start, see below). */
+const events = () => analytics.calls.filter((c) => c.call === 'event' && c.name !== 'defaultSelectedView');
 
 beforeEach(() => {
   resetRegistry();
@@ -122,6 +123,8 @@ describe('start of the outside services', () => {
       call: 'init',
       config: { appKey: expect.any(String), channel: 'ali' },
     });
+    // made by the timetable before analytics started, sent once it has
+    expect(analytics.calls).toContainEqual({ call: 'event', name: 'defaultSelectedView', params: { view: expect.any(Number) } });
     expect(quickLoginInit).toHaveBeenCalledTimes(1);
   });
 
