@@ -1,13 +1,18 @@
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from './context';
 import { openDatabase, type Db, type DatabaseKind } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { badRequest } from './envelope';
 import { installErrorHandlers, notFoundEnvelope } from './errors';
 import { registerAgreementPages } from './routes/agreementPages';
+import { createHttpServer } from './httpServer';
+import { nulMessage, pathOfNul } from './inputText';
 import { apiPrefix, routeRegistrars } from './routes/index';
 import type { Settings } from './settings';
 import { registerCompression, registerStaticApp } from './staticApp';
@@ -29,16 +34,23 @@ export interface AppOverrides {
 
 /** Builds the whole server: database (migrated), API routes, test-only routes where allowed, the built app at "/". */
 export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
-  const app = Fastify({
+  const app = Fastify<Server>({
     logger: overrides.logger ?? false,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    serverFactory: (handler) => createHttpServer(settings, handler),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
     schemaController: { compilersFactory: { buildValidator: buildValidator() } },
   });
 
-  const { db, kind } = overrides.db ?? openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  const { db, kind } =
+    overrides.db ??
+    openDatabase({
+      databaseUrl: settings.databaseUrl,
+      dataDir: settings.dataDir,
+      onConnectionError: (error) => app.log.warn(`database connection lost: ${error.message}`),
+    });
   await migrateToLatest(db, kind);
   app.addHook('onClose', async () => db.destroy());
 
@@ -59,6 +71,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   installErrorHandlers(app);
   installJsonParser(app);
   await registerCompression(app);
+  app.addHook('preValidation', async (request) => {
+    const path = pathOfNul(request.query);
+    if (path !== null) throw badRequest(nulMessage(path));
+  });
+  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
@@ -93,6 +110,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   return app;
 }
 
+// A hop count trusts the nearest n proxies: the client is the address that the n-th of them saw.
+function trustProxyOption(trust: Settings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 // An empty body with a JSON content type counts as no body: the app posts some calls without one.
 function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -100,6 +122,28 @@ function installJsonParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
+    parseJson(request, text, (error, parsed) => {
+      if (error) return done(error, undefined);
+      const path = pathOfNul(parsed);
+      if (path !== null) return done(badRequest(nulMessage(path)), undefined);
+      done(null, parsed);
+    });
   });
 }
+
+// The app loads only its own scripts; antd-mobile sets styles inline; pictures may be data: or blob: (the
+// share poster, the avatar); the agreement pages open other https sites in a frame; calls go to this origin.
+const contentSecurityPolicy = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'", 'blob:'],
+  frameSrc: ["'self'", 'https:'],
+  frameAncestors: ["'none'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+};

@@ -11,6 +11,8 @@ export const Codes = {
   notFound: 404,
   tooManyRequests: 429,
   internal: 500,
+  /** The database cannot be reached for the moment. */
+  unavailable: 503,
   /** A refused request the user can act on (wrong code, too many requests for a number, …). */
   failed: 10001,
   /** Missing, unknown, expired or revoked login token: the app opens its login dialog. */

@@ -45,6 +45,18 @@ const byFastifyCode: Record<string, [status: number, msg: string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求内容长度不正确'],
 };
 
+// PostgreSQL's classes 08 (connection exception) and 57P (operator intervention: shutdown, starting up),
+// the socket errors of a database that is away, and SQLite's busy file.
+const unavailableCodes = /^(08|57P0[1-3]$|ECONNREFUSED$|ECONNRESET$|EPIPE$|ETIMEDOUT$|ENOTFOUND$|EAI_AGAIN$|SQLITE_BUSY)/;
+const unavailableMessages = /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable/i;
+
+/** True for a failure that says the database is away for the moment rather than that the request is wrong. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return (typeof code === 'string' && unavailableCodes.test(code)) || unavailableMessages.test(error.message);
+}
+
 function answer(reply: FastifyReply, status: number, code: number, msg: string) {
   return reply.status(status).type('application/json; charset=utf-8').send(fail(code, msg));
 }
@@ -61,6 +73,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status === 429) return answer(reply, 429, Codes.tooManyRequests, '请求过于频繁，请稍后再试');
     if (status >= 400 && status < 500) return answer(reply, status, Codes.badRequest, '请求参数错误');
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return answer(reply, 503, Codes.unavailable, '服务暂不可用，请稍后重试');
+    }
     request.log.error({ err: error }, 'request failed');
     return answer(reply, 500, Codes.internal, '服务器内部错误');
   });

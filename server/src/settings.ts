@@ -24,14 +24,39 @@ export interface Settings {
   carrierLogin: { appKey: string | null; appSecret: string | null; apiBase: string | null };
   /** The test-only route family; never on in production mode. */
   testRoutes: boolean;
+  /** Lets the test-only routes run on an address other than loopback (a second, explicit switch). */
+  testRoutesOnPublicAddress: boolean;
   /** The built app served at "/"; null serves no pages. */
   staticDir: string | null;
-  trustProxy: boolean;
+  /**
+   * Which proxies in front of the server to believe about the client's address: none (false), the nearest
+   * n hops, or the proxies at the listed addresses and ranges.
+   */
+  trustProxy: false | number | string[];
   logLevel: string;
+  timeouts: {
+    /** A whole request, headers and body, must arrive within this time. */
+    requestMs: number;
+    headersMs: number;
+    /** An idle kept-alive connection is closed after this time. */
+    keepAliveMs: number;
+    /** A connection that sends or reads nothing for this long is closed. */
+    idleMs: number;
+  };
   tokenTtlDays: number;
   limits: {
     smsPerAddressPerHour: number;
     loginPerAddressPerMinute: number;
+    /** Code requests for one number a day, from all addresses together (bounds the SMS cost of a number). */
+    smsPerNumberPerDay: number;
+    /** Code requests for one number from one address a day (so that one address cannot use up a number's day). */
+    smsPerNumberAndAddressPerDay: number;
+    /** Lesson writes per user and minute. */
+    lessonWritesPerMinute: number;
+    /** The most lessons (single lessons, series and changed occurrences) one account holds. */
+    lessonsPerAccount: number;
+    /** Open connections per client address; 0 for no cap (behind a load balancer every client shares its address). */
+    connectionsPerAddress: number;
   };
 }
 
@@ -53,13 +78,27 @@ function flagFrom(text: string | undefined): boolean {
   return text !== undefined && ['1', 'true', 'yes', 'on'].includes(text.trim().toLowerCase());
 }
 
+/** Off, a hop count ("1": the load balancer in front), or a comma-separated list of proxy addresses and ranges. */
+function trustProxyFrom(text: string | undefined): false | number | string[] {
+  const value = text?.trim() ?? '';
+  if (value === '' || ['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  if (list.every((entry) => /^[0-9a-f:.]+(\/\d{1,3})?$/i.test(entry))) return list;
+  throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${value}"`);
+}
+
+const isProductionName = (text: string | undefined) => text?.trim().toLowerCase() === 'production';
+
 function textOrNull(text: string | undefined): string | null {
   return text === undefined || text.trim() === '' ? null : text.trim();
 }
 
 /** Reads the server's settings from environment variables, with the defaults of a local run. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const production = env.NODE_ENV === 'production' || env.TOLVANE_ENV === 'production';
+  const production = isProductionName(env.NODE_ENV) || isProductionName(env.TOLVANE_ENV);
+  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
+  const requestMs = intFrom(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS');
   const smsSender = (textOrNull(env.SMS_SENDER) ?? (production ? 'none' : 'local')) as SmsSenderKind;
   if (smsSender !== 'local' && smsSender !== 'none') throw new Error(`SMS_SENDER must be "local" or "none"`);
   const staticSetting = env.STATIC_DIR;
@@ -87,13 +126,35 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       apiBase: textOrNull(env.CARRIER_LOGIN_API_BASE)?.replace(/\/+$/, '') ?? null,
     },
     testRoutes: !production && flagFrom(env.TOLVANE_TEST_ROUTES),
+    testRoutesOnPublicAddress: flagFrom(env.TOLVANE_TEST_ROUTES_PUBLIC),
     staticDir: staticSetting === '' ? null : resolve(staticSetting ?? join(repoRoot, 'app', 'dist')),
-    trustProxy: flagFrom(env.TRUST_PROXY),
+    trustProxy,
     logLevel: textOrNull(env.LOG_LEVEL) ?? 'info',
+    timeouts: { requestMs, headersMs: Math.min(10_000, requestMs), keepAliveMs: 10_000, idleMs: 60_000 },
     tokenTtlDays: intFrom(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     limits: {
       smsPerAddressPerHour: intFrom(env.SMS_ADDRESS_LIMIT_PER_HOUR, 20, 'SMS_ADDRESS_LIMIT_PER_HOUR'),
       loginPerAddressPerMinute: intFrom(env.LOGIN_ADDRESS_LIMIT_PER_MINUTE, 20, 'LOGIN_ADDRESS_LIMIT_PER_MINUTE'),
+      smsPerNumberPerDay: intFrom(env.SMS_NUMBER_LIMIT_PER_DAY, 20, 'SMS_NUMBER_LIMIT_PER_DAY'),
+      smsPerNumberAndAddressPerDay: intFrom(env.SMS_NUMBER_ADDRESS_LIMIT_PER_DAY, 5, 'SMS_NUMBER_ADDRESS_LIMIT_PER_DAY'),
+      lessonWritesPerMinute: intFrom(env.LESSON_WRITES_PER_MINUTE, 120, 'LESSON_WRITES_PER_MINUTE'),
+      lessonsPerAccount: intFrom(env.LESSONS_PER_ACCOUNT, 30_000, 'LESSONS_PER_ACCOUNT'),
+      connectionsPerAddress: intFrom(env.CONNECTIONS_PER_ADDRESS, trustProxy === false ? 64 : 0, 'CONNECTIONS_PER_ADDRESS'),
     },
   };
+}
+
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * Why the server must not start with these settings, or null. The test-only routes hand out a token for
+ * any account, so besides their own switch and a non-production mode they need loopback, unless a second
+ * switch says that another address is meant.
+ */
+export function startRefusal(settings: Settings): string | null {
+  const loopback = loopbackHosts.has(settings.host) || settings.host.startsWith('127.');
+  if (settings.testRoutes && !loopback && !settings.testRoutesOnPublicAddress) {
+    return `TOLVANE_TEST_ROUTES=1 needs HOST=127.0.0.1 (it is "${settings.host}"); set TOLVANE_TEST_ROUTES_PUBLIC=1 as well to serve them on another address.`;
+  }
+  return null;
 }

@@ -14,6 +14,8 @@ export interface DatabaseOptions {
   /** The SQLite file; default `<dataDir>/tolvane.sqlite`. */
   sqliteFile?: string;
   dataDir?: string;
+  /** Told of a connection that the database dropped (a restart, an ended backend); the pool replaces it. */
+  onConnectionError?: (error: Error) => void;
 }
 
 // bigint (times in ms, counts) and numeric come back from pg as text; the code expects numbers on both databases.
@@ -23,13 +25,21 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 /** Opens the database named by the options: PostgreSQL when an address is given, else the SQLite file. */
 export function openDatabase(options: DatabaseOptions): { db: Db; kind: DatabaseKind } {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, connectionTimeoutMillis: 5000 });
+    // Without listeners a connection that the database ends (a restart, pg_terminate_backend) raises an
+    // unhandled "error" event and ends the process. The pool drops such a client and connects anew later;
+    // a checked-out client's failure also rejects its query, which the request answers as unavailable.
+    const report = options.onConnectionError ?? (() => {});
+    pool.on('error', report);
+    pool.on('connect', (client) => client.on('error', report));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
   }
   const file = options.sqliteFile ?? join(options.dataDir ?? 'data', 'tolvane.sqlite');
   if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // WAL with synchronous=NORMAL can lose the last acknowledged writes at a power cut; FULL syncs each commit.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), kind: 'sqlite' };

@@ -152,6 +152,13 @@ export interface UserAvatarsTable {
   created_at: number;
 }
 
+/** A request counter of one limited subject; a row past its expiry counts as absent. */
+export interface RateCountersTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   login_sessions: LoginSessionsTable;
@@ -167,4 +174,5 @@ export interface Database {
   lesson_member_states: LessonMemberStatesTable;
   feedback: FeedbackTable;
   user_avatars: UserAvatarsTable;
+  rate_counters: RateCountersTable;
 }

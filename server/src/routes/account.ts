@@ -7,6 +7,7 @@ import { bindOpenId, changeMobile, unbindWeChat, updateUsername, usernameMaxLeng
 import { deleteAccount } from '../domain/accountDeletion';
 import { revokeSession } from '../domain/sessions';
 import { consumeCode } from '../domain/smsCodes';
+import { limitPerAddress } from '../limits/limitPerAddress';
 import { findUser } from '../domain/users';
 import { exchangeWeChatCode } from '../domain/wechat';
 import { checkMobile } from './login';
@@ -41,7 +42,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: { mobile: string; verifyCode: string; msgId?: string } }>(
     '/user/changeMobile',
     {
-      config: { rateLimit: { max: limits.loginPerAddressPerMinute, timeWindow: 60_000 } },
+      onRequest: limitPerAddress(ctx, 'change-mobile-address', limits.loginPerAddressPerMinute, 60_000),
       schema: objectBody({ mobile: text(20), verifyCode: text(20), msgId: text(40) }, ['mobile', 'verifyCode']),
     },
     async (request) => {

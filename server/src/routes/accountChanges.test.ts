@@ -105,7 +105,7 @@ describe('user/changeMobile', () => {
       const code = await requestCode('13500002002');
       return { ...code, verifyCode: code.verifyCode === '000000' ? '111111' : '000000' };
     }, /验证码错误/],
-    ['a login code', '13500002003', '13500002004', async () => requestCode('13500002004', 'login'), /验证码无效/],
+    ['a login code', '13500002003', '13500002004', async () => requestCode('13500002004', 'login'), /验证码错误或已失效/],
   ])('refuses %s and keeps the number', async (_what, mobile, newMobile, code, msg) => {
     const { token } = await server.createUser({ mobile });
     const { msgId, verifyCode } = await code();

@@ -120,6 +120,13 @@ describe('bad input', () => {
     ['a record id as a number', 'paymentRecord/deleteById', () => json({ id: 5 }), 400, '参数“id”类型错误'],
     ['a range end as text', 'lesson/getLessonByMemberIdDateTimeRangeV2', () => json({ memberId: '5', startDateTime: 0, endDateTime: 'x' }), 400, '参数“endDateTime”类型错误'],
     ['a range that ends before it starts', 'lesson/getLessonByMemberIdDateTimeRangeV2', () => json({ memberId: '5', startDateTime: 10, endDateTime: 0 }), 200, '结束时间不能早于开始时间'],
+    ['a NUL in a title', 'lesson/updateLessonV2', () => json({ id: singleId, title: 'a\u0000b' }), 400, '参数“title”包含无效字符'],
+    ['a NUL in a note', 'lesson/updateLessonV2', () => json({ id: singleId, note: '\u0000' }), 400, '参数“note”包含无效字符'],
+    ['a NUL in a rule', 'lesson/updateLessonV2', () => json({ id: seriesId, recurrenceRule: 'FREQ=DAILY;INTERVAL=1\u0000' }), 400, '参数“recurrenceRule”包含无效字符'],
+    ['a NUL in a new lesson', 'lesson/exceptDatetimeCreateNewLesson', () => split({ tags: 'x\u0000' }), 400, '参数“newLesson.tags”包含无效字符'],
+    ['a NUL in a key', 'lesson/updateLessonV2', () => json({ id: singleId, 'ti\u0000tle': 'x' }), 400, '包含无效字符'],
+    ['a NUL in a msgId', 'login', () => json({ mobile: '13800000000', verifyCode: '123456', msgId: '1\u00002' }), 400, '参数“msgId”包含无效字符'],
+    ['a NUL in a WeChat code', 'wxlogin', () => json({ code: '\u0000' }), 400, '参数“code”包含无效字符'],
   ])('answers %s (%s) with an envelope, never a 500', async (_what, path, body, status, msg) => {
     const reply = await server.app.inject({
       method: 'POST',

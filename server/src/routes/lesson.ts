@@ -19,6 +19,7 @@ import {
 } from '../domain/lessons/lessonLoads';
 import { seedLessons, type SeedLesson } from '../domain/lessons/seedLessons';
 import { argb, id, lessonBody, ms, msOrNull, rangeBody, rangeProperties, text } from './lessonSchemas';
+import { guardLessonWrite } from '../limits/lessonWriteGuard';
 
 interface V4Body extends Range {
   isLoadRecurrenceLesson?: number;
@@ -96,6 +97,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const userId = await requireUser(request);
+      await guardLessonWrite(ctx, userId);
       const entries = request.body.map((e) => ({ id: e.id, recurrenceEndData: e.recurrenceEndData ?? null }));
       return ok(await updateRecurrenceEndDates(ctx.db, userId, entries, ctx.now()));
     },
@@ -123,6 +125,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const userId = await requireUser(request);
+      await guardLessonWrite(ctx, userId);
       const { id: lessonId, ...changes } = request.body;
       return ok(await updateLessonV2(ctx.db, userId, lessonId, changes, ctx.now()));
     },
@@ -145,6 +148,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const userId = await requireUser(request);
+      await guardLessonWrite(ctx, userId, { adds: 1 });
       const { recurrentLessonId, needExceptDatetime, newLesson } = request.body;
       const memberIds = Array.isArray(newLesson.memberIds) ? newLesson.memberIds.join(',') : newLesson.memberIds;
       const created = await exceptDatetimeCreateNewLesson(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { smsSign } from '../domain/smsSign';
+import { loadSettings } from '../settings';
 import { loginBySms, post, signedCodeRequest } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
@@ -92,8 +93,8 @@ describe('rate limits', () => {
     expect((await requestCode()).body.code).toBe(0);
   });
 
-  it('allows ten requests a day for a number, and more the next day', async () => {
-    for (let i = 0; i < 10; i++) {
+  it('allows five requests a day for a number from one address, and more the next day', async () => {
+    for (let i = 0; i < 5; i++) {
       expect((await requestCode()).body.code).toBe(0);
       nowMs += minuteMs + 1;
     }
@@ -103,8 +104,38 @@ describe('rate limits', () => {
     expect((await requestCode()).body.code).toBe(0);
   });
 
+  it('lets the owner of a number ask for codes after another address used up its share', async () => {
+    const fromAddress = (remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: '/renren-api/api/verifyCode/sendCode', remoteAddress, payload: signedCodeRequest(server, mobile) });
+    for (let i = 0; i < 6; i++) {
+      await fromAddress('203.0.113.9');
+      nowMs += minuteMs + 1;
+    }
+    expect((await fromAddress('203.0.113.9')).json().msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    expect((await fromAddress('198.51.100.7')).json().code).toBe(0);
+  });
+
+  it('bounds the requests for a number from all addresses together', async () => {
+    for (let i = 0; i < 20; i++) {
+      const remoteAddress = `203.0.113.${i}`;
+      const reply = await server.app.inject({ method: 'POST', url: '/renren-api/api/verifyCode/sendCode', remoteAddress, payload: signedCodeRequest(server, mobile) });
+      expect(reply.json().code).toBe(0);
+      nowMs += minuteMs + 1;
+    }
+    const last = await server.app.inject({ method: 'POST', url: '/renren-api/api/verifyCode/sendCode', remoteAddress: '198.51.100.7', payload: signedCodeRequest(server, mobile) });
+    expect(last.json().msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+  });
+
+  it('refuses a signed request sent a second time, even after the minute', async () => {
+    const body = signedCodeRequest(server, mobile);
+    expect((await requestCode(body)).body.code).toBe(0);
+    nowMs += minuteMs + 1;
+    expect((await requestCode(body)).body).toEqual({ code: 10001, msg: '请求已失效，请重新获取验证码', data: null });
+    expect(server.outbox.sentTo(mobile)).toHaveLength(1);
+  });
+
   it('limits code requests per client address', async () => {
-    const limited = await createTestServer({ now: () => nowMs, settings: { limits: { smsPerAddressPerHour: 3, loginPerAddressPerMinute: 20 } } });
+    const limited = await createTestServer({ now: () => nowMs, settings: { limits: { ...loadSettings({}).limits, smsPerAddressPerHour: 3 } } });
     try {
       for (let i = 0; i < 3; i++) {
         const { body } = await post(limited, 'verifyCode/sendCode', signedCodeRequest(limited, `1380000000${i}`));
@@ -153,11 +184,15 @@ describe('login with the code', () => {
     expect(JSON.stringify(sessions)).not.toContain(token);
   });
 
-  it('refuses a wrong code and counts down the tries left', async () => {
+  it('refuses a wrong code, an unknown msgId and an expired code with one answer', async () => {
     const requestId = await codeRequestId();
-    const wrong = wrongCodeFor(server.outbox.lastCodeFor(mobile)!);
-    expect((await login(wrong, requestId)).body).toEqual({ code: 10001, msg: '验证码错误，还可尝试4次', data: null });
-    expect((await login(wrong, requestId)).body.msg).toBe('验证码错误，还可尝试3次');
+    const code = server.outbox.lastCodeFor(mobile)!;
+    const refusal = { code: 10001, msg: '验证码错误或已失效，请重新获取', data: null };
+    expect((await login(wrongCodeFor(code), requestId)).body).toEqual(refusal);
+    expect((await login(wrongCodeFor(code), '123')).body).toEqual(refusal);
+    expect((await login(code, requestId, '13900000000')).body).toEqual(refusal);
+    nowMs += 5 * minuteMs;
+    expect((await login(code, requestId)).body).toEqual(refusal);
   });
 
   it('refuses the right code after five wrong tries', async () => {
@@ -175,35 +210,20 @@ describe('login with the code', () => {
     expect((await login(code, requestId)).body.code).toBe(0);
   });
 
-  it('refuses an expired code', async () => {
-    const requestId = await codeRequestId();
-    const code = server.outbox.lastCodeFor(mobile)!;
-    nowMs += 5 * minuteMs;
-    expect((await login(code, requestId)).body.msg).toBe('验证码已失效，请重新获取');
-  });
-
-  it('refuses a code used once already, and one replaced by a newer code', async () => {
+  it('keeps a pending code valid when another one is sent, and voids both once one is used', async () => {
     const firstId = await codeRequestId();
     const firstCode = server.outbox.lastCodeFor(mobile)!;
     nowMs += 2 * minuteMs;
     const secondId = await codeRequestId();
     const secondCode = server.outbox.lastCodeFor(mobile)!;
-    expect((await login(firstCode, firstId)).body.msg).toBe('验证码已失效，请重新获取');
-    expect((await login(secondCode, secondId)).body.code).toBe(0);
-    expect((await login(secondCode, secondId)).body.msg).toBe('验证码已失效，请重新获取');
+    expect((await login(firstCode, secondId)).body.code).toBe(0);
+    expect((await login(firstCode, firstId)).body.msg).toBe('验证码错误或已失效，请重新获取');
+    expect((await login(secondCode, secondId)).body.msg).toBe('验证码错误或已失效，请重新获取');
   });
 
-  it.each([
-    ['an empty msgId', '', '请先获取验证码'],
-    ['an unknown msgId', '123', '验证码无效，请重新获取'],
-  ])('refuses %s', async (_name, msgId, msg) => {
+  it('refuses a login without a msgId', async () => {
     await codeRequestId();
-    expect((await login(server.outbox.lastCodeFor(mobile)!, msgId)).body.msg).toBe(msg);
-  });
-
-  it('refuses the code of one number for another number', async () => {
-    const requestId = await codeRequestId();
-    expect((await login(server.outbox.lastCodeFor(mobile)!, requestId, '13900000000')).body.msg).toBe('验证码无效，请重新获取');
+    expect((await login(server.outbox.lastCodeFor(mobile)!, '')).body.msg).toBe('请先获取验证码');
   });
 
   it('refuses a code that is not six digits without using a try', async () => {

@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { loginReplyOf } from '../domain/accountView';
+import { deleteExpiredRecords } from '../domain/expiredRecords';
 import { createSession } from '../domain/sessions';
 import { consumeCode, issueCode, type SmsScene } from '../domain/smsCodes';
 import { isValidSmsSign } from '../domain/smsSign';
 import { findOrCreateUserByMobile, findOrCreateUserByOpenId, type User } from '../domain/users';
 import { exchangeWeChatCode } from '../domain/wechat';
 import { exchangeCarrierToken } from '../domain/carrierLogin';
+import { addressKey } from '../limits/clientAddress';
+import { limitPerAddress } from '../limits/limitPerAddress';
+import { countRequest } from '../limits/requestCounters';
 
 const mobilePattern = /^1\d{10}$/;
 const timestampWindowMs = 5 * 60 * 1000;
@@ -33,8 +37,11 @@ export function checkMobile(mobile: string): void {
   if (!mobilePattern.test(mobile)) throw refused('请输入正确的手机号');
 }
 
-/** Refuses a code request whose time stamp is off by more than five minutes or whose signature is wrong. */
-function checkSignedRequest(body: SendCodeBody, ctx: AppContext): void {
+/**
+ * Refuses a code request whose time stamp is off by more than five minutes, whose signature is wrong, or
+ * that was sent before: each signed request is remembered until its time stamp would be refused anyway.
+ */
+async function checkSignedRequest(body: SendCodeBody, ctx: AppContext): Promise<void> {
   const timestampMs = /^\d{10,16}$/.test(body.timestamp) ? Number(body.timestamp) : NaN;
   if (!Number.isFinite(timestampMs) || Math.abs(ctx.now() - timestampMs) > timestampWindowMs) {
     throw refused('请求已过期，请检查手机时间后重试');
@@ -42,20 +49,28 @@ function checkSignedRequest(body: SendCodeBody, ctx: AppContext): void {
   if (!/^\d{6}$/.test(body.nonce) || !isValidSmsSign(body.mobile, body.timestamp, body.nonce, body.sign, ctx.settings.smsSignSecret)) {
     throw refused('请求签名错误');
   }
+  const rememberMs = timestampMs + timestampWindowMs - ctx.now() + 1;
+  const seen = await countRequest(ctx.db, `sms-request:${body.mobile}:${body.timestamp}:${body.nonce}`, rememberMs, ctx.now());
+  if (seen > 1) throw refused('请求已失效，请重新获取验证码');
 }
 
 async function startSession(ctx: AppContext, user: User) {
+  await deleteExpiredRecords(ctx.db, ctx.now());
   const { token } = await createSession(ctx.db, user.id, ctx.now(), ctx.settings.tokenTtlDays);
   return ok(loginReplyOf(token, ctx.settings.tokenTtlDays, user));
 }
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { limits } = ctx.settings;
+  const codeRequestLimit = limitPerAddress(ctx, 'sms-address', limits.smsPerAddressPerHour, hourMs);
+  const loginLimit = limitPerAddress(ctx, 'login-address', limits.loginPerAddressPerMinute, 60_000);
+  const weChatLoginLimit = limitPerAddress(ctx, 'wxlogin-address', limits.loginPerAddressPerMinute, 60_000);
+  const quickLoginLimit = limitPerAddress(ctx, 'quicklogin-address', limits.loginPerAddressPerMinute, 60_000);
 
   app.post<{ Body: SendCodeBody }>(
     '/verifyCode/sendCode',
     {
-      config: { rateLimit: { max: limits.smsPerAddressPerHour, timeWindow: hourMs } },
+      onRequest: codeRequestLimit,
       schema: {
         body: {
           type: 'object',
@@ -73,12 +88,13 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     async (request) => {
       const body = request.body;
       checkMobile(body.mobile);
-      checkSignedRequest(body, ctx);
+      await checkSignedRequest(body, ctx);
       const requestId = await issueCode(ctx.db, ctx.sms, {
         mobile: body.mobile,
         scene: body.scene ?? 'login',
         nowMs: ctx.now(),
-        clientAddress: request.ip,
+        clientAddress: addressKey(request.ip),
+        limits,
       });
       return ok({ requestId });
     },
@@ -87,7 +103,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post<{ Body: LoginBody }>(
     '/login',
     {
-      config: { rateLimit: { max: limits.loginPerAddressPerMinute, timeWindow: 60_000 } },
+      onRequest: loginLimit,
       schema: {
         body: {
           type: 'object',
@@ -109,7 +125,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post<{ Body: { code: string } }>(
     '/wxlogin',
     {
-      config: { rateLimit: { max: limits.loginPerAddressPerMinute, timeWindow: 60_000 } },
+      onRequest: weChatLoginLimit,
       schema: {
         body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 256 } } },
       },
@@ -124,7 +140,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post<{ Body: { token: string } }>(
     '/quickLogin',
     {
-      config: { rateLimit: { max: limits.loginPerAddressPerMinute, timeWindow: 60_000 } },
+      onRequest: quickLoginLimit,
       schema: {
         body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } },
       },

@@ -18,6 +18,11 @@ export interface TestServer {
   /** Every SMS the server sent, in memory. */
   outbox: SmsOutbox;
   createUser(fields?: { mobile?: string; username?: string }): Promise<{ userId: string; token: string; mobile: string }>;
+  /**
+   * Another server process on the same database, as when several run behind one port (or this one was
+   * restarted). The caller closes it; `close()` of this server closes it too if still open.
+   */
+  sibling(): Promise<FastifyInstance>;
   close(): Promise<void>;
 }
 
@@ -43,10 +48,16 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   const dir = mkdtempSync(join(tmpdir(), 'tolvane-server-test-'));
   const pgUrl = testDatabaseUrl();
   const database = pgUrl ? await createPgTestDatabase(pgUrl) : null;
-  const opened = database ? database.open() : openDatabase({ sqliteFile: join(dir, 'test.sqlite') });
 
-  const app = await buildApp({ ...settings, dataDir: dir }, { sms: silentSms, ...options, db: opened });
-  await app.ready();
+  const sqliteFile = join(dir, 'test.sqlite');
+  const open = () => (database ? database.open() : openDatabase({ sqliteFile }));
+  const build = async () => {
+    const built = await buildApp({ ...settings, dataDir: dir }, { sms: silentSms, ...options, db: open() });
+    await built.ready();
+    return built;
+  };
+  const app = await build();
+  const siblings: FastifyInstance[] = [];
   const ctx = app.ctx;
   return {
     app,
@@ -55,7 +66,13 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     settings: ctx.settings,
     outbox: ctx.outbox as SmsOutbox,
     createUser: (fields) => createTestUser(ctx, fields),
+    sibling: async () => {
+      const sibling = await build();
+      siblings.push(sibling);
+      return sibling;
+    },
     close: async () => {
+      for (const sibling of siblings) await sibling.close();
       await app.close();
       await database?.drop();
       rmSync(dir, { recursive: true, force: true });

@@ -13,24 +13,40 @@ export interface EndDateEntry {
   recurrenceEndData: number | null;
 }
 
+const IN_LIST_CHUNK = 500;
+
 /**
  * Stores the last dates that the app computed for the user's series. Only a series of this user without
  * an end date takes one: a stored end date is never overwritten, and ids of other users change nothing.
+ * The ids are looked up in chunks first, so a long list costs a few reads and one write per series that
+ * really takes a date, each chunk in its own short transaction.
  */
 export async function updateRecurrenceEndDates(db: Db, userId: string, entries: readonly EndDateEntry[], nowMs: number) {
-  await db.transaction().execute(async (trx) => {
-    for (const entry of entries) {
-      if (entry.recurrenceEndData === null) continue;
-      await trx
-        .updateTable('lessons')
-        .set({ recurrence_end_date: entry.recurrenceEndData, updated_at: nowMs })
-        .where('user_id', '=', userId)
-        .where('id', '=', entry.id)
-        .where('recurrence_end_date', 'is', null)
-        .where(seriesPredicate)
-        .execute();
-    }
-  });
+  const dates = new Map<string, number>();
+  for (const entry of entries) if (entry.recurrenceEndData !== null) dates.set(entry.id, entry.recurrenceEndData);
+  const ids = [...dates.keys()];
+  for (let i = 0; i < ids.length; i += IN_LIST_CHUNK) {
+    const open = await db
+      .selectFrom('lessons')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids.slice(i, i + IN_LIST_CHUNK))
+      .where('recurrence_end_date', 'is', null)
+      .where(seriesPredicate)
+      .execute();
+    if (open.length === 0) continue;
+    await db.transaction().execute(async (trx) => {
+      for (const { id } of open) {
+        await trx
+          .updateTable('lessons')
+          .set({ recurrence_end_date: dates.get(id)!, updated_at: nowMs })
+          .where('user_id', '=', userId)
+          .where('id', '=', id)
+          .where('recurrence_end_date', 'is', null)
+          .execute();
+      }
+    });
+  }
   return true;
 }
 

@@ -8,7 +8,9 @@ import {
   normalLessonsInRange,
   seriesEndingBetween,
   seriesReaching,
+  storeFoundEndDates,
 } from './lessonQueries';
+import { ExpansionBudget } from './seriesReach';
 
 const DAY_MS = 86_400_000;
 /** The longest range one load may ask for: a year and a day of slack for the widened last day. */
@@ -38,7 +40,9 @@ export interface FirstLoadReply {
  */
 export async function firstLoadLessonData(db: Db, userId: string, range: Range): Promise<FirstLoadReply> {
   checkRange(range);
-  const series = await seriesReaching(db, userId, range.startTime);
+  const budget = new ExpansionBudget();
+  const series = await seriesReaching(db, userId, range.startTime, budget);
+  await storeFoundEndDates(db, userId, budget);
   const normal = await normalLessonsInRange(db, userId, range.startTime, range.endTime);
   return {
     loopLessonList: series.map(lessonJson),
@@ -74,9 +78,11 @@ export async function normalLessonListV4(
 ): Promise<NormalListReply> {
   checkRange(range);
   const normal = await normalLessonsInRange(db, userId, range.startTime, range.endTime);
+  const budget = new ExpansionBudget();
   const series = window
-    ? await seriesEndingBetween(db, userId, window.recurrenceStartDateTime, window.recurrenceEndDateTime)
+    ? await seriesEndingBetween(db, userId, window.recurrenceStartDateTime, window.recurrenceEndDateTime, budget)
     : [];
+  await storeFoundEndDates(db, userId, budget);
   return {
     lessons: [...series, ...normal].map(lessonJson),
     exceptDatetime: await exceptionGroupsOf(

@@ -1,14 +1,15 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../../db/database';
 import type { Database } from '../../db/schema';
 import { exceptDatetimeGroups, type ExceptDatetimeJson, type LessonRow } from './lessonJson';
-import { seriesReaches } from './seriesReach';
+import { seriesReaches, type ExpansionBudget } from './seriesReach';
 
 /** The most series one reply lists; accounts hold a few hundred. */
 export const MAX_SERIES = 10_000;
 const IN_LIST_CHUNK = 500;
 /** The state of the one-off lesson that stands for a deleted occurrence of a series. */
 export const DELETED_OCCURRENCE_STATES = 4;
+const DAY_MS = 86_400_000;
 
 type LessonsExpr = ExpressionBuilder<Database, 'lessons'>;
 
@@ -19,20 +20,31 @@ const isSeries = (eb: LessonsExpr) =>
 const isNotSeries = (eb: LessonsExpr) =>
   eb.or([eb('recurrence_rule', 'is', null), eb('recurrence_rule', '=', ''), eb('recurrence_id', 'is not', null)]);
 
-/** Single lessons and changed occurrences of the user that overlap [startMs, endMs] (both inclusive). */
+/**
+ * Single lessons and changed occurrences of the user that overlap [startMs, endMs] (both inclusive). Both
+ * ends of the start time are bounded, so that the index reads only the range: lessons that start up to a
+ * day before it, and from the index of the few lessons longer than a day those that began earlier still.
+ */
 export async function normalLessonsInRange(db: Db, userId: string, startMs: number, endMs: number): Promise<LessonRow[]> {
-  return db
-    .selectFrom('lessons')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('start_time', '<=', endMs)
-    .where('end_time', '>=', startMs)
-    .where(isNotSeries)
-    // A deleted occurrence is kept as a lesson of its own in this state, so that the series skips it.
-    .where('states', '!=', DELETED_OCCURRENCE_STATES)
+  const inRange = (fromMs: number, toMs: number) =>
+    db
+      .selectFrom('lessons')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('start_time', '>=', fromMs)
+      .where('start_time', '<=', toMs)
+      .where('end_time', '>=', startMs)
+      .where(isNotSeries)
+      // A deleted occurrence is kept as a lesson of its own in this state, so that the series skips it.
+      .where('states', '!=', DELETED_OCCURRENCE_STATES);
+  const nearStartMs = startMs - DAY_MS;
+  const longerBefore = await inRange(Number.MIN_SAFE_INTEGER, nearStartMs - 1)
+    .where(sql<boolean>`end_time - start_time > ${sql.lit(DAY_MS)}`)
     .orderBy('start_time')
     .orderBy('id')
     .execute();
+  const near = await inRange(nearStartMs, endMs).orderBy('start_time').orderBy('id').execute();
+  return [...longerBefore, ...near];
 }
 
 /** Every series of the user, oldest first (at most MAX_SERIES). */
@@ -49,7 +61,7 @@ export async function allSeries(db: Db, userId: string): Promise<LessonRow[]> {
 }
 
 /** The series of the user that still run at or after `fromMs` (open-ended ones included). */
-export async function seriesReaching(db: Db, userId: string, fromMs: number): Promise<LessonRow[]> {
+export async function seriesReaching(db: Db, userId: string, fromMs: number, budget: ExpansionBudget): Promise<LessonRow[]> {
   const rows = await db
     .selectFrom('lessons')
     .selectAll()
@@ -65,14 +77,20 @@ export async function seriesReaching(db: Db, userId: string, fromMs: number): Pr
     .orderBy('id')
     .limit(MAX_SERIES)
     .execute();
-  return rows.filter((row) => seriesReaches(row, fromMs));
+  return rows.filter((row) => seriesReaches(row, fromMs, budget));
 }
 
 /**
  * The series that run at or after `fromMs` but have ended before `untilMs`: exactly those that a load
  * from `untilMs` on left out and a load from `fromMs` on needs.
  */
-export async function seriesEndingBetween(db: Db, userId: string, fromMs: number, untilMs: number): Promise<LessonRow[]> {
+export async function seriesEndingBetween(
+  db: Db,
+  userId: string,
+  fromMs: number,
+  untilMs: number,
+  budget: ExpansionBudget,
+): Promise<LessonRow[]> {
   if (untilMs <= fromMs) return [];
   const rows = await db
     .selectFrom('lessons')
@@ -84,7 +102,7 @@ export async function seriesEndingBetween(db: Db, userId: string, fromMs: number
     .orderBy('id')
     .limit(MAX_SERIES)
     .execute();
-  return rows.filter((row) => seriesReaches(row, fromMs) && !seriesReaches(row, untilMs));
+  return rows.filter((row) => seriesReaches(row, fromMs, budget) && !seriesReaches(row, untilMs, budget));
 }
 
 /** All exception dates of the given series of the user, grouped by series. */
@@ -130,6 +148,19 @@ export async function exceptionGroupsInRange(
 /** One lesson of the user, or undefined. */
 export async function lessonOfUser(db: Db, userId: string, id: string): Promise<LessonRow | undefined> {
   return db.selectFrom('lessons').selectAll().where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+}
+
+/** Stores the last starts that a load expanded, for series that still have none. */
+export async function storeFoundEndDates(db: Db, userId: string, budget: ExpansionBudget): Promise<void> {
+  for (const [id, lastStart] of budget.found) {
+    await db
+      .updateTable('lessons')
+      .set({ recurrence_end_date: lastStart })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .where('recurrence_end_date', 'is', null)
+      .execute();
+  }
 }
 
 export const seriesPredicate = isSeries;

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import type { LessonsTable } from '../../db/schema';
+import { badRequest } from '../../envelope';
 
 /** A lesson to put into the database for a test; only the times are required. */
 export interface SeedLesson {
@@ -29,7 +30,10 @@ function kindOf(lesson: SeedLesson): number {
   return lesson.recurrenceRule ? 3 : 1;
 }
 
-/** Stores lessons of one user as they are given (test routes only); returns their ids in order. */
+/**
+ * Stores lessons of one user as they are given (test routes only); returns their ids in order. An id that
+ * is taken already, or given twice, refuses the whole list.
+ */
 export async function seedLessons(db: Db, userId: string, lessons: readonly SeedLesson[], nowMs: number): Promise<string[]> {
   const rows: LessonsTable[] = lessons.map((l) => ({
     id: l.id ?? newId(nowMs),
@@ -53,6 +57,8 @@ export async function seedLessons(db: Db, userId: string, lessons: readonly Seed
   const exceptions = lessons.flatMap((l, i) =>
     [...new Set(l.exceptionDates ?? [])].map((datetime) => ({ lesson_id: rows[i].id, user_id: userId, datetime })),
   );
+  const ids = rows.map((r) => r.id);
+  if (new Set(ids).size !== ids.length || (await takenIds(db, ids)).length > 0) throw badRequest('课程编号已存在');
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
       await trx.insertInto('lessons').values(rows.slice(i, i + INSERT_CHUNK)).execute();
@@ -62,4 +68,13 @@ export async function seedLessons(db: Db, userId: string, lessons: readonly Seed
     }
   });
   return rows.map((r) => r.id);
+}
+
+async function takenIds(db: Db, ids: readonly string[]): Promise<string[]> {
+  const taken: string[] = [];
+  for (let i = 0; i < ids.length; i += INSERT_CHUNK) {
+    const rows = await db.selectFrom('lessons').select('id').where('id', 'in', ids.slice(i, i + INSERT_CHUNK)).execute();
+    taken.push(...rows.map((r) => r.id));
+  }
+  return taken;
 }

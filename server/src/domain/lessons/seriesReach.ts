@@ -1,29 +1,57 @@
-import { allOccurrences, ruleCount, ruleUntil } from '@tolvane/common/recurrence/index';
+import { ruleCount, ruleUntil } from '@tolvane/common/recurrence/index';
 import type { LessonRow } from './lessonJson';
+import { storedEndDate } from './ruleGrammar';
+
+/**
+ * How many COUNT rules without a stored end date one load may expand: an expansion can take a tenth of a
+ * second for a rule that rarely produces a date. The loads store what they expanded, so later loads read it.
+ * A series past the budget counts as never ending, which only sends it more often, never leaves it out.
+ */
+export const EXPANSIONS_PER_LOAD = 8;
+
+/** The expansions of one load: what it may still expand, and the last starts it found (to be stored). */
+export class ExpansionBudget {
+  readonly found = new Map<string, number>();
+  constructor(private left = EXPANSIONS_PER_LOAD) {}
+
+  take(): boolean {
+    if (this.left <= 0) return false;
+    this.left--;
+    return true;
+  }
+}
+
+// Rules that could not be expanded within the engine's caps; kept so that no load of this process tries again.
+const unbounded = new Set<string>();
+const UNBOUNDED_MEMO = 10_000;
 
 /**
  * The start of a series' last occurrence, or null when it never ends. A stored end date wins; a series
  * without one (accounts from before end dates were kept) is read from its rule: UNTIL bounds it, COUNT is
- * expanded. A rule with more occurrences than the engine walks counts as never ending, which only makes
- * the loads send it more often, never leave it out.
+ * expanded within the load's budget.
  */
-export function seriesLastStart(row: LessonRow): number | null {
+export function seriesLastStart(row: LessonRow, budget: ExpansionBudget): number | null {
   if (row.recurrence_end_date !== null) return Number(row.recurrence_end_date);
   const rule = row.recurrence_rule ?? '';
   if (ruleCount(rule) !== undefined) {
-    try {
-      const starts = allOccurrences(rule, new Date(Number(row.start_time)));
-      return starts.length > 0 ? starts[starts.length - 1].getTime() : Number(row.start_time);
-    } catch {
-      return null;
+    const memoKey = `${rule}\n${row.start_time}`;
+    if (budget.found.has(row.id)) return budget.found.get(row.id)!;
+    if (unbounded.has(memoKey) || !budget.take()) return null;
+    const last = storedEndDate(rule, Number(row.start_time));
+    if (last === null) {
+      if (unbounded.size >= UNBOUNDED_MEMO) unbounded.clear();
+      unbounded.add(memoKey);
+    } else {
+      budget.found.set(row.id, last);
     }
+    return last;
   }
   const until = ruleUntil(rule);
   return until ? until.getTime() : null;
 }
 
 /** True when some occurrence of the series still runs at or after `atMs`. */
-export function seriesReaches(row: LessonRow, atMs: number): boolean {
-  const last = seriesLastStart(row);
+export function seriesReaches(row: LessonRow, atMs: number, budget: ExpansionBudget): boolean {
+  const last = seriesLastStart(row, budget);
   return last === null || last + (Number(row.end_time) - Number(row.start_time)) >= atMs;
 }
