@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { refused } from '../envelope';
 import { tooManyRequests } from './limitPerAddress';
@@ -27,4 +29,11 @@ async function lessonCount(ctx: AppContext, userId: string): Promise<number> {
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** `requireUser` and `guardLessonWrite` in one: the user id of a request that may write lessons. */
+export async function requireLessonWriter(ctx: AppContext, request: FastifyRequest, options: { adds?: number } = {}): Promise<string> {
+  const userId = await requireUser(request);
+  await guardLessonWrite(ctx, userId, options);
+  return userId;
 }

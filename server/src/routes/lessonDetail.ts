@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
+import { requireLessonWriter } from '../limits/lessonWriteGuard';
 import { badRequest, ok } from '../envelope';
 import { deleteFollowing, deleteLesson, deleteSeries } from '../domain/attendance/lessonDeletion';
 import { finishLesson, lessonDetail } from '../domain/attendance/lessonDetail';
@@ -84,7 +85,7 @@ export function registerLessonDetailRoutes(app: FastifyInstance, ctx: AppContext
       },
     },
     async (request) => {
-      const userId = await requireUser(request);
+      const userId = await requireLessonWriter(ctx, request);
       const { lessonId, lessonMemberList = [] } = request.body;
       return ok(
         await finishLesson(ctx.db, ctx.dbKind, userId, lessonId, attendanceOf(lessonMemberList), ctx.now()),
@@ -96,7 +97,7 @@ export function registerLessonDetailRoutes(app: FastifyInstance, ctx: AppContext
     '/lessonV3/deleteLesson',
     { schema: { body: lessonIdBody } },
     async (request) =>
-      ok(await deleteLesson(ctx.db, ctx.dbKind, await requireUser(request), request.body.lessonId)),
+      ok(await deleteLesson(ctx.db, ctx.dbKind, await requireLessonWriter(ctx, request), request.body.lessonId)),
   );
 
   app.post<{ Body: DeleteBody }>(
@@ -116,7 +117,7 @@ export function registerLessonDetailRoutes(app: FastifyInstance, ctx: AppContext
       },
     },
     async (request) => {
-      const userId = await requireUser(request);
+      const userId = await requireLessonWriter(ctx, request);
       const { lessonId, scope, lessonRule, recurrenceEndData } = request.body;
       if (scope === 2) return ok(await deleteSeries(ctx.db, ctx.dbKind, userId, lessonId));
       if (lessonRule === undefined || recurrenceEndData === undefined)

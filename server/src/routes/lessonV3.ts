@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
 import type { AppContext } from '../context';
+import { requireLessonWriter } from '../limits/lessonWriteGuard';
 import { ok } from '../envelope';
 import {
   addLesson,
@@ -18,7 +18,7 @@ import { id, lessonBody, msOrNull, text } from './lessonSchemas';
  */
 export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: LessonInput }>('/lessonV3/addLesson', { schema: { body: lessonBody } }, async (request) =>
-    ok(await addLesson(ctx.db, await requireUser(request), request.body, ctx.now())),
+    ok(await addLesson(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
   );
 
   app.post<{ Body: ScopeUpdate }>(
@@ -41,7 +41,7 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
       },
     },
     async (request) =>
-      ok(await updateLessonByScope(ctx.db, await requireUser(request), request.body, ctx.now())),
+      ok(await updateLessonByScope(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
   );
 
   app.post<{ Body: LoopSplit }>(
@@ -61,6 +61,6 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
       },
     },
     async (request) =>
-      ok(await updateLoopLessonTodayAfter(ctx.db, await requireUser(request), request.body, ctx.now())),
+      ok(await updateLoopLessonTodayAfter(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
   );
 }
