@@ -75,7 +75,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     const path = pathOfNul(request.query);
     if (path !== null) throw badRequest(nulMessage(path));
   });
-  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
+  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy }, frameguard: { action: 'sameorigin' } });
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
@@ -142,7 +142,8 @@ const contentSecurityPolicy = {
   connectSrc: ["'self'"],
   workerSrc: ["'self'", 'blob:'],
   frameSrc: ["'self'", 'https:'],
-  frameAncestors: ["'none'"],
+  // The app shows its own agreement pages in a frame; no other site may frame them.
+  frameAncestors: ["'self'"],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],
