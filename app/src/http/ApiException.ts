@@ -27,6 +27,11 @@ export class ApiException extends Error {
     return new ApiException(-1, UNKNOWN_ERROR);
   }
 
+  /** A reply outside 200–299 read by a plain call, mapped as the shared client maps it. */
+  static fromBadReply(status: number, body: unknown): ApiException {
+    return fromBadStatus(status, undefined, body);
+  }
+
   static fromHttpError(error: AxiosError): ApiException {
     if (error.response)
       return fromBadStatus(error.response.status, error.response.statusText, error.response.data);

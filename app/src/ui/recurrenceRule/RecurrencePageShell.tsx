@@ -1,0 +1,50 @@
+import { NavBar } from 'antd-mobile';
+import { CheckOutline } from 'antd-mobile-icons';
+import { useState, type ReactNode } from 'react';
+import { readCountField } from './customRuleState';
+import { Nav } from '../../core/navigator';
+import styles from './recurrencePages.module.css';
+
+/** The app bar of the repeat pages: back closes without result, the done icon closes with `result`. */
+export function RecurrencePageShell({ title, result, children }: { title: string; result: () => unknown; children: ReactNode }) {
+  return (
+    <div className={styles.page}>
+      <NavBar
+        className={styles.bar}
+        onBack={() => Nav.back()}
+        right={
+          <button type="button" className={styles.done} aria-label="完成" onClick={() => Nav.back(result())}>
+            <CheckOutline />
+          </button>
+        }
+      >
+        {title}
+      </NavBar>
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * A digits-only field for a whole number of 1..999. It shows what is typed (an emptied field stays empty while
+ * the value is 1) except that a number above 998 shows 999 at once; `onValue` gets the corrected number.
+ */
+export function NumberField(props: { value: number; onValue: (value: number) => void; label: string; readOnly?: boolean; onTap?: () => void }) {
+  const [text, setText] = useState(String(props.value));
+  return (
+    <input
+      className={styles.number}
+      aria-label={props.label}
+      inputMode="numeric"
+      value={text}
+      readOnly={props.readOnly}
+      onClick={props.onTap}
+      onChange={(e) => {
+        const digits = e.target.value.replace(/\D/g, '');
+        const value = readCountField(digits);
+        setText(value === 999 ? '999' : digits);
+        props.onValue(value);
+      }}
+    />
+  );
+}
