@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
+import { lazyPage } from '../../../core/lazyPage';
 import { Nav } from '../../../core/navigator';
 import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
 
@@ -11,12 +12,14 @@ export function openLessonDetail(lesson: NewLessonEntity): void {
 }
 
 /** The add-lesson page for a lesson starting at `start`, sliding up from the bottom. */
+const addLessonPage = lazyPage(
+  () => import('../add_lesson/AddLessonPage'),
+  (m, args: { selectedDateTime: Date }) => createElement(m.AddLessonPage, { start: args.selectedDateTime }),
+);
+
 export function openAddLessonPage(start: Date): Promise<unknown> {
-  return Nav.to(() => createElement(PlaceholderPage, { routeName: 'AddLessonPage' }), {
-    name: '/AddLessonPage',
-    args: { selectedDateTime: start },
-    transition: 'slideUp',
-  });
+  const args = { selectedDateTime: start };
+  return Nav.to(() => addLessonPage(args), { name: '/AddLessonPage', args, transition: 'slideUp' });
 }
 
 /** The share poster of the timetable's week view. */
