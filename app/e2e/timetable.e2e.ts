@@ -141,7 +141,8 @@ test('a day tap in the full-screen month opens its lesson list, and an empty day
   await expect(list).toContainText(' 0节课');
   await expect(list).toContainText('暂无课程');
   await list.getByRole('button', { name: '添加课程' }).click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', 'AddLessonPage');
+  await expect(page.getByTestId('add-lesson-page')).toBeVisible();
+  await expect(page.getByTestId('add-lesson-page')).toContainText(`${empty.getFullYear()}年${empty.getMonth() + 1}月${empty.getDate()}日`);
 });
 
 test('the settings round trip changes the calendar and is kept after a reload', async ({ page, testApi }) => {

@@ -1,13 +1,25 @@
 import type { RecurrenceProperties } from '@tolvane/common/recurrence/index';
 import { useReducer, useState } from 'react';
-import { CustomRuleState, WEEK_DAYS_MONDAY_FIRST, WEEK_DAY_STR, type MonthlyChoice, type UnitText } from './customRuleState';
+import {
+  CustomRuleState,
+  WEEK_DAYS_MONDAY_FIRST,
+  WEEK_DAY_STR,
+  type MonthlyChoice,
+  type UnitText,
+} from './customRuleState';
 import { NumberField, RecurrencePageShell } from './RecurrencePageShell';
 import styles from './recurrencePages.module.css';
 
 const UNITS: UnitText[] = ['天', '周', '月'];
 
 /** "自定义重复规则": every n days, weeks on chosen days, or months on a day; closes with the edited record. */
-export function CustomRecurrenceRule({ startDate, properties }: { startDate: Date; properties: RecurrenceProperties }) {
+export function CustomRecurrenceRule({
+  startDate,
+  properties,
+}: {
+  startDate: Date;
+  properties: RecurrenceProperties;
+}) {
   const [state] = useState(() => new CustomRuleState(startDate, properties));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const act = (change: () => void) => {
@@ -18,7 +30,11 @@ export function CustomRecurrenceRule({ startDate, properties }: { startDate: Dat
     <RecurrencePageShell title="自定义重复规则" result={() => state.props}>
       <div className={styles.row}>
         <span>每</span>
-        <NumberField label="重复间隔" value={state.intervalValue} onValue={(n) => act(() => state.setInterval(n))} />
+        <NumberField
+          label="重复间隔"
+          value={state.intervalValue}
+          onValue={(n) => act(() => state.setInterval(n))}
+        />
         <select
           className={styles.select}
           aria-label="重复单位"

@@ -6,7 +6,15 @@ import { Nav } from '../../core/navigator';
 import styles from './recurrencePages.module.css';
 
 /** The app bar of the repeat pages: back closes without result, the done icon closes with `result`. */
-export function RecurrencePageShell({ title, result, children }: { title: string; result: () => unknown; children: ReactNode }) {
+export function RecurrencePageShell({
+  title,
+  result,
+  children,
+}: {
+  title: string;
+  result: () => unknown;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.page}>
       <NavBar
@@ -29,7 +37,13 @@ export function RecurrencePageShell({ title, result, children }: { title: string
  * A digits-only field for a whole number of 1..999. It shows what is typed (an emptied field stays empty while
  * the value is 1) except that a number above 998 shows 999 at once; `onValue` gets the corrected number.
  */
-export function NumberField(props: { value: number; onValue: (value: number) => void; label: string; readOnly?: boolean; onTap?: () => void }) {
+export function NumberField(props: {
+  value: number;
+  onValue: (value: number) => void;
+  label: string;
+  readOnly?: boolean;
+  onTap?: () => void;
+}) {
   const [text, setText] = useState(String(props.value));
   return (
     <input

@@ -6,7 +6,15 @@ export type UnitText = '天' | '周' | '月' | '年';
 export const WEEK_DAY_STR = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const WEEK_DAY_STR_POSITION = ['第1周', '第2周', '第3周', '第4周', '最后1周'];
 /** Monday first, as the buttons of the page. */
-export const WEEK_DAYS_MONDAY_FIRST: readonly WeekDay[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+export const WEEK_DAYS_MONDAY_FIRST: readonly WeekDay[] = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+];
 
 /** Week of the month of a date: days 1–7 give 1 … 22–28 give 4, 29–31 the last week (−1). */
 export function weekOfMonth(date: Date): number {

@@ -8,7 +8,12 @@ import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { StorageService } from '../../../service/StorageService';
 import { UserStateService } from '../../../service/UserStateService';
 import { ALERT_LESSON_TIME_REPEAT, AddLessonSave } from './addLessonSave';
-import { AddMultipleLessonPage, AddSingleLessonPage, AddTempLessonPage, type TabProps } from './AddLessonTabs';
+import {
+  AddMultipleLessonPage,
+  AddSingleLessonPage,
+  AddTempLessonPage,
+  type TabProps,
+} from './AddLessonTabs';
 import { LessonForm, type LessonFormType } from './LessonForm';
 import { LessonTabState } from './LessonTabState';
 import { showTimeConflictDialog, type RemindChoice } from './TimeConflictDialog';
@@ -32,7 +37,9 @@ class AddLessonPageState {
   constructor(start: Date) {
     const storage = find(StorageService);
     const dataSource = find(NewLessonDateSource);
-    this.tabs = ([0, 1, 2] as LessonFormType[]).map((type) => new LessonTabState(new LessonForm(type, start)));
+    this.tabs = ([0, 1, 2] as LessonFormType[]).map(
+      (type) => new LessonTabState(new LessonForm(type, start)),
+    );
     this.saver = new AddLessonSave({
       storage,
       dataSource,
@@ -44,7 +51,11 @@ class AddLessonPageState {
     });
   }
 
-  async confirmTimeConflict(lesson: NewLessonEntity, dataSource: NewLessonDateSource, storage: StorageService): Promise<boolean | undefined> {
+  async confirmTimeConflict(
+    lesson: NewLessonEntity,
+    dataSource: NewLessonDateSource,
+    storage: StorageService,
+  ): Promise<boolean | undefined> {
     const conflicts = dataSource.getConflictLessons(lesson);
     if (conflicts.length === 0) return false;
     const confirmed = await showTimeConflictDialog(conflicts, this.remind);

@@ -1,6 +1,22 @@
-import { AddOutline, CloseOutline, InformationCircleOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import {
+  AddOutline,
+  CloseOutline,
+  InformationCircleOutline,
+  TeamOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
 import type { Member } from '../../../bean/Member';
-import { ColorRow, DateRow, DurationRow, FormRow, HoursRow, RepeatSection, SaveButton, StartTimeRow, type RowsProps } from './LessonFormRows';
+import {
+  ColorRow,
+  DateRow,
+  DurationRow,
+  FormRow,
+  HoursRow,
+  RepeatSection,
+  SaveButton,
+  StartTimeRow,
+  type RowsProps,
+} from './LessonFormRows';
 import { pickMembers, pickOneMember } from './memberPicker';
 import { studentChipColors } from './studentChipColors';
 import styles from './AddLessonPage.module.css';
@@ -9,14 +25,27 @@ export interface TabProps extends RowsProps {
   onSave: () => void;
 }
 
-function StudentChip({ member, maxWidth, onRemove, onTap }: { member: Member; maxWidth: number; onRemove: () => void; onTap?: () => void }) {
+function StudentChip({
+  member,
+  maxWidth,
+  onRemove,
+  onTap,
+}: {
+  member: Member;
+  maxWidth: number;
+  onRemove: () => void;
+  onTap?: () => void;
+}) {
   const colors = studentChipColors(member.color);
   return (
     <span className={styles.chip} style={{ background: colors.tint }} onClick={onTap}>
       <span className={styles.badge} style={{ background: colors.solid }}>
         {member.name.slice(0, 1)}
       </span>
-      <span className={styles.chipName} style={{ color: colors.dark, maxWidth: `calc(${maxWidth} * var(--dp, 1px))` }}>
+      <span
+        className={styles.chipName}
+        style={{ color: colors.dark, maxWidth: `calc(${maxWidth} * var(--dp, 1px))` }}
+      >
         {member.name}
       </span>
       <button
@@ -62,14 +91,25 @@ export function AddSingleLessonPage(props: TabProps) {
     redraw();
   };
   const value = state.member ? (
-    <StudentChip member={state.member} maxWidth={200} onTap={() => void select()} onRemove={() => (state.removeSingleMember(), redraw())} />
+    <StudentChip
+      member={state.member}
+      maxWidth={200}
+      onTap={() => void select()}
+      onRemove={() => (state.removeSingleMember(), redraw())}
+    />
   ) : (
     <span className={styles.placeholder}>选择学员</span>
   );
   return (
     <div className={styles.tab}>
       <div className={styles.card}>
-        <FormRow icon={<UserOutline />} title="学员" value={value} onTap={() => void select()} chevron={!state.member} />
+        <FormRow
+          icon={<UserOutline />}
+          title="学员"
+          value={value}
+          onTap={() => void select()}
+          chevron={!state.member}
+        />
       </div>
       <div className={styles.card}>
         <DateRow {...props} />
@@ -109,7 +149,12 @@ export function AddMultipleLessonPage(props: TabProps) {
         </div>
         <div className={styles.chips}>
           {state.members.map((member) => (
-            <StudentChip key={member.id} member={member} maxWidth={160} onRemove={() => (state.removeMember(member), redraw())} />
+            <StudentChip
+              key={member.id}
+              member={member}
+              maxWidth={160}
+              onRemove={() => (state.removeMember(member), redraw())}
+            />
           ))}
           <button type="button" className={styles.addChip} onClick={() => void add()}>
             <AddOutline /> 添加

@@ -55,7 +55,8 @@ export class LessonForm {
       const built = buildRule(this.recurrenceProperties, start, end);
       if (RecurrenceRuleUtils.isValidRRule(built)) {
         rule = built;
-        if (this.recurrenceProperties.recurrenceRange !== 'noEndDate') recurrenceEndData = lastOccurrenceStart(rule, start);
+        if (this.recurrenceProperties.recurrenceRange !== 'noEndDate')
+          recurrenceEndData = lastOccurrenceStart(rule, start);
       }
     }
     return new NewLessonEntity({

@@ -1,5 +1,14 @@
 import { Switch } from 'antd-mobile';
-import { AddOutline, CalendarOutline, ClockCircleOutline, HistogramOutline, MinusOutline, RightOutline, SetOutline, StopOutline } from 'antd-mobile-icons';
+import {
+  AddOutline,
+  CalendarOutline,
+  ClockCircleOutline,
+  HistogramOutline,
+  MinusOutline,
+  RightOutline,
+  SetOutline,
+  StopOutline,
+} from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { lessonColorName } from '../../../dialog/CalendarColorPicker';
 import { showSelectItemDialog } from '../../../dialog/SelectItemDialog';
@@ -16,7 +25,13 @@ export interface RowsProps {
 }
 
 /** A row of a card: icon, title, value at the right and a chevron; a tap anywhere runs `onTap`. */
-export function FormRow(props: { icon: ReactNode; title: string; value?: ReactNode; onTap?: () => void; chevron?: boolean }) {
+export function FormRow(props: {
+  icon: ReactNode;
+  title: string;
+  value?: ReactNode;
+  onTap?: () => void;
+  chevron?: boolean;
+}) {
   return (
     <div
       className={styles.row}
@@ -41,7 +56,14 @@ export function DateRow({ state, redraw }: RowsProps) {
     state.setDate(day);
     redraw();
   };
-  return <FormRow icon={<CalendarOutline />} title="日期" value={formatZh(state.startDate, 'yyyy年M月d日 · EEE')} onTap={() => void choose()} />;
+  return (
+    <FormRow
+      icon={<CalendarOutline />}
+      title="日期"
+      value={formatZh(state.startDate, 'yyyy年M月d日 · EEE')}
+      onTap={() => void choose()}
+    />
+  );
 }
 
 export function StartTimeRow({ state, redraw }: RowsProps) {
@@ -52,7 +74,14 @@ export function StartTimeRow({ state, redraw }: RowsProps) {
     state.setTime(time.hour, time.minute);
     redraw();
   };
-  return <FormRow icon={<ClockCircleOutline />} title="开始时间" value={formatZh(start, 'a h:mm')} onTap={() => void choose()} />;
+  return (
+    <FormRow
+      icon={<ClockCircleOutline />}
+      title="开始时间"
+      value={formatZh(start, 'a h:mm')}
+      onTap={() => void choose()}
+    />
+  );
 }
 
 export function DurationRow({ state, redraw }: RowsProps) {
@@ -62,7 +91,14 @@ export function DurationRow({ state, redraw }: RowsProps) {
     state.setDuration(duration);
     redraw();
   };
-  return <FormRow icon={<HistogramOutline />} title="课程时长" value={state.form.durationBean.displayName} onTap={() => void choose()} />;
+  return (
+    <FormRow
+      icon={<HistogramOutline />}
+      title="课程时长"
+      value={state.form.durationBean.displayName}
+      onTap={() => void choose()}
+    />
+  );
 }
 
 export function ColorRow({ state, redraw }: RowsProps) {
@@ -121,7 +157,7 @@ export function RepeatSection({ state, redraw }: RowsProps) {
         <span className={styles.rowIcon}>
           <CalendarOutline />
         </span>
-        <span className={styles.rowTitle}>
+        <span className={styles.rowTitleGrow}>
           {state.form.isRepeat ? '重复课程' : '重复'}
           {!state.form.isRepeat && <span className={styles.rowSubtitle}>开启后可设置规则与截止</span>}
         </span>
@@ -136,9 +172,24 @@ export function RepeatSection({ state, redraw }: RowsProps) {
       </div>
       {state.form.isRepeat && props && (
         <>
-          <FormRow icon={<CalendarOutline />} title="重复规则" value={RecurrenceRuleUtils.ruleText(props)} onTap={() => void chooseRule()} />
-          <FormRow icon={<StopOutline />} title="截止日期" value={RecurrenceRuleUtils.endText(props)} onTap={() => void openEndPage(state.startDate, props).then(replace)} />
-          <FormRow icon={<ClockCircleOutline />} title="间隔" value={RecurrenceRuleUtils.intervalText(props)} onTap={() => void openIntervalPage(props).then(replace)} />
+          <FormRow
+            icon={<CalendarOutline />}
+            title="重复规则"
+            value={RecurrenceRuleUtils.ruleText(props)}
+            onTap={() => void chooseRule()}
+          />
+          <FormRow
+            icon={<StopOutline />}
+            title="截止日期"
+            value={RecurrenceRuleUtils.endText(props)}
+            onTap={() => void openEndPage(state.startDate, props).then(replace)}
+          />
+          <FormRow
+            icon={<ClockCircleOutline />}
+            title="间隔"
+            value={RecurrenceRuleUtils.intervalText(props)}
+            onTap={() => void openIntervalPage(props).then(replace)}
+          />
         </>
       )}
     </div>

@@ -50,7 +50,13 @@ export class LessonTabState {
   /** A new day keeps the time; the repeat becomes weekly on the new weekday with no end. */
   setDate(day: Date): void {
     const s = this.form.startDateTime;
-    this.form.startDateTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), s.getHours(), s.getMinutes());
+    this.form.startDateTime = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      s.getHours(),
+      s.getMinutes(),
+    );
     this.resetPresets();
   }
 

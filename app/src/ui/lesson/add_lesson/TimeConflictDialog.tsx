@@ -17,11 +17,18 @@ export interface RemindChoice {
  * Lists the loaded lessons that overlap a new one. Resolves true on "确定", undefined on "取消" or a tap
  * outside. A row opens that lesson's detail page above the dialog.
  */
-export function showTimeConflictDialog(conflicts: readonly NewLessonEntity[], choice: RemindChoice): Promise<boolean | undefined> {
+export function showTimeConflictDialog(
+  conflicts: readonly NewLessonEntity[],
+  choice: RemindChoice,
+): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <ConflictView conflicts={conflicts} choice={choice} close={close} />);
 }
 
-function ConflictView(props: { conflicts: readonly NewLessonEntity[]; choice: RemindChoice; close: (ok?: boolean) => void }) {
+function ConflictView(props: {
+  conflicts: readonly NewLessonEntity[];
+  choice: RemindChoice;
+  close: (ok?: boolean) => void;
+}) {
   const [ticked, setTicked] = useState(props.choice.dontRemindAgain);
   const tick = (value: boolean) => {
     props.choice.dontRemindAgain = value;
@@ -34,11 +41,17 @@ function ConflictView(props: { conflicts: readonly NewLessonEntity[]; choice: Re
         <div className={styles.conflictText}>当前时间与以下课程时间冲突，确定排课么？</div>
         <div className={styles.conflictList}>
           {props.conflicts.map((lesson, index) => (
-            <button key={index} type="button" className={styles.conflictRow} onClick={() => openDetail(lesson)}>
+            <button
+              key={index}
+              type="button"
+              className={styles.conflictRow}
+              onClick={() => openDetail(lesson)}
+            >
               <span className={styles.conflictRowText}>
                 <span className={styles.conflictTitle}>{lesson.title ?? ''}</span>
                 <span className={styles.conflictTime}>
-                  {DateTimeUtil.DATEFORMAT_YYYY_MM_DD_SIMPLE_CN.format(lesson.startTime)} ～ {DateTimeUtil.DATEFORMAT_HH_MM_CN.format(lesson.endTime)}
+                  {DateTimeUtil.DATEFORMAT_YYYY_MM_DD_SIMPLE_CN.format(lesson.startTime)} ～{' '}
+                  {DateTimeUtil.DATEFORMAT_HH_MM_CN.format(lesson.endTime)}
                 </span>
               </span>
               <RightOutline />

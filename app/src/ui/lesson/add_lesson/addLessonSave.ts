@@ -90,7 +90,8 @@ async function send(lesson: NewLessonEntity, token: string): Promise<SaveOutcome
     return { error: ApiException.fromBadReply(reply.status, reply.body).displayMessage };
   }
   const body = reply.body as { code?: unknown; msg?: unknown; data?: { id?: unknown } } | null;
-  if (typeof body !== 'object' || body === null || typeof body.code !== 'number') return { error: ApiException.from(null).displayMessage };
+  if (typeof body !== 'object' || body === null || typeof body.code !== 'number')
+    return { error: ApiException.from(null).displayMessage };
   if (body.code !== 0) return { error: `排课失败${typeof body.msg === 'string' ? body.msg : ''}` };
   const id = body.data?.id;
   if (typeof id !== 'string') return { error: ApiException.from(null).displayMessage };

@@ -4,13 +4,29 @@ import type { Color } from '../../../bean/Color';
 import { DurationBean } from '../../../bean/SelectItemBean';
 import { customDurationId, durationList } from '../../../Constants';
 import { Overlay } from '../../../core/overlay';
-import { lessonColorIndex, lessonColorNames, lessonColors, showCalendarColorPicker } from '../../../dialog/CalendarColorPicker';
+import {
+  lessonColorIndex,
+  lessonColorNames,
+  lessonColors,
+  showCalendarColorPicker,
+} from '../../../dialog/CalendarColorPicker';
 import { showInputDialog } from '../../../dialog/InputDialog';
 import { showSelectItemDialog } from '../../../dialog/SelectItemDialog';
 
 /** A picked day (at 00:00), or undefined when the picker was cancelled. */
-export async function pickDate(current: Date, min = new Date(1900, 0, 1), max = new Date(2100, 0, 1)): Promise<Date | undefined> {
-  const picked = await DatePicker.prompt({ min, max, defaultValue: current, precision: 'day', confirmText: '确定', cancelText: '取消' });
+export async function pickDate(
+  current: Date,
+  min = new Date(1900, 0, 1),
+  max = new Date(2100, 0, 1),
+): Promise<Date | undefined> {
+  const picked = await DatePicker.prompt({
+    min,
+    max,
+    defaultValue: current,
+    precision: 'day',
+    confirmText: '确定',
+    cancelText: '取消',
+  });
   return picked ? new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) : undefined;
 }
 
@@ -18,8 +34,16 @@ const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: String(h).padStart(
 const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: String(m).padStart(2, '0'), value: m }));
 
 /** A picked hour and minute, or undefined when cancelled. */
-export async function pickTime(hour: number, minute: number): Promise<{ hour: number; minute: number } | undefined> {
-  const picked = await Picker.prompt({ columns: [HOURS, MINUTES], defaultValue: [hour, minute], confirmText: '确定', cancelText: '取消' });
+export async function pickTime(
+  hour: number,
+  minute: number,
+): Promise<{ hour: number; minute: number } | undefined> {
+  const picked = await Picker.prompt({
+    columns: [HOURS, MINUTES],
+    defaultValue: [hour, minute],
+    confirmText: '确定',
+    cancelText: '取消',
+  });
   if (!picked) return undefined;
   return { hour: Number(picked[0]), minute: Number(picked[1]) };
 }

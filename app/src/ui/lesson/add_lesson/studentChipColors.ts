@@ -17,6 +17,6 @@ export function studentChipColors(color: Color): { solid: string; tint: string; 
   return {
     solid: `rgb(${color.red}, ${color.green}, ${color.blue})`,
     tint: `rgba(${color.red}, ${color.green}, ${color.blue}, 0.14)`,
-    dark: `hsl(${Math.round(((hue * 60) + 360) % 360)}, ${Math.round(saturation * 100)}%, 32%)`,
+    dark: `hsl(${Math.round((hue * 60 + 360) % 360)}, ${Math.round(saturation * 100)}%, 32%)`,
   };
 }

@@ -1,0 +1,146 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accountWith, at, HOUR, mondayOf, openTimetable } from './timetableSeed';
+
+const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const monday = mondayOf();
+
+/** Taps the empty slot of the week view `day` days after Monday at `hour` (the view shows 06:00 to 22:00). */
+async function tapSlot(page: Page, day: number, hour: number) {
+  await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+  const scroller = (await page
+    .locator('[data-cal-scroller]')
+    .filter({ visible: true })
+    .first()
+    .boundingBox())!;
+  const hourPx = scroller.height / 16;
+  const column = (await page
+    .locator(`[data-cal-page="0"] [data-cal-day="${at(monday, day, 0).getTime()}"]`)
+    .boundingBox())!;
+  await page.mouse.click(column.x + column.width / 2, scroller.y + (hour - 6 + 0.25) * hourPx);
+  await expect(page.getByTestId('add-lesson-page')).toBeVisible();
+}
+
+function tilesTitled(page: Page, title: string) {
+  return page.locator(`[data-cal-page="0"] [data-testid="lesson-tile"][data-lesson-title="${title}"]`);
+}
+
+async function serverLessons(page: Page, token: string) {
+  const reply = await page.request.post('/renren-api/api/lesson/firstLoadLessonData', {
+    headers: { token },
+    data: { startTime: at(monday, -7, 0).getTime(), endTime: at(monday, 60, 0).getTime() },
+  });
+  const data = (await reply.json()).data;
+  return [...data.loopLessonList, ...data.normalLessonList] as {
+    title: string;
+    startTime: number;
+    endTime: number;
+    recurrenceRule: string | null;
+    recurrenceEndData: number | null;
+    memberIds: string | null;
+  }[];
+}
+
+async function typeTitle(page: Page, title: string) {
+  await page.getByPlaceholder('请输入课程标题').fill(title);
+}
+
+test('a temporary lesson from an empty slot shows at once and after a reload', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user);
+  await tapSlot(page, 2, 10);
+  await expect(page.getByTestId('add-lesson-page')).toContainText('上午 10:00');
+  await page.getByRole('tab', { name: '临时课' }).click();
+  await expect(page.getByText('临时课不绑定学员、不扣课时，仅用于占位记录')).toBeVisible();
+  await typeTitle(page, '占位');
+  await page.screenshot({ path: join(screenshots, 'add-lesson-temp.png') });
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  await expect(page.getByTestId('add-lesson-page')).toHaveCount(0);
+  await expect(tilesTitled(page, '占位')).toHaveCount(1);
+
+  const [saved] = await serverLessons(page, user.token);
+  expect([saved.title, saved.startTime, saved.endTime - saved.startTime, saved.memberIds]).toEqual([
+    '占位',
+    at(monday, 2, 10).getTime(),
+    HOUR,
+    null,
+  ]);
+  await page.reload();
+  await expect(tilesTitled(page, '占位')).toHaveCount(1);
+});
+
+test('a weekly series with an end date repeats until that day', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user);
+  await tapSlot(page, 1, 14);
+  await page.getByRole('tab', { name: '临时课' }).click();
+  await typeTitle(page, '每周');
+  await page.getByRole('switch', { name: '重复' }).click();
+  await expect(page.getByText('重复规则')).toBeVisible();
+  await expect(page.getByTestId('add-lesson-page')).toContainText('无限重复');
+  await page.getByText('截止日期').click();
+  await page.getByText('截止于日期', { exact: true }).click();
+  await page.screenshot({ path: join(screenshots, 'add-lesson-end-page.png') });
+  await page.getByRole('button', { name: '完成' }).click();
+  const end = new Date(at(monday, 1, 14).getTime() + 30 * 24 * HOUR);
+  const endText = `${end.getFullYear()}年${String(end.getMonth() + 1).padStart(2, '0')}月${String(end.getDate()).padStart(2, '0')}日截止`;
+  await expect(page.getByTestId('add-lesson-page')).toContainText(endText);
+  await page.screenshot({ path: join(screenshots, 'add-lesson-repeat.png') });
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  await expect(tilesTitled(page, '每周')).toHaveCount(1);
+
+  const [series] = await serverLessons(page, user.token);
+  expect(series.recurrenceRule).toMatch(/^FREQ=WEEKLY;BYDAY=TU;INTERVAL=1;UNTIL=\d{8}T\d{6}Z$/);
+  expect(series.recurrenceEndData).toBe(at(monday, 29, 14).getTime());
+  await page.reload();
+  await expect(tilesTitled(page, '每周')).toHaveCount(1);
+});
+
+test('the conflict warning lists the overlapping lesson, and "不再提示" turns it off', async ({
+  page,
+  testApi,
+}) => {
+  const start = at(monday, 3, 10);
+  const user = await accountWith(testApi, [
+    { title: '已有的课', startTime: start.getTime() + HOUR / 2, endTime: start.getTime() + 2 * HOUR },
+    { title: '周五的课', startTime: start.getTime() + 24.5 * HOUR, endTime: start.getTime() + 26 * HOUR },
+  ]);
+  await openTimetable(page, user);
+  await expect(tilesTitled(page, '已有的课')).toHaveCount(1);
+  await tapSlot(page, 3, 10);
+  await page.getByRole('tab', { name: '临时课' }).click();
+  await page.getByRole('button', { name: '保存课程' }).click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toContainText('当前时间与以下课程时间冲突，确定排课么？');
+  await expect(dialog).toContainText('已有的课');
+  await dialog.getByText('不再提示').click();
+  await page.screenshot({ path: join(screenshots, 'add-lesson-conflict.png') });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await tapSlot(page, 4, 10);
+  await page.getByRole('tab', { name: '临时课' }).click();
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
+  expect(await serverLessons(page, user.token)).toHaveLength(4);
+});
+
+test('a student tab without students asks for one; the dark theme reads', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { isDarMode: true });
+  await tapSlot(page, 0, 9);
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByText('请选择学员')).toBeVisible();
+  await page.getByRole('tab', { name: '一对多' }).click();
+  await expect(page.getByText('上课学员')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'add-lesson-dark.png') });
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByText('请选择学员')).toBeVisible();
+  expect(await serverLessons(page, user.token)).toHaveLength(0);
+});
