@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Member } from '../../bean/Member';
+import { EventBus } from '../../eventbus/EventBus';
+import { RefreshMember } from '../../eventbus/events';
+import { shownOverlays as shown } from '../../test/recordedOverlay';
+import { formatHours, MemberDetailLogic, type MemberDetailExits } from './MemberDetailLogic';
+import { startLiveMemberServer, type LiveMemberServer } from './testing/liveMemberServer';
+
+vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
+
+function detail(member: Member, exits: Partial<MemberDetailExits> = {}) {
+  const all: MemberDetailExits = {
+    openEdit: vi.fn(async () => undefined),
+    openLessonHour: vi.fn(async () => undefined),
+    openLessonRecord: vi.fn(),
+    confirmCorrection: vi.fn(async () => true),
+    confirmDelete: vi.fn(async () => true),
+    close: vi.fn(),
+    isShown: () => true,
+    ...exits,
+  };
+  return { logic: new MemberDetailLogic(member, all), exits: all };
+}
+
+describe('figures', () => {
+  it.each([
+    [10, 10, 'low', '100%', '剩余课时不足 1 节，建议及时续费'],
+    [0, 3, 'overdue', '0%', '尚未充值课时，点击"续费/退费"添加'],
+    [10, 12, 'overdue', '120%', '已超出 2.0 节课，建议尽快续费补充'],
+    [10, 9.5, 'low', '95%', '剩余课时不足 1 节，建议及时续费'],
+    [3, 2, 'ok', '67%', '剩余 1.0 节课，使用情况正常'],
+    [8, 1, 'ok', '13%', '剩余 7.0 节课，使用情况正常'],
+  ])('total %d, used %d: %s, %s, "%s"', (total, used, state, percent, advice) => {
+    const { logic } = detail(new Member('甲'));
+    Object.assign(logic, { statTotal: total, statProcess: used, isLoading: false });
+    expect([logic.hoursState, logic.percentText, logic.advice]).toEqual([state, percent, advice]);
+  });
+
+  it('follows the student object until the first reply', () => {
+    const { logic } = detail(new Member('甲', { total: 10, process: 9.5 }));
+    expect([logic.hoursState, logic.percentText, logic.advice]).toEqual(['low', '--', '正在加载…']);
+  });
+
+  it.each([
+    [10, '10.0'],
+    [-3, '-3.0'],
+    [2.5, '2.5'],
+    [2.96, '3.0'],
+  ])('writes %d hours as %s', (hours, text) => {
+    expect(formatHours(hours)).toBe(text);
+  });
+});
+
+describe('with the server', () => {
+  let live: LiveMemberServer;
+  beforeAll(async () => {
+    live = await startLiveMemberServer();
+  });
+  afterAll(() => live.close());
+  beforeEach(() => {
+    shown.length = 0;
+    EventBus.resetForTests();
+  });
+
+  it('takes a "refreshMember" only for the student shown', async () => {
+    const id = await live.addStudent('甲', { total: 5 });
+    const member = new Member('甲', { id, total: 5 });
+    const { logic } = detail(member);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+    EventBus.bus.emit('refreshMember', new RefreshMember(new Member('别人', { id: '1' })));
+    expect(logic.member).toBe(member);
+    const same = new Member('甲', { id, total: 3 });
+    EventBus.bus.emit('refreshMember', new RefreshMember(same));
+    expect(logic.member).toBe(same);
+    logic.closeLifecycle();
+  });
+
+  it('corrects the used hours to the server’s count', async () => {
+    const id = await live.addStudent('乙', { total: 5 });
+    await live.post('member/updateMember', { id, process: 2 });
+    const member = new Member('乙', { id, total: 5, process: 2 });
+    const { logic, exits } = detail(member);
+    await logic.loadLessonStat();
+    expect(logic.statProcess).toBe(2);
+    await logic.correctConsumedHours();
+    expect(exits.confirmCorrection).toHaveBeenCalledWith(2, 0);
+    expect(shown.at(-1)).toEqual({ kind: 'success', text: '修改成功' });
+    expect([member.process, logic.statProcess]).toEqual([0, 0]);
+  });
+
+  it('deletes the student, announces it and closes without a result', async () => {
+    const id = await live.addStudent('丙');
+    const member = new Member('丙', { id });
+    const { logic, exits } = detail(member);
+    const deleted = vi.fn();
+    EventBus.bus.on('deleteStudent', deleted);
+    await logic.confirmDeleteMember();
+    expect(deleted.mock.calls[0]![0].member).toBe(member);
+    expect(exits.close).toHaveBeenCalledWith();
+    expect(shown.at(-1)).toEqual({ kind: 'success', text: '删除成功' });
+    await logic.deleteMember();
+    expect(shown.at(-1)).toEqual({ kind: 'error', text: '删除失败学员不存在或已被删除' });
+  });
+});

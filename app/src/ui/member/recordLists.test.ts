@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Member } from '../../bean/Member';
+import { submitPayment } from '../../../../server/src/domain/members/payments';
+import { EventBus } from '../../eventbus/EventBus';
+import { shownOverlays as shown } from '../../test/recordedOverlay';
+import { LoadState } from '../../weight/loading/LoadState';
+import { MemberLessonRecordLogic } from './MemberLessonRecordLogic';
+import { PaymentRecordLogic } from './PaymentRecordLogic';
+import { amountText, hoursLine } from './paymentRecordText';
+import { PaymentRecordEntity } from '../../bean/PaymentRecordEntity';
+import { startLiveMemberServer, type LiveMemberServer } from './testing/liveMemberServer';
+
+vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
+
+let live: LiveMemberServer;
+beforeAll(async () => {
+  live = await startLiveMemberServer();
+});
+afterAll(() => live.close());
+beforeEach(() => {
+  shown.length = 0;
+  EventBus.resetForTests();
+  live.useToken(live.token);
+});
+
+async function studentWithRecords(count: number): Promise<Member> {
+  const id = await live.addStudent(`学员${count}`);
+  for (let i = 0; i < count; i++) {
+    await submitPayment(
+      live.server.db,
+      live.userId,
+      { memberId: id, lessonHour: 1, price: i, remark: null },
+      1_767_225_600_000 + i,
+    );
+  }
+  return new Member(`学员${count}`, { id, total: count });
+}
+
+describe('payment records', () => {
+  it('loads ten a page and ends at the first empty page', async () => {
+    const logic = new PaymentRecordLogic(await studentWithRecords(11));
+    await logic.onRefresh();
+    expect(logic.records).toHaveLength(10);
+    await logic.onLoadMore();
+    expect(logic.records).toHaveLength(11);
+    expect(logic.hasMore).toBe(true);
+    await logic.onLoadMore();
+    expect(logic.hasMore).toBe(false);
+  });
+
+  it('after a deletion fetches the loaded pages again, so no record is skipped', async () => {
+    const member = await studentWithRecords(25);
+    const logic = new PaymentRecordLogic(member);
+    const refreshed = vi.fn();
+    EventBus.bus.on('refreshMember', refreshed);
+    await logic.onRefresh();
+    await logic.onLoadMore();
+    expect(await logic.deleteRecord(logic.records[0]!)).toBe(true);
+    expect(member.total).toBe(24);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    await logic.onLoadMore();
+    await logic.onLoadMore();
+    const prices = logic.records.map((r) => r.price);
+    expect(new Set(prices).size).toBe(24);
+    expect(prices).toHaveLength(24);
+  });
+
+  it.each([
+    [{ lessonHour: -2.5, price: 100 }, '课时 -2.5', '-¥100'],
+    [{ lessonHour: 10, price: 99.9 }, '课时 +10', '+¥99.9'],
+    [{}, '课时 +0', '+¥0'],
+  ])('shows %j as "%s" and "%s"', (fields, hours, amount) => {
+    const record = new PaymentRecordEntity(fields);
+    expect([hoursLine(record), amountText(record)]).toEqual([hours, amount]);
+  });
+});
+
+describe('lesson record', () => {
+  it('shows the error view and the failed footer when the first load fails', async () => {
+    live.useToken('unknown-token');
+    const logic = new MemberLessonRecordLogic({ memberId: '1', memberName: '甲' });
+    await logic.onLoading();
+    expect(logic.loadState).toBe(LoadState.State_Error);
+    expect(logic.footer).toBe('failed');
+  });
+
+  it('pages until an empty page, then shows everything loaded', async () => {
+    const id = await live.addStudent('丁');
+    const logic = new MemberLessonRecordLogic({ memberId: id, memberName: '丁' });
+    await logic.onLoading();
+    expect([logic.loadState, logic.footer, logic.subtitle]).toEqual([
+      LoadState.State_Empty,
+      'noMore',
+      '共 0 条记录',
+    ]);
+  });
+
+  it('loads a range once and names it in the subtitle', async () => {
+    const id = await live.addStudent('戊');
+    const logic = new MemberLessonRecordLogic({
+      memberId: id,
+      memberName: '戊',
+      startDatetime: new Date(2026, 2, 1),
+      endDatetime: new Date(2026, 2, 31, 23, 59, 59),
+    });
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.State_Empty));
+    expect(logic.subtitle).toBe('2026-03-01 至 2026-03-31');
+    logic.closeLifecycle();
+  });
+});
