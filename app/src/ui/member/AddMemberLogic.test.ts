@@ -16,7 +16,7 @@ afterAll(() => live.close());
 beforeEach(() => {
   shown.length = 0;
   EventBus.resetForTests();
-  live.useToken(live.token);
+  live.storeToken(live.token);
 });
 
 function form(member?: Member) {
@@ -71,7 +71,7 @@ describe('adding', () => {
   });
 
   it('shows the server’s refusal and stays open', async () => {
-    live.useToken('unknown-token');
+    live.storeToken('unknown-token');
     const { logic, exits } = form();
     logic.setText('name', '赵六');
     await logic.save();
@@ -87,13 +87,13 @@ describe('editing', () => {
     // The list's copy may hold stale figures; an edit must not write them back.
     const member = new Member('韩梅梅', { id, total: 99, process: 42, tagIndex: 'H' });
 
-    live.useToken('unknown-token');
+    live.storeToken('unknown-token');
     const failing = form(member).logic;
     failing.setText('name', 'Anna');
     await failing.save();
     expect(member.name).toBe('韩梅梅');
 
-    live.useToken(live.token);
+    live.storeToken(live.token);
     const { logic, exits } = form(member);
     logic.setText('name', 'Anna');
     logic.setText('address', '北京路1号');

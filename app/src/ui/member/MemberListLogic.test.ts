@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => live.close());
 beforeEach(() => {
   EventBus.resetForTests();
-  live.useToken(live.token);
+  live.storeToken(live.token);
 });
 
 function listOf(mode: MemberListMode, preselected?: Member[], login = true) {
@@ -60,7 +60,7 @@ describe('loading', () => {
   });
 
   it('keeps the error view after a failed load when a student is added or deleted', async () => {
-    live.useToken('a-token-the-server-does-not-know');
+    live.storeToken('a-token-the-server-does-not-know');
     const { logic } = listOf(2);
     await logic.loadMembers();
     expect(logic.loadState).toBe(LoadState.State_Error);
@@ -73,7 +73,7 @@ describe('loading', () => {
 });
 
 async function listOfLoaded() {
-  live.useToken(live.token);
+  live.storeToken(live.token);
   const { logic } = listOf(2);
   await logic.loadMembers();
   return logic;

@@ -21,7 +21,7 @@ afterAll(() => live.close());
 beforeEach(() => {
   shown.length = 0;
   EventBus.resetForTests();
-  live.useToken(live.token);
+  live.storeToken(live.token);
 });
 
 async function studentWithRecords(count: number): Promise<Member> {
@@ -78,7 +78,7 @@ describe('payment records', () => {
 
 describe('lesson record', () => {
   it('shows the error view and the failed footer when the first load fails', async () => {
-    live.useToken('unknown-token');
+    live.storeToken('unknown-token');
     const logic = new MemberLessonRecordLogic({ memberId: '1', memberName: '甲' });
     await logic.onLoading();
     expect(logic.loadState).toBe(LoadState.State_Error);

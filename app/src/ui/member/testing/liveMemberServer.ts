@@ -14,7 +14,7 @@ export interface LiveMemberServer {
   /** Calls a server path with the user's token and answers the envelope. */
   post(path: string, body?: unknown): Promise<{ code: number; msg: string; data: any }>;
   /** Stores another token (a wrong one makes every call fail with the login-expired code). */
-  useToken(token: string): void;
+  storeToken(token: string): void;
   close(): Promise<void>;
 }
 
@@ -25,12 +25,12 @@ export async function startLiveMemberServer(): Promise<LiveMemberServer> {
   const { port } = server.app.server.address() as AddressInfo;
   vi.stubEnv('VITE_SERVER_BASE_URL', `http://127.0.0.1:${port}`);
   const { token, userId } = await server.createUser();
-  const useToken = (value: string) => {
+  const storeToken = (value: string) => {
     resetRegistry();
     installPreferencesFake({ userToken: value });
     put(new StorageService(), undefined, { permanent: true });
   };
-  useToken(token);
+  storeToken(token);
   const post = async (path: string, body: unknown = {}) => {
     const reply = await server.app.inject({
       method: 'POST',
@@ -45,7 +45,7 @@ export async function startLiveMemberServer(): Promise<LiveMemberServer> {
     token,
     userId,
     post,
-    useToken,
+    storeToken,
     addStudent: async (name, fields = {}) =>
       (await post('member/addMemberV2', { name, tagIndex: 'A', ...fields })).data.id,
     close: async () => {
