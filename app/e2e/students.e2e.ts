@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const TRANSITION_MS = 400;
 
-async function startLoggedIn(page: Page, token: string) {
+async function startLoggedIn(page: Page, token: string, more: Record<string, unknown> = {}) {
   await page.addInitScript(
     (stored) => {
       if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
@@ -13,12 +14,24 @@ async function startLoggedIn(page: Page, token: string) {
       for (const [key, value] of Object.entries(stored))
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     },
-    { isAgreePrivacy: true, userToken: token },
+    { isAgreePrivacy: true, userToken: token, ...more },
   );
   await page.goto('/');
+  await page.getByRole('tab', { name: '学员' }).click();
+}
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(TRANSITION_MS);
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
 const studentsPanel = (page: Page) => page.getByRole('tabpanel', { name: '学员' });
+const card = (page: Page, name: string) =>
+  studentsPanel(page).getByTestId('student-card').filter({ hasText: name });
+const menu = async (page: Page, entry: string) => {
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText(entry, { exact: true }).click();
+};
 
 test('add a student with hours, find them under their letter, edit, correct and delete them', async ({
   page,
@@ -26,28 +39,103 @@ test('add a student with hours, find them under their letter, edit, correct and 
 }) => {
   const { token } = await testApi.createUser();
   await startLoggedIn(page, token);
-  await page.getByRole('tab', { name: '学员' }).click();
   const panel = studentsPanel(page);
   await expect(panel.getByText('暂无学员')).toBeVisible();
-  await page.screenshot({ path: join(screenshots, 'students-empty.png') });
+  await shoot(page, 'students-empty');
 
   await panel.getByRole('button', { name: '+ 添加学员' }).click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请输入学生姓名')).toBeVisible();
   await page.getByRole('textbox', { name: '姓名' }).fill('李雷');
   await page.getByRole('textbox', { name: '手机号' }).fill('13800001111');
   await page.getByRole('textbox', { name: '课时数' }).fill('10');
   await page.getByRole('textbox', { name: '缴费金额' }).fill('2000.5');
-  await page.screenshot({ path: join(screenshots, 'students-form.png') });
+  await page.getByRole('button', { name: '粉色' }).click();
+  await expect(page.getByText('当前已选：粉色（用于课表上的标识）')).toBeVisible();
+  await shoot(page, 'students-form');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
 
-  await expect(panel.getByTestId('student-card').filter({ hasText: '李雷' })).toBeVisible();
+  await expect(card(page, '李雷')).toBeVisible();
   await expect(panel.getByText('L', { exact: true }).first()).toBeVisible();
   await expect(panel.getByText('共 1 位')).toBeVisible();
-  await page.screenshot({ path: join(screenshots, 'students-list.png') });
+  await shoot(page, 'students-list');
 
-  await panel.getByTestId('student-card').filter({ hasText: '李雷' }).click();
-  await expect(page.getByText('学员详情')).toBeVisible();
-  await expect(page.getByText('10.0').first()).toBeVisible();
+  await card(page, '李雷').click();
   await expect(page.getByText('剩余 10.0 节课，使用情况正常')).toBeVisible();
-  await page.screenshot({ path: join(screenshots, 'students-detail.png') });
+  await expect(page.getByTestId('usage-percent')).toHaveText('0%');
+  await shoot(page, 'students-detail');
+
+  await menu(page, '编辑学员');
+  await expect(page.getByRole('textbox', { name: '课时数' })).toHaveCount(0);
+  await page.getByRole('textbox', { name: '姓名' }).fill('Anna');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('header').getByText('学员详情')).toBeVisible();
+  await expect(page.getByText('Anna', { exact: true }).first()).toBeVisible();
+
+  await menu(page, '课时纠错');
+  await expect(page.getByText('已消课时数与系统核算一致，无需修改，仍有疑问请联系客服。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确认修改' })).toHaveCount(0);
+  await shoot(page, 'students-correction');
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(card(page, 'Anna')).toBeVisible();
+  await expect(panel.getByText('A', { exact: true }).first()).toBeVisible();
+
+  await card(page, 'Anna').click();
+  await menu(page, '删除学员');
+  await expect(
+    page.getByText('删除学员后，将自动删除该学员所有的上课记录且不可恢复，确认删除么？'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(panel.getByText('暂无学员')).toBeVisible();
+});
+
+test('filters, search and the letter bar over many students, in the dark theme', async ({
+  page,
+  testApi,
+}) => {
+  const { token } = await testApi.createUser();
+  const names = [
+    '张三',
+    '李四',
+    '王五',
+    'Bob',
+    '3班',
+    '赵六',
+    '钱七',
+    '孙八',
+    '周九',
+    '吴十',
+    '郑一',
+    '冯二',
+    '陈三',
+    '褚四',
+  ];
+  const letters = ['Z', 'L', 'W', 'B', '3', 'Z', 'Q', 'S', 'Z', 'W', 'Z', 'F', 'C', 'C'];
+  const members = names.map((name, i) => ({ name, tagIndex: letters[i], total: i % 3 === 0 ? 0.5 : 10 }));
+  await testApi.post('/seed/members', { members }, token);
+  await startLoggedIn(page, token, { isDarMode: true });
+  const panel = studentsPanel(page);
+  await expect(panel.getByText(`共 ${names.length} 位`)).toBeVisible();
+  await shoot(page, 'students-list-dark');
+
+  await panel.getByRole('button', { name: /^课时不足/ }).click();
+  await expect(panel.getByTestId('student-card')).toHaveCount(5);
+  await expect(panel.getByText('即将用完').first()).toBeVisible();
+  await panel.getByRole('button', { name: /^全部/ }).click();
+
+  await panel.getByPlaceholder('搜索学员姓名').fill('三');
+  await expect(panel.getByTestId('student-card')).toHaveCount(2);
+  await panel.getByPlaceholder('搜索学员姓名').fill('没有这个人');
+  await expect(panel.getByText('没有匹配的学员')).toBeVisible();
+  await panel.getByPlaceholder('搜索学员姓名').fill('');
+
+  const bar = panel.getByTestId('letter-index-bar');
+  await bar.getByText('Z', { exact: true }).click();
+  await expect(card(page, '张三')).toBeInViewport();
+  await expect(card(page, '3班')).not.toBeInViewport();
 });

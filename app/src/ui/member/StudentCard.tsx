@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Checkbox } from 'antd-mobile';
 import type { Member } from '../../bean/Member';
 import { avatarLetter, deepColor, tintColor } from './memberColors';
@@ -23,16 +22,11 @@ const statusTexts: Record<StudentStatus, { text: string; className: string } | n
   [StudentStatus.overdue]: { text: '课时不足', className: styles.statusOverdue! },
 };
 
-/** One student row: tick box (picking several), avatar, name with its hour state, and the renew button. */
-export const StudentCard = memo(function StudentCard({
-  member,
-  mode,
-  ticked,
-  tickable,
-  onTap,
-  onRenew,
-  onTick,
-}: StudentCardProps) {
+/**
+ * One student row: tick box (picking several), avatar, name with its hour state, and the renew button. Not
+ * memoised: the shared student object is changed in place by the pages it is handed to.
+ */
+export function StudentCard({ member, mode, ticked, tickable, onTap, onRenew, onTick }: StudentCardProps) {
   const status = studentStatus(member);
   const statusText = statusTexts[status];
   return (
@@ -78,4 +72,4 @@ export const StudentCard = memo(function StudentCard({
       )}
     </div>
   );
-});
+}
