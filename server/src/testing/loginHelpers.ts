@@ -9,26 +9,13 @@ export function signedCodeRequest(server: TestServer, mobile: string, timestampM
   return { mobile, timestamp, nonce, sign: smsSign(mobile, timestamp, nonce, server.settings.smsSignSecret) };
 }
 
-export async function post(
-  server: TestServer,
-  path: string,
-  payload?: unknown,
-  headers: Record<string, string> = {},
-) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/renren-api/api/${path.replace(/^\//, '')}`,
-    payload: payload as never,
-    headers,
-  });
+export async function post(server: TestServer, path: string, payload?: unknown, headers: Record<string, string> = {}) {
+  const reply = await server.app.inject({ method: 'POST', url: `/renren-api/api/${path.replace(/^\//, '')}`, payload: payload as never, headers });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; data: any } };
 }
 
 /** Asks for a code and logs in with the one the outbox caught; answers the login reply's data. */
-export async function loginBySms(
-  server: TestServer,
-  mobile: string,
-): Promise<{ token: string; createDate: string }> {
+export async function loginBySms(server: TestServer, mobile: string): Promise<{ token: string; createDate: string }> {
   const sent = await post(server, 'verifyCode/sendCode', signedCodeRequest(server, mobile));
   if (sent.body.code !== 0) throw new Error(`code request refused: ${sent.body.msg}`);
   const verifyCode = server.outbox.lastCodeFor(mobile) ?? '';
