@@ -13,6 +13,7 @@ import { registerVersionRoutes } from './version';
 import { registerAvatarRoutes } from './avatar';
 import { registerFeedbackRoutes } from './feedback';
 import { registerStatisticsRoutes } from './statistics';
+import { registerLessonRecordExportRoutes } from './lessonRecordExport';
 
 /**
  * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
@@ -37,4 +38,5 @@ export const routeRegistrars: RouteRegistrar[] = [
   registerAvatarRoutes,
   registerFeedbackRoutes,
   registerStatisticsRoutes,
+  registerLessonRecordExportRoutes,
 ];

@@ -99,3 +99,27 @@ export async function lessonRecordsInRange(
     .execute();
   return rows.map(recordJson);
 }
+
+export type ExportSelection = { range: { startMs: number; endMs: number } } | { count: number };
+
+/**
+ * The records of a student's export: the lessons of a range, or the most recent `count` lessons, newest first;
+ * with `signedOnly` only the lessons the student was signed in for. Refuses another user's student.
+ */
+export async function lessonRecordsForExport(
+  db: Db,
+  userId: string,
+  memberId: string,
+  selection: ExportSelection,
+  signedOnly: boolean,
+): Promise<LessonRecordJson[]> {
+  await requireMember(db, userId, memberId);
+  let query = recordsQuery(db, userId, memberId);
+  if (signedOnly) query = query.where('s.state', '=', 1);
+  if ('range' in selection) {
+    query = query.where('l.start_time', '>=', selection.range.startMs).where('l.start_time', '<=', selection.range.endMs);
+  }
+  const limit = 'count' in selection ? Math.min(selection.count, MAX_PAGE_SIZE) : MAX_RANGE_RECORDS;
+  const rows = await query.orderBy('l.start_time', 'desc').orderBy('l.id', 'desc').limit(limit).execute();
+  return rows.map(recordJson);
+}
