@@ -83,7 +83,9 @@ function buildPages(): RouteDef[] {
       (m, args) => createElement(m.StudentSignDataPage, { args }),
     ),
     page(AGREEMENT_ROUTE, () => createElement(AgreementPage)),
-    placeholder('/ExportLessonPage', { middlewares: [new ReportPointMiddleware()] }),
+    lazyRoute('/ExportLessonPage', () => import('../ui/export_lesson/ExportLessonPage'), (m, args) => createElement(m.ExportLessonPage, { args }), {
+      middlewares: [new ReportPointMiddleware()],
+    }),
     placeholder('/changeMobilePage'),
   ];
 }

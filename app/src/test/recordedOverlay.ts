@@ -15,3 +15,12 @@ export const Overlay = {
 
 export const showDialog = async () => undefined;
 export const showBottomSheet = async () => undefined;
+
+export const NoticeBar = {
+  show: (title: string, message: string) => {
+    shownOverlays.push({ kind: 'toast', text: `${title}: ${message}` });
+    return () => undefined;
+  },
+  closeAll: () => undefined,
+  isShowing: false,
+};

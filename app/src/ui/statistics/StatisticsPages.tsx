@@ -6,7 +6,7 @@ import { CustomViewLogic } from './CustomViewLogic';
 import { DayViewLogic } from './DayViewLogic';
 import { MonthViewLogic } from './MonthViewLogic';
 import { LessonIncomeTrendWidget } from './cards/LessonIncomeTrendWidget';
-import { DayPicker, MonthPicker, openRangeSheet, RangePicker } from './RangeSheet';
+import { DayPicker, MonthPicker, openRangeSheet, RangePicker } from '../../dialog/RangeSheet';
 import { StatisticsPageBody } from './StatisticsPageBody';
 import styles from './StatisticsPage.module.css';
 

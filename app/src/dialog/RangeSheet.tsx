@@ -1,8 +1,8 @@
 import { Button, Calendar } from 'antd-mobile';
 import { startOfMonth } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { showDialog } from '../../core/overlay';
-import styles from './StatisticsPage.module.css';
+import { showDialog } from '../core/overlay';
+import styles from './RangeSheet.module.css';
 
 /** Opens a page's picking sheet; resolves true when "确定" closed it. */
 export async function openRangeSheet(title: string, picker: () => ReactNode): Promise<boolean> {

@@ -1,0 +1,72 @@
+import { Dialog, Input } from 'antd-mobile';
+import { DownlandOutline, ChatCheckOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { showBottomSheet } from '../../core/overlay';
+import { customRecentCount } from './ExportLessonLogic';
+import styles from './ExportLessonPage.module.css';
+
+/** "分享": where the image goes. */
+export function showShareSheet(): Promise<'wechat' | 'album' | undefined> {
+  return showBottomSheet<'wechat' | 'album'>((close) => (
+    <div className={styles.shareSheet} data-testid="export-share-sheet">
+      <div className={styles.shareTitle}>分享</div>
+      <div className={styles.shareChoices}>
+        <button type="button" className={styles.shareChoice} onClick={() => close('wechat')}>
+          <span className={styles.shareIcon} style={{ background: '#07C160' }}>
+            <ChatCheckOutline />
+          </span>
+          微信好友
+        </button>
+        <button type="button" className={styles.shareChoice} onClick={() => close('album')}>
+          <span className={styles.shareIcon} style={{ background: '#2563EB' }}>
+            <DownlandOutline />
+          </span>
+          保存到相册
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+function CountField({ initial, onChange }: { initial: number; onChange: (text: string) => void }) {
+  const [text, setText] = useState(String(initial));
+  return (
+    <Input
+      className={styles.countInput}
+      value={text}
+      placeholder="输入数量"
+      inputMode="numeric"
+      maxLength={3}
+      autoFocus
+      onChange={(value) => {
+        const digits = value.replace(/\D/g, '').slice(0, 3);
+        setText(digits);
+        onChange(digits);
+      }}
+    />
+  );
+}
+
+/** "自定义导出数量": answers the count (held within 1 to 100), or nothing when cancelled. */
+export async function showCustomCountDialog(current: number): Promise<number | undefined> {
+  let text = String(current);
+  let confirmed = false;
+  await Dialog.show({
+    title: '自定义导出数量',
+    content: (
+      <div>
+        <div style={{ textAlign: 'center', marginBottom: 8 }}>请输入 1–100 之间的数字</div>
+        <CountField initial={current} onChange={(value) => (text = value)} />
+      </div>
+    ),
+    closeOnAction: true,
+    actions: [
+      [
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: '确定', bold: true, onClick: () => void (confirmed = true) },
+      ],
+    ],
+  });
+  return confirmed ? customRecentCount(text) : undefined;
+}
+

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExportTypeEnum } from '../../bean/ExportTypeEnum';
+import { put, resetRegistry } from '../../core/registry';
+import { installAppJsonConvert } from '../../generated/json/base/json_convert_content';
+import { requestClient } from '../../http/RequestClient';
+import { startLessonBackend, type LessonBackend } from '../../service/lesson/testing/lessonBackend';
+import { account, HOUR, ms, storeFor } from '../../service/lesson/testing/storeHarness';
+import { shownOverlays } from '../../test/recordedOverlay';
+import { customRecentCount, ExportLessonLogic } from './ExportLessonLogic';
+
+vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
+
+let backend: LessonBackend;
+let memberId: string;
+beforeAll(async () => {
+  installAppJsonConvert();
+  backend = await startLessonBackend();
+});
+afterAll(() => backend.close());
+
+// A student signed in for the lessons of 2 and 16 March, on leave on 9 March.
+beforeEach(async () => {
+  resetRegistry();
+  shownOverlays.length = 0;
+  const starts = ['2026-03-02T10:00:00', '2026-03-09T10:00:00', '2026-03-16T10:00:00'].map(ms);
+  const user = await account(backend, starts.map((start, i) => ({ title: `课${i + 1}`, startTime: start, endTime: start + HOUR, states: 1 })));
+  storeFor(backend, user.prefs);
+  const reply = await backend.server.app.inject({
+    method: 'POST',
+    url: '/renren-api/test/seed/attendance',
+    headers: { token: user.token },
+    payload: {
+      members: [{ name: '爱丽丝' }],
+      attendance: [
+        { lessonId: user.ids[0], member: 0, signedIn: true, reduceHour: 1 },
+        { lessonId: user.ids[1], member: 0, signedIn: false, reduceHour: 1, reason: '请假' },
+        { lessonId: user.ids[2], member: 0, signedIn: true, reduceHour: 1.5 },
+      ],
+    },
+  });
+  memberId = reply.json().data.ids[0];
+  requestClient.configure({ serverBaseUrl: backend.address, print: () => {} });
+});
+
+const page = (extra = {}) => put(new ExportLessonLogic({ memberId, memberName: '爱丽丝', ...extra }, new Date(ms('2026-03-20T12:00:00'))));
+const titles = (logic: ExportLessonLogic) => logic.records.map((r) => r.title);
+
+describe('the records of the export page', () => {
+  it('asks for the last 30 days by default and sums the signed-in hours', async () => {
+    const logic = page();
+    expect(logic.requestBody()).toEqual({ memberId, startDateTime: ms('2026-02-18T12:00:00'), endDateTime: ms('2026-03-20T12:00:00') });
+    await logic.loadRecords();
+    expect(titles(logic)).toEqual(['课3', '课2', '课1']);
+    expect([logic.totalHours, logic.signedCount, logic.unsignedCount]).toEqual([2.5, 2, 1]);
+  });
+
+  it('asks for a count without dates, and only signed-in lessons with the switch off', async () => {
+    const logic = page();
+    logic.exportType = ExportTypeEnum.COUNT;
+    logic.recentCount = 2;
+    logic.includeUnSigned = false;
+    expect(logic.requestBody()).toEqual({ memberId, count: 2, signStates: 1 });
+    await logic.loadRecords();
+    expect(titles(logic)).toEqual(['课3', '课1']);
+  });
+
+  it('runs a confirmed range to the end of its last day, so that day is exported too', async () => {
+    const logic = page();
+    logic.applyDateRange([new Date('2026-03-09T00:00:00'), new Date('2026-03-16T00:00:00')]);
+    await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+    expect(titles(logic)).toEqual(['课3', '课2']);
+  });
+
+  it('leaves no records of an earlier choice to export after a failed load, and says why', async () => {
+    const logic = page();
+    await logic.loadRecords();
+    requestClient.configure({ serverBaseUrl: 'http://127.0.0.1:1', print: () => {} });
+    await logic.loadRecords();
+    expect(logic.records).toEqual([]);
+    expect(shownOverlays.some((o) => o.kind === 'error')).toBe(true);
+  });
+
+  it('sends nothing for an empty student id', async () => {
+    const logic = put(new ExportLessonLogic({}));
+    await logic.loadRecords();
+    expect(logic.isLoading).toBe(false);
+    expect(logic.records).toEqual([]);
+  });
+});
+
+describe('custom counts', () => {
+  it.each([
+    ['', 10],
+    ['0', 1],
+    ['150', 100],
+    ['25', 25],
+  ])('reads "%s" as %s', (text, count) => {
+    expect(customRecentCount(text)).toBe(count);
+  });
+});
