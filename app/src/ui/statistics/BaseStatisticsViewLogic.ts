@@ -190,6 +190,11 @@ export abstract class BaseStatisticsViewLogic extends Logic {
     this.lastScrollAt = now;
   }
 
+  /** The list came to rest: taps count again at once. */
+  noteScrollEnd(): void {
+    this.lastScrollAt = -Infinity;
+  }
+
   get isScrolling(): boolean {
     return performance.now() - this.lastScrollAt < SCROLL_SETTLE_MS;
   }

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useUpdate } from '../../core/Logic';
 import type { BaseStatisticsViewLogic } from './BaseStatisticsViewLogic';
 import { LessonAttendanceWidget } from './cards/LessonAttendanceWidget';
@@ -26,11 +26,20 @@ export interface StatisticsPageBodyProps {
 /** A statistics page: its header card and the pull-to-refresh list of cards over its range. */
 export function StatisticsPageBody({ logic, header, lastCard }: StatisticsPageBodyProps) {
   useUpdate(logic);
+  const list = useRef<HTMLDivElement>(null);
+  // React has no prop for the end of a scroll; the list tells its controller itself.
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onEnd = () => logic.noteScrollEnd();
+    element.addEventListener('scrollend', onEnd);
+    return () => element.removeEventListener('scrollend', onEnd);
+  }, [logic]);
   const sign = logic.signData;
   return (
     <div className={styles.page}>
       {header}
-      <div className={styles.list} onScroll={() => logic.noteScroll()}>
+      <div className={styles.list} ref={list} onScroll={() => logic.noteScroll()}>
         <PullToRefresh onRefresh={() => logic.onRefresh()} {...PULL_TEXTS}>
           <LessonProcessDataWidget
             unfinished={logic.unfinishedLessons.length}
