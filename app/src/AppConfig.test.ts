@@ -6,6 +6,7 @@ import { ApiException } from './http/ApiException';
 import { requestClient } from './http/RequestClient';
 import { installPreferencesFake } from './platform/preferences';
 import { StorageService } from './service/StorageService';
+import { ApiPath } from '@tolvane/common/api/index';
 
 let storage: StorageService;
 
@@ -24,8 +25,8 @@ describe('loadRemoteConfig', () => {
     void storage.setString('userToken', 't-9');
     await AppConfig.loadRemoteConfig();
     expect(post.mock.calls.map(([path, options]) => [path, options?.data])).toEqual([
-      ['/config/get', { token: '' }],
-      ['/config/get', { token: 't-9' }],
+      [ApiPath.configGet, { token: '' }],
+      [ApiPath.configGet, { token: 't-9' }],
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { request } from './http/request';
 import { requestClient } from './http/RequestClient';
 import { find } from './core/registry';
@@ -13,7 +14,7 @@ export const AppConfig = {
     let config: Record<string, unknown> | undefined;
     await request(
       async () => {
-        config = await requestClient.post<Record<string, unknown>>('/config/get', {
+        config = await requestClient.post(ApiPath.configGet, {
           type: 'Map',
           data: { token },
         });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from './core/navigator';
+import { Nav, routeName } from './core/navigator';
 import { find, isRegistered, resetRegistry } from './core/registry';
 import { EventBus } from './eventbus/EventBus';
 import { requestClient } from './http/RequestClient';
@@ -12,6 +12,7 @@ import { installWeChatFake } from './platform/wechat';
 import { AbTestService } from './service/AbTestService';
 import { NewLessonDateSource } from './service/NewLessonDateSource';
 import { StorageService } from './service/StorageService';
+import { Routes } from './routers/routeNames';
 
 async function start(stored: Record<string, PreferenceValue>, observer: RouteObserver = {}) {
   installPreferencesFake(stored);
@@ -82,13 +83,13 @@ describe('the shell', () => {
 
   it('opens the home page for a route name that the table does not hold', async () => {
     await start({ isAgreePrivacy: true });
-    await act(async () => void Nav.toNamed('/noSuchPage'));
+    await act(async () => void Nav.toNamed(routeName<unknown>('/noSuchPage')));
     expect(Nav.currentRoute).toBe('/homePage');
   });
 
   it('opens a page still to be built under its Chinese title, saying it is being built', async () => {
     await start({ isAgreePrivacy: true });
-    await act(async () => void Nav.toNamed('/setting'));
+    await act(async () => void Nav.toNamed(Routes.setting));
     const placeholder = screen.getByTestId('placeholder-page');
     expect(placeholder.textContent).toBe('设置功能开发中');
     expect(placeholder.getAttribute('data-page-name')).toBe('/setting');

@@ -7,7 +7,7 @@ import { find, put } from './core/registry';
 import { CalendarLocalizationsContext, CalendarLocalizationsZhDelegate } from './localization_extendibility';
 import { AppAnalysis } from './routers/AppAnalysis';
 import { getInitialRoute } from './routers/initialRoute';
-import { HOME_ROUTE } from './routers/routeNames';
+import { Routes } from './routers/routeNames';
 import { RouteGet } from './routers/RouteGet';
 import { AbTestService } from './service/AbTestService';
 import { NewLessonDateSource } from './service/NewLessonDateSource';
@@ -42,7 +42,7 @@ export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
     <ConfigProvider locale={zhCN}>
       <CalendarLocalizationsContext.Provider value={CalendarLocalizationsZhDelegate.load()}>
         <div className="tolvane-app">
-          <NavigatorHost routes={RouteGet.getPages} initialRoute={initialRoute} unknownRoute={HOME_ROUTE} />
+          <NavigatorHost routes={RouteGet.getPages} initialRoute={initialRoute} unknownRoute={Routes.homePage} />
           <OverlayHost />
         </div>
       </CalendarLocalizationsContext.Provider>

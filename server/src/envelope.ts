@@ -1,3 +1,5 @@
+import { EnvelopeCode } from '@tolvane/common/api/index';
+
 /** The reply envelope of every API path: code 0 is success. */
 export interface Envelope<T = unknown> {
   code: number;
@@ -5,19 +7,8 @@ export interface Envelope<T = unknown> {
   data: T | null;
 }
 
-/** Envelope codes the server answers besides 0. */
-export const Codes = {
-  badRequest: 400,
-  notFound: 404,
-  tooManyRequests: 429,
-  internal: 500,
-  /** The database cannot be reached for the moment. */
-  unavailable: 503,
-  /** A refused request the user can act on (wrong code, too many requests for a number, …). */
-  failed: 10001,
-  /** Missing, unknown, expired or revoked login token: the app opens its login dialog. */
-  loginExpired: 10020,
-} as const;
+/** Envelope codes the server answers besides 0 (shared with the app). */
+export const Codes = EnvelopeCode;
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: 0, msg: 'success', data };

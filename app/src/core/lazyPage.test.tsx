@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAppPlatformFake } from '../platform/app';
 import { lazyPage } from './lazyPage';
 import { Logic } from './Logic';
-import { Nav, NavigatorHost, useRouteArgs, type RouteDef } from './navigator';
+import { Nav, NavigatorHost, routeName, useRouteArgs, type RouteDef } from './navigator';
 import { isRegistered, put } from './registry';
 
 class LateLogic extends Logic {
@@ -35,10 +35,12 @@ async function loadLatePage() {
   return { LatePage };
 }
 
+const late = routeName<{ id: number }>('/late');
+
 function routes(): RouteDef[] {
   return [
     { name: '/homePage', page: () => <p>首页</p> },
-    { name: '/late', page: lazyPage(loadLatePage, (m, args) => <m.LatePage {...args} />) },
+    { name: late, page: lazyPage(loadLatePage, (m, args) => <m.LatePage {...args} />) },
   ];
 }
 
@@ -61,12 +63,12 @@ afterEach(cleanup);
 
 describe('lazily loaded pages', () => {
   it('draws the page once its module arrives, with its arguments', async () => {
-    await step(() => Nav.toNamed('/late', { id: 3 }));
+    await step(() => Nav.toNamed(late, { id: 3 }));
     expect(await screen.findByText('晚到的页面 3')).toBeTruthy();
   });
 
   it('gives the route what the late page puts, and releases it when the route closes', async () => {
-    await step(() => Nav.toNamed('/late', { id: 1 }));
+    await step(() => Nav.toNamed(late, { id: 1 }));
     await screen.findByText('晚到的页面 1');
     expect(isRegistered(LateLogic)).toBe(true);
     await step(() => Nav.back());
@@ -76,7 +78,7 @@ describe('lazily loaded pages', () => {
 
   it('shows a failed load with a retry that fetches the module again', async () => {
     failNext = 1;
-    await step(() => Nav.toNamed('/late', { id: 5 }));
+    await step(() => Nav.toNamed(late, { id: 5 }));
     expect(await screen.findByText('加载失败，请重试')).toBeTruthy();
     fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByText('晚到的页面 5')).toBeTruthy();
@@ -84,10 +86,10 @@ describe('lazily loaded pages', () => {
   });
 
   it('fetches a module that loaded once only once', async () => {
-    await step(() => Nav.toNamed('/late', { id: 1 }));
+    await step(() => Nav.toNamed(late, { id: 1 }));
     await screen.findByText('晚到的页面 1');
     await step(() => Nav.back());
-    await step(() => Nav.toNamed('/late', { id: 2 }));
+    await step(() => Nav.toNamed(late, { id: 2 }));
     expect(await screen.findByText('晚到的页面 2')).toBeTruthy();
     expect(loads).toBe(1);
   });

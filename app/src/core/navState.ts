@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { releaseRoute, runOwnedBy } from './registry';
-import type { RouteDef, RouteInfo, RouteObserver, ToOptions, Transition } from './routeTypes';
+import type { RouteArgsParam, RouteDef, RouteInfo, RouteName, RouteObserver, ToOptions, Transition } from './routeTypes';
 
 /** One page on the stack. */
 export interface RouteEntry extends RouteInfo {
@@ -224,7 +224,7 @@ const historySync = {
 
 export const Nav = {
   /** Opens a route of the table; resolves with what the page gives to back(), or undefined. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  toNamed<A, R>(name: RouteName<A, R>, ...[args]: RouteArgsParam<NoInfer<A>>): Promise<R | undefined> {
     return push(namedEntry<R>(name, args));
   },
   /** Opens a page that is not in the table. */
@@ -235,14 +235,14 @@ export const Nav = {
   off<R = unknown>(build: () => ReactElement, options: ToOptions = {}): Promise<R | undefined> {
     return replaceTop(directEntry<R>(build, options));
   },
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  offNamed<A, R>(name: RouteName<A, R>, ...[args]: RouteArgsParam<NoInfer<A>>): Promise<R | undefined> {
     return replaceTop(namedEntry<R>(name, args));
   },
   /** Replaces the whole stack. */
   offAll<R = unknown>(build: () => ReactElement, options: ToOptions = {}): Promise<R | undefined> {
     return replaceAll(directEntry<R>(build, options));
   },
-  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  offAllNamed<A, R>(name: RouteName<A, R>, ...[args]: RouteArgsParam<NoInfer<A>>): Promise<R | undefined> {
     return replaceAll(namedEntry<R>(name, args));
   },
   /** Closes the top page with a result; the root page stays. Page interceptors are not asked. */

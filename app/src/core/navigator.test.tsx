@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { installAppPlatformFake, type FakeAppPlatform } from '../platform/app';
 import { Logic } from './Logic';
 import {
   EXIT_MS,
   Nav,
   NavigatorHost,
+  routeName,
   useBackInterceptor,
   useClosePage,
   useRouteArgs,
@@ -79,10 +80,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('route names', () => {
+  it('check at compile time the arguments and the result their declaration gives', () => {
+    const detail = routeName<{ id: number }, string>('/detail');
+    expectTypeOf(() => Nav.toNamed(detail, { id: 1 })).returns.toEqualTypeOf<Promise<string | undefined>>();
+    // @ts-expect-error the page needs its arguments
+    expectTypeOf(() => Nav.toNamed(detail)).toBeFunction();
+    // @ts-expect-error a plain string is no route name
+    expectTypeOf(() => Nav.toNamed('/detail', { id: 1 })).toBeFunction();
+  });
+});
+
 describe('route results', () => {
   it('resolves the promise with the value the page closes with', async () => {
     await mount();
-    const { result } = await open(() => Nav.toNamed<string>('/detail', { id: 7 }));
+    const { result } = await open(() => Nav.toNamed(routeName<unknown, string>('/detail'), { id: 7 }));
     expect(screen.getByText('详情 7 0')).toBeTruthy();
     await step(() => Nav.back('saved'));
     await expect(result).resolves.toBe('saved');
@@ -94,7 +106,7 @@ describe('route results', () => {
     ['the phone back button', () => app.pressBack()],
   ])('resolves undefined when the page is closed by %s', async (_, pressBack) => {
     await mount();
-    const { result } = await open(() => Nav.toNamed('/detail', { id: 1 }));
+    const { result } = await open(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 1 }));
     await step(pressBack);
     await expect(result).resolves.toBeUndefined();
     expect(Nav.currentRoute).toBe('/homePage');
@@ -102,9 +114,9 @@ describe('route results', () => {
 
   it('resolves the replaced pages with undefined on offAllNamed', async () => {
     await mount();
-    const { result: first } = await open(() => Nav.toNamed('/detail', { id: 1 }));
+    const { result: first } = await open(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 1 }));
     const { result: second } = await open(() => Nav.to(() => <p>其他</p>, { name: '/other' }));
-    await step(() => Nav.offAllNamed('/login'));
+    await step(() => Nav.offAllNamed(routeName<unknown>('/login')));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
     expect(Nav.currentRoute).toBe('/login');
     expect(Nav.canPop).toBe(false);
@@ -112,7 +124,7 @@ describe('route results', () => {
 
   it('keeps the lower page mounted under the top one', async () => {
     await mount();
-    await step(() => Nav.toNamed('/detail', { id: 2 }));
+    await step(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 2 }));
     const home = screen.getByText('首页').closest('[data-route]')!;
     expect(home.getAttribute('aria-hidden')).toBe('true');
     expect(screen.getByText('详情 2 0').closest('[data-route]')!.getAttribute('aria-hidden')).toBe('false');
@@ -153,7 +165,7 @@ describe('controllers released with their route', () => {
   it('closes the controller the page put and forgets it', async () => {
     vi.useFakeTimers();
     await mount();
-    await step(() => Nav.toNamed('/detail', { id: 3 }));
+    await step(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 3 }));
     const logic = find(DetailLogic);
     await step(() => Nav.back());
     expect(logic.closed).toBe(1);
@@ -165,9 +177,9 @@ describe('controllers released with their route', () => {
 
   it('finds the first page controller again once a second copy of the page is closed', async () => {
     await mount();
-    await step(() => Nav.toNamed('/detail', { id: 1 }));
+    await step(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 1 }));
     const first = find(DetailLogic);
-    await step(() => Nav.toNamed('/detail', { id: 2 }));
+    await step(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 2 }));
     const second = find(DetailLogic);
     expect(second).not.toBe(first);
     await step(() => Nav.back());
@@ -177,9 +189,9 @@ describe('controllers released with their route', () => {
 
   it('releases the replaced page controller on offNamed', async () => {
     await mount();
-    await step(() => Nav.toNamed('/detail', { id: 1 }));
+    await step(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 1 }));
     const logic = find(DetailLogic);
-    await step(() => Nav.offNamed('/login'));
+    await step(() => Nav.offNamed(routeName<unknown>('/login')));
     expect(logic.closed).toBe(1);
     expect(isRegistered(DetailLogic)).toBe(false);
   });
@@ -188,7 +200,7 @@ describe('controllers released with their route', () => {
 describe('back intercepted by a page', () => {
   it('keeps the page when its interceptor handles the system back, but not on Nav.back', async () => {
     await mount();
-    const { result } = await open(() => Nav.toNamed('/editor'));
+    const { result } = await open(() => Nav.toNamed(routeName<unknown>('/editor')));
     await step(() => app.pressBack());
     await step(() => window.dispatchEvent(new PopStateEvent('popstate')));
     expect(Nav.currentRoute).toBe('/editor');
@@ -200,16 +212,16 @@ describe('back intercepted by a page', () => {
 describe('middleware and observers', () => {
   it('opens the route the middleware redirects to', async () => {
     await mount();
-    await step(() => Nav.toNamed('/private'));
+    await step(() => Nav.toNamed(routeName<unknown>('/private')));
     expect(Nav.currentRoute).toBe('/login');
     loggedIn = true;
-    await step(() => Nav.toNamed('/private'));
+    await step(() => Nav.toNamed(routeName<unknown>('/private')));
     expect(Nav.currentRoute).toBe('/private');
   });
 
   it('opens the unknown-route page for a name that the table does not hold', async () => {
     await mount();
-    await step(() => Nav.toNamed('/nowhere'));
+    await step(() => Nav.toNamed(routeName<unknown>('/nowhere')));
     expect(Nav.currentRoute).toBe('/homePage');
   });
 
@@ -223,11 +235,11 @@ describe('middleware and observers', () => {
       didRemove: (route) => seen.push(`remove ${route.name}`),
     };
     const remove = Nav.addObserver(observer);
-    await step(() => Nav.toNamed('/detail', { id: 1 }));
-    await step(() => Nav.offNamed('/editor'));
+    await step(() => Nav.toNamed(routeName<unknown>('/detail'), { id: 1 }));
+    await step(() => Nav.offNamed(routeName<unknown>('/editor')));
     await step(() => Nav.back());
-    await step(() => Nav.toNamed('/login'));
-    await step(() => Nav.offAllNamed('/homePage'));
+    await step(() => Nav.toNamed(routeName<unknown>('/login')));
+    await step(() => Nav.offAllNamed(routeName<unknown>('/homePage')));
     remove();
     expect(seen).toEqual([
       'push /detail over /homePage',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { put, resetRegistry } from '../core/registry';
 import { installPreferencesFake, preferences } from '../platform/preferences';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
@@ -56,14 +56,15 @@ describe('reply checks', () => {
   });
 
   it('reads a list reply as entities of the named type', async () => {
-    const lessons = await client.post<NewLessonEntity[]>('lessonsGood', { type: 'List<NewLessonEntity>' });
+    const lessons = await client.post('lessonsGood', { type: 'List<NewLessonEntity>' });
+    expectTypeOf(lessons).toEqualTypeOf<NewLessonEntity[] | undefined>();
     expect(lessons?.map((lesson) => lesson instanceof NewLessonEntity && lesson.id)).toEqual(['1', '1']);
   });
 
   it.each([
     ['a list with one unreadable lesson', 'lessons', 'List<NewLessonEntity>'],
     ['a timetable whose lessons hold one unreadable lesson', 'timetable', 'HomeNormalLessonEntity'],
-  ])('fails with -1 for %s instead of succeeding without data', async (_case, path, type) => {
+  ] as const)('fails with -1 for %s instead of succeeding without data', async (_case, path, type) => {
     const failure = await failureOf(client.post(path, { type }));
     expect([failure.code, failure.msg]).toEqual([-1, '未知错误']);
   });
@@ -85,7 +86,7 @@ describe('reply checks', () => {
   });
 
   it('keeps every digit of an id beyond 2^53', async () => {
-    const raw = await client.post<RawData>('bigId', { type: 'RawData' });
+    const raw = await client.post('bigId', { type: 'RawData' });
     expect((raw?.value as { data: { id: unknown } }).data.id).toBe(12345678901234567891n);
   });
 });

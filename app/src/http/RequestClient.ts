@@ -1,3 +1,4 @@
+import { API_PREFIX, EnvelopeCode } from '@tolvane/common/api/index';
 import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import { find } from '../core/registry';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
@@ -8,8 +9,8 @@ import { isJsonObject } from './envelope';
 import { HeadInterceptor } from './HeadInterceptor';
 import { attachHttpLogger } from './httpLogger';
 import { RAW_DATA, RawData } from './RawData';
+import type { ReplyOf, ReplyTypeName } from './replyTypes';
 
-export const API_PATH_PREFIX = 'renren-api/api/';
 const DEFAULT_TIMEOUT_MS = 10_000;
 
 export interface RequestClientOptions {
@@ -22,9 +23,9 @@ export interface RequestClientOptions {
   print?: (line: string) => void;
 }
 
-export interface RequestOptions {
+export interface RequestOptions<N extends ReplyTypeName = 'dynamic'> {
   /** what "data" is read as: an entity name, "List<…>", "Map", "String", "int", … or "RawData"; "dynamic" by default */
-  type?: string;
+  type?: N;
   /** any JSON-encodable value; entities are sent as their JSON objects; absent means no body */
   data?: unknown;
   queryParameters?: Record<string, unknown>;
@@ -43,7 +44,7 @@ export function serverAddress(serverBaseUrl = import.meta.env.VITE_SERVER_BASE_U
 
 /** The base address: the server's address, or the page's own origin, and "renren-api/api/", ending with "/". */
 export function apiBaseUrl(serverBaseUrl = import.meta.env.VITE_SERVER_BASE_URL ?? ''): string {
-  return `${serverAddress(serverBaseUrl)}/${API_PATH_PREFIX}`;
+  return `${serverAddress(serverBaseUrl)}${API_PREFIX}/`;
 }
 
 /** Appends a path to the base; "/config/get" and "config/get" reach the same address. */
@@ -81,15 +82,23 @@ export class RequestClient {
     return apiBaseUrl(this.options.serverBaseUrl);
   }
 
-  post<T>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
-    return this.request<T>(path, 'POST', options);
+  /** POSTs to an API path; the result is what the options' `type` reads to (unknown without one). */
+  post<N extends ReplyTypeName = 'dynamic'>(path: string, options?: RequestOptions<N>): Promise<ReplyOf<N> | undefined> {
+    return this.request(path, 'POST', options);
   }
 
-  get<T>(path: string, options: Omit<RequestOptions, 'data'> = {}): Promise<T | undefined> {
-    return this.request<T>(path, 'GET', options);
+  get<N extends ReplyTypeName = 'dynamic'>(
+    path: string,
+    options?: Omit<RequestOptions<N>, 'data'>,
+  ): Promise<ReplyOf<N> | undefined> {
+    return this.request(path, 'GET', options);
   }
 
-  async request<T>(path: string, method: Method, options: RequestOptions = {}): Promise<T | undefined> {
+  async request<N extends ReplyTypeName = 'dynamic'>(
+    path: string,
+    method: Method,
+    options: RequestOptions<N> = {},
+  ): Promise<ReplyOf<N> | undefined> {
     const type = options.type ?? 'dynamic';
     try {
       // encoding first turns entities into plain JSON and fails early for a value without a JSON form
@@ -102,7 +111,7 @@ export class RequestClient {
         // without a body no content type is sent (axios would otherwise add a form type to a POST)
         headers: { 'Content-Type': body === undefined ? false : 'application/json; charset=utf-8' },
       });
-      return this.handleResponse<T>(reply, type);
+      return this.handleResponse<ReplyOf<N>>(reply, type);
     } catch (error) {
       const exception = ApiException.from(error);
       if (!options.onError) throw exception;
@@ -117,7 +126,7 @@ export class RequestClient {
     if (type === RAW_DATA) return new RawData(reply.data) as T;
     if (!isJsonObject(reply.data)) throw new TypeError('the reply body is no JSON object');
     const envelope = ApiResponse.fromJson<T>(reply.data, type);
-    if (envelope.code === 0) return envelope.data;
+    if (envelope.code === EnvelopeCode.success) return envelope.data;
     throw new ApiException(envelope.code, envelope.msg);
   }
 

@@ -1,3 +1,4 @@
+import { EnvelopeCode } from '@tolvane/common/api/index';
 import { Overlay } from '../core/overlay';
 import { ApiException } from './ApiException';
 import { showLoginExpiredDialog } from './loginExpiredDialog';
@@ -5,8 +6,6 @@ import { showLoginExpiredDialog } from './loginExpiredDialog';
 export { showLoginExpiredDialog };
 
 export type OnError = (exception: ApiException) => unknown;
-
-export const LOGIN_EXPIRED_CODE = 10020;
 
 /** Shows the loading overlay "加载中...". */
 export function showLoading(): void {
@@ -33,7 +32,7 @@ export function handleException(exception: ApiException, onError?: OnError): voi
   } catch (error) {
     console.error('onError failed', error);
   }
-  if (exception.code === LOGIN_EXPIRED_CODE) {
+  if (exception.code === EnvelopeCode.loginExpired) {
     showLoginExpiredDialog();
     return;
   }

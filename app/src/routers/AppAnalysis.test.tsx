@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav, NavigatorHost } from '../core/navigator';
+import { Nav, NavigatorHost, routeName } from '../core/navigator';
 import { resetRegistry } from '../core/registry';
 import { AppAnalysis } from './AppAnalysis';
 
@@ -42,8 +42,8 @@ describe('page analytics', () => {
 
   it('ends the remembered page at each push, and reports a popped page only at the next push', async () => {
     const { reports, removeObserver } = startNavigator();
-    await go(() => Nav.toNamed('/A'));
-    await go(() => Nav.toNamed('/B'));
+    await go(() => Nav.toNamed(routeName<unknown>('/A')));
+    await go(() => Nav.toNamed(routeName<unknown>('/B')));
     expect(reports).toEqual(['end /root', 'start /A', 'end /A', 'start /B']);
 
     reports.length = 0;
@@ -51,21 +51,21 @@ describe('page analytics', () => {
     expect(reports).toEqual([]);
     expect(AppAnalysis.rememberedName).toBe('/B');
 
-    await go(() => Nav.toNamed('/C'));
+    await go(() => Nav.toNamed(routeName<unknown>('/C')));
     expect(reports).toEqual(['end /B', 'start /C']);
     removeObserver();
   });
 
   it('ends the page at a pop when the page underneath has the same name', async () => {
     const { reports, removeObserver } = startNavigator();
-    await go(() => Nav.toNamed('/A'));
-    await go(() => Nav.toNamed('/A'));
+    await go(() => Nav.toNamed(routeName<unknown>('/A')));
+    await go(() => Nav.toNamed(routeName<unknown>('/A')));
     reports.length = 0;
     await go(() => Nav.back());
     expect(reports).toEqual(['end /A']);
     expect(AppAnalysis.rememberedName).toBe('');
 
-    await go(() => Nav.toNamed('/B'));
+    await go(() => Nav.toNamed(routeName<unknown>('/B')));
     expect(reports).toEqual(['end /A', 'start /B']);
     removeObserver();
   });

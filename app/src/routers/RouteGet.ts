@@ -1,19 +1,19 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../core/lazyPage';
-import type { RouteDef } from '../core/navigator';
+import type { RouteDef, RouteName } from '../core/navigator';
 import { AgreementPage } from '../ui/agreement/AgreementPage';
 import { HomePage } from '../ui/home/HomePage';
 import { PlaceholderPage } from '../ui/placeholder/PlaceholderPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { ReportPointMiddleware } from './ReportPointMiddleware';
-import { AGREEMENT_ROUTE, HOME_ROUTE, SPLASH_ROUTE } from './routeNames';
+import { Routes } from './routeNames';
 
 /** A route whose page is still to be built: it shows its name and a back button. */
 function placeholder(name: string, extra: Partial<RouteDef> = {}): RouteDef {
   return { name, page: () => createElement(PlaceholderPage, { routeName: name }), ...extra };
 }
 
-function page(name: string, build: (args: any) => ReactElement, extra: Partial<RouteDef> = {}): RouteDef {
+function page<A>(name: RouteName<A, any>, build: (args: A) => ReactElement, extra: Partial<RouteDef> = {}): RouteDef {
   return { name, page: build, ...extra };
 }
 
@@ -21,10 +21,10 @@ function page(name: string, build: (args: any) => ReactElement, extra: Partial<R
  * A page kept out of the first screen: its module is its own chunk, fetched when the route first
  * opens. Every page that the start-up, agreement and home screens do not draw registers this way.
  */
-function lazyRoute<M>(
-  name: string,
+function lazyRoute<M, A>(
+  name: RouteName<A, any>,
   load: () => Promise<M>,
-  draw: (module: M, args: any) => ReactElement,
+  draw: (module: M, args: A) => ReactElement,
   extra: Partial<RouteDef> = {},
 ): RouteDef {
   return { name, page: lazyPage(load, draw), ...extra };
@@ -32,61 +32,61 @@ function lazyRoute<M>(
 
 function buildPages(): RouteDef[] {
   return [
-    page(HOME_ROUTE, () => createElement(HomePage)),
-    page(SPLASH_ROUTE, (args) => createElement(SplashPage, { args })),
-    placeholder('/editLessonHourPage'),
+    page(Routes.homePage, () => createElement(HomePage)),
+    page(Routes.splashPage, (args) => createElement(SplashPage, { args })),
+    placeholder(Routes.editLessonHourPage),
     lazyRoute(
-      '/paymentRecord',
+      Routes.paymentRecord,
       () => import('../ui/member/PaymentRecordPage'),
       (m, member) => createElement(m.PaymentRecordPage, { member }),
     ),
-    placeholder('/lessonDetailPage'),
-    placeholder('/updateLessonPage'),
+    placeholder(Routes.lessonDetailPage),
+    placeholder(Routes.updateLessonPage),
     lazyRoute(
-      '/statisticsPage',
+      Routes.statisticsPage,
       () => import('../ui/statistics/StatisticsWidget'),
       (m) => createElement(m.StatisticsWidget, { withBack: true }),
     ),
     lazyRoute(
-      '/statisticsLessonListPageWidget',
+      Routes.statisticsLessonListPageWidget,
       () => import('../ui/statistics/lists/StatisticsLessonListPageWidget'),
       (m, args) => m.buildStatisticsLessonListPage(args),
     ),
     lazyRoute(
-      '/statisticsLessonHourList',
+      Routes.statisticsLessonHourList,
       () => import('../ui/statistics/lists/LessonHourListPageWidget'),
       (m, args) => createElement(m.LessonHourListPageWidget, { args }),
     ),
     lazyRoute(
-      '/statisticsLessonPriceList',
+      Routes.statisticsLessonPriceList,
       () => import('../ui/statistics/lists/LessonPriceListPage'),
       (m, args) => createElement(m.LessonPriceListPage, { args }),
     ),
     lazyRoute(
-      '/MemberLessonRecordPage',
+      Routes.MemberLessonRecordPage,
       () => import('../ui/member/MemberLessonRecordPage'),
       (m, args) => createElement(m.MemberLessonRecordPage, { args }),
     ),
-    placeholder('/EditNotePage'),
+    placeholder(Routes.EditNotePage),
     lazyRoute(
-      '/NewLoginPage',
+      Routes.NewLoginPage,
       () => import('../ui/new_login/NewLoginPage'),
       (m) => m.buildNewLoginPage(),
     ),
-    placeholder('/setting'),
-    placeholder('/userInfoPage'),
-    placeholder('/FeedbackPage'),
-    placeholder('/FinishLessonPage'),
+    placeholder(Routes.setting),
+    placeholder(Routes.userInfoPage),
+    placeholder(Routes.FeedbackPage),
+    placeholder(Routes.FinishLessonPage),
     lazyRoute(
-      '/StudentSignDataPage',
+      Routes.StudentSignDataPage,
       () => import('../ui/statistics/lists/StudentSignDataPage'),
       (m, args) => createElement(m.StudentSignDataPage, { args }),
     ),
-    page(AGREEMENT_ROUTE, () => createElement(AgreementPage)),
-    lazyRoute('/ExportLessonPage', () => import('../ui/export_lesson/ExportLessonPage'), (m, args) => createElement(m.ExportLessonPage, { args }), {
+    page(Routes.agreementPage, () => createElement(AgreementPage)),
+    lazyRoute(Routes.ExportLessonPage, () => import('../ui/export_lesson/ExportLessonPage'), (m, args) => createElement(m.ExportLessonPage, { args }), {
       middlewares: [new ReportPointMiddleware()],
     }),
-    placeholder('/changeMobilePage'),
+    placeholder(Routes.changeMobilePage),
   ];
 }
 

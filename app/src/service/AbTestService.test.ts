@@ -3,10 +3,12 @@ import { put, resetRegistry } from '../core/registry';
 import { ApiException } from '../http/ApiException';
 import { RawData } from '../http/RawData';
 import { requestClient, type RequestOptions } from '../http/RequestClient';
+import type { ReplyTypeName } from '../http/replyTypes';
 import { installPreferencesFake, type FakePreferencesBackend } from '../platform/preferences';
 import { AbExperiment, startupExperiments } from './AbExperiment';
 import { AbTestService } from './AbTestService';
 import { StorageService } from './StorageService';
+import { ApiPath } from '@tolvane/common/api/index';
 
 let store: FakePreferencesBackend;
 let service: AbTestService;
@@ -37,7 +39,7 @@ describe('fetchVariants', () => {
   it('asks for the raw body, keeps the assigned variants and stores each under "abtest_v_"', async () => {
     const post = serverAnswers(assigned);
     await service.fetchVariants();
-    expect(post).toHaveBeenCalledWith('abtest/variants', expect.objectContaining({ type: 'RawData' }));
+    expect(post).toHaveBeenCalledWith(ApiPath.abtestVariants, expect.objectContaining({ type: 'RawData' }));
     expect([...service.variants]).toEqual([
       ['home_cta', 'variant_a'],
       ['onboarding_flow', 'control'],
@@ -88,7 +90,7 @@ describe('fetchVariants', () => {
   });
 
   it('swallows a network failure silently', async () => {
-    vi.spyOn(requestClient, 'post').mockImplementation(async (_path, options?: RequestOptions) => {
+    vi.spyOn(requestClient, 'post').mockImplementation(async (_path, options?: RequestOptions<ReplyTypeName>) => {
       options?.onError?.(new ApiException(-1, '网络连接失败，请检查网络设置'));
       return undefined;
     });

@@ -1,5 +1,5 @@
+import { ApiPath, EnvelopeCode } from '@tolvane/common/api/index';
 import { find } from '../core/registry';
-import { RawData } from '../http/RawData';
 import { requestClient } from '../http/RequestClient';
 import type { AbExperiment } from './AbExperiment';
 import { StorageService } from './StorageService';
@@ -25,12 +25,12 @@ export class AbTestService {
   /** Fetches the assigned variants and stores each; never fails, and a failed fetch keeps what was there. */
   async fetchVariants(): Promise<void> {
     try {
-      const raw = await requestClient.post<RawData>('abtest/variants', {
+      const raw = await requestClient.post(ApiPath.abtestVariants, {
         type: 'RawData',
         onError: () => {},
       });
       const body = raw?.value;
-      if (!isObject(body) || body.code !== 0 || !Array.isArray(body.data)) return;
+      if (!isObject(body) || body.code !== EnvelopeCode.success || !Array.isArray(body.data)) return;
       this.variants = new Map();
       this.payloads = new Map();
       const storage = find(StorageService);

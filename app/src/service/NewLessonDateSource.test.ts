@@ -233,7 +233,7 @@ describe('changes for the timetable', () => {
     expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
     expect(dropped).toMatchObject({ id: undefined, recurrenceId: ids[0], note: '带琴谱', memberIds: '5,6', type: 0 });
 
-    const created = await client.post<NewLessonEntity>('lesson/exceptDatetimeCreateNewLesson', {
+    const created = await client.post('lesson/exceptDatetimeCreateNewLesson', {
       type: 'NewLessonEntity',
       data: { recurrentLessonId: ids[0], needExceptDatetime: ms('2026-03-02T10:00:00'), newLesson: { startTime: ms('2026-03-03T15:00:00'), endTime: ms('2026-03-03T16:00:00') } },
     });

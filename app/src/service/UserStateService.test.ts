@@ -6,7 +6,8 @@ import { FakeOneClickLogin, QuickLoginCode, setOneClickLogin } from '../platform
 import { installPreferencesFake } from '../platform/preferences';
 import { AbTestService } from './AbTestService';
 import { StorageService } from './StorageService';
-import { LOGIN_PAGE_ROUTE, UserStateService } from './UserStateService';
+import { Routes } from '../routers/routeNames';
+import { UserStateService } from './UserStateService';
 
 let oneClick: FakeOneClickLogin;
 let storage: StorageService;
@@ -56,12 +57,12 @@ describe('login without one-click login', () => {
   ])('opens the login page; the page giving back %s gives %s', async (_case, pageResult, expected) => {
     loginPageGivesBack(pageResult);
     await expect(service.login()).resolves.toBe(expected);
-    expect(toNamed).toHaveBeenCalledWith(LOGIN_PAGE_ROUTE);
+    expect(toNamed).toHaveBeenCalledWith(Routes.NewLoginPage);
     expect(fetchVariants).toHaveBeenCalledTimes(expected ? 1 : 0);
   });
 
   it('opens nothing and gives false when the login page is on top already', async () => {
-    vi.spyOn(Nav, 'currentRoute', 'get').mockReturnValue(LOGIN_PAGE_ROUTE);
+    vi.spyOn(Nav, 'currentRoute', 'get').mockReturnValue(Routes.NewLoginPage);
     await expect(service.login()).resolves.toBe(false);
     expect(toNamed).not.toHaveBeenCalled();
   });

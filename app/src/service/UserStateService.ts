@@ -4,8 +4,7 @@ import { find, isRegistered, put } from '../core/registry';
 import { QuickLoginCode, Quickloginutil } from '../platform/oneClickLogin';
 import { AbTestService } from './AbTestService';
 import { StorageService } from './StorageService';
-
-export const LOGIN_PAGE_ROUTE = '/NewLoginPage';
+import { Routes } from '../routers/routeNames';
 
 /** Whether a user is logged in (a non-empty stored "userToken"), and the login step. */
 export class UserStateService {
@@ -50,8 +49,8 @@ export class UserStateService {
 
   /** Opens the login page and waits; true only when it closed with true. Opens nothing when it is on top already. */
   async openLoginPage(): Promise<boolean> {
-    if (Nav.currentRoute === LOGIN_PAGE_ROUTE) return false;
-    const result = await Nav.toNamed<boolean>(LOGIN_PAGE_ROUTE);
+    if (Nav.currentRoute === Routes.NewLoginPage) return false;
+    const result = await Nav.toNamed(Routes.NewLoginPage);
     return result === true;
   }
 }

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { createElement as h, type CSSProperties } from 'react';
 import { showDialog } from '../core/overlay';
 import { find } from '../core/registry';
@@ -115,7 +116,7 @@ export const UpgradeUtils = {
     try {
       let entity: CheckVersionEntity | undefined;
       await request(async () => {
-        entity = await requestClient.post<CheckVersionEntity>('checkVersion', { type: 'CheckVersionEntity' });
+        entity = await requestClient.post(ApiPath.checkVersion, { type: 'CheckVersionEntity' });
       }, false);
       if (!entity) return undefined;
       if (find(StorageService).getInt(IGNORE_VERSION_KEY) === entity.code) return undefined;

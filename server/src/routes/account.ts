@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser, tokenOf } from '../auth';
 import type { AppContext } from '../context';
@@ -20,27 +21,27 @@ const objectBody = (properties: Record<string, object>, required: string[]) => (
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { limits } = ctx.settings;
 
-  app.post('/userInfo', async (request) => {
+  app.post(ApiPath.userInfo, async (request) => {
     const user = await findUser(ctx.db, await requireUser(request));
     if (!user) throw loginExpired();
     return ok(userInfoOf(user));
   });
 
-  app.post('/logout', async (request) => {
+  app.post(ApiPath.logout, async (request) => {
     await requireUser(request);
     await revokeSession(ctx.db, tokenOf(request), ctx.now());
     return ok(true);
   });
 
   app.post<{ Body: { username: string } }>(
-    '/user/updateUsername',
+    ApiPath.updateUsername,
     // The limit counts characters; a schema's length would count UTF-16 units, so it only bounds the size.
     { schema: objectBody({ username: text(usernameMaxLength * 4) }, ['username']) },
     async (request) => ok(userInfoOf(await updateUsername(ctx.db, await requireUser(request), request.body.username))),
   );
 
   app.post<{ Body: { mobile: string; verifyCode: string; msgId?: string } }>(
-    '/user/changeMobile',
+    ApiPath.changeMobile,
     {
       onRequest: limitPerAddress(ctx, 'change-mobile-address', limits.loginPerAddressPerMinute, 60_000),
       schema: objectBody({ mobile: text(20), verifyCode: text(20), msgId: text(40) }, ['mobile', 'verifyCode']),
@@ -56,7 +57,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.post<{ Body: { code: string } }>(
-    '/bindWeChat',
+    ApiPath.bindWeChat,
     { schema: objectBody({ code: { type: 'string', minLength: 1, maxLength: 256 } }, ['code']) },
     async (request) => {
       const userId = await requireUser(request);
@@ -65,13 +66,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post('/user/unbindWeChat', async (request) => {
+  app.post(ApiPath.unbindWeChat, async (request) => {
     await unbindWeChat(ctx.db, await requireUser(request));
     return ok(true);
   });
 
   // The body's "userId" is not trusted: the account deleted is always the token's own.
-  app.post('/cancel', async (request) => {
+  app.post(ApiPath.cancel, async (request) => {
     await deleteAccount(ctx.db, await requireUser(request));
     return ok(true);
   });

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { requireUser } from '../auth';
@@ -9,7 +10,7 @@ export async function registerAvatarRoutes(app: FastifyInstance, ctx: AppContext
   await app.register(multipart, { limits: { fileSize: avatarMaxBytes, files: 1, fields: 4, parts: 5 } });
 
   // Multipart form with one file field "file" (the app sends "avatar.jpg" as application/octet-stream).
-  app.post('/user/uploadAvatar', async (request) => {
+  app.post(ApiPath.uploadAvatar, async (request) => {
     const userId = await requireUser(request);
     if (!request.isMultipart()) throw badRequest('请以multipart表单上传头像');
     const file = await request.file();
@@ -22,7 +23,7 @@ export async function registerAvatarRoutes(app: FastifyInstance, ctx: AppContext
     return ok({ avatarUrl });
   });
 
-  app.get<{ Params: { id: string } }>('/user/avatar/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>(ApiPath.userAvatar, async (request, reply) => {
     const match = /^([0-9a-f]{32})\.jpg$/.exec(request.params.id);
     const image = match ? await readAvatar(ctx.db, match[1]!) : null;
     if (!image) return reply.status(404).type('application/json; charset=utf-8').send({ code: 404, msg: '头像不存在', data: null });

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser, tokenOf } from '../auth';
 import type { AppContext } from '../context';
@@ -9,7 +10,7 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: AppContext): voi
   // Logged-out apps ask too (with an empty token); a token that is sent must be live, so that an
   // expired login shows the login dialog when the app starts.
   app.post<{ Body: { token?: string } | undefined }>(
-    '/config/get',
+    ApiPath.configGet,
     { schema: { body: { type: ['object', 'null'], properties: { token: { type: 'string', maxLength: 200 } } } } },
     async (request) => {
       const token = request.body?.token?.trim() || tokenOf(request);
@@ -18,7 +19,7 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.post('/abtest/variants', async (request) => {
+  app.post(ApiPath.abtestVariants, async (request) => {
     const userId = await requireUser(request);
     return ok(await variantsForUser(ctx.db, userId, ctx.now()));
   });

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -14,7 +15,7 @@ const text = (maxLength: number) => ({ type: 'string', maxLength });
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: FeedbackBody }>(
-    '/feedback/submit',
+    ApiPath.feedbackSubmit,
     {
       schema: {
         body: {

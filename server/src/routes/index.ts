@@ -1,3 +1,4 @@
+import { API_PREFIX } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { registerLessonRoutes } from './lesson';
@@ -17,11 +18,11 @@ import { registerLessonRecordExportRoutes } from './lessonRecordExport';
 
 /**
  * A route file's entry. It is registered under `apiPrefix`, so it declares its paths from there:
- * `app.post('/lesson/firstLoadLessonData', …)` answers POST /renren-api/api/lesson/firstLoadLessonData.
+ * `app.post(ApiPath.firstLoadLessonData, …)` answers POST /renren-api/api/lesson/firstLoadLessonData.
  */
 export type RouteRegistrar = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
 
-export const apiPrefix = '/renren-api/api';
+export const apiPrefix = API_PREFIX;
 
 // One line per area; each file is `routes/<area>.ts` exporting `register<Area>Routes`.
 export const routeRegistrars: RouteRegistrar[] = [

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -44,12 +45,12 @@ interface SplitBody {
  * series that ended inside it; V3 accounts get all series from getLoopLessonListV3.
  */
 export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Range }>('/lesson/firstLoadLessonData', { schema: { body: rangeBody } }, async (request) =>
+  app.post<{ Body: Range }>(ApiPath.firstLoadLessonData, { schema: { body: rangeBody } }, async (request) =>
     ok(await firstLoadLessonData(ctx.db, await requireUser(request), request.body)),
   );
 
   app.post<{ Body: V4Body }>(
-    '/lesson/getNormalLessonListV4',
+    ApiPath.getNormalLessonListV4,
     {
       schema: {
         body: {
@@ -78,14 +79,14 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.post<{ Body: Range }>('/lesson/getNormalLessonListV3', { schema: { body: rangeBody } }, async (request) =>
+  app.post<{ Body: Range }>(ApiPath.getNormalLessonListV3, { schema: { body: rangeBody } }, async (request) =>
     ok(await normalLessonListV3(ctx.db, await requireUser(request), request.body)),
   );
 
-  app.post('/lesson/getLoopLessonListV3', async (request) => ok(await loopLessonListV3(ctx.db, await requireUser(request))));
+  app.post(ApiPath.getLoopLessonListV3, async (request) => ok(await loopLessonListV3(ctx.db, await requireUser(request))));
 
   app.post<{ Body: EndDateEntry[] }>(
-    '/lesson/updateRecurrenceLessonEndDate',
+    ApiPath.updateRecurrenceLessonEndDate,
     {
       schema: {
         body: {
@@ -104,7 +105,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: UpdateBody }>(
-    '/lesson/updateLessonV2',
+    ApiPath.updateLessonV2,
     {
       schema: {
         body: {
@@ -132,7 +133,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: SplitBody }>(
-    '/lesson/exceptDatetimeCreateNewLesson',
+    ApiPath.exceptDatetimeCreateNewLesson,
     {
       schema: {
         body: {

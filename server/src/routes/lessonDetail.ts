@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -50,13 +51,13 @@ function attendanceOf(entries: readonly FinishEntry[]): AttendanceEntry[] {
 /** The detail page's lesson paths: the lesson with its attendance, finishing it, deleting it. */
 export function registerLessonDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Querystring: { lessonId: string } }>(
-    '/lessonV3/detail',
+    ApiPath.lessonDetailV3,
     { schema: { querystring: lessonIdBody } },
     async (request) => ok(await lessonDetail(ctx.db, await requireUser(request), request.query.lessonId)),
   );
 
   app.post<{ Body: FinishBody }>(
-    '/lessonV3/finish',
+    ApiPath.finishLessonV3,
     {
       schema: {
         body: {
@@ -94,14 +95,14 @@ export function registerLessonDetailRoutes(app: FastifyInstance, ctx: AppContext
   );
 
   app.post<{ Body: { lessonId: string } }>(
-    '/lessonV3/deleteLesson',
+    ApiPath.deleteLessonV3,
     { schema: { body: lessonIdBody } },
     async (request) =>
       ok(await deleteLesson(ctx.db, ctx.dbKind, await requireLessonWriter(ctx, request), request.body.lessonId)),
   );
 
   app.post<{ Body: DeleteBody }>(
-    '/lesson/deleteLesson',
+    ApiPath.deleteLesson,
     {
       schema: {
         body: {

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -18,7 +19,7 @@ interface ExportBody {
 /** The records of a student's lesson-record export: a range, or the most recent lessons (at most 100). */
 export function registerLessonRecordExportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: ExportBody }>(
-    '/lesson/getLessonRecordByMemberId',
+    ApiPath.getLessonRecordByMemberId,
     {
       schema: {
         body: {

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -35,13 +36,13 @@ interface UpdateBody {
  */
 export function registerLessonStateRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { lessonId: string } }>(
-    '/lessonState/getLessonMemberStateV3',
+    ApiPath.getLessonMemberStateV3,
     { schema: { body: lessonIdBody } },
     async (request) => ok(await lessonStates(ctx.db, await requireUser(request), request.body.lessonId)),
   );
 
   app.post<{ Body: AddBody }>(
-    '/lessonState/add',
+    ApiPath.lessonStateAdd,
     {
       schema: {
         body: {
@@ -67,7 +68,7 @@ export function registerLessonStateRoutes(app: FastifyInstance, ctx: AppContext)
   );
 
   app.post<{ Body: UpdateBody }>(
-    '/lessonState/updateV2',
+    ApiPath.lessonStateUpdateV2,
     {
       schema: {
         body: {
@@ -98,7 +99,7 @@ export function registerLessonStateRoutes(app: FastifyInstance, ctx: AppContext)
   );
 
   app.post<{ Body: { id: string } }>(
-    '/lessonState/deleteV2',
+    ApiPath.lessonStateDeleteV2,
     {
       schema: {
         body: {

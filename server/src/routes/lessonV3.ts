@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireLessonWriter } from '../limits/lessonWriteGuard';
@@ -17,12 +18,12 @@ import { id, lessonBody, msOrNull, text } from './lessonSchemas';
  * a lesson longer than 300 minutes and a rule the app cannot have written are refused with a 400.
  */
 export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: LessonInput }>('/lessonV3/addLesson', { schema: { body: lessonBody } }, async (request) =>
+  app.post<{ Body: LessonInput }>(ApiPath.addLessonV3, { schema: { body: lessonBody } }, async (request) =>
     ok(await addLesson(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
   );
 
   app.post<{ Body: ScopeUpdate }>(
-    '/lessonV3/update',
+    ApiPath.updateLessonV3,
     {
       schema: {
         body: {
@@ -45,7 +46,7 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
   );
 
   app.post<{ Body: LoopSplit }>(
-    '/lessonV3/updateLoopLessonTodayAfter',
+    ApiPath.updateLoopLessonTodayAfter,
     {
       schema: {
         body: {

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
@@ -68,7 +69,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   const quickLoginLimit = limitPerAddress(ctx, 'quicklogin-address', limits.loginPerAddressPerMinute, 60_000);
 
   app.post<{ Body: SendCodeBody }>(
-    '/verifyCode/sendCode',
+    ApiPath.sendCode,
     {
       onRequest: codeRequestLimit,
       schema: {
@@ -101,7 +102,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   app.post<{ Body: LoginBody }>(
-    '/login',
+    ApiPath.login,
     {
       onRequest: loginLimit,
       schema: {
@@ -123,7 +124,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   app.post<{ Body: { code: string } }>(
-    '/wxlogin',
+    ApiPath.wxlogin,
     {
       onRequest: weChatLoginLimit,
       schema: {
@@ -138,7 +139,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   app.post<{ Body: { token: string } }>(
-    '/quickLogin',
+    ApiPath.quickLogin,
     {
       onRequest: quickLoginLimit,
       schema: {

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -85,12 +86,12 @@ function formChanges(body: Partial<FormBody>): Partial<MemberFields> {
 export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): void {
   const inTransaction = <T>(work: (db: typeof ctx.db) => Promise<T>) => ctx.db.transaction().execute(work);
 
-  app.post('/member/getMembersV2', async (request) =>
+  app.post(ApiPath.getMembersV2, async (request) =>
     ok(await listMembers(ctx.db, await requireUser(request))),
   );
 
   app.post<{ Body: AddBody }>(
-    '/member/addMemberV2',
+    ApiPath.addMemberV2,
     {
       schema: {
         body: {
@@ -117,7 +118,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: UpdateBody }>(
-    '/member/updateMember',
+    ApiPath.updateMember,
     {
       schema: {
         body: { type: 'object', required: ['id'], properties: { ...formFields, id, process: hours } },
@@ -137,7 +138,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: { memberId: string } }>(
-    '/member/deleteMemberById',
+    ApiPath.deleteMemberById,
     { schema: { body: memberIdBody } },
     async (request) => {
       const userId = await requireUser(request);
@@ -147,7 +148,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: { memberId: string } }>(
-    '/member/getSumProcessHour',
+    ApiPath.getSumProcessHour,
     { schema: { body: memberIdBody } },
     async (request) => {
       const userId = await requireUser(request);
@@ -157,7 +158,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get<{ Querystring: PageQuery }>(
-    '/paymentRecord/getPaymentRecord',
+    ApiPath.getPaymentRecord,
     { schema: { querystring: pageQuery } },
     async (request) => {
       const { page, limit, memberId } = request.query;
@@ -166,7 +167,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: { id: string } }>(
-    '/paymentRecord/deleteById',
+    ApiPath.deletePaymentRecord,
     { schema: { body: { type: 'object', required: ['id'], properties: { id } } } },
     async (request) => {
       const deleted = await deletePayment(ctx.db, await requireUser(request), request.body.id);
@@ -176,7 +177,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get<{ Querystring: PageQuery }>(
-    '/lesson/getLessonRecordV2',
+    ApiPath.getLessonRecordV2,
     { schema: { querystring: pageQuery } },
     async (request) => {
       const { page, limit, memberId } = request.query;
@@ -185,7 +186,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Body: { memberId: string; startDateTime: number; endDateTime: number } }>(
-    '/lesson/getLessonByMemberIdDateTimeRangeV2',
+    ApiPath.getLessonByMemberIdDateTimeRangeV2,
     {
       schema: {
         body: {

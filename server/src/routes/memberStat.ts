@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -19,7 +20,7 @@ interface SubmitBody {
 /** A student's hours (bought and used, always summed from the records), and renewals and refunds. */
 export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { memberId: string } }>(
-    '/member/getLessonStat',
+    ApiPath.getLessonStat,
     { schema: { body: { type: 'object', required: ['memberId'], properties: { memberId: id } } } },
     async (request) => {
       const userId = await requireUser(request);
@@ -30,7 +31,7 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
   );
 
   app.post<{ Body: { memberIds: string[] } }>(
-    '/member/getLessonStatBatch',
+    ApiPath.getLessonStatBatch,
     {
       schema: {
         body: {
@@ -48,7 +49,7 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
   );
 
   app.post<{ Body: SubmitBody }>(
-    '/paymentRecord/submit',
+    ApiPath.submitPaymentRecord,
     {
       schema: {
         body: {

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -54,7 +55,7 @@ const rangeOf = (body: RangeBody): MsRange => ({ start: body.startDatetime, end:
  * as local text "yyyy-MM-dd HH:mm:ss"; every range is capped (90 days, five months for the income trend).
  */
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: RangeBody }>('/statistics/getStatisticsDataV3', { schema: { body: rangeBody } }, async (request) => {
+  app.post<{ Body: RangeBody }>(ApiPath.getStatisticsDataV3, { schema: { body: rangeBody } }, async (request) => {
     const userId = await requireUser(request);
     const range = checkStatisticsRange(rangeOf(request.body));
     const [memberStatistics, paymentStatistics, records] = await Promise.all([
@@ -65,13 +66,13 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext):
     return ok({ memberStatistics, paymentStatistics, lessonMemberData: records });
   });
 
-  app.post<{ Body: RangeBody }>('/statistics/getRecentFiveMonthIncomeData', { schema: { body: rangeBody } }, async (request) => {
+  app.post<{ Body: RangeBody }>(ApiPath.getRecentFiveMonthIncomeData, { schema: { body: rangeBody } }, async (request) => {
     const userId = await requireUser(request);
     const range = checkRange(rangeOf(request.body), MAX_TREND_RANGE_MS, '统计的时间范围不能超过五个月');
     return ok(await monthlyIncome(ctx.db, userId, range));
   });
 
-  app.post<{ Body: RangeBody }>('/statistics/getAllMemberStatistics', { schema: { body: rangeBody } }, async (request) => {
+  app.post<{ Body: RangeBody }>(ApiPath.getAllMemberStatistics, { schema: { body: rangeBody } }, async (request) => {
     const userId = await requireUser(request);
     const range = checkStatisticsRange(rangeOf(request.body));
     const ranking = await memberHoursInRange(ctx.db, userId, range);
@@ -79,7 +80,7 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext):
   });
 
   app.post<{ Body: PaymentListBody }>(
-    '/statistics/getPaymentRecordByType',
+    ApiPath.getPaymentRecordByType,
     {
       schema: {
         body: {
@@ -100,7 +101,7 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext):
   );
 
   app.post<{ Body: SignListBody }>(
-    '/statistics/getMemberSignList',
+    ApiPath.getMemberSignList,
     {
       schema: {
         body: {

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { allOccurrences, parseRule } from '@tolvane/common/recurrence/index';
 import type { NewLessonEntity } from '../../bean/NewLessonEntity';
 import type { RequestClient } from '../../http/RequestClient';
@@ -43,7 +44,7 @@ export function endDateEntries(series: readonly NewLessonEntity[]): EndDateEntry
 
 /** Sends the end dates; true only when the server answers true. A failure is only written to the console. */
 export async function uploadEndDates(client: RequestClient, entries: readonly EndDateEntry[]): Promise<boolean> {
-  const reply = await client.post<boolean>('lesson/updateRecurrenceLessonEndDate', {
+  const reply = await client.post(ApiPath.updateRecurrenceLessonEndDate, {
     type: 'bool',
     data: entries,
     onError: (e) => console.log(`updateRecurrenceEndDates error = ${e.displayMessage}`),

@@ -1,22 +1,26 @@
-import type { FirstLoadLessonEntity } from '../../bean/api_response/FirstLoadLessonEntity';
-import type { HomeNormalLessonEntity } from '../../bean/api_response/HomeNormalLessonEntity';
-import type { NewLessonEntity } from '../../bean/NewLessonEntity';
+import { ApiPath } from '@tolvane/common/api/index';
 import type { ApiException } from '../../http/ApiException';
 import type { RequestClient } from '../../http/RequestClient';
+import type { ReplyOf, ReplyTypeName } from '../../http/replyTypes';
 
 /** The outcome of a load: the reply, or the failure (never both). */
 export type LoadResult<T> = { reply: T | undefined; failure?: undefined } | { reply?: undefined; failure: ApiException };
 
-async function postFor<T>(client: RequestClient, path: string, type: string, data: unknown): Promise<LoadResult<T>> {
+async function postFor<N extends ReplyTypeName>(
+  client: RequestClient,
+  path: string,
+  type: N,
+  data: unknown,
+): Promise<LoadResult<ReplyOf<N>>> {
   let failure: ApiException | undefined;
-  const reply = await client.post<T>(path, { type, data, onError: (e) => (failure = e) });
+  const reply = await client.post(path, { type, data, onError: (e) => (failure = e) });
   return failure ? { failure } : { reply };
 }
 
 const rangeBody = (start: Date, end: Date) => ({ startTime: start.getTime(), endTime: end.getTime() });
 
 export function postFirstLoad(client: RequestClient, start: Date, end: Date) {
-  return postFor<FirstLoadLessonEntity>(client, 'lesson/firstLoadLessonData', 'FirstLoadLessonEntity', rangeBody(start, end));
+  return postFor(client, ApiPath.firstLoadLessonData, 'FirstLoadLessonEntity', rangeBody(start, end));
 }
 
 /** The range load of an account that keeps end dates; `seriesWindow` asks for the series that ended inside it. */
@@ -29,13 +33,13 @@ export function postNormalLessonsV4(client: RequestClient, start: Date, end: Dat
   } else {
     body.isLoadRecurrenceLesson = 0;
   }
-  return postFor<HomeNormalLessonEntity>(client, 'lesson/getNormalLessonListV4', 'HomeNormalLessonEntity', body);
+  return postFor(client, ApiPath.getNormalLessonListV4, 'HomeNormalLessonEntity', body);
 }
 
 export function postNormalLessonsV3(client: RequestClient, start: Date, end: Date) {
-  return postFor<HomeNormalLessonEntity>(client, 'lesson/getNormalLessonListV3', 'HomeNormalLessonEntity', rangeBody(start, end));
+  return postFor(client, ApiPath.getNormalLessonListV3, 'HomeNormalLessonEntity', rangeBody(start, end));
 }
 
 export function postLoopLessonsV3(client: RequestClient) {
-  return postFor<NewLessonEntity[]>(client, 'lesson/getLoopLessonListV3', 'List<NewLessonEntity>', {});
+  return postFor(client, ApiPath.getLoopLessonListV3, 'List<NewLessonEntity>', {});
 }

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Member } from '../../bean/Member';
 import { plainPost, readEnvelope, type PlainReply } from '../../http/PlainHttp';
 import { find } from '../../core/registry';
@@ -59,7 +60,7 @@ function readMember(data: unknown): Member | undefined {
 export async function fetchMembers(): Promise<Member[] | null> {
   let reply: PlainReply;
   try {
-    reply = await plainPost('member/getMembersV2', undefined, token());
+    reply = await plainPost(ApiPath.getMembersV2, undefined, token());
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { Nav } from '../../core/navigator';
 import { appPlatform } from '../../platform/app';
-import { HOME_ROUTE } from '../../routers/routeNames';
+import { Routes } from '../../routers/routeNames';
 import { NavigatorUtil } from '../../util/NavigatorUtil';
 import { WebViewPage } from '../web/WebViewPage';
 import { TERMS_AFTER_LINKS, TERMS_BEFORE_LINKS } from './agreementTerms';
@@ -26,7 +26,7 @@ export async function onAgree(): Promise<void> {
       console.log('[Agreement] consent not stored: ' + String(error)),
     );
     await Promise.all([stored, notifyPrivacyAgreed()]);
-    void Nav.offAllNamed(HOME_ROUTE);
+    void Nav.offAllNamed(Routes.homePage);
   } finally {
     agreeing = false;
   }

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { addSeconds, startOfDay } from 'date-fns';
 import { Logic } from '../../core/Logic';
 import { NoticeBar, Overlay } from '../../core/overlay';
@@ -96,7 +97,7 @@ export class ExportLessonLogic extends Logic {
     this.isLoading = true;
     this.update();
     try {
-      const list = await requestClient.post<LessonRecordEntity[]>('lesson/getLessonRecordByMemberId', {
+      const list = await requestClient.post(ApiPath.getLessonRecordByMemberId, {
         type: 'List<LessonRecordEntity>',
         data: this.requestBody(),
       });

@@ -13,6 +13,7 @@ import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { StorageService } from '../../service/StorageService';
 import { HomePage } from './HomePage';
 import { homeTabs } from './homeTabs';
+import { ApiPath } from '@tolvane/common/api/index';
 
 let analytics: RecordingAnalyticsSink;
 let wechat: WeChatFake;
@@ -133,7 +134,7 @@ describe('start of the outside services', () => {
     expect(analytics.calls).toEqual([]);
     expect(quickLoginInit).not.toHaveBeenCalled();
     expect(wechat.calls.map((c) => c.method)).toEqual(['register']);
-    expect(posted).toEqual(expect.arrayContaining(['/config/get', 'abtest/variants', 'checkVersion']));
+    expect(posted).toEqual(expect.arrayContaining([ApiPath.configGet, ApiPath.abtestVariants, ApiPath.checkVersion]));
   });
 
   it('prints the result WeChat really gave', async () => {

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Logic } from '../../core/Logic';
-import { Nav, NavigatorHost } from '../../core/navigator';
+import { Nav, NavigatorHost, routeName } from '../../core/navigator';
 import { resetRegistry } from '../../core/registry';
 import { homeTabController } from './homeTabController';
+import { Routes } from '../../routers/routeNames';
 
 let created = 0;
 let closed = 0;
@@ -37,9 +38,9 @@ beforeEach(() => {
 describe('home tab controllers', () => {
   it('are created once for the run, however many home pages are built', async () => {
     render(<NavigatorHost routes={routes} initialRoute="/homePage" />);
-    await act(async () => void Nav.toNamed('/homePage'));
-    await act(async () => void Nav.offAllNamed('/other'));
-    await act(async () => void Nav.offAllNamed('/homePage'));
+    await act(async () => void Nav.toNamed(Routes.homePage));
+    await act(async () => void Nav.offAllNamed(routeName<unknown>('/other')));
+    await act(async () => void Nav.offAllNamed(Routes.homePage));
     expect(created).toBe(1);
     expect(closed).toBe(0);
   });

@@ -1,3 +1,4 @@
+import { ApiPath, EnvelopeCode } from '@tolvane/common/api/index';
 import { VerifyCodeResult } from '../../bean/api_response/VerifyCodeResult';
 import { Logic } from '../../core/Logic';
 import type { JsonObject } from '../../generated/json/base/JsonEntity';
@@ -55,9 +56,9 @@ export class InputCodePageState extends Logic {
     const nonce = makeNonce();
     const body = { mobile: this.mobile, timestamp, nonce, sign: makeSign(this.mobile, timestamp, nonce) };
     try {
-      const envelope = readEnvelope(await plainPost('verifyCode/sendCode', body));
+      const envelope = readEnvelope(await plainPost(ApiPath.sendCode, body));
       if (!envelope) throw new Error('no envelope');
-      if (envelope.code !== 0) {
+      if (envelope.code !== EnvelopeCode.success) {
         Overlay.showError(envelope.msg || SEND_FAILED);
         return;
       }
@@ -113,10 +114,10 @@ export class InputCodePageState extends Logic {
     Overlay.showLoading('加载中');
     try {
       const envelope = readEnvelope(
-        await plainPost('login', { mobile: this.mobile, verifyCode: code, msgId: this.msgId }),
+        await plainPost(ApiPath.login, { mobile: this.mobile, verifyCode: code, msgId: this.msgId }),
       );
       if (!envelope) throw new Error('no envelope');
-      if (envelope.code !== 0) {
+      if (envelope.code !== EnvelopeCode.success) {
         Overlay.showError(envelope.msg || LOGIN_FAILED);
         return;
       }

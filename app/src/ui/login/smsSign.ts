@@ -1,3 +1,4 @@
+import { smsSigningText } from '@tolvane/common/api/index';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -10,10 +11,9 @@ export function makeNonce(random: () => number = Math.random): string {
   return String(Math.floor(random() * 900000) + 100000);
 }
 
-/** Lowercase hex SHA-256 over the tail of the time stamp, two nonce digits, the number's tail and the constant. */
+/** Lowercase hex SHA-256 over the signing text of the request. */
 export function makeSign(mobile: string, timestamp: string, nonce: string, constant = signingConstant): string {
-  const signed = timestamp.slice(7) + nonce.slice(2, 4) + mobile.slice(7) + constant;
-  return bytesToHex(sha256(utf8ToBytes(signed)));
+  return bytesToHex(sha256(utf8ToBytes(smsSigningText(mobile, timestamp, nonce, constant))));
 }
 
 /** The number in three groups: 138 0013 8000. */

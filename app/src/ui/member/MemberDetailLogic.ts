@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Member } from '../../bean/Member';
 import { Logic } from '../../core/Logic';
 import { NoticeBar, Overlay } from '../../core/overlay';
@@ -108,7 +109,7 @@ export class MemberDetailLogic extends Logic {
   async loadLessonStat(): Promise<void> {
     const memberId = this.member.id;
     await request(async () => {
-      const data = await requestClient.post<Record<string, unknown>>('member/getLessonStat', {
+      const data = await requestClient.post(ApiPath.getLessonStat, {
         data: { memberId },
         type: 'Map',
       });
@@ -147,7 +148,7 @@ export class MemberDetailLogic extends Logic {
   async correctConsumedHours(): Promise<void> {
     let computed: number | undefined;
     await request(async () => {
-      const data = await requestClient.post<unknown>('member/getSumProcessHour', {
+      const data = await requestClient.post(ApiPath.getSumProcessHour, {
         data: { memberId: this.member.id },
       });
       if (typeof data === 'number') computed = data;
@@ -162,7 +163,7 @@ export class MemberDetailLogic extends Logic {
 
   async applyConsumedHours(hours: number): Promise<void> {
     const done = await request(() =>
-      requestClient.post('member/updateMember', { data: { id: this.member.id, process: hours } }),
+      requestClient.post(ApiPath.updateMember, { data: { id: this.member.id, process: hours } }),
     );
     if (!done) return;
     Overlay.showSuccess('修改成功');

@@ -20,6 +20,7 @@ import { confirmCorrection, confirmDeleteMember } from './memberDialogs';
 import { MemberAppBar } from './MemberAppBar';
 import { formatHours, MemberDetailLogic, type HoursState } from './MemberDetailLogic';
 import styles from './MemberDetailPage.module.css';
+import { Routes } from '../../routers/routeNames';
 
 const figureColors: Record<HoursState, string> = { overdue: '#dc2626', low: '#c77b22', ok: '#2563eb' };
 
@@ -30,9 +31,9 @@ function buildLogic(member: Member, routeName: string) {
       const result = await Nav.to(() => <AddMemberPage member={shown} />, { name: '/AddMemberPage' });
       return result instanceof Member ? result : undefined;
     },
-    openLessonHour: (shown) => Nav.toNamed('/editLessonHourPage', shown),
+    openLessonHour: (shown) => Nav.toNamed(Routes.editLessonHourPage, shown),
     openLessonRecord: (shown) =>
-      void Nav.toNamed('/MemberLessonRecordPage', { memberId: shown.id, memberName: shown.name }),
+      void Nav.toNamed(Routes.MemberLessonRecordPage, { memberId: shown.id, memberName: shown.name }),
     confirmCorrection,
     confirmDelete: confirmDeleteMember,
     close: () => Nav.back(),

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { LessonRecordEntity } from '../../bean/LessonRecordEntity';
 import { Logic } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
@@ -5,6 +6,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
 import { LoadState } from '../../weight/loading/LoadState';
 import { PAGE_SIZE } from './PaymentRecordLogic';
+import { Routes } from '../../routers/routeNames';
 
 export interface MemberLessonRecordArgs {
   memberId?: string;
@@ -84,7 +86,7 @@ export class MemberLessonRecordLogic extends Logic {
     const page = this.page;
     this.footer = 'loading';
     const records = await this.fetch(() =>
-      requestClient.get<LessonRecordEntity[]>('lesson/getLessonRecordV2', {
+      requestClient.get(ApiPath.getLessonRecordV2, {
         queryParameters: { page, limit: PAGE_SIZE, memberId: this.memberId },
         type: 'List<LessonRecordEntity>',
       }),
@@ -106,7 +108,7 @@ export class MemberLessonRecordLogic extends Logic {
   async loadRecordsInRange(): Promise<void> {
     const load = ++this.loads;
     const records = await this.fetch(() =>
-      requestClient.post<LessonRecordEntity[]>('lesson/getLessonByMemberIdDateTimeRangeV2', {
+      requestClient.post(ApiPath.getLessonByMemberIdDateTimeRangeV2, {
         data: {
           memberId: this.memberId,
           startDateTime: this.startDatetime?.getTime(),
@@ -144,14 +146,14 @@ export class MemberLessonRecordLogic extends Logic {
   openLessonDetail(index: number): void {
     const record = this.records[index];
     if (!record) return;
-    void Nav.toNamed('/lessonDetailPage', {
+    void Nav.toNamed(Routes.lessonDetailPage, {
       lessonId: record.id,
       selectedDateTime: record.startTime ?? null,
     });
   }
 
   openExport(): void {
-    void Nav.toNamed('/ExportLessonPage', {
+    void Nav.toNamed(Routes.ExportLessonPage, {
       memberId: this.memberId,
       memberName: this.memberName,
       startDateTime: this.isPaged ? null : this.startDatetime,

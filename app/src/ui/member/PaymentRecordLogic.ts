@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { Member } from '../../bean/Member';
 import type { PaymentRecordEntity } from '../../bean/PaymentRecordEntity';
 import { Logic } from '../../core/Logic';
@@ -30,7 +31,7 @@ export class PaymentRecordLogic extends Logic {
   async fetchPage(page = this.page): Promise<PaymentRecordEntity[]> {
     let records: PaymentRecordEntity[] = [];
     await request(async () => {
-      const reply = await requestClient.get<PaymentRecordEntity[]>('paymentRecord/getPaymentRecord', {
+      const reply = await requestClient.get(ApiPath.getPaymentRecord, {
         queryParameters: { page, limit: PAGE_SIZE, memberId: this.member?.id },
         type: 'List<PaymentRecordEntity>',
       });
@@ -63,7 +64,7 @@ export class PaymentRecordLogic extends Logic {
     let deleted = false;
     await request(async () => {
       deleted =
-        (await requestClient.post<unknown>('paymentRecord/deleteById', { data: { id: record.id } })) === true;
+        (await requestClient.post(ApiPath.deletePaymentRecord, { data: { id: record.id } })) === true;
     });
     if (!deleted) return false;
     Overlay.showSuccess('删除成功');

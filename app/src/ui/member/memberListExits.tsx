@@ -2,6 +2,7 @@ import { Member } from '../../bean/Member';
 import { Nav } from '../../core/navigator';
 import { UserStateService } from '../../service/UserStateService';
 import type { MemberListExits } from './MemberListLogic';
+import { Routes } from '../../routers/routeNames';
 
 const asMember = (result: unknown) => (result instanceof Member ? result : undefined);
 
@@ -17,7 +18,7 @@ export const memberListExits: MemberListExits = {
     const { MemberDetailPage } = await import('./MemberDetailPage');
     return asMember(await Nav.to(() => <MemberDetailPage member={member} />, { name: '/MemberDetailPage' }));
   },
-  openLessonHour: async (member) => asMember(await Nav.toNamed('/editLessonHourPage', member)),
+  openLessonHour: async (member) => asMember(await Nav.toNamed(Routes.editLessonHourPage, member)),
   login: () => UserStateService.find().login(),
   isLogin: () => UserStateService.find().isLogin,
 };

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Logic } from '../../core/Logic';
 import { Rx } from '../../core/Rx';
 import { EventBus } from '../../eventbus/EventBus';
@@ -61,7 +62,7 @@ export class MineLogic extends Logic {
   async getUserInfo(): Promise<string> {
     let entity: UserInfoEntity | undefined;
     await request(async () => {
-      entity = (await requestClient.post<UserInfoEntity>('userInfo', { type: 'UserInfoEntity' })) ?? undefined;
+      entity = (await requestClient.post(ApiPath.userInfo, { type: 'UserInfoEntity' })) ?? undefined;
     }, false);
     if (!entity) {
       this.resetUserState();

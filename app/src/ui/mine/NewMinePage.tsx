@@ -9,6 +9,7 @@ import { UserStateService } from '../../service/UserStateService';
 import { homeTabController } from '../home/homeTabController';
 import { MineLogic } from './MineLogic';
 import styles from './NewMinePage.module.css';
+import { Routes } from '../../routers/routeNames';
 
 /** The "我的" tab: its title bar and the user row; tapping the row logs in or opens the account. */
 export function NewMinePage() {
@@ -24,7 +25,7 @@ export function NewMinePage() {
 
   const onUserRowTap = async () => {
     if (isLogin) {
-      void Nav.toNamed('/userInfoPage');
+      void Nav.toNamed(Routes.userInfoPage);
       return;
     }
     if (await UserStateService.find().login()) await logic.getUserInfo();
@@ -34,7 +35,7 @@ export function NewMinePage() {
     <div className={styles.page}>
       <div className={styles.titleBar}>
         <span className={styles.title}>我的</span>
-        <button type="button" className={styles.settings} aria-label="设置" onClick={() => void Nav.toNamed('/setting')}>
+        <button type="button" className={styles.settings} aria-label="设置" onClick={() => void Nav.toNamed(Routes.setting)}>
           <SetOutline />
         </button>
       </div>

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Logic } from '../../core/Logic';
 import { Overlay } from '../../core/overlay';
 import { Rx } from '../../core/Rx';
@@ -118,7 +119,7 @@ export class NewLoginLogic extends Logic {
   private async logInWithCode(code: string): Promise<void> {
     let entity: LoginResponseEntity | undefined;
     await request(async () => {
-      entity = (await requestClient.post<LoginResponseEntity>('/wxlogin', {
+      entity = (await requestClient.post(ApiPath.wxlogin, {
         data: { code },
         type: 'LoginResponseEntity',
       })) ?? undefined;

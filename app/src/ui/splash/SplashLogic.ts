@@ -1,6 +1,6 @@
 import { Logic } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
-import { HOME_ROUTE } from '../../routers/routeNames';
+import { Routes } from '../../routers/routeNames';
 
 /** Leaves the splash route: back to where the app was on a hot launch, to the home page otherwise. */
 export class SplashLogic extends Logic {
@@ -25,9 +25,9 @@ export class SplashLogic extends Logic {
       if (this.isHotLaunch) {
         console.log('[Splash] hot launch: going back');
         Nav.back();
-      } else if (Nav.currentRoute !== HOME_ROUTE) {
-        console.log('[Splash] replacing the splash page with ' + HOME_ROUTE);
-        void Nav.offNamed(HOME_ROUTE);
+      } else if (Nav.currentRoute !== Routes.homePage) {
+        console.log('[Splash] replacing the splash page with ' + Routes.homePage);
+        void Nav.offNamed(Routes.homePage);
       }
       console.log('[Splash] navigation call completed');
     } catch (error) {

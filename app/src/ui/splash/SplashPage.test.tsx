@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavigatorHost } from '../../core/navigator';
 import { resetRegistry } from '../../core/registry';
 import { SplashPage } from './SplashPage';
+import { Routes } from '../../routers/routeNames';
 
 const routes = [
   { name: '/root', page: () => <div>root</div> },
@@ -12,7 +13,7 @@ const routes = [
 
 async function openSplash(args?: unknown) {
   render(<NavigatorHost routes={routes} initialRoute="/root" />);
-  await act(async () => void Nav.toNamed('/splashPage', args));
+  await act(async () => void Nav.toNamed(Routes.splashPage, args));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
   });

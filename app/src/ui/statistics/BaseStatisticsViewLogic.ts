@@ -1,12 +1,12 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Logic } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
 import { Overlay } from '../../core/overlay';
 import { find } from '../../core/registry';
-import {
-  StatisticsResponseV3Entity,
-  type StatisticsResponseV3LessonMemberData,
-  type StatisticsResponseV3MemberStatistics,
-  type StatisticsResponseV3PaymentStatistics,
+import type {
+  StatisticsResponseV3LessonMemberData,
+  StatisticsResponseV3MemberStatistics,
+  StatisticsResponseV3PaymentStatistics,
 } from '../../bean/api_response/StatisticsResponseV3Entity';
 import type { NewLessonEntity } from '../../bean/NewLessonEntity';
 import type { StatisticsStudentSignData } from '../../bean/StatisticsStudentSignData';
@@ -17,6 +17,7 @@ import { UserStateService } from '../../service/UserStateService';
 import { groupSignRecords, LEAVE_REASON, ABSENT_REASON } from './signGroups';
 import { dayRange, type DateRange } from './statisticsRanges';
 import { drillDownSubtitle, type StatisticsPageKind } from './drillDownSubtitle';
+import { Routes } from '../../routers/routeNames';
 
 /** What one run of a page's loads produced; put in place only when no newer run has started since. */
 interface SignState {
@@ -132,7 +133,7 @@ export abstract class BaseStatisticsViewLogic extends Logic {
 
   /** The server's figures of the range; a failed call shows nothing and leaves empty figures. */
   async loadStatisticsData(run: number, range: DateRange): Promise<void> {
-    const reply = await requestClient.post<StatisticsResponseV3Entity>('statistics/getStatisticsDataV3', {
+    const reply = await requestClient.post(ApiPath.getStatisticsDataV3, {
       type: 'StatisticsResponseV3Entity',
       data: { startDatetime: range.start.getTime(), endDatetime: range.end.getTime() },
       onError: () => true,
@@ -205,7 +206,7 @@ export abstract class BaseStatisticsViewLogic extends Logic {
 
   onClickLessonItem(index: number): void {
     if (this.isScrolling) return;
-    void Nav.toNamed('/statisticsLessonListPageWidget', {
+    void Nav.toNamed(Routes.statisticsLessonListPageWidget, {
       lessonType: index,
       startDateTime: this.rangeStart,
       endDateTime: this.rangeEnd,
@@ -227,7 +228,7 @@ export abstract class BaseStatisticsViewLogic extends Logic {
       Overlay.showToast('暂无数据');
       return;
     }
-    void Nav.toNamed('/StudentSignDataPage', { list, title, subTitle: this.subtitle, state, reason });
+    void Nav.toNamed(Routes.StudentSignDataPage, { list, title, subTitle: this.subtitle, state, reason });
   }
 
   onClickPriceItem(index: number): void {
@@ -240,7 +241,7 @@ export abstract class BaseStatisticsViewLogic extends Logic {
     ];
     const figure = figures[index];
     if (!figure) return;
-    void Nav.toNamed('/statisticsLessonPriceList', {
+    void Nav.toNamed(Routes.statisticsLessonPriceList, {
       title: figure[0],
       subTitle: this.subtitle,
       type: figure[1],
@@ -251,12 +252,12 @@ export abstract class BaseStatisticsViewLogic extends Logic {
 
   onClickLessonHour(index: number): void {
     if (index === 10) {
-      void Nav.toNamed('/statisticsLessonHourList', { startDatetime: this.rangeStart, endDatetime: this.rangeEnd });
+      void Nav.toNamed(Routes.statisticsLessonHourList, { startDatetime: this.rangeStart, endDatetime: this.rangeEnd });
       return;
     }
     const entry = this.memberStatistics[index];
     if (!entry) return;
-    void Nav.toNamed('/MemberLessonRecordPage', {
+    void Nav.toNamed(Routes.MemberLessonRecordPage, {
       memberId: entry.memberId ?? '',
       startDatetime: this.rangeStart,
       endDatetime: this.rangeEnd,

@@ -1,8 +1,10 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { requestClient } from '../../http/RequestClient';
 import { BaseStatisticsViewLogic } from './BaseStatisticsViewLogic';
 import { monthOfKey, monthRange, trendMonths, type DateRange } from './statisticsRanges';
 import { Nav } from '../../core/navigator';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
+import { Routes } from '../../routers/routeNames';
 
 /** The month page: one whole month, the current one at first, with the income of its last five months. */
 export class MonthViewLogic extends BaseStatisticsViewLogic {
@@ -34,7 +36,7 @@ export class MonthViewLogic extends BaseStatisticsViewLogic {
     const { keys, start } = trendMonths(range.end);
     const map = new Map<string, number>(keys.map((key) => [key, 0]));
     if (this.isNewest(run)) this.incomeMap = new Map(map);
-    const reply = await requestClient.post<Record<string, unknown>>('statistics/getRecentFiveMonthIncomeData', {
+    const reply = await requestClient.post(ApiPath.getRecentFiveMonthIncomeData, {
       type: 'Map',
       data: { startDatetime: start.getTime(), endDatetime: range.end.getTime() },
     });
@@ -55,7 +57,7 @@ export class MonthViewLogic extends BaseStatisticsViewLogic {
     if (this.isScrolling) return;
     const month = monthOfKey(key);
     if (!month) return;
-    void Nav.toNamed('/statisticsLessonPriceList', {
+    void Nav.toNamed(Routes.statisticsLessonPriceList, {
       title: '收入',
       subTitle: DateTimeUtil.DATEFORMAT_YYYY_MM_CN.format(month.start),
       type: 0,

@@ -35,101 +35,71 @@ import { UpdateLessonStudentStateEntity } from '../../../bean/api_response/Updat
 import { UserInfoEntity } from '../../../bean/api_response/UserInfoEntity';
 import type { JsonObject } from './JsonEntity';
 
-/** A registered entity: its class (to tell an already typed value) and its reader. */
+/** What an entity class gives the registry: instances of itself, read from their JSON object. */
+export interface EntityClass<T extends object = object> {
+  new (...args: never[]): T;
+  fromJson(json: JsonObject): T;
+}
+
+/**
+ * The entity registry: each entity's name (the object's key) to its class, in a fixed order (the order in which
+ * list conversion tries the types). A new entity is one line here; its name then reads replies typed by it.
+ */
+// A function, not a constant: the entity modules import the converter, which imports this module.
+export function entityClasses() {
+  return {
+    CheckVersionEntity,
+    FirstLoadLessonEntity,
+    HomeNormalLessonEntity,
+    HomeNormalLessonExceptDatetime,
+    HomeNormalLessonLessons,
+    LessonDetailEntity,
+    LessonMemberStateEntity,
+    LessonRecordEntity,
+    LoginResponseEntity,
+    MemberSignItemEntity,
+    NewLessonEntity,
+    NewMemberEntity,
+    PaymentRecordEntity,
+    StatisticsDataEntity,
+    StatisticsDataExceptDateTimes,
+    StatisticsDataMemberStatistics,
+    StatisticsResponseV2Entity,
+    StatisticsResponseV2PaymentStatistics,
+    StatisticsResponseV2MemberStatistics,
+    StatisticsResponseV3Entity,
+    StatisticsResponseV3MemberStatistics,
+    StatisticsResponseV3PaymentStatistics,
+    StatisticsResponseV3LessonMemberData,
+    TestLessonEntity,
+    UpdateLessonEntity,
+    UpdateLessonStudentStateEntity,
+    UserInfoEntity,
+  } satisfies Record<string, EntityClass>;
+}
+
+export type EntityClasses = ReturnType<typeof entityClasses>;
+export type EntityName = keyof EntityClasses;
+
+/** A registered entity: its name, its class (to tell an already typed value) and its reader. */
 export interface RegisteredEntity {
   readonly name: string;
   readonly type: abstract new (...args: never[]) => object;
   readonly fromJson: (json: JsonObject) => object;
 }
 
-function registered(name: string, type: RegisteredEntity['type'], fromJson: RegisteredEntity['fromJson']) {
-  return { name, type, fromJson };
-}
-
-/**
- * The entity registry: each entity's name to its reader, in a fixed order (the order in which list conversion
- * tries the types). Filled when created, never changed.
- */
+/** The entity registry as a lookup by name, filled when created, never changed. */
 export class JsonConvertClassCollection {
   readonly entries: readonly RegisteredEntity[];
   readonly convertFuncMap: ReadonlyMap<string, (json: JsonObject) => object>;
   private readonly classes: ReadonlyMap<string, RegisteredEntity['type']>;
 
   constructor() {
-    // Built here, not at module load: the entity modules import the converter, which imports this module.
-    this.entries = [
-      registered('CheckVersionEntity', CheckVersionEntity, CheckVersionEntity.fromJson),
-      registered('FirstLoadLessonEntity', FirstLoadLessonEntity, FirstLoadLessonEntity.fromJson),
-      registered('HomeNormalLessonEntity', HomeNormalLessonEntity, HomeNormalLessonEntity.fromJson),
-      registered(
-        'HomeNormalLessonExceptDatetime',
-        HomeNormalLessonExceptDatetime,
-        HomeNormalLessonExceptDatetime.fromJson,
-      ),
-      registered('HomeNormalLessonLessons', HomeNormalLessonLessons, HomeNormalLessonLessons.fromJson),
-      registered('LessonDetailEntity', LessonDetailEntity, LessonDetailEntity.fromJson),
-      registered('LessonMemberStateEntity', LessonMemberStateEntity, LessonMemberStateEntity.fromJson),
-      registered('LessonRecordEntity', LessonRecordEntity, LessonRecordEntity.fromJson),
-      registered('LoginResponseEntity', LoginResponseEntity, LoginResponseEntity.fromJson),
-      registered('MemberSignItemEntity', MemberSignItemEntity, MemberSignItemEntity.fromJson),
-      registered('NewLessonEntity', NewLessonEntity, NewLessonEntity.fromJson),
-      registered('NewMemberEntity', NewMemberEntity, NewMemberEntity.fromJson),
-      registered('PaymentRecordEntity', PaymentRecordEntity, PaymentRecordEntity.fromJson),
-      registered('StatisticsDataEntity', StatisticsDataEntity, StatisticsDataEntity.fromJson),
-      registered(
-        'StatisticsDataExceptDateTimes',
-        StatisticsDataExceptDateTimes,
-        StatisticsDataExceptDateTimes.fromJson,
-      ),
-      registered(
-        'StatisticsDataMemberStatistics',
-        StatisticsDataMemberStatistics,
-        StatisticsDataMemberStatistics.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV2Entity',
-        StatisticsResponseV2Entity,
-        StatisticsResponseV2Entity.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV2PaymentStatistics',
-        StatisticsResponseV2PaymentStatistics,
-        StatisticsResponseV2PaymentStatistics.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV2MemberStatistics',
-        StatisticsResponseV2MemberStatistics,
-        StatisticsResponseV2MemberStatistics.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV3Entity',
-        StatisticsResponseV3Entity,
-        StatisticsResponseV3Entity.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV3MemberStatistics',
-        StatisticsResponseV3MemberStatistics,
-        StatisticsResponseV3MemberStatistics.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV3PaymentStatistics',
-        StatisticsResponseV3PaymentStatistics,
-        StatisticsResponseV3PaymentStatistics.fromJson,
-      ),
-      registered(
-        'StatisticsResponseV3LessonMemberData',
-        StatisticsResponseV3LessonMemberData,
-        StatisticsResponseV3LessonMemberData.fromJson,
-      ),
-      registered('TestLessonEntity', TestLessonEntity, TestLessonEntity.fromJson),
-      registered('UpdateLessonEntity', UpdateLessonEntity, UpdateLessonEntity.fromJson),
-      registered(
-        'UpdateLessonStudentStateEntity',
-        UpdateLessonStudentStateEntity,
-        UpdateLessonStudentStateEntity.fromJson,
-      ),
-      registered('UserInfoEntity', UserInfoEntity, UserInfoEntity.fromJson),
-    ];
+    this.entries = Object.entries(entityClasses() as Record<string, EntityClass>).map(([name, type]) => ({
+      name,
+      type,
+      fromJson: (json: JsonObject) => type.fromJson(json),
+    }));
     this.convertFuncMap = new Map(this.entries.map((entry) => [entry.name, entry.fromJson]));
     this.classes = new Map(this.entries.map((entry) => [entry.name, entry.type]));
   }

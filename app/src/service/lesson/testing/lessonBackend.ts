@@ -1,7 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { ApiException } from '../../../http/ApiException';
 import { RequestClient, type RequestOptions } from '../../../http/RequestClient';
+import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
 import { createTestServer, type TestServer } from '../../../../../server/src/testing/testServer';
+
+/** Paths are recorded and matched without their leading slash: "lesson/updateLessonV2". */
+function relativePath(path: string): string {
+  return path.replace(/^\/+/, '');
+}
 
 export interface SentRequest {
   path: string;
@@ -18,7 +24,11 @@ export class RecordingClient extends RequestClient {
   private readonly gates = new Map<string, Promise<void>>();
   private readonly failures = new Map<string, ApiException>();
 
-  override async post<T>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  override async post<N extends ReplyTypeName = 'dynamic'>(
+    apiPath: string,
+    options: RequestOptions<N> = {},
+  ): Promise<ReplyOf<N> | undefined> {
+    const path = relativePath(apiPath);
     this.sent.push({ path, data: options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data)) });
     this.inFlight++;
     try {
@@ -34,7 +44,7 @@ export class RecordingClient extends RequestClient {
         options.onError(failure);
         return undefined;
       }
-      return await super.post<T>(path, options);
+      return await super.post(apiPath, options);
     } finally {
       this.inFlight--;
     }
@@ -43,12 +53,12 @@ export class RecordingClient extends RequestClient {
   /** Holds the next reply of `path` until the returned function is called. */
   hold(path: string): () => void {
     let release!: () => void;
-    this.gates.set(path, new Promise<void>((resolve) => (release = resolve)));
+    this.gates.set(relativePath(path), new Promise<void>((resolve) => (release = resolve)));
     return release;
   }
 
   failNext(path: string, code = 500, msg?: string): void {
-    this.failures.set(path, new ApiException(code, msg));
+    this.failures.set(relativePath(path), new ApiException(code, msg));
   }
 
   paths(): string[] {

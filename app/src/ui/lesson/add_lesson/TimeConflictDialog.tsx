@@ -7,6 +7,7 @@ import { showDialog } from '../../../core/overlay';
 import dialogStyles from '../../../dialog/dialog.module.css';
 import { DateTimeUtil } from '../../../util/DateTimeUtil';
 import styles from './AddLessonPage.module.css';
+import { Routes } from '../../../routers/routeNames';
 
 /** The "不再提示" box: its state lives as long as the add-lesson page. */
 export interface RemindChoice {
@@ -77,5 +78,5 @@ function ConflictView(props: {
 
 function openDetail(lesson: NewLessonEntity): void {
   const lessonId = lesson.type === LessonAppointmentType.changedOccurrence ? lesson.recurrenceId : lesson.id;
-  void Nav.toNamed('/lessonDetailPage', { lessonId, selectedDateTime: lesson.startTime });
+  void Nav.toNamed(Routes.lessonDetailPage, { lessonId, selectedDateTime: lesson.startTime });
 }

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { NoticeBar, Overlay } from '../../../core/overlay';
 import { ApiException } from '../../../http/ApiException';
@@ -81,7 +82,7 @@ export class AddLessonSave {
 async function send(lesson: NewLessonEntity, token: string): Promise<SaveOutcome> {
   let reply: PlainReply;
   try {
-    reply = await plainPost('lessonV3/addLesson', lesson.toRequestJson(), token);
+    reply = await plainPost(ApiPath.addLessonV3, lesson.toRequestJson(), token);
   } catch (error) {
     return { error: ApiException.from(error).displayMessage };
   }

@@ -2,10 +2,9 @@ import type { Member } from '../../../bean/Member';
 import { Nav } from '../../../core/navigator';
 import { find } from '../../../core/registry';
 import { RouteGet } from '../../../routers/RouteGet';
+import { Routes } from '../../../routers/routeNames';
 import { StorageService } from '../../../service/StorageService';
 import { UserStateService } from '../../../service/UserStateService';
-
-export const MEMBER_LIST_ROUTE = '/MemberListPage';
 
 /** Whether a user is logged in, after the login step when none was. */
 async function loggedIn(): Promise<boolean> {
@@ -16,8 +15,9 @@ async function loggedIn(): Promise<boolean> {
 async function openPicker<R>(mode: 0 | 1, preselected?: Member[]): Promise<R | undefined> {
   if (!(await loggedIn())) return undefined;
   // The student list is its own page; without it in the route table there is nothing to pick from.
-  if (!RouteGet.getPages.some((page) => page.name === MEMBER_LIST_ROUTE)) return undefined;
-  return Nav.toNamed<R>(MEMBER_LIST_ROUTE, { mode, preselected });
+  if (!RouteGet.getPages.some((page) => page.name === Routes.MemberListPage)) return undefined;
+  // The picked student in mode 0, the picked students in mode 1.
+  return Nav.toNamed(Routes.MemberListPage, { mode, preselected }) as Promise<R | undefined>;
 }
 
 /** The student list as a picker of one student. */

@@ -1,9 +1,11 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { Color } from '../../../bean/Color';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import type { JsonObject } from '../../../generated/json/base/JsonEntity';
 import { request } from '../../../http/request';
 import { requestClient } from '../../../http/RequestClient';
+import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
 import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import type { LessonChanges, NewLessonDateSource } from '../../../service/NewLessonDateSource';
 
@@ -58,15 +60,15 @@ export function lessonToRequestMap(lesson: NewLessonEntity): JsonObject {
 }
 
 /** Posts under the loading overlay; the reply's data, or undefined after a failure the wrapper reported. */
-async function post<T>(
+async function post<N extends ReplyTypeName>(
   path: string,
   data: unknown,
-  type: string,
+  type: N,
   withOverlay = true,
-): Promise<T | undefined> {
-  let reply: T | undefined;
+): Promise<ReplyOf<N> | undefined> {
+  let reply: ReplyOf<N> | undefined;
   const done = await request(async () => {
-    reply = await requestClient.post<T>(path, { data, type });
+    reply = await requestClient.post(path, { data, type });
   }, withOverlay);
   return done ? reply : undefined;
 }
@@ -74,12 +76,7 @@ async function post<T>(
 /** The students of the lesson shown, with their attendance; undefined when the call failed. */
 export function loadMemberStates(host: LessonChangeHost): Promise<LessonMemberStateEntity[] | undefined> {
   if (!host.curLesson?.id) return Promise.resolve(undefined);
-  return post(
-    'lessonState/getLessonMemberStateV3',
-    { lessonId: host.curLesson.id },
-    'List<LessonMemberStateEntity>',
-    false,
-  );
+  return post(ApiPath.getLessonMemberStateV3, { lessonId: host.curLesson.id }, 'List<LessonMemberStateEntity>', false);
 }
 
 /** Stores `newLesson` in place of the opened occurrence; the created one-off lesson, or undefined. */
@@ -88,8 +85,8 @@ export async function exceptDatetimeCreateNewLesson(
   newLesson: NewLessonEntity,
 ): Promise<NewLessonEntity | undefined> {
   if (!host.selectedDateTime || !host.curLesson) return undefined;
-  return post<NewLessonEntity>(
-    'lesson/exceptDatetimeCreateNewLesson',
+  return post(
+    ApiPath.exceptDatetimeCreateNewLesson,
     {
       recurrentLessonId: host.curLesson.id,
       needExceptDatetime: host.selectedDateTime.getTime(),
@@ -140,8 +137,8 @@ export async function updateLoopLessonTodayAfter(
 ): Promise<boolean> {
   const series = host.curLesson;
   if (!series?.id) return false;
-  const reply = await post<Record<string, unknown>>(
-    'lessonV3/updateLoopLessonTodayAfter',
+  const reply = await post(
+    ApiPath.updateLoopLessonTodayAfter,
     {
       updateLessonRule: cutRule,
       updateLessonLessonId: series.id,
@@ -175,9 +172,8 @@ export async function updateLessonV2(host: LessonChangeHost, values: LessonField
   if (values.color !== undefined) body.color = values.color.value;
   if (values.note !== undefined) body.note = values.note;
   if (values.recurrenceRule !== undefined) body.recurrenceRule = values.recurrenceRule;
-  if (values.recurrenceEndDate !== undefined)
-    body.recurrenceEndDate = values.recurrenceEndDate?.getTime() ?? null;
-  return (await post<boolean>('lesson/updateLessonV2', body, 'bool')) === true;
+  if (values.recurrenceEndDate !== undefined) body.recurrenceEndDate = values.recurrenceEndDate?.getTime() ?? null;
+  return (await post(ApiPath.updateLessonV2, body, 'bool')) === true;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { Overlay } from '../../../core/overlay';
 import type { RequestClient } from '../../../http/RequestClient';
@@ -25,7 +26,7 @@ export async function updateLessonTime(client: RequestClient, lesson: NewLessonE
   const id = lesson.id;
   let saved: boolean | undefined;
   const done = await request(async () => {
-    saved = await client.post<boolean>('lesson/updateLessonV2', {
+    saved = await client.post(ApiPath.updateLessonV2, {
       type: 'bool',
       data: { id, startTime: start.getTime(), endTime: end.getTime() },
     });
@@ -43,7 +44,7 @@ export async function splitOccurrence(
 ): Promise<NewLessonEntity | undefined> {
   let created: NewLessonEntity | undefined;
   const done = await request(async () => {
-    created = await client.post<NewLessonEntity>('lesson/exceptDatetimeCreateNewLesson', {
+    created = await client.post(ApiPath.exceptDatetimeCreateNewLesson, {
       type: 'NewLessonEntity',
       data: {
         recurrentLessonId: seriesId,

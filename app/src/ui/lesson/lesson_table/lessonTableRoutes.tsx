@@ -3,12 +3,11 @@ import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { lazyPage } from '../../../core/lazyPage';
 import { Nav } from '../../../core/navigator';
 import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
-
-export const LESSON_DETAIL_ROUTE = '/lessonDetailPage';
+import { Routes } from '../../../routers/routeNames';
 
 /** The lesson's detail page; an occurrence of a series passes the series' id with the occurrence's start. */
 export function openLessonDetail(lesson: NewLessonEntity): void {
-  void Nav.toNamed(LESSON_DETAIL_ROUTE, { lessonId: lesson.id, selectedDateTime: lesson.startTime });
+  void Nav.toNamed(Routes.lessonDetailPage, { lessonId: lesson.id, selectedDateTime: lesson.startTime });
 }
 
 /** The add-lesson page for a lesson starting at `start`, sliding up from the bottom. */
@@ -19,13 +18,13 @@ const addLessonPage = lazyPage(
 
 export function openAddLessonPage(start: Date): Promise<unknown> {
   const args = { selectedDateTime: start };
-  return Nav.to(() => addLessonPage(args), { name: '/AddLessonPage', args, transition: 'slideUp' });
+  return Nav.to(() => addLessonPage(args), { name: Routes.AddLessonPage, args, transition: 'slideUp' });
 }
 
 /** The share poster of the timetable's week view. */
 export function openShareLessonTablePage(): Promise<unknown> {
   return Nav.to(() => createElement(PlaceholderPage, { routeName: 'ShareLessonTablePage' }), {
-    name: '/ShareLessonTablePage',
+    name: Routes.ShareLessonTablePage,
     args: { view: 'week' },
   });
 }

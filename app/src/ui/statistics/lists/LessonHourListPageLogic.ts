@@ -1,9 +1,11 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Logic } from '../../../core/Logic';
 import { Nav } from '../../../core/navigator';
 import type { StatisticsResponseV2MemberStatistics } from '../../../bean/api_response/StatisticsResponseV2Entity';
 import { EventBus } from '../../../eventbus/EventBus';
 import { requestClient } from '../../../http/RequestClient';
 import { LoadState } from '../../../weight/loading/LoadState';
+import { Routes } from '../../../routers/routeNames';
 
 export interface LessonHourListArgs {
   startDatetime: Date;
@@ -38,7 +40,7 @@ export class LessonHourListPageLogic extends Logic {
   async loadData(): Promise<void> {
     const load = ++this.loads;
     try {
-      const list = await requestClient.post<StatisticsResponseV2MemberStatistics[]>('statistics/getAllMemberStatistics', {
+      const list = await requestClient.post(ApiPath.getAllMemberStatistics, {
         type: 'List<StatisticsResponseV2MemberStatistics>',
         data: { startDatetime: this.rangeStart.getTime(), endDatetime: this.rangeEnd.getTime() },
       });
@@ -56,7 +58,7 @@ export class LessonHourListPageLogic extends Logic {
   openMemberRecord(index: number): void {
     const entry = this.ranking[index];
     if (!entry) return;
-    void Nav.toNamed('/MemberLessonRecordPage', {
+    void Nav.toNamed(Routes.MemberLessonRecordPage, {
       memberId: entry.memberId,
       startDatetime: this.rangeStart,
       endDatetime: this.rangeEnd,

@@ -6,6 +6,7 @@ import { EventBus } from '../../../eventbus/EventBus';
 import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { LoadState } from '../../../weight/loading/LoadState';
 import { groupOfIndex, lessonDayGroups, lessonTypeFilter, type DayGroup } from './lessonDayGroups';
+import { Routes } from '../../../routers/routeNames';
 
 export interface LessonListArgs {
   lessonType: number;
@@ -84,6 +85,6 @@ export class LessonListPageLogic extends Logic {
   openLessonDetail(index: number): void {
     const lesson = this.lessons[index];
     if (!lesson) return;
-    void Nav.toNamed('/lessonDetailPage', { lessonId: lesson.id, selectedDateTime: lesson.startTime });
+    void Nav.toNamed(Routes.lessonDetailPage, { lessonId: lesson.id, selectedDateTime: lesson.startTime });
   }
 }

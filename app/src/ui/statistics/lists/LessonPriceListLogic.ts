@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Logic } from '../../../core/Logic';
 import type { PaymentRecordEntity } from '../../../bean/PaymentRecordEntity';
 import { requestClient } from '../../../http/RequestClient';
@@ -40,7 +41,7 @@ export class LessonPriceListLogic extends Logic {
   async loadData(): Promise<void> {
     const format = DateTimeUtil.DATEFORMAT_YYYY_MM_DD_SS_SIMPLE_CN;
     try {
-      const list = await requestClient.post<PaymentRecordEntity[]>('statistics/getPaymentRecordByType', {
+      const list = await requestClient.post(ApiPath.getPaymentRecordByType, {
         type: 'List<PaymentRecordEntity>',
         data: { startDatetime: format.format(this.rangeStart), endDatetime: format.format(this.rangeEnd), type: this.type },
       });

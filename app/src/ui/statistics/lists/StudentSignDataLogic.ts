@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Logic } from '../../../core/Logic';
 import type { StatisticsResponseV3LessonMemberData } from '../../../bean/api_response/StatisticsResponseV3Entity';
 import type { MemberSignItemEntity } from '../../../bean/MemberSignItemEntity';
@@ -45,7 +46,7 @@ export class StudentSignDataLogic extends Logic {
     let list: MemberSignItemEntity[] | undefined;
     await request(
       async () => {
-        list = await requestClient.post<MemberSignItemEntity[]>('statistics/getMemberSignList', {
+        list = await requestClient.post(ApiPath.getMemberSignList, {
           type: 'List<MemberSignItemEntity>',
           data: { lessonIds: this.lessonIds(), state: this.state ?? null, reason: this.reason ?? null },
         });

@@ -1,0 +1,65 @@
+/** Where the server answers the app: every API path lies under this prefix. */
+export const API_PREFIX = '/renren-api/api';
+
+/**
+ * The API paths the app calls and the server answers, each below `API_PREFIX`. A new path is one line here;
+ * the server registers it with `app.post(ApiPath.x, …)` and the app calls `requestClient.post(ApiPath.x, …)`.
+ */
+export const ApiPath = {
+  configGet: '/config/get',
+  abtestVariants: '/abtest/variants',
+  checkVersion: '/checkVersion',
+  sendCode: '/verifyCode/sendCode',
+  login: '/login',
+  wxlogin: '/wxlogin',
+  quickLogin: '/quickLogin',
+  userInfo: '/userInfo',
+  logout: '/logout',
+  updateUsername: '/user/updateUsername',
+  changeMobile: '/user/changeMobile',
+  bindWeChat: '/bindWeChat',
+  unbindWeChat: '/user/unbindWeChat',
+  cancel: '/cancel',
+  uploadAvatar: '/user/uploadAvatar',
+  /** GET; ":id" is the picture's file name, which the server hands out in the user's "avatar". */
+  userAvatar: '/user/avatar/:id',
+  feedbackSubmit: '/feedback/submit',
+  firstLoadLessonData: '/lesson/firstLoadLessonData',
+  getNormalLessonListV4: '/lesson/getNormalLessonListV4',
+  getNormalLessonListV3: '/lesson/getNormalLessonListV3',
+  getLoopLessonListV3: '/lesson/getLoopLessonListV3',
+  updateRecurrenceLessonEndDate: '/lesson/updateRecurrenceLessonEndDate',
+  updateLessonV2: '/lesson/updateLessonV2',
+  exceptDatetimeCreateNewLesson: '/lesson/exceptDatetimeCreateNewLesson',
+  updateLoopLessonTodayAfter: '/lessonV3/updateLoopLessonTodayAfter',
+  getLessonMemberStateV3: '/lessonState/getLessonMemberStateV3',
+  deleteLesson: '/lesson/deleteLesson',
+  getLessonByMemberIdDateTimeRangeV2: '/lesson/getLessonByMemberIdDateTimeRangeV2',
+  getLessonRecordV2: '/lesson/getLessonRecordV2',
+  lessonStateAdd: '/lessonState/add',
+  lessonStateDeleteV2: '/lessonState/deleteV2',
+  lessonStateUpdateV2: '/lessonState/updateV2',
+  addLessonV3: '/lessonV3/addLesson',
+  deleteLessonV3: '/lessonV3/deleteLesson',
+  lessonDetailV3: '/lessonV3/detail',
+  finishLessonV3: '/lessonV3/finish',
+  updateLessonV3: '/lessonV3/update',
+  addMemberV2: '/member/addMemberV2',
+  deleteMemberById: '/member/deleteMemberById',
+  getLessonStat: '/member/getLessonStat',
+  getLessonStatBatch: '/member/getLessonStatBatch',
+  getMembersV2: '/member/getMembersV2',
+  getSumProcessHour: '/member/getSumProcessHour',
+  updateMember: '/member/updateMember',
+  deletePaymentRecord: '/paymentRecord/deleteById',
+  getPaymentRecord: '/paymentRecord/getPaymentRecord',
+  submitPaymentRecord: '/paymentRecord/submit',
+  getAllMemberStatistics: '/statistics/getAllMemberStatistics',
+  getMemberSignList: '/statistics/getMemberSignList',
+  getPaymentRecordByType: '/statistics/getPaymentRecordByType',
+  getRecentFiveMonthIncomeData: '/statistics/getRecentFiveMonthIncomeData',
+  getStatisticsDataV3: '/statistics/getStatisticsDataV3',
+  getLessonRecordByMemberId: '/lesson/getLessonRecordByMemberId',
+} as const;
+
+export type ApiPathName = (typeof ApiPath)[keyof typeof ApiPath];

@@ -1,0 +1,3 @@
+export * from './apiPaths';
+export * from './envelopeCodes';
+export * from './smsSigningText';
