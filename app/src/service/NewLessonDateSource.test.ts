@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeNormalLessonEntity } from '../bean/api_response/HomeNormalLessonEntity';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
 import { resetRegistry } from '../core/registry';
 import { installAppJsonConvert } from '../generated/json/base/json_convert_content';
 import { EventBus } from '../eventbus/EventBus';
 import { installPreferencesFake, type PreferenceValue } from '../platform/preferences';
-import type { NewLessonDateSource } from './NewLessonDateSource';
+import type { NewLessonDateSource, NewLessonDateSourceOptions } from './NewLessonDateSource';
 import { startLessonBackend, type LessonBackend, type RecordingClient } from './lesson/testing/lessonBackend';
 import {
   account as accountWith,
@@ -18,10 +18,6 @@ import {
   weekly,
   type Harness,
 } from './lesson/testing/storeHarness';
-import { shownOverlays } from '../test/recordedOverlay';
-
-// The overlay host draws with antd-mobile, which needs a DOM; the toasts are recorded instead.
-vi.mock('../core/overlay', () => import('../test/recordedOverlay'));
 
 let backend: LessonBackend;
 beforeAll(async () => {
@@ -33,18 +29,20 @@ afterAll(() => backend.close());
 let client: RecordingClient;
 let reports: Harness['reports'];
 let refreshHome: number;
+let failures: string[];
 
 beforeEach(() => {
   resetRegistry();
   EventBus.resetForTests();
-  shownOverlays.length = 0;
   refreshHome = 0;
   EventBus.bus.on('refresh_home', () => refreshHome++);
 });
 
-function storeFor(prefs: Record<string, PreferenceValue>) {
-  const harness = harnessFor(backend, prefs);
+function storeFor(prefs: Record<string, PreferenceValue>, options?: NewLessonDateSourceOptions) {
+  const harness = harnessFor(backend, prefs, options);
   ({ client, reports } = harness);
+  failures = [];
+  harness.store.addLoadFailureListener((message) => failures.push(message));
   return harness.store;
 }
 
@@ -123,6 +121,84 @@ describe('range loads', () => {
   });
 });
 
+describe('one range at a time', () => {
+  const FIRST = ['2026-03-02T00:00:00', '2026-03-08T00:00:00'] as const;
+
+  it('asks for one range at a time, skips a range paged past, and ends the cover only with the range on screen', async () => {
+    const { prefs, ids } = await account([single('2026-03-10T09:00:00'), single('2026-03-24T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...FIRST);
+    const release = client.hold('lesson/getNormalLessonListV4');
+    store.handleLoadMore(at('2026-03-09T00:00:00'), at('2026-03-15T00:00:00'));
+    store.handleLoadMore(at('2026-03-16T00:00:00'), at('2026-03-22T00:00:00'));
+    store.handleLoadMore(at('2026-03-23T00:00:00'), at('2026-03-29T00:00:00'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(client.sent).toHaveLength(2);
+    const reportsBefore = reports.length;
+    release();
+    await client.idle();
+    expect(client.sent.slice(1).map((r) => (r.data as { startTime: number }).startTime)).toEqual([
+      ms('2026-03-09T00:00:00'),
+      ms('2026-03-23T00:00:00'),
+    ]);
+    // the week paged past reported nothing of its own: one re-read once the week on screen is in
+    expect(reports.slice(reportsBefore)).toEqual([{ change: 'reset', items: store.appointments }]);
+    expect(idsOf(store.appointments)).toEqual(ids);
+  });
+
+  it('keeps the series mark where it was when two window loads fail one after the other', async () => {
+    const { prefs } = await account([weekly('2026-01-05T10:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...FIRST);
+    client.failNext('lesson/getNormalLessonListV4', -1, '网络连接失败，请检查网络设置', 2);
+    store.handleLoadMore(at('2026-02-23T00:00:00'), at('2026-03-01T00:00:00'));
+    store.loadRange(at('2026-02-16T00:00:00'), at('2026-02-22T23:59:59'));
+    await client.idle();
+    expect(failures).toHaveLength(2);
+    expect(store.firstLoadLessonStartDateTime).toEqual(at('2026-03-02T00:00:00'));
+
+    await show(store, '2026-02-16T00:00:00', '2026-02-22T00:00:00');
+    expect(client.sent.at(-1)?.data).toMatchObject({ isLoadRecurrenceLesson: 1, recurrenceEndDateTime: ms('2026-03-02T00:00:00') });
+  });
+
+  it('loads the weeks before and after the visible one ahead, one at a time, and the next one after a page turn', async () => {
+    const { prefs } = await account([single('2026-03-10T09:00:00')]);
+    const store = storeFor(prefs, { loadAhead: true });
+    await show(store, ...FIRST);
+    const ranges = () => client.sent.slice(1).map((r) => r.data as { startTime: number; endTime: number });
+    expect(ranges()).toMatchObject([
+      { startTime: ms('2026-03-09T00:00:00'), endTime: ms('2026-03-15T23:59:59') },
+      { startTime: ms('2026-02-23T00:00:00'), endTime: ms('2026-03-01T23:59:59') },
+    ]);
+    expect(store.appointments).toHaveLength(1);
+
+    await show(store, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
+    expect(ranges().slice(2)).toMatchObject([{ startTime: ms('2026-03-16T00:00:00'), endTime: ms('2026-03-22T23:59:59') }]);
+    expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
+  });
+});
+
+describe('refresh', () => {
+  it('keeps the lessons shown when the refresh fails, and replaces them once one succeeds', async () => {
+    const { prefs, ids } = await account([single('2026-03-03T09:00:00'), weekly('2026-01-05T10:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    client.failNext('lesson/firstLoadLessonData', -1, '网络连接失败，请检查网络设置');
+    const reportsBefore = reports.length;
+    store.refresh();
+    await client.idle();
+    expect(failures).toEqual(['网络连接失败，请检查网络设置']);
+    expect(idsOf(store.appointments).sort()).toEqual([...ids].sort());
+    expect(reports.slice(reportsBefore).some((r) => r.change === 'reset' && r.items.length === 0)).toBe(false);
+
+    store.refresh();
+    await client.idle();
+    expect(idsOf(store.appointments).sort()).toEqual([...ids].sort());
+    expect(store.getRecurrenceLesson(ids[1])).toBe(store.appointments.find((l) => l.id === ids[1]));
+    expect(reports.at(-1)).toEqual({ change: 'reset', items: store.appointments });
+  });
+});
+
 describe('exception dates', () => {
   it('replaces a series\' dates at the first load and adds those of later ranges to it', async () => {
     const { prefs, ids } = await account([weekly('2026-01-05T10:00:00', { exceptionDates: [ms('2026-03-02T10:00:00')] })], 0);
@@ -147,7 +223,7 @@ describe('failures', () => {
     const store = storeFor(prefs);
     client.failNext('lesson/firstLoadLessonData', 500, '服务器开小差了');
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
-    expect(shownOverlays.at(-1)).toEqual({ kind: 'error', text: '服务器开小差了' });
+    expect(failures).toEqual(['服务器开小差了']);
     expect(reports.map((r) => r.change)).toEqual(['reset', 'added']);
     expect(store.needsInit).toBe(true);
     expect(store.loadedDateRanges.all).toEqual([]);
@@ -167,7 +243,7 @@ describe('failures', () => {
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
     client.failNext('lesson/getNormalLessonListV4', -1, '网络连接失败，请检查网络设置');
     await show(store, '2026-02-23T00:00:00', '2026-03-01T00:00:00');
-    expect(shownOverlays.at(-1)).toEqual({ kind: 'error', text: '网络连接失败，请检查网络设置' });
+    expect(failures).toEqual(['网络连接失败，请检查网络设置']);
     expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
     expect(store.firstLoadLessonStartDateTime).toEqual(at('2026-03-02T00:00:00'));
 

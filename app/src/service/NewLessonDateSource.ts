@@ -1,22 +1,24 @@
 import type { HomeNormalLessonEntity, HomeNormalLessonExceptDatetime } from '../bean/api_response/HomeNormalLessonEntity';
 import type { Color } from '../bean/Color';
 import type { NewLessonEntity } from '../bean/NewLessonEntity';
-import { Overlay } from '../core/overlay';
 import { find } from '../core/registry';
 import { EventBus } from '../eventbus/EventBus';
 import { LessonEvent } from '../eventbus/events';
+import type { ApiException } from '../http/ApiException';
 import { requestClient, type RequestClient } from '../http/RequestClient';
 import { conflictLessons } from './lesson/conflictLessons';
 import { endDateEntries, uploadEndDates } from './lesson/endDateMigration';
 import { parseExceptionDates } from './lesson/exceptionDates';
+import { fetchLegacyFirstLoad, needsLegacyFirstLoad, VERSION_153_DATETIME } from './lesson/legacyFirstLoad';
 import { appendDates, LessonCalendarSource } from './lesson/LessonCalendarSource';
 import { lessonsNotHeld } from './lesson/lessonIdentity';
-import { postFirstLoad, postLoopLessonsV3, postNormalLessonsV3, postNormalLessonsV4 } from './lesson/lessonRequests';
+import { postFirstLoad, postNormalLessonsV3, postNormalLessonsV4 } from './lesson/lessonRequests';
 import { LoadedDateRanges } from './lesson/LoadedDateRanges';
+import { lastSecondOfDay, neighbourRanges } from './lesson/neighbourRanges';
+import { RangeLoadQueue, type LessonRange, type RangeReason } from './lesson/RangeLoadQueue';
 import { StorageService } from './StorageService';
 
-/** Accounts created before this local date may hold series without an end date. */
-export const VERSION_153_DATETIME = new Date(2024, 8, 11);
+export { VERSION_153_DATETIME } from './lesson/legacyFirstLoad';
 const MIGRATION_KEY_PREFIX = 'hasBeenUpdateRecurrenceLessonEndDate';
 const LOAD_FAILED = '数据加载失败';
 
@@ -34,11 +36,20 @@ export interface LessonChanges {
   title?: string;
 }
 
+export interface NewLessonDateSourceOptions {
+  /** Whether the neighbours of each visible range are loaded ahead of a swipe (default true). */
+  loadAhead?: boolean;
+}
+
+/** Hears the text of every failed load; the timetable shows it. */
+export type LoadFailureListener = (message: string) => void;
+
 /**
  * The app's one store of lessons and the timetable calendar's data source. It loads only the ranges the
- * calendar asks for, keeps the series by id, and reports every change to the calendar. Loads started
- * before a `reset` (logout, login, refresh) are dropped when they answer, and every load merges without
- * adding a lesson it holds already, whatever order the replies come in.
+ * calendar asks for, one at a time (the latest visible range first, then its neighbours ahead of a swipe),
+ * keeps the series by id, and reports every change to the calendar. Loads started before a `reset`
+ * (logout, login, refresh) are dropped when they answer, and every load merges without adding a lesson it
+ * holds already. A failed load is told to the failure listeners; what is shown stays.
  */
 export class NewLessonDateSource extends LessonCalendarSource {
   static readonly VERSION_153_DATETIME = VERSION_153_DATETIME;
@@ -56,10 +67,17 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /** Counts resets; a load whose generation is past drops its reply. */
   private generation = 0;
   private readonly storage: StorageService;
+  private readonly queue = new RangeLoadQueue((range, reason) => this.runRangeLoad(range, reason));
+  /** A report held back while the calendar's latest range waited: the next report re-reads everything. */
+  private heldBack = false;
+  /** Set by `refresh`: the lessons on screen stay until a first load succeeds, which replaces them. */
+  private replaceOnFirstLoad = false;
+  private readonly failureListeners = new Set<LoadFailureListener>();
 
   constructor(
     private readonly client: RequestClient = requestClient,
     storage?: StorageService,
+    private readonly options: NewLessonDateSourceOptions = {},
   ) {
     super();
     this.storage = storage ?? find(StorageService);
@@ -67,23 +85,22 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   override handleLoadMore(start: Date, end: Date): void {
     this.startDateTime = start;
-    this.endDateTime = new Date(end.getFullYear(), end.getMonth(), end.getDate(), end.getHours() + 23, end.getMinutes() + 59, end.getSeconds() + 59);
+    this.endDateTime = lastSecondOfDay(end);
     if (this.storage.getString('userToken') === '') {
       this.notifyListeners('reset', []);
       return;
     }
-    void this.loadRange(this.startDateTime, this.endDateTime);
+    void this.queue.add({ start: this.startDateTime, end: this.endDateTime }, 'visible');
   }
 
-  /** Answers a range inside one asked for before at once; otherwise records it and loads it. */
-  async loadRange(start: Date, end: Date): Promise<void> {
-    if (this.loadedDateRanges.contains(start.getTime(), end.getTime())) {
-      this.notifyListeners('added', []);
-      return;
-    }
-    this.loadedDateRanges.record(start.getTime(), end.getTime());
-    if (this.needsInit) this.initData();
-    else await this.loadNormalLessons(start, end);
+  addLoadFailureListener(listener: LoadFailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Loads a range (after the ranges already waiting); resolves once it is held. */
+  loadRange(start: Date, end: Date): Promise<void> {
+    return this.queue.add({ start, end }, 'asked');
   }
 
   /** `loadRange` only once the first load has started (the statistics load the range they show). */
@@ -91,40 +108,64 @@ export class NewLessonDateSource extends LessonCalendarSource {
     if (!this.needsInit) await this.loadRange(start, end);
   }
 
-  /** Starts the first load of the remembered range, the end-date migration's load for older accounts. */
-  initData(): void {
+  /** Answers a range inside those asked for before at once; otherwise records it and loads it. */
+  private async runRangeLoad(range: LessonRange, reason: RangeReason): Promise<void> {
+    const { start, end } = range;
+    if (reason === 'ahead' && this.needsInit) return;
+    if (this.loadedDateRanges.contains(start.getTime(), end.getTime())) {
+      if (reason !== 'ahead') this.report('added', []);
+    } else {
+      this.loadedDateRanges.record(start.getTime(), end.getTime());
+      if (this.needsInit) await this.initData();
+      else await this.loadNormalLessons(start, end);
+    }
+    if (reason === 'visible' && !this.needsInit && this.options.loadAhead !== false) this.loadNeighboursOf(range);
+  }
+
+  private loadNeighboursOf(range: LessonRange): void {
+    for (const neighbour of neighbourRanges(range)) {
+      if (!this.loadedDateRanges.contains(neighbour.start.getTime(), neighbour.end.getTime())) void this.queue.add(neighbour, 'ahead');
+    }
+  }
+
+  /**
+   * Starts the first load of the remembered range (the end-date migration's load for older accounts)
+   * and gives the load to wait for; undefined when no range was shown yet.
+   */
+  initData(): Promise<void> | undefined {
     const start = this.startDateTime;
     const end = this.endDateTime;
     if (!start || !end) return;
     const userId = this.accountUserId();
     this.recurrenceEndDateKey = MIGRATION_KEY_PREFIX + userId;
     // The flag is kept per user: one stored without an id would pass for every account on the phone.
-    this.hasBeenUpdateRecurrenceLessonEndDate = userId !== '' && this.storage.getBool(this.recurrenceEndDateKey);
+    const flagStored = userId !== '' && this.storage.getBool(this.recurrenceEndDateKey);
     this.needsInit = false;
-    if (this.hasBeenUpdateRecurrenceLessonEndDate) {
-      void this.firstLoadLessonData(start, end);
-    } else if (new Date(this.storage.getInt('createDate', 0)) < VERSION_153_DATETIME) {
-      void this.firstLoadLesson(start, end);
-    } else {
-      this.hasBeenUpdateRecurrenceLessonEndDate = true;
-      void this.firstLoadLessonData(start, end);
+    if (needsLegacyFirstLoad(flagStored, this.storage.getInt('createDate', 0))) {
+      this.hasBeenUpdateRecurrenceLessonEndDate = false;
+      return this.firstLoadLesson(start, end);
     }
+    this.hasBeenUpdateRecurrenceLessonEndDate = true;
+    return this.firstLoadLessonData(start, end);
   }
 
   async firstLoadLessonData(start: Date, end: Date): Promise<void> {
     const generation = this.generation;
     this.firstLoadLessonStartDateTime = start;
     const { reply, failure } = await postFirstLoad(this.client, start, end);
-    if (generation !== this.generation) return this.notifyListeners('added', []);
+    if (generation !== this.generation) return this.report('added', []);
     if (failure) {
-      Overlay.showError(failure.msg || LOAD_FAILED);
-      this.forgetFailedFirstLoad(start, end);
-      this.notifyListeners('added', []);
+      this.failFirstLoad(failure, start, end);
+      this.report('added', []);
     } else {
+      const replacing = this.dropShownIfReplacing();
       const fresh = this.holdNew([...(reply?.loopLessonList ?? []), ...(reply?.normalLessonList ?? [])]);
       const changed = this.setExceptionDates(reply?.exceptDatetimeGroupByLessonIds ?? []);
-      this.notifyListeners('added', fresh);
-      if (changed.some((series) => !fresh.includes(series))) this.notifyListeners('reset', changed);
+      if (replacing) this.report('reset', this.appointments);
+      else {
+        this.report('added', fresh);
+        if (changed.some((series) => !fresh.includes(series))) this.report('reset', changed);
+      }
     }
     EventBus.bus.emit('refresh_home', new LessonEvent());
   }
@@ -143,38 +184,35 @@ export class NewLessonDateSource extends LessonCalendarSource {
     } else {
       result = await postNormalLessonsV4(this.client, start, end);
     }
-    if (generation !== this.generation) return this.notifyListeners('added', []);
+    if (generation !== this.generation) return this.report('added', []);
     if (result.failure) {
-      Overlay.showError(result.failure.displayMessage);
+      this.reportFailure(result.failure);
       this.loadedDateRanges.forget(start.getTime(), end.getTime());
-      return this.notifyListeners('added', []);
+      return this.report('added', []);
     }
     const { fresh, changed } = this.mergeNormalLessons(result.reply);
-    if (fresh.length > 0) this.notifyListeners('added', fresh);
-    if (changed.length > 0) this.notifyListeners('reset', changed);
-    if (fresh.length === 0 && changed.length === 0) this.notifyListeners('added', []);
+    if (fresh.length > 0) this.report('added', fresh);
+    if (changed.length > 0) this.report('reset', changed);
+    if (fresh.length === 0 && changed.length === 0) this.report('added', []);
   }
 
   /** The legacy first load of older accounts: every series, the range's lessons, then the end-date upload. */
   async firstLoadLesson(start: Date, end: Date): Promise<void> {
     const generation = this.generation;
-    const [loop, normal] = await Promise.all([postLoopLessonsV3(this.client), postNormalLessonsV3(this.client, start, end)]);
-    if (generation !== this.generation) return this.notifyListeners('added', []);
-    const failure = loop.failure ?? normal.failure;
-    if (failure) {
-      console.log(`firstLoadLesson error = ${failure.displayMessage}`);
-      Overlay.showError(LOAD_FAILED);
-      this.forgetFailedFirstLoad(start, end);
+    const loaded = await fetchLegacyFirstLoad(this.client, start, end);
+    if (generation !== this.generation) return this.report('added', []);
+    if (loaded.failure) {
+      this.failFirstLoad(loaded.failure, start, end);
     } else {
-      const series = loop.reply ?? [];
-      if (series.length === 0) this.storeMigrationFlag(generation);
+      this.dropShownIfReplacing();
+      if (loaded.series.length === 0) this.storeMigrationFlag(generation);
       else {
-        this.holdNew(series);
-        void this.updateRecurrenceEndDates(series, generation);
+        this.holdNew(loaded.series);
+        void this.updateRecurrenceEndDates(loaded.series, generation);
       }
-      this.mergeNormalLessons(normal.reply);
+      this.mergeNormalLessons(loaded.normal);
     }
-    this.notifyListeners('reset', this.appointments);
+    this.report('reset', this.appointments);
   }
 
   /** Uploads the last dates of series that lack one; stores this user's flag once the server took them. */
@@ -201,27 +239,42 @@ export class NewLessonDateSource extends LessonCalendarSource {
   }
 
   reset(): void {
-    this.generation++;
-    this.needsInit = true;
+    this.forgetLoads();
+    this.replaceOnFirstLoad = false;
     if (this.appointments.length > 0) {
       this.appointments.splice(0);
       this.notifyListeners('reset', []);
     }
     this.recurrenceLessonMap.clear();
-    this.loadedDateRanges.clear();
   }
 
-  /** The drawer's "刷新": everything is dropped and the remembered range loaded afresh. */
+  /** The drawer's "刷新": the remembered range loaded afresh; what is shown stays until the new lessons replace it. */
   refresh(): void {
-    this.reset();
-    this.initData();
+    this.startOver({ keepShown: true });
   }
 
   /** After a login: the previous account's lessons go first, so nothing is held twice or kept from it. */
   reload(): void {
     this.userIdAtLogin = this.storage.getString('userId');
-    this.reset();
-    this.initData();
+    this.startOver({ keepShown: false });
+  }
+
+  private startOver({ keepShown }: { keepShown: boolean }): void {
+    if (keepShown) {
+      this.forgetLoads();
+      this.replaceOnFirstLoad = true;
+    } else {
+      this.reset();
+    }
+    void this.initData();
+  }
+
+  /** Back to "not loaded": replies on the way are dropped, nothing counts as loaded. */
+  private forgetLoads(): void {
+    this.generation++;
+    this.needsInit = true;
+    this.queue.dropAhead();
+    this.loadedDateRanges.clear();
   }
 
   addLesson(lesson: NewLessonEntity): void {
@@ -327,10 +380,44 @@ export class NewLessonDateSource extends LessonCalendarSource {
     return changed;
   }
 
-  private forgetFailedFirstLoad(start: Date, end: Date): void {
+  /** A failed first load: said to the listeners; the next request starts over, and what is shown stays. */
+  private failFirstLoad(failure: ApiException, start: Date, end: Date): void {
+    this.reportFailure(failure);
     this.needsInit = true;
     this.loadedDateRanges.forget(start.getTime(), end.getTime());
-    this.notifyListeners('reset', this.appointments);
+    this.report('reset', this.appointments);
+  }
+
+  /** A refreshed store's first reply replaces what was shown; tells whether it did. */
+  private dropShownIfReplacing(): boolean {
+    if (!this.replaceOnFirstLoad) return false;
+    this.replaceOnFirstLoad = false;
+    this.appointments.splice(0);
+    this.recurrenceLessonMap.clear();
+    return true;
+  }
+
+  /** Every failed load says the server's message, or "数据加载失败" without one. */
+  private reportFailure(failure: ApiException): void {
+    const message = failure.msg || LOAD_FAILED;
+    for (const listener of [...this.failureListeners]) listener(message);
+  }
+
+  /**
+   * A load's report to the calendar. While the calendar's latest range still waits its report would end
+   * the load cover early, so it is held back, and the first report after that re-reads everything.
+   */
+  private report(change: 'added' | 'reset', items: readonly NewLessonEntity[]): void {
+    if (this.queue.visibleWaiting) {
+      this.heldBack = true;
+      return;
+    }
+    if (this.heldBack) {
+      this.heldBack = false;
+      this.notifyListeners('reset', this.appointments);
+      return;
+    }
+    this.notifyListeners(change, items);
   }
 
   /** The stored id of the account logged in now; empty while the one stored is still the previous account's. */

@@ -22,7 +22,7 @@ export class RecordingClient extends RequestClient {
   readonly sent: SentRequest[] = [];
   private inFlight = 0;
   private readonly gates = new Map<string, Promise<void>>();
-  private readonly failures = new Map<string, ApiException>();
+  private readonly failures = new Map<string, { error: ApiException; times: number }>();
 
   override async post<N extends ReplyTypeName = 'dynamic'>(
     apiPath: string,
@@ -39,9 +39,9 @@ export class RecordingClient extends RequestClient {
       }
       const failure = this.failures.get(path);
       if (failure) {
-        this.failures.delete(path);
-        if (!options.onError) throw failure;
-        options.onError(failure);
+        if (--failure.times === 0) this.failures.delete(path);
+        if (!options.onError) throw failure.error;
+        options.onError(failure.error);
         return undefined;
       }
       return await super.post(apiPath, options);
@@ -57,8 +57,9 @@ export class RecordingClient extends RequestClient {
     return release;
   }
 
-  failNext(path: string, code = 500, msg?: string): void {
-    this.failures.set(relativePath(path), new ApiException(code, msg));
+  /** Fails the next `times` calls of `path`. */
+  failNext(path: string, code = 500, msg?: string, times = 1): void {
+    this.failures.set(relativePath(path), { error: new ApiException(code, msg), times });
   }
 
   paths(): string[] {

@@ -2,7 +2,7 @@ import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import type { DataSourceChange } from '../../../calendar/CalendarDataSource';
 import { put } from '../../../core/registry';
 import { installPreferencesFake, type PreferenceValue } from '../../../platform/preferences';
-import { NewLessonDateSource } from '../../NewLessonDateSource';
+import { NewLessonDateSource, type NewLessonDateSourceOptions } from '../../NewLessonDateSource';
 import { StorageService } from '../../StorageService';
 import { RecordingClient, type LessonBackend } from './lessonBackend';
 
@@ -18,11 +18,14 @@ export interface Harness {
   reports: { change: DataSourceChange; items: readonly NewLessonEntity[] }[];
 }
 
-/** A store on fresh preferences holding `prefs`, talking to the backend through a recording client. */
-export function storeFor(backend: LessonBackend, prefs: Record<string, PreferenceValue>): Harness {
+/**
+ * A store on fresh preferences holding `prefs`, talking to the backend through a recording client.
+ * It loads no neighbours ahead unless asked to, so that a test sees the requests of its own ranges.
+ */
+export function storeFor(backend: LessonBackend, prefs: Record<string, PreferenceValue>, options: NewLessonDateSourceOptions = { loadAhead: false }): Harness {
   installPreferencesFake(prefs);
   const client = new RecordingClient({ serverBaseUrl: backend.address, print: () => {} });
-  const store = new NewLessonDateSource(client, put(new StorageService()));
+  const store = new NewLessonDateSource(client, put(new StorageService()), options);
   const reports: Harness['reports'] = [];
   store.addListener((change, items) => reports.push({ change, items }));
   return { store, client, reports };

@@ -199,3 +199,19 @@ describe('events', () => {
     expect(reload.mock.calls.length).toBe(1);
   });
 });
+
+describe('failed lesson loads', () => {
+  it('shows the message of a failed load until the timetable closes', async () => {
+    const { Overlay } = await import('../../../core/overlay');
+    const { ApiException } = await import('../../../http/ApiException');
+    const shown = vi.spyOn(Overlay, 'showError').mockImplementation(() => undefined);
+    const logic = logicWith({});
+    logic.dataSource['reportFailure'](new ApiException(-1, '网络连接失败，请检查网络设置'));
+    logic.dataSource['reportFailure'](new ApiException(500));
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['网络连接失败，请检查网络设置', '数据加载失败']);
+    logic.onClose();
+    logic.dataSource['reportFailure'](new ApiException(500));
+    expect(shown).toHaveBeenCalledTimes(2);
+    shown.mockRestore();
+  });
+});

@@ -9,6 +9,7 @@ import {
   type ViewChangedDetails,
 } from '../../../calendar';
 import { Logic } from '../../../core/Logic';
+import { Overlay } from '../../../core/overlay';
 import { find } from '../../../core/registry';
 import { EventBus } from '../../../eventbus/EventBus';
 import { requestClient, type RequestClient } from '../../../http/RequestClient';
@@ -65,6 +66,7 @@ export class LessonTableLogic extends Logic {
   /** Length of the calendar's page slide; the calendar's own when unset (the benchmark sets 0 to time the paging alone). */
   pageAnimationMs: number | undefined;
   tappedLesson: NewLessonEntity | undefined;
+  private removeFailureListener: (() => void) | undefined;
 
   constructor(deps: LessonTableDeps = {}) {
     super();
@@ -79,9 +81,11 @@ export class LessonTableLogic extends Logic {
     EventBus.bus.on('onLogin', () => this.dataSource.reload(), this);
     EventBus.bus.on('onLogout', () => this.dataSource.reset(), this);
     EventBus.bus.on('refresh_home', () => this.update(SF_CALENDAR_ID, MONTH_HANDLE_ID), this);
+    this.removeFailureListener = this.dataSource.addLoadFailureListener((message) => Overlay.showError(message));
   }
 
   override onClose(): void {
+    this.removeFailureListener?.();
     for (const name of ['onLogin', 'onLogout', 'refresh_home'] as const) EventBus.bus.off(name, { owner: this });
   }
 
