@@ -10,11 +10,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-function runServerTests(databaseUrl) {
-  const result = spawnSync('npx', ['vitest', 'run', '--project', 'server', ...process.argv.slice(2)], {
+function runServerTests(databaseUrl, args = process.argv.slice(2), env = {}) {
+  const result = spawnSync('npx', ['vitest', 'run', '--project', 'server', ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai', TEST_DATABASE_URL: databaseUrl },
+    env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai', TEST_DATABASE_URL: databaseUrl, ...env },
   });
   return result.status ?? 1;
 }
@@ -76,9 +76,16 @@ const port = await freePort();
 let status;
 try {
   pg('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
-  pg('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`, 'start']);
+  const startOptions = ['-l', join(dir, 'log'), '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`];
+  pg('pg_ctl', ['-D', data, '-w', ...startOptions, 'start']);
   console.log(`PostgreSQL run of the server tests on a throwaway cluster at port ${port}`);
-  status = runServerTests(`postgres://postgres@127.0.0.1:${port}/postgres`);
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  status = runServerTests(url);
+  // The restart test stops the cluster, so it runs alone, after the others.
+  if (status === 0 && process.argv.length <= 2) {
+    const ctl = [...asUser, join(bin, 'pg_ctl'), '-D', data, '-w'];
+    status = runServerTests(url, ['src/db/postgresRestart.test.ts'], { TEST_PG_CTL: JSON.stringify({ ctl, startOptions }) });
+  }
 } finally {
   try {
     pg('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);

@@ -35,6 +35,18 @@ describe('envelope', () => {
   });
 });
 
+describe('security headers', () => {
+  it('go out with every reply: a content policy that lets the app run, no framing by others, no type sniffing', async () => {
+    const reply = await server.app.inject({ method: 'POST', url: '/renren-api/api/config/get', payload: {} });
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const policy = String(reply.headers['content-security-policy']);
+    for (const directive of ["script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "connect-src 'self'", "frame-ancestors 'self'"]) {
+      expect(policy).toContain(directive);
+    }
+  });
+});
+
 describe('token check', () => {
   it.each([
     ['no token header', {}],

@@ -7,6 +7,8 @@ export type SmsSenderKind = 'local' | 'none';
 export interface Settings {
   port: number;
   host: string;
+  /** Lets several processes listen on the same port (Linux spreads the connections among them). */
+  reusePort: boolean;
   /** Directory of the embedded SQLite file (and anything else the server keeps on disk). */
   dataDir: string;
   /** PostgreSQL connection address; when set it replaces the SQLite file. */
@@ -105,6 +107,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intFrom(env.PORT, 8080, 'PORT'),
     host: textOrNull(env.HOST) ?? '0.0.0.0',
+    reusePort: flagFrom(env.REUSE_PORT),
     dataDir: resolve(textOrNull(env.DATA_DIR) ?? join(repoRoot, 'data')),
     databaseUrl: textOrNull(env.DATABASE_URL),
     timeZone: textOrNull(env.TZ) ?? 'Asia/Shanghai',

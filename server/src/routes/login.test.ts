@@ -178,6 +178,18 @@ describe('login with the code', () => {
     expect(users[0].username).toBe('用户5678');
   });
 
+  it('deletes ended sessions and old code requests at a login', async () => {
+    const first = await loginBySms(server, mobile);
+    await post(server, 'logout', undefined, { token: first.token });
+    const { token: stale } = await server.createUser({ mobile: '13900000001' });
+    nowMs += 31 * 24 * 60 * minuteMs;
+    await loginBySms(server, mobile);
+    const sessions = await server.db.selectFrom('login_sessions').select('expires_at').execute();
+    expect(sessions).toEqual([{ expires_at: nowMs + 30 * 24 * 60 * minuteMs }]);
+    expect(await server.db.selectFrom('sms_codes').select('created_at').execute()).toEqual([{ created_at: nowMs }]);
+    expect((await post(server, 'userInfo', undefined, { token: stale })).body.code).toBe(10020);
+  });
+
   it('stores only a hash of the token', async () => {
     const { token } = await loginBySms(server, mobile);
     const sessions = await server.db.selectFrom('login_sessions').selectAll().execute();
