@@ -1,0 +1,76 @@
+// Server processes started as `npm start` starts them (tsx running server/src/main.ts), on one port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Servers {
+  port: number;
+  resetPeakRss(): void;
+  /** The highest sum of the processes' resident memory since the last reset. */
+  peakRssMb(): number;
+  stop(): Promise<void>;
+}
+
+function rssMb(pid: number): number {
+  try {
+    const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function ready(port: number, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the server ended with code ${child.exitCode}`);
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/renren-api/api/config/get`, { method: 'POST' });
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the server did not start');
+}
+
+export async function startServers(env: Record<string, string>, count: number): Promise<Servers> {
+  const port = Number(env.PORT);
+  const children: ChildProcess[] = [];
+  for (let i = 0; i < count; i++) {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+      cwd: join(root, 'server'),
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    children.push(child);
+    await ready(port, child);
+  }
+  let peak = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, children.reduce((sum, child) => sum + rssMb(child.pid!), 0));
+  }, 100);
+  return {
+    port,
+    resetPeakRss: () => {
+      peak = 0;
+    },
+    peakRssMb: () => peak,
+    stop: async () => {
+      clearInterval(sampler);
+      await Promise.all(
+        children.map(
+          (child) =>
+            new Promise<void>((resolve) => {
+              if (child.exitCode !== null) return resolve();
+              child.once('exit', () => resolve());
+              child.kill('SIGTERM');
+            }),
+        ),
+      );
+    },
+  };
+}
