@@ -139,3 +139,50 @@ test('filters, search and the letter bar over many students, in the dark theme',
   await expect(card(page, '张三')).toBeInViewport();
   await expect(card(page, '3班')).not.toBeInViewport();
 });
+
+test('pick one student for a lesson, and several for a group lesson', async ({ page, testApi }) => {
+  const { token, userId } = await testApi.createUser();
+  const members = [
+    { name: '张三', tagIndex: 'Z', total: 10 },
+    { name: '李四', tagIndex: 'L', total: 0 },
+    { name: '王五', tagIndex: 'W', total: 3 },
+  ];
+  await testApi.post('/seed/members', { members }, token);
+  await page.addInitScript(
+    (stored) => {
+      if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
+      sessionStorage.setItem('tolvane-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    { isAgreePrivacy: true, userToken: token, userId, createDate: Date.now() },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+  const scroller = (await page
+    .locator('[data-cal-scroller]')
+    .filter({ visible: true })
+    .first()
+    .boundingBox())!;
+  await page.mouse.click(scroller.x + scroller.width * 0.6, scroller.y + scroller.height * 0.3);
+  await expect(page.getByTestId('add-lesson-page')).toBeVisible();
+
+  await page.getByText('选择学员', { exact: true }).click();
+  const picker = page.getByTestId('member-list-mode-0');
+  await expect(picker.getByText('选择学员', { exact: true })).toBeVisible();
+  await expect(picker.getByText('课时不足')).toBeVisible();
+  await shoot(page, 'students-pick-one');
+  await picker.getByTestId('student-card').filter({ hasText: '李四' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('add-lesson-page').getByText('李四').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: '一对多' }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  const several = page.getByTestId('member-list-mode-1');
+  await several.getByTestId('student-card').filter({ hasText: '王五' }).click();
+  await expect(several.getByRole('button', { name: /完成选择 \(\d\)/ })).toBeVisible();
+  await shoot(page, 'students-pick-several');
+  await several.getByRole('button', { name: /完成选择/ }).click();
+  await expect(several).toHaveCount(0);
+  await expect(page.getByTestId('add-lesson-page').getByText('王五').first()).toBeVisible();
+});

@@ -63,6 +63,11 @@ function buildPages(): RouteDef[] {
       (m, args) => createElement(m.LessonPriceListPage, { args }),
     ),
     lazyRoute(
+      Routes.MemberListPage,
+      () => import('../ui/member/MemberListPage'),
+      (m, args) => createElement(m.MemberListPage, { mode: args?.mode ?? 2, preselected: args?.preselected }),
+    ),
+    lazyRoute(
       Routes.MemberLessonRecordPage,
       () => import('../ui/member/MemberLessonRecordPage'),
       (m, args) => createElement(m.MemberLessonRecordPage, { args }),
