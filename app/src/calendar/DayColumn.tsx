@@ -63,7 +63,7 @@ function DayColumnInner<T>(props: Props<T>) {
           return (
             <div
               key={i}
-              className={styles.region}
+              className={r.className ? `${styles.region} ${r.className}` : styles.region}
               style={{
                 top,
                 height: bottom - top,

@@ -150,4 +150,6 @@ export type TimeRegion = {
   text?: string;
   /** Taps pass through to the calendar when true (the default). */
   enablePointerInteraction?: boolean;
+  /** A class of the caller's that draws the region its own way. */
+  className?: string;
 };

@@ -1,5 +1,5 @@
 import { CenterPopup, Popup } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ClosePageContext } from './closePage';
 import { closeNotice } from './overlay';
 import { dialogs, notices, type NoticeEntry } from './overlayState';
@@ -12,23 +12,25 @@ export function OverlayHost() {
   const queue = useRx(notices);
   return (
     <>
-      {openDialogs.map((dialog) => {
+      {openDialogs.map((dialog, index) => {
+        // Each layer stands above the ones opened before it, whatever its kind.
+        const layer = { '--z-index': String(1000 + index) } as CSSProperties;
         const onMaskClick = () => {
           if (dialog.dismissOnTapOutside) dialog.close(undefined);
         };
         if (dialog.kind === 'page') {
           return (
-            <Popup key={dialog.id} visible position="right" mask={false} bodyClassName={styles.page}>
+            <Popup key={dialog.id} visible position="right" mask={false} bodyClassName={styles.page} style={layer}>
               <ClosePageContext.Provider value={dialog.close}>{dialog.content}</ClosePageContext.Provider>
             </Popup>
           );
         }
         return dialog.kind === 'sheet' ? (
-          <Popup key={dialog.id} visible onMaskClick={onMaskClick} bodyClassName={styles.sheet}>
+          <Popup key={dialog.id} visible onMaskClick={onMaskClick} bodyClassName={styles.sheet} style={layer}>
             {dialog.content}
           </Popup>
         ) : (
-          <CenterPopup key={dialog.id} visible onMaskClick={onMaskClick} role="dialog">
+          <CenterPopup key={dialog.id} visible onMaskClick={onMaskClick} role="dialog" style={layer}>
             {dialog.content}
           </CenterPopup>
         );

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { lazyPage } from '../../../core/lazyPage';
 import { Nav } from '../../../core/navigator';
-import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
 import { Routes } from '../../../routers/routeNames';
 
 /** The lesson's detail page; an occurrence of a series passes the series' id with the occurrence's start. */
@@ -21,10 +20,13 @@ export function openAddLessonPage(start: Date): Promise<unknown> {
   return Nav.to(() => addLessonPage(args), { name: Routes.AddLessonPage, args, transition: 'slideUp' });
 }
 
+const shareLessonTablePage = lazyPage(
+  () => import('../../share_table/ShareLessonTablePage'),
+  (m, args: { view: 'week' }) => createElement(m.ShareLessonTablePage, { view: args.view }),
+);
+
 /** The share poster of the timetable's week view. */
 export function openShareLessonTablePage(): Promise<unknown> {
-  return Nav.to(() => createElement(PlaceholderPage, { routeName: 'ShareLessonTablePage' }), {
-    name: Routes.ShareLessonTablePage,
-    args: { view: 'week' },
-  });
+  const args = { view: 'week' as const };
+  return Nav.to(() => shareLessonTablePage(args), { name: Routes.ShareLessonTablePage, args });
 }

@@ -1,0 +1,75 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accountWith, at, HOUR, mondayOf, openTimetable } from './timetableSeed';
+
+const monday = mondayOf();
+
+/** The empty slot of a day of the shown week at an hour, by its position in the captured calendar. */
+async function tapSlot(page: Page, dayIndex: number, hour: number) {
+  const dayMs = at(monday, dayIndex, 0).getTime();
+  const column = page.getByTestId('share-capture').locator(`[data-cal-kind="slot"][data-cal-day="${dayMs}"]`).filter({ visible: true }).first();
+  const box = (await column.boundingBox())!;
+  // the share editor's day runs from 06:00 to 22:00 over the column's height
+  const y = box.y + ((hour - 6 + 0.5) / 16) * box.height;
+  await page.mouse.click(box.x + box.width / 2, y);
+}
+
+test('a poster of the week with two free hours is made and saved', async ({ page, testApi }) => {
+  const start = at(monday, 1, 10).getTime();
+  const user = await accountWith(testApi, [{ title: '钢琴课', startTime: start, endTime: start + HOUR }]);
+  await openTimetable(page, user);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('分享课表').click();
+
+  const editor = page.getByTestId('share-table-page');
+  await expect(editor.getByText('我的约课时间表')).toBeVisible();
+  await expect(page.getByTestId('share-guide')).toContainText('第一步');
+  await page.getByTestId('share-guide').click();
+  await expect(page.getByTestId('share-guide')).toContainText('第二步');
+  await page.getByTestId('share-guide').click();
+  await expect(page.getByTestId('share-guide')).toHaveCount(0);
+
+  await expect(editor.getByText('钢琴课')).toBeVisible();
+  await tapSlot(page, 2, 15);
+  await tapSlot(page, 3, 9);
+  await expect(editor.getByText('✔')).toHaveCount(2);
+  await page.screenshot({ path: 'app/e2e/screenshots/share-editor.png' });
+
+  await editor.getByRole('button', { name: '分享' }).click();
+  const placard = page.getByTestId('share-placard');
+  await expect(placard.getByTestId('poster-0')).toContainText('可预约时间已标记，欢迎预约');
+  await expect(placard.getByTestId('poster-0').locator('img').first()).toBeVisible();
+  await expect.poll(() => placard.evaluate((e) => e.getBoundingClientRect().top)).toBe(0);
+  await page.screenshot({ path: 'app/e2e/screenshots/share-placard.png' });
+
+  const download = page.waitForEvent('download');
+  await placard.getByRole('button', { name: '保存' }).click();
+  const file = await download;
+  const png = readFileSync(await file.path());
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  await file.saveAs('app/e2e/screenshots/share-poster.png');
+  await expect(page.getByText('保存成功')).toBeVisible();
+});
+
+test('a second visit shows no guide, and the settings change the title and the blur', async ({ page, testApi }) => {
+  const start = at(monday, 1, 10).getTime();
+  const user = await accountWith(testApi, [{ title: '钢琴课', startTime: start, endTime: start + HOUR }]);
+  await openTimetable(page, user, { postcardGuideIsShown: true });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('分享课表').click();
+  const editor = page.getByTestId('share-table-page');
+  await expect(editor.getByText('钢琴课')).toBeVisible();
+  await expect(page.getByTestId('share-guide')).toHaveCount(0);
+
+  await editor.getByRole('button', { name: '海报设置' }).click();
+  const settings = page.getByTestId('poster-settings');
+  await settings.getByText('海报标题').click();
+  await page.getByPlaceholder('请输入海报标题').fill('周末可约');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(settings).toContainText('周末可约');
+  await settings.getByRole('switch').click();
+  await settings.getByRole('button', { name: '关闭' }).click();
+  await expect(editor.getByText('周末可约')).toBeVisible();
+  await expect(editor.getByText('钢琴课')).toHaveCSS('filter', 'blur(5px)');
+});
