@@ -46,4 +46,5 @@ export const Routes = {
   // Opened as pages of their own (`Nav.to`), not from the table; the names are what analytics sees.
   AddLessonPage: routeName<unknown>('/AddLessonPage'),
   ShareLessonTablePage: routeName<unknown>('/ShareLessonTablePage'),
+  SelectSharePlacard: routeName<unknown>('/SelectSharePlacard'),
 } as const;

@@ -6,6 +6,7 @@ import type { NewLessonEntity } from '../../bean/NewLessonEntity';
 import { useUpdate } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
 import { find } from '../../core/registry';
+import { Routes } from '../../routers/routeNames';
 import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { RepaintBoundaryUtils } from '../../service/share/RepaintBoundaryUtils';
 import { StorageService } from '../../service/StorageService';
@@ -40,7 +41,7 @@ function openPlacard(state: ShareLessonTablePageState, imageBytes: Uint8Array): 
         close={() => Nav.back()}
       />
     ),
-    { name: '/SelectSharePlacard', transition: 'slideUp' },
+    { name: Routes.SelectSharePlacard, transition: 'slideUp' },
   );
 }
 
