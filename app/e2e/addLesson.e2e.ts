@@ -2,7 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountWith, at, HOUR, mondayOf, openTimetable } from './timetableSeed';
+import { accountWith, at, HOUR, mondayOf, openTimetable, touchDrag } from './timetableSeed';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();
@@ -137,7 +137,9 @@ test('a student tab without students asks for one; the dark theme reads', async 
   await tapSlot(page, 0, 9);
   await page.getByRole('button', { name: '保存课程' }).click();
   await expect(page.getByText('请选择学员')).toBeVisible();
-  await page.getByRole('tab', { name: '一对多' }).click();
+  // a swipe to the left shows the next tab
+  await touchDrag(page, { x: 300, y: 500 }, { x: 40, y: 505 }, 0, 6);
+  await expect(page.getByRole('tab', { name: '一对多' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('上课学员')).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'add-lesson-dark.png') });
   await page.getByRole('button', { name: '保存课程' }).click();

@@ -17,6 +17,7 @@ import {
 import { LessonForm, type LessonFormType } from './LessonForm';
 import { LessonTabState } from './LessonTabState';
 import { showTimeConflictDialog, type RemindChoice } from './TimeConflictDialog';
+import { useTabSwipe } from './useTabSwipe';
 import styles from './AddLessonPage.module.css';
 
 export const ADD_LESSON_ROUTE = '/AddLessonPage';
@@ -79,6 +80,7 @@ export function AddLessonPage({ start }: { start: Date }) {
     };
   }, [page]);
   const save = () => void page.saver.save(page.tabs[index].form);
+  const swipe = useTabSwipe((step) => setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + step))));
   const Tab = TABS[index].page;
   return (
     <div className={styles.page} data-testid="add-lesson-page">
@@ -99,7 +101,7 @@ export function AddLessonPage({ start }: { start: Date }) {
           <Tabs.Tab key={String(i)} title={tab.title} />
         ))}
       </Tabs>
-      <div className={styles.body}>
+      <div className={styles.body} {...swipe}>
         <Tab key={index} state={page.tabs[index]} redraw={redraw} onSave={save} />
       </div>
     </div>
