@@ -13,6 +13,18 @@ const databaseOnlyInDb = {
   message: 'Database access lives in server/src/db/ and server/src/domain/.',
 };
 
+const appLibraries = [capacitorOnlyInPlatform, axiosOnlyInHttp];
+const drawsNothing = (folder) => ({
+  group: ['react', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'antd-mobile-icons', '*.module.css'],
+  message: `${folder} draws nothing: views live in ui/, weight/ or dialog/.`,
+});
+const climbsTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+/** The import rule of a folder: what every file may not import, and what this folder may not either. */
+function imports(files, patterns, base = appLibraries) {
+  return { files, rules: { 'no-restricted-imports': ['error', { patterns: [...base, ...patterns] }] } };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,19 +54,42 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, axiosOnlyInHttp] }],
     },
   },
-  {
-    files: ['app/src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [axiosOnlyInHttp] }] },
-  },
-  {
-    files: ['app/src/http/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }] },
-  },
+  imports(['app/src/platform/**/*.{ts,tsx}'], [], [axiosOnlyInHttp]),
+  // Layer directions: ui/ → service/ → http/ → core/; calendar/ stands alone.
+  imports(
+    ['app/src/http/**/*.{ts,tsx}'],
+    [
+      { regex: climbsTo(['service', 'ui', 'dialog', 'weight']), message: 'http/ knows no service or view: inject what it needs.' },
+      drawsNothing('http/'),
+    ],
+    [capacitorOnlyInPlatform],
+  ),
+  imports(['app/src/core/**/*.{ts,tsx}'], [
+    { regex: climbsTo(['ui', 'service', 'http']), message: 'core/ is the bottom layer: it imports no ui/, service/ or http/.' },
+  ]),
+  imports(['app/src/util/**/*.{ts,tsx}'], [drawsNothing('util/')]),
+  imports(['app/src/calendar/*.{ts,tsx}'], [
+    { regex: '^\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' },
+  ]),
+  imports(['app/src/calendar/*/**/*.{ts,tsx}'], [
+    { regex: '^\\.\\./\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' },
+  ]),
   {
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/**', 'server/src/domain/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [databaseOnlyInDb] }] },
   },
+  imports(
+    ['server/src/domain/**/*.ts'],
+    [
+      { group: ['fastify', '@fastify/*'], message: 'domain/ knows nothing of HTTP.' },
+      {
+        regex: climbsTo(['routes', 'envelope']),
+        message: 'domain/ throws its own DomainRefusal; the error handler maps it to the envelope.',
+      },
+    ],
+    [],
+  ),
   {
     files: ['common/src/**/*.ts'],
     rules: {

@@ -19,7 +19,8 @@ export function fail(code: number, msg: string): Envelope<null> {
 }
 
 /**
- * A refusal with an envelope code and a message for the user, thrown from routes and domain code.
+ * A refusal with an envelope code and a message for the user, thrown from routes (domain code throws a
+ * `DomainRefusal`, which the error handler maps the same way).
  * The error handler answers it with `fail(code, msg)` and the given HTTP status (200 unless stated:
  * the app reads the envelope's code only from a 200 reply on its plain calls).
  */

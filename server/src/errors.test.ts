@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { badRequest as domainBadInput, refused as domainRefused } from './domain/refusal';
 import { refused } from './envelope';
 import { installErrorHandlers } from './errors';
 
@@ -27,6 +28,17 @@ describe('error handler', () => {
     const reply = await app.inject({ method: 'POST', url: '/x' });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ code: 10001, msg: '验证码错误', data: null });
+    await app.close();
+  });
+
+  it.each([
+    ['a refusal the user can act on', domainRefused('学员不存在'), 200, 10001],
+    ['malformed input', domainBadInput('课程时长不能超过300分钟'), 400, 400],
+  ])('answers a domain refusal of %s as the envelope', async (_kind, refusal, status, code) => {
+    const app = await appThatThrows(refusal);
+    const reply = await app.inject({ method: 'POST', url: '/x' });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ code, msg: refusal.message, data: null });
     await app.close();
   });
 });

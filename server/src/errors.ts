@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DomainRefusal, type RefusalKind } from './domain/refusal';
 import { ApiError, Codes, fail } from './envelope';
 
 interface ValidationIssue {
@@ -57,6 +58,12 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return (typeof code === 'string' && unavailableCodes.test(code)) || unavailableMessages.test(error.message);
 }
 
+/** How a domain refusal leaves: a refusal the user can act on as HTTP 200 (the app reads its code only there). */
+const refusalAnswers: Record<RefusalKind, [status: number, code: number]> = {
+  refused: [200, Codes.failed],
+  badInput: [400, Codes.badRequest],
+};
+
 function answer(reply: FastifyReply, status: number, code: number, msg: string) {
   return reply.status(status).type('application/json; charset=utf-8').send(fail(code, msg));
 }
@@ -65,6 +72,10 @@ function answer(reply: FastifyReply, status: number, code: number, msg: string) 
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return answer(reply, error.httpStatus, error.code, error.message);
+    if (error instanceof DomainRefusal) {
+      const [status, code] = refusalAnswers[error.kind];
+      return answer(reply, status, code, error.message);
+    }
     if ('validation' in error && error.validation) {
       return answer(reply, 400, Codes.badRequest, validationMessage(error.validation as ValidationIssue[]));
     }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { refused } from '../envelope';
+import { refused } from './refusal';
 import { findUser, type User } from './users';
 
 export const usernameMaxLength = 20;

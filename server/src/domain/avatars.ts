@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import { refused } from '../envelope';
+import { refused } from './refusal';
 
 export const avatarMaxBytes = 2 * 1024 * 1024;
 export const avatarPathPrefix = '/renren-api/api/user/avatar/';

@@ -1,4 +1,4 @@
-import { refused } from '../envelope';
+import { refused } from './refusal';
 
 export interface CarrierLoginProvider {
   appKey: string | null;

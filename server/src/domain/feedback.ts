@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
-import { refused } from '../envelope';
+import { refused } from './refusal';
 
 export const feedbackTypes = ['功能建议', '界面优化', '操作问题', '程序错误', '其他问题'] as const;
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
-import { ApiError, refused } from '../envelope';
+import { DomainRefusal, refused } from './refusal';
 import type { SmsSender } from '../sms/SmsSender';
 import { sameText, sha256Hex } from './hash';
 
@@ -109,7 +109,7 @@ export async function issueCode(db: Db, sms: SmsSender, request: IssueCode): Pro
     await sms.send(mobile, `【Tolvane】您的验证码是${code}，5分钟内有效。如非本人操作，请忽略本短信。`);
   } catch (error) {
     await db.deleteFrom('sms_codes').where('id', '=', id).execute();
-    throw error instanceof ApiError ? error : refused('验证码发送失败，请稍后再试');
+    throw error instanceof DomainRefusal ? error : refused('验证码发送失败，请稍后再试');
   }
   return id;
 }

@@ -1,4 +1,4 @@
-import { refused } from '../envelope';
+import { refused } from '../domain/refusal';
 import type { SmsSender } from './SmsSender';
 
 /** Used when no SMS gateway is configured: every code request is refused with a clear message. */

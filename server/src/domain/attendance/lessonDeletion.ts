@@ -1,6 +1,6 @@
 import { compileRule } from '@tolvane/common/recurrence/compileRule';
 import type { Db, DatabaseKind } from '../../db/database';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 import { seriesPredicate } from '../lessons/lessonQueries';
 import { withLessonLocked } from './lessonTransaction';
 

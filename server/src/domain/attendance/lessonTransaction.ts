@@ -1,5 +1,5 @@
 import type { Db, DatabaseKind } from '../../db/database';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 
 export const lessonMissing = () => refused('课程不存在或已被删除');
 

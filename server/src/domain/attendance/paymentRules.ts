@@ -1,5 +1,5 @@
 import type { Db, DatabaseKind } from '../../db/database';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 import { memberTotals } from '../members/memberTotals';
 import { memberMissing } from '../members/requireMember';
 

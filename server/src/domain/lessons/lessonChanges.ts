@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 import { lessonJson, type LessonJson } from './lessonJson';
 import { addLessonStates, copyLessonStates } from '../members/attendance';
 import { checkLength, checkTimes } from './lessonLimits';

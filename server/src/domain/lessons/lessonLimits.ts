@@ -1,4 +1,4 @@
-import { badRequest, refused } from '../../envelope';
+import { badRequest, refused } from '../refusal';
 import { checkRule } from './ruleGrammar';
 
 /** The longest lesson the app can make: a custom length of 300 minutes. */

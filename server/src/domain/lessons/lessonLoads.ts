@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 import { lessonJson, type ExceptDatetimeJson, type LessonJson } from './lessonJson';
 import {
   allSeries,

@@ -2,7 +2,7 @@ import { occurrencesBetween } from '@tolvane/common/recurrence/index';
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import type { LessonsTable } from '../../db/schema';
-import { badRequest, refused } from '../../envelope';
+import { badRequest, refused } from '../refusal';
 import {
   addLessonStates,
   copyLessonStates,

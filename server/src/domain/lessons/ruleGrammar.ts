@@ -1,5 +1,5 @@
 import { allOccurrences, isBoundedRule } from '@tolvane/common/recurrence/index';
-import { badRequest } from '../../envelope';
+import { badRequest } from '../refusal';
 
 const CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
 const CODE = `(?:${CODES.join('|')})`;

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import type { LessonsTable } from '../../db/schema';
-import { badRequest } from '../../envelope';
+import { badRequest } from '../refusal';
 
 /** A lesson to put into the database for a test; only the times are required. */
 export interface SeedLesson {

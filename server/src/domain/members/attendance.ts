@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 import { memberTotals } from './memberTotals';
 
 /** A student in a lesson as the app reads it (`LessonMemberStateEntity`); the colour is decimal ARGB text. */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 import type { MemberRow } from './memberJson';
 
 export const memberMissing = () => refused('学员不存在或已被删除');

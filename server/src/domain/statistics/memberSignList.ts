@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { refused } from '../../envelope';
+import { refused } from '../refusal';
 
 export interface MemberSignItemJson {
   lessonId: string;

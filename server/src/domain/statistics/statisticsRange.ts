@@ -1,4 +1,4 @@
-import { badRequest } from '../../envelope';
+import { badRequest } from '../refusal';
 
 export interface MsRange {
   start: number;
