@@ -17,6 +17,7 @@ import { applyStoredThemeMode } from './theme/themeMode';
 import { SharedUtil } from './util/SharedUtil';
 import './theme/theme.css';
 import './MyApp.css';
+import { connectHttp } from './connectHttp';
 
 export interface MyAppProps {
   /** The consent read at start; it chooses the first route and is not read again. */
@@ -64,6 +65,7 @@ export async function appRunner(monitoringObserver: RouteObserver) {
 
   console.log('[Main] before StorageService init');
   put(await new StorageService().init(), undefined, { permanent: true });
+  connectHttp();
   console.log('[Main] StorageService ready');
 
   const abTest = put(new AbTestService(), undefined, { permanent: true });

@@ -1,14 +1,16 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { StorageService } from '../service/StorageService';
 
 export const APP_VERSION_CODE = '1.8.0';
 
-/** Adds the headers every server call carries; the token is read from the preferences at each request. */
+/** Gives the login token of the moment, or '' when logged out. */
+export type TokenReader = () => string;
+
+/** Adds the headers every server call carries; the token is read anew at each request. */
 export class HeadInterceptor {
-  constructor(private readonly storage: StorageService) {}
+  constructor(private readonly readToken: TokenReader) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = this.storage.getString('userToken');
+    const token = this.readToken();
     if (token !== '') config.headers.set('token', token);
     config.headers.set('appVersionCode', APP_VERSION_CODE);
     config.headers.set('os', 'android');

@@ -1,9 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { put, resetRegistry } from '../core/registry';
-import { installPreferencesFake, preferences } from '../platform/preferences';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
-import { StorageService } from '../service/StorageService';
 import { ApiException, BadRequestException, UnauthorisedException } from './ApiException';
 import { RawData } from './RawData';
 import { RequestClient } from './RequestClient';
@@ -17,12 +14,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+let token: string;
 beforeEach(() => {
-  resetRegistry();
-  installPreferencesFake();
-  put(new StorageService());
+  token = '';
   server.seen.length = 0;
-  client = new RequestClient({ serverBaseUrl: server.address, timeoutMs: 200, print: () => {} });
+  client = new RequestClient({ serverBaseUrl: server.address, timeoutMs: 200, print: () => {}, readToken: () => token });
 });
 
 async function failureOf(call: Promise<unknown>): Promise<ApiException> {
@@ -166,9 +162,9 @@ describe('what is sent', () => {
     expect(seen.headers['content-type']).toBeUndefined();
   });
 
-  it('adds the token only when one is stored, and always the version and os', async () => {
+  it('adds the token only while the reader gives one, and always the version and os', async () => {
     const before = await echo(client.post('echo', { type: 'Map' }));
-    preferences.set('userToken', 't-1');
+    token = 't-1';
     const after = await echo(client.post('echo', { type: 'Map' }));
     expect(before.headers.token).toBeUndefined();
     expect(after.headers.token).toBe('t-1');

@@ -1,12 +1,10 @@
 import { API_PREFIX, EnvelopeCode } from '@tolvane/common/api/index';
 import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import { find } from '../core/registry';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
-import { StorageService } from '../service/StorageService';
 import { ApiException, UNKNOWN_ERROR } from './ApiException';
 import { ApiResponse } from './ApiResponse';
 import { isJsonObject } from './envelope';
-import { HeadInterceptor } from './HeadInterceptor';
+import { HeadInterceptor, type TokenReader } from './HeadInterceptor';
 import { attachHttpLogger } from './httpLogger';
 import { RAW_DATA, RawData } from './RawData';
 import type { ReplyOf, ReplyTypeName } from './replyTypes';
@@ -21,6 +19,8 @@ export interface RequestClientOptions {
   /** print headers and bodies (never credentials); otherwise only method, path and status */
   verboseLog?: boolean;
   print?: (line: string) => void;
+  /** where the "token" header comes from; kept by `configure` when not given there */
+  readToken?: TokenReader;
 }
 
 export interface RequestOptions<N extends ReplyTypeName = 'dynamic'> {
@@ -72,9 +72,9 @@ export class RequestClient {
 
   constructor(private options: RequestClientOptions = {}) {}
 
-  /** Replaces the settings; the next call builds a new underlying client. */
+  /** Replaces the settings (the token reader stays unless given); the next call builds a new underlying client. */
   configure(options: RequestClientOptions): void {
-    this.options = options;
+    this.options = { readToken: this.options.readToken, ...options };
     this._httpClient = undefined;
   }
 
@@ -136,7 +136,7 @@ export class RequestClient {
   }
 
   private createHttpClient(): AxiosInstance {
-    const headers = new HeadInterceptor(find(StorageService));
+    const headers = new HeadInterceptor(this.options.readToken ?? (() => ''));
     const client = axios.create({
       timeout: this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status < 300,

@@ -1,8 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put, resetRegistry } from '../core/registry';
-import { installPreferencesFake } from '../platform/preferences';
-import { StorageService } from '../service/StorageService';
 import { toLines } from './httpLogger';
 import { redactJson, redactUrl } from './redact';
 import { RequestClient } from './RequestClient';
@@ -14,11 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const readToken = () => 'stored-TOKEN-7';
 let printed: string[];
 beforeEach(() => {
-  resetRegistry();
-  installPreferencesFake({ userToken: 'stored-TOKEN-7' });
-  put(new StorageService());
   printed = [];
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -49,7 +44,7 @@ describe('console output of login calls', () => {
       { mobile: '13800000000', sign: 'sign-HEX-1', nested: [{ password: 'pw' }] },
     ],
   ])('%s prints no token and no code', async (_case, path, body) => {
-    const client = new RequestClient({ serverBaseUrl: server.address, verboseLog: true });
+    const client = new RequestClient({ serverBaseUrl: server.address, verboseLog: true, readToken });
     await client.post(path, { type: 'Map', data: body });
     // joined without breaks, so that a secret split over two lines is still found
     const output = printed.join('');
@@ -59,7 +54,7 @@ describe('console output of login calls', () => {
   });
 
   it('still shows the numeric envelope code and the version header', async () => {
-    const client = new RequestClient({ serverBaseUrl: server.address, verboseLog: true });
+    const client = new RequestClient({ serverBaseUrl: server.address, verboseLog: true, readToken });
     await client.post('login', { type: 'Map' });
     const output = printed.join('');
     expect(output).toContain('"code":0');
@@ -71,6 +66,7 @@ describe('console output of login calls', () => {
     const client = new RequestClient({
       serverBaseUrl: server.address,
       verboseLog: false,
+      readToken,
       print: (l) => lines.push(l),
     });
     await client.post('login?token=q-TOKEN', { type: 'Map', data: { verifyCode: '654321' } });

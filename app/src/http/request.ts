@@ -1,9 +1,13 @@
 import { EnvelopeCode } from '@tolvane/common/api/index';
 import { Overlay } from '../core/overlay';
 import { ApiException } from './ApiException';
-import { showLoginExpiredDialog } from './loginExpiredDialog';
 
-export { showLoginExpiredDialog };
+let loginExpiredHandler: () => void = () => {};
+
+/** What a code-10020 failure does besides `onError`; start-up makes it open the login dialog. */
+export function onLoginExpired(handler: () => void): void {
+  loginExpiredHandler = handler;
+}
 
 export type OnError = (exception: ApiException) => unknown;
 
@@ -24,7 +28,7 @@ export async function loading<T>(block: () => Promise<T>, withOverlay: boolean):
 
 /**
  * Reports one failure to the user, once: `onError` first (it cannot suppress the report), then the
- * login-expired dialog for code 10020, or else the error toast with the message.
+ * login-expired handler for code 10020, or else the error toast with the message.
  */
 export function handleException(exception: ApiException, onError?: OnError): void {
   try {
@@ -33,7 +37,7 @@ export function handleException(exception: ApiException, onError?: OnError): voi
     console.error('onError failed', error);
   }
   if (exception.code === EnvelopeCode.loginExpired) {
-    showLoginExpiredDialog();
+    loginExpiredHandler();
     return;
   }
   Overlay.showError(exception.displayMessage);

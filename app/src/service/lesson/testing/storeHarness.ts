@@ -4,6 +4,7 @@ import { put } from '../../../core/registry';
 import { installPreferencesFake, type PreferenceValue } from '../../../platform/preferences';
 import { NewLessonDateSource, type NewLessonDateSourceOptions } from '../../NewLessonDateSource';
 import { StorageService } from '../../StorageService';
+import { readStoredToken } from '../../storedToken';
 import { RecordingClient, type LessonBackend } from './lessonBackend';
 
 export const at = (text: string) => new Date(text);
@@ -24,7 +25,7 @@ export interface Harness {
  */
 export function storeFor(backend: LessonBackend, prefs: Record<string, PreferenceValue>, options: NewLessonDateSourceOptions = { loadAhead: false }): Harness {
   installPreferencesFake(prefs);
-  const client = new RecordingClient({ serverBaseUrl: backend.address, print: () => {} });
+  const client = new RecordingClient({ serverBaseUrl: backend.address, print: () => {}, readToken: readStoredToken });
   const store = new NewLessonDateSource(client, put(new StorageService()), options);
   const reports: Harness['reports'] = [];
   store.addListener((change, items) => reports.push({ change, items }));

@@ -1,6 +1,6 @@
 import { showDialog } from '../core/overlay';
 import { UserStateService } from '../service/UserStateService';
-import styles from './loginExpiredDialog.module.css';
+import styles from './LoginExpiredDialog.module.css';
 
 let dialogShown = false;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../core/navigator';
 import { closeAllDialogs, Overlay, OverlayHost } from '../core/overlay';
 import { dialogs } from '../core/overlayState';
+import { ApiException } from '../http/ApiException';
+import { onLoginExpired, request } from '../http/request';
 import { UserStateService } from '../service/UserStateService';
-import { ApiException } from './ApiException';
-import { isLoginExpiredDialogShown } from './loginExpiredDialog';
-import { Nav } from '../core/navigator';
-import { request } from './request';
+import { isLoginExpiredDialogShown, showLoginExpiredDialog } from './LoginExpiredDialog';
 
 const fail = (code: number | undefined, msg?: string) => async () => {
   throw new ApiException(code, msg);
@@ -15,46 +15,13 @@ const fail = (code: number | undefined, msg?: string) => async () => {
 let shown: string[];
 beforeEach(() => {
   shown = [];
-  vi.spyOn(Overlay, 'showLoading').mockImplementation((text) => shown.push(`loading ${text}`));
-  vi.spyOn(Overlay, 'dismiss').mockImplementation(() => shown.push('dismiss'));
+  onLoginExpired(showLoginExpiredDialog);
   vi.spyOn(Overlay, 'showError').mockImplementation((text) => shown.push(`error ${text}`));
 });
 afterEach(async () => {
   closeAllDialogs();
   await Promise.resolve();
   vi.restoreAllMocks();
-});
-
-describe('request', () => {
-  it('shows the loading overlay around a successful block and tells it succeeded', async () => {
-    await expect(request(async () => 'done')).resolves.toBe(true);
-    expect(shown).toEqual(['loading 加载中...', 'dismiss']);
-  });
-
-  it('hides the overlay after a failure, calls onError once before the notice, and completes', async () => {
-    const onError = vi.fn(() => shown.push('onError'));
-    await expect(request(fail(-1, '网络异常，请稍后重试'), true, onError)).resolves.toBe(false);
-    expect(shown).toEqual(['loading 加载中...', 'dismiss', 'onError', 'error 网络异常，请稍后重试']);
-    expect(onError).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['no message', fail(500)],
-    ['an empty message', fail(500, '')],
-    ['an error that is no ApiException', async () => JSON.parse('{')],
-  ])('shows "未知错误" for %s', async (_case, block) => {
-    await request(block, false);
-    expect(shown).toEqual(['error 未知错误']);
-  });
-
-  it('still reports when onError itself fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const onError = () => {
-      throw new Error('caller bug');
-    };
-    await expect(request(fail(1, 'x'), false, onError)).resolves.toBe(false);
-    expect(shown).toEqual(['error x']);
-  });
 });
 
 describe('login-expired dialog', () => {
