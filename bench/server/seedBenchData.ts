@@ -11,6 +11,9 @@ const CHUNK = 500;
 
 export interface BenchUser {
   token: string;
+  userId: string;
+  /** The ids of the user's series. */
+  seriesIds: string[];
 }
 
 function lessonRow(userId: string, id: string, startMs: number, fields: Record<string, unknown> = {}) {
@@ -69,7 +72,7 @@ export async function seedBenchData(db: Db, users: number, lessonsPerUser: numbe
       for (let i = 0; i < rows.length; i += CHUNK) await trx.insertInto('lessons').values(rows.slice(i, i + CHUNK)).execute();
       await trx.insertInto('lesson_exception_dates').values(exceptions).execute();
     });
-    result.push({ token });
+    result.push({ token, userId: user.id, seriesIds: rows.filter((r) => r.recurrence_rule !== null).map((r) => r.id) });
   }
   return result;
 }

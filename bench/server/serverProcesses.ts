@@ -11,6 +11,10 @@ export interface Servers {
   resetPeakRss(): void;
   /** The highest sum of the processes' resident memory since the last reset. */
   peakRssMb(): number;
+  /** Sends the signal to every process (the fault script kills them with SIGKILL). */
+  kill(signal: NodeJS.Signals): void;
+  /** True while every process still runs. */
+  alive(): boolean;
   stop(): Promise<void>;
 }
 
@@ -59,6 +63,8 @@ export async function startServers(env: Record<string, string>, count: number): 
       peak = 0;
     },
     peakRssMb: () => peak,
+    kill: (signal) => children.forEach((child) => child.kill(signal)),
+    alive: () => children.every((child) => child.exitCode === null && child.signalCode === null),
     stop: async () => {
       clearInterval(sampler);
       await Promise.all(

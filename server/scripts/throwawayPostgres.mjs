@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL cluster made with the machine's initdb and pg_ctl, for the PostgreSQL test run, the
 // server benchmark and the fault script. As root the cluster belongs to the "postgres" user (PostgreSQL
 // refuses to run as root).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -62,6 +62,12 @@ export async function startThrowawayPostgres({ fsync = false } = {}) {
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${fsync ? 'on' : 'off'} -c max_connections=200`;
   const startOptions = ['-l', join(dir, 'log'), '-o', settings];
   const pgCtl = (...args) => run('pg_ctl', ['-D', data, '-w', ...args]);
+  // Without blocking the caller's event loop, so that its clients keep sending while the cluster is away.
+  const pgCtlInBackground = (...args) =>
+    new Promise((resolve, reject) => {
+      const child = spawn(ctl[0], [...ctl.slice(1), ...args], { stdio: 'ignore' });
+      child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`pg_ctl ${args.at(-1)} failed`))));
+    });
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
   pgCtl(...startOptions, 'start');
   return {
@@ -69,7 +75,7 @@ export async function startThrowawayPostgres({ fsync = false } = {}) {
     port,
     ctl,
     startOptions,
-    restart: () => pgCtl('-m', 'fast', ...startOptions, 'restart'),
+    restart: () => pgCtlInBackground('-m', 'fast', ...startOptions, 'restart'),
     stop: () => {
       try {
         pgCtl('-m', 'fast', 'stop');
