@@ -3,6 +3,7 @@ import * as m0001 from './0001_users_and_sessions';
 import * as m0002 from './0002_config_and_abtest';
 import * as m0003 from './0003_lessons';
 import * as m0004 from './0004_limits_and_cleanup';
+import * as m0004b from './0004b_series_index';
 import * as m0005 from './0005_students_and_payments';
 import * as m0008 from './0008_account';
 
@@ -14,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   '0002_config_and_abtest': m0002,
   '0003_lessons': m0003,
   '0004_limits_and_cleanup': m0004,
+  '0004b_series_index': m0004b,
   '0005_students_and_payments': m0005,
   '0008_account': m0008,
 };

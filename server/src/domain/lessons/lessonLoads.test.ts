@@ -33,7 +33,7 @@ describe('range loads', () => {
     expect(reply.lessons.map((l) => l.title)).toEqual(['four days', 'over midnight', 'inside']);
   });
 
-  it.skipIf(testDatabaseUrl())('read the index between both ends of the range, not the history before it', async () => {
+  it.skipIf(testDatabaseUrl())('read the index between both ends of the range and only the series, not the history before it', async () => {
     const plan = await sql<{ detail: string }>`explain query plan select * from lessons
       where user_id = ${userId} and start_time >= ${week.startTime - 86_400_000} and start_time <= ${week.endTime}
         and end_time >= ${week.startTime}`.execute(server.db);
@@ -42,6 +42,10 @@ describe('range loads', () => {
       where user_id = ${userId} and start_time <= ${week.startTime} and end_time >= ${week.startTime}
         and end_time - start_time > 86400000`.execute(server.db);
     expect(long.rows.map((r) => r.detail).join('\n')).toMatch(/lessons_user_long/);
+    const series = await sql<{ detail: string }>`explain query plan select * from lessons
+      where user_id = ${userId} and recurrence_rule is not null and recurrence_rule != '' and recurrence_id is null
+        and start_time < ${week.endTime}`.execute(server.db);
+    expect(series.rows.map((r) => r.detail).join('\n')).toMatch(/lessons_user_series_start/);
   });
 });
 
