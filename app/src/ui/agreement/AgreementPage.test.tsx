@@ -91,8 +91,8 @@ describe('terms links', () => {
     installPrivacyFake();
     openAgreement();
     await act(async () => fireEvent.click(screen.getByText(link)));
+    expect(await screen.findByText(title, { selector: '.adm-nav-bar *' }, { timeout: 5000 })).toBeTruthy();
     expect(Nav.canPop).toBe(true);
-    expect(screen.getByText(title, { selector: '.adm-nav-bar *' })).toBeTruthy();
     await act(async () => Nav.back());
     expect(Nav.currentRoute).toBe('/agreementPage');
   });

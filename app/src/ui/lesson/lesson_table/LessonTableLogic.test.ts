@@ -142,13 +142,13 @@ describe('taps', () => {
     expect(routes.calls).toEqual([['detail', { lessonId: 'series-7', selectedDateTime: tapped.startTime }]]);
   });
 
-  it('opens the day list at the current hour on a day tap in the full-screen month', () => {
+  it('opens the day list at the current hour on a day tap in the full-screen month', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-01T16:25:00'));
     const logic = logicWith({ curTableViewKey149: 3, lessonTableMonthViewStyle: 1 });
     const held = [lesson('2025-03-07T09:00:00')];
     logic.onClickCalendarView({ targetElement: 'calendarCell', date: new Date('2025-03-07T00:00:00'), appointments: held });
-    expect(routes.calls).toEqual([['dayList', { lessons: held, date: new Date('2025-03-07T16:00:00') }]]);
+    await vi.waitFor(() => expect(routes.calls).toEqual([['dayList', { lessons: held, date: new Date('2025-03-07T16:00:00') }]]));
     expect(logic.selectedDate).toEqual(new Date('2025-03-07T00:00:00'));
   });
 

@@ -21,7 +21,6 @@ import { openTableSettingPage, type TableSettingResult } from '../../table/openT
 import { applyRepairs, readTableSettings, TABLE_DEFAULTS, TableKeys, timeSlotSettingsOf, viewIndex } from '../../table/tableSettings';
 import { openAddLessonPage, openLessonDetail } from './lessonTableRoutes';
 import { saveDrop } from './lessonDrag';
-import { showDayLessonList } from './MonthFullScreenListWidget';
 
 export const SF_CALENDAR_ID = 'sfCalendarId';
 export const TITLE_DATE_TEXT_ID = 'titleDateTimeTextId';
@@ -134,7 +133,7 @@ export class LessonTableLogic extends Logic {
       if (!onLesson) {
         if (!this.showAgenda) {
           const atThisHour = new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours());
-          void showDayLessonList(details.appointments, atThisHour);
+          void import('./MonthFullScreenListWidget').then((m) => m.showDayLessonList(details.appointments, atThisHour));
         }
         this.selectedDate = date;
         return;
