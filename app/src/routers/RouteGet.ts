@@ -34,13 +34,21 @@ function buildPages(): RouteDef[] {
   return [
     page(Routes.homePage, () => createElement(HomePage)),
     page(Routes.splashPage, (args) => createElement(SplashPage, { args })),
-    placeholder(Routes.editLessonHourPage),
+    lazyRoute(
+      Routes.editLessonHourPage,
+      () => import('../ui/edit_lesson_hour/EditLessonHourPage'),
+      (m, member) => createElement(m.EditLessonHourPage, { member }),
+    ),
     lazyRoute(
       Routes.paymentRecord,
       () => import('../ui/member/PaymentRecordPage'),
       (m, member) => createElement(m.PaymentRecordPage, { member }),
     ),
-    placeholder(Routes.lessonDetailPage),
+    lazyRoute(
+      Routes.lessonDetailPage,
+      () => import('../ui/lesson/lesson_detail/lesson_detail_view'),
+      (m, args) => createElement(m.LessonDetailPage, { args }),
+    ),
     placeholder(Routes.updateLessonPage),
     lazyRoute(
       Routes.statisticsPage,
@@ -72,7 +80,11 @@ function buildPages(): RouteDef[] {
       () => import('../ui/member/MemberLessonRecordPage'),
       (m, args) => createElement(m.MemberLessonRecordPage, { args }),
     ),
-    placeholder(Routes.EditNotePage),
+    lazyRoute(
+      Routes.EditNotePage,
+      () => import('../ui/edit_note/EditNotePage'),
+      (m, note) => createElement(m.EditNotePage, { note }),
+    ),
     lazyRoute(
       Routes.NewLoginPage,
       () => import('../ui/new_login/NewLoginPage'),
@@ -81,7 +93,11 @@ function buildPages(): RouteDef[] {
     placeholder(Routes.setting),
     placeholder(Routes.userInfoPage),
     placeholder(Routes.FeedbackPage),
-    placeholder(Routes.FinishLessonPage),
+    lazyRoute(
+      Routes.FinishLessonPage,
+      () => import('../ui/lesson/finish_lesson/FinishLessonPage'),
+      (m, args) => createElement(m.FinishLessonPage, { args }),
+    ),
     lazyRoute(
       Routes.StudentSignDataPage,
       () => import('../ui/statistics/lists/StudentSignDataPage'),

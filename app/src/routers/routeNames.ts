@@ -1,6 +1,8 @@
+import type { LessonMemberStateEntity } from '../bean/LessonMemberStateEntity';
 import type { Member } from '../bean/Member';
 import { routeName } from '../core/navigator';
 import type { ExportLessonArgs } from '../ui/export_lesson/ExportLessonLogic';
+import type { FinishLessonArgs } from '../ui/lesson/finish_lesson/FinishLessonLogic';
 import type { MemberLessonRecordArgs } from '../ui/member/MemberLessonRecordLogic';
 import type { LessonHourListArgs } from '../ui/statistics/lists/LessonHourListPageLogic';
 import type { LessonListArgs } from '../ui/statistics/lists/LessonListPageLogic';
@@ -23,21 +25,24 @@ export const Routes = {
   agreementPage: routeName('/agreementPage'),
   splashPage: routeName<unknown>('/splashPage'),
   NewLoginPage: routeName<undefined, boolean>('/NewLoginPage'),
-  editLessonHourPage: routeName<unknown>('/editLessonHourPage'),
+  /** Closes with the same student after a renewal or refund. */
+  editLessonHourPage: routeName<Member | undefined, Member>('/editLessonHourPage'),
   paymentRecord: routeName<Member | undefined>('/paymentRecord'),
   lessonDetailPage: routeName<LessonDetailArgs>('/lessonDetailPage'),
-  updateLessonPage: routeName<unknown>('/updateLessonPage'),
+  updateLessonPage: routeName<unknown, boolean>('/updateLessonPage'),
   statisticsPage: routeName<unknown>('/statisticsPage'),
   statisticsLessonListPageWidget: routeName<LessonListArgs>('/statisticsLessonListPageWidget'),
   statisticsLessonHourList: routeName<LessonHourListArgs>('/statisticsLessonHourList'),
   statisticsLessonPriceList: routeName<LessonPriceListArgs>('/statisticsLessonPriceList'),
   // The statistics pages also hand over the total they showed.
   MemberLessonRecordPage: routeName<(MemberLessonRecordArgs & { totalLessonHour?: number | string }) | undefined>('/MemberLessonRecordPage'),
-  EditNotePage: routeName<unknown>('/EditNotePage'),
+  /** Opens with the lesson's note; closes with the new one. */
+  EditNotePage: routeName<string | null | undefined, string>('/EditNotePage'),
   setting: routeName<unknown>('/setting'),
   userInfoPage: routeName<unknown>('/userInfoPage'),
   FeedbackPage: routeName<unknown>('/FeedbackPage'),
-  FinishLessonPage: routeName<unknown>('/FinishLessonPage'),
+  /** Closes with the attendance after a successful finish. */
+  FinishLessonPage: routeName<FinishLessonArgs, LessonMemberStateEntity[]>('/FinishLessonPage'),
   StudentSignDataPage: routeName<StudentSignDataArgs>('/StudentSignDataPage'),
   ExportLessonPage: routeName<ExportLessonArgs>('/ExportLessonPage'),
   /** The student list; mode 1 picks several students (`preselected` start chosen), mode 0 one. */

@@ -1,0 +1,41 @@
+import { Button, Input } from 'antd-mobile';
+import { useState } from 'react';
+import { showDialog } from '../../../core/overlay';
+import styles from './FinishLessonPage.module.css';
+
+/** The leading part of a text that reads as digits with at most one decimal point: "1.5.2" gives "1.5". */
+export function decimalPrefix(text: string): string {
+  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
+}
+
+function ReduceHourDialog({ initial, close }: { initial: string; close: (text?: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.dialogTitle}>修改扣除课时</div>
+      <div className={styles.dialogText}>请输入本次扣除课时数</div>
+      <Input
+        className={styles.dialogInput}
+        aria-label="扣除课时"
+        placeholder="请输入课时数"
+        inputMode="decimal"
+        autoFocus
+        value={text}
+        onChange={(value) => setText(decimalPrefix(value))}
+      />
+      <div className={styles.dialogButtons}>
+        <Button fill="none" onClick={() => close()}>
+          取消
+        </Button>
+        <Button color="primary" onClick={() => close(text)}>
+          确定
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** "修改扣除课时": resolves with the typed text on "确定", undefined otherwise. */
+export function showReduceHourDialog(initial: string): Promise<string | undefined> {
+  return showDialog<string>((close) => <ReduceHourDialog initial={initial} close={close} />);
+}
