@@ -132,9 +132,9 @@ test('a day tap in the full-screen month opens its lesson list, and an empty day
   await dayCell(page, at(monday, 2, 0)).click();
   await list.getByRole('button', { name: /英语 小刚/ }).click();
   await expect(list).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', '/lessonDetailPage');
+  await expect(page.getByTestId('lesson-detail-page')).toContainText('英语 小刚');
   await page.goBack();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('lesson-detail-page')).toHaveCount(0);
 
   const empty = at(monday, 4, 0);
   await dayCell(page, empty).click();

@@ -92,7 +92,8 @@ for (const input of ['mouse', 'touch'] as const) {
 
     // the split lesson carries its server id: a tap opens its own detail page
     await tileAt(page, movedOccurrence).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-page-name', '/lessonDetailPage');
+    await expect(page.getByTestId('lesson-detail-page')).toBeVisible();
+    await expect(page.getByTestId('load-state-error')).toHaveCount(0);
   });
 }
 

@@ -38,11 +38,15 @@ export function LessonDetailPage({ args }: { args: LessonDetailArgs | undefined 
   useUpdate(logic);
   const loaded = logic.loadState === LoadState.State_Success && logic.curLesson !== undefined;
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="lesson-detail-page">
       <NavBar
         className={styles.bar}
-        backArrow={<CloseOutline aria-label="关闭" />}
-        onBack={() => Nav.back()}
+        back={null}
+        left={
+          <button type="button" className={styles.barButton} aria-label="关闭" onClick={() => Nav.back()}>
+            <CloseOutline />
+          </button>
+        }
         right={
           <span className={styles.barButtons}>
             <button

@@ -1,0 +1,224 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accountWith, at, mondayOf, openTimetable } from './timetableSeed';
+
+const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const monday = mondayOf();
+
+function tileAt(page: Page, start: Date) {
+  return page.locator(`[data-cal-start="${start.getTime()}"]`).filter({ visible: true }).first();
+}
+
+/** Waits until the page has slid fully in, so that a screenshot shows it whole. */
+async function settled(page: Page, testId: string) {
+  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+async function api<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  data: unknown,
+  query?: Record<string, string>,
+): Promise<T> {
+  const reply = await request.post(`/renren-api/api/${path}`, { headers: { token }, data, params: query });
+  const body = (await reply.json()) as { code: number; msg: string; data: T };
+  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
+  return body.data;
+}
+
+async function newStudent(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+  total: number,
+): Promise<string> {
+  const student = await api<{ id: string }>(request, token, 'member/addMemberV2', {
+    name,
+    tagIndex: 'X',
+    total,
+    amount: 0,
+  });
+  return student.id;
+}
+
+const totals = (request: APIRequestContext, token: string, memberId: string) =>
+  api<{ total: number; process: number }>(request, token, 'member/getLessonStat', { memberId });
+
+test('a lesson is finished from its detail page: students signed in, one absent with a reason, hours deducted', async ({
+  page,
+  testApi,
+}) => {
+  const start = at(monday, 2, 9);
+  const user = await accountWith(testApi, [
+    { title: '钢琴课', startTime: start.getTime(), endTime: start.getTime() + 3_600_000 },
+  ]);
+  const [lessonId] = user.ids;
+  const ming = await newStudent(page.request, user.token, '小明', 10);
+  const hong = await newStudent(page.request, user.token, '小红', 10);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId,
+    reduceHour: 2,
+    memberIdList: [ming, hong],
+  });
+
+  await openTimetable(page, user);
+  await tileAt(page, start).click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect(detail).toContainText('钢琴课');
+  await expect(detail).toContainText('未完成');
+  await expect(detail).toContainText('共 2 位');
+  await expect(detail.getByTestId('student-chip')).toHaveText(['小明', '小红']);
+  await settled(page, 'lesson-detail-page');
+  await page.screenshot({ path: join(screenshots, 'lesson-detail-light.png') });
+
+  await page.getByRole('button', { name: '完成上课' }).click();
+  await expect(page.getByText('学员上课状态')).toBeVisible();
+  await expect(page.getByText('已签到 2')).toBeVisible();
+  await page.getByLabel('小红签到').click();
+  await page.getByRole('button', { name: /未签到原因/ }).click();
+  const reasons = page.getByTestId('unsign-reason-dialog');
+  await reasons.getByText('旷课').click();
+  await reasons.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('未签到原因：旷课')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'finish-lesson-light.png') });
+  await page.getByRole('button', { name: '确认完成课程' }).click();
+
+  await expect(detail).toContainText('已完成');
+  await expect(page.getByRole('button', { name: '完成上课' })).toHaveCount(0);
+  await expect(detail.getByLabel('已签到')).toHaveCount(1);
+  await expect(detail.getByLabel('未签到')).toHaveCount(1);
+  expect(await totals(page.request, user.token, ming)).toEqual({ total: 10, process: 2 });
+  expect(await totals(page.request, user.token, hong)).toEqual({ total: 10, process: 0 });
+  const states = await api<Array<{ memberId: string; reason: string | null }>>(
+    page.request,
+    user.token,
+    'lessonState/getLessonMemberStateV3',
+    { lessonId },
+  );
+  expect(states.find((s) => s.memberId === hong)?.reason).toBe('旷课');
+
+  await page.getByLabel('关闭').click();
+  await expect(detail).toHaveCount(0);
+  await expect(tileAt(page, start).getByLabel('已上课')).toBeVisible();
+  await page.reload();
+  await expect(tileAt(page, start).getByLabel('已上课')).toBeVisible();
+});
+
+test('one occurrence, the following ones and a whole series are deleted, each still gone after a reload', async ({
+  page,
+  testApi,
+}) => {
+  const first = at(monday, 0, 10);
+  const day = (n: number) => at(monday, n, 10);
+  const user = await accountWith(testApi, [
+    {
+      title: '数学',
+      startTime: first.getTime(),
+      endTime: first.getTime() + 3_600_000,
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    },
+  ]);
+  await openTimetable(page, user);
+  const deleteWith = async (start: Date, row: string) => {
+    await tileAt(page, start).click();
+    await expect(page.getByTestId('lesson-detail-page')).toContainText('数学');
+    await page.getByRole('button', { name: '删除课程' }).click();
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByTestId('lesson-detail-page')).toHaveCount(0);
+  };
+
+  await deleteWith(day(2), '删除此课程');
+  await expect(tileAt(page, day(2))).toHaveCount(0);
+  await page.reload();
+  await expect(tileAt(page, day(1))).toBeVisible();
+  await expect(tileAt(page, day(2))).toHaveCount(0);
+  await expect(tileAt(page, day(3))).toBeVisible();
+
+  await deleteWith(day(4), '删除此课程及后续所有课程');
+  await page.reload();
+  await expect(tileAt(page, day(3))).toBeVisible();
+  for (const n of [4, 5, 6]) await expect(tileAt(page, day(n))).toHaveCount(0);
+
+  await deleteWith(day(1), '删除所有课程');
+  for (const n of [0, 1, 3]) await expect(tileAt(page, day(n))).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('lesson-tile')).toHaveCount(0);
+});
+
+test("a renewal and a refund from the finish page change the students' totals", async ({ page, testApi }) => {
+  const start = at(monday, 3, 15);
+  const user = await accountWith(testApi, [
+    { title: '英语', startTime: start.getTime(), endTime: start.getTime() + 3_600_000 },
+  ]);
+  const [lessonId] = user.ids;
+  const gang = await newStudent(page.request, user.token, '小刚', 3);
+  const li = await newStudent(page.request, user.token, '小丽', 3);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId,
+    reduceHour: 1,
+    memberIdList: [gang, li],
+  });
+
+  await openTimetable(page, user);
+  await tileAt(page, start).click();
+  await page.getByRole('button', { name: '完成上课' }).click();
+  const cards = page.getByTestId('finish-student');
+  await expect(page.getByText('课时不足 2')).toBeVisible();
+
+  await cards.nth(0).getByRole('button', { name: '去充值' }).click();
+  await expect(page.getByText('课时管理')).toBeVisible();
+  await expect(page.getByText('总课时 3.0 · 剩余 3.0')).toBeVisible();
+  await page.getByRole('button', { name: '5 课时' }).click();
+  await page.screenshot({ path: join(screenshots, 'lesson-hour-light.png') });
+  await page.getByRole('button', { name: '确定续费' }).click();
+  await expect(page.getByText('确认续费')).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('学员上课状态')).toBeVisible();
+  await expect(cards.nth(0)).toContainText('共 8 · 剩余 8');
+
+  await cards.nth(1).getByRole('button', { name: '去充值' }).click();
+  await page.getByRole('tab', { name: '退费' }).click();
+  await page.getByRole('textbox', { name: '课时数量' }).fill('1');
+  await expect(page.getByRole('button', { name: '确定退费' })).toBeVisible();
+  await page.getByRole('button', { name: '确定退费' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(cards.nth(1)).toContainText('共 2 · 剩余 2');
+
+  expect(await totals(page.request, user.token, gang)).toEqual({ total: 8, process: 0 });
+  expect(await totals(page.request, user.token, li)).toEqual({ total: 2, process: 0 });
+});
+
+test('the detail page and the finish page in the dark theme', async ({ page, testApi }) => {
+  const start = at(monday, 1, 14);
+  const user = await accountWith(testApi, [
+    {
+      title: '书法',
+      startTime: start.getTime(),
+      endTime: start.getTime() + 3_600_000,
+      tags: '0假,1补,',
+      note: '带毛笔',
+    },
+  ]);
+  const ming = await newStudent(page.request, user.token, '小明', 2);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId: user.ids[0],
+    reduceHour: 1,
+    memberIdList: [ming],
+  });
+  await openTimetable(page, user, { isDarMode: true });
+  await tileAt(page, start).click();
+  await expect(page.getByTestId('lesson-detail-page')).toContainText('带毛笔');
+  await settled(page, 'lesson-detail-page');
+  await page.screenshot({ path: join(screenshots, 'lesson-detail-dark.png') });
+  await page.getByTestId('student-chip').getByRole('button', { name: '小明', exact: true }).click();
+  await expect(page.getByTestId('student-sheet')).toContainText('课时信息');
+  await expect(page.getByTestId('student-sheet')).toContainText('2.0课时');
+  await page.screenshot({ path: join(screenshots, 'student-sheet-dark.png') });
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '完成上课' }).click();
+  await expect(page.getByText('学员上课状态')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'finish-lesson-dark.png') });
+});
