@@ -1,4 +1,5 @@
 import { ApiException } from '../http/ApiException';
+import type { ReplyOf, ReplyTypeName } from '../http/replyTypes';
 import { RequestClient, type RequestOptions } from '../http/RequestClient';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 
@@ -26,7 +27,10 @@ export class ScriptedClient extends RequestClient {
     return this.sent.find((call) => call.path === path)?.data;
   }
 
-  override async post<T>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  override async post<N extends ReplyTypeName = 'dynamic'>(
+    path: string,
+    options: RequestOptions<N> = {},
+  ): Promise<ReplyOf<N> | undefined> {
     const data = options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data));
     this.sent.push({ path, data, query: options.queryParameters });
     const queue = this.replies.get(path);
@@ -44,7 +48,7 @@ export class ScriptedClient extends RequestClient {
       return undefined;
     }
     if (value === null || value === undefined || !options.type || options.type === 'dynamic')
-      return value as T;
-    return jsonConvert.fromJsonAsT<T>(options.type, value);
+      return value as ReplyOf<N>;
+    return jsonConvert.fromJsonAsT<ReplyOf<N>>(options.type, value);
   }
 }

@@ -11,11 +11,6 @@ const MAX_COUNT = 100;
 const MIN_COUNT = 1;
 export const COUNT_CHIPS: readonly number[] = [5, 10, 20, 50];
 
-interface LessonStat {
-  total?: number;
-  process?: number;
-}
-
 /**
  * The renewal and refund page's controller. It changes the student it was given in place (hours on open,
  * after a deleted record, the total after a submission) and closes with that same object.
@@ -68,8 +63,9 @@ export class EditLessonHourLogic extends Logic {
     const member = this.member;
     if (!member?.id) return;
     await request(async () => {
-      const stat = await this.client.post<LessonStat>('member/getLessonStat', {
+      const stat = await this.client.post('member/getLessonStat', {
         data: { memberId: member.id },
+        type: 'Map',
       });
       if (!stat) return;
       if (typeof stat.total === 'number') member.total = stat.total;

@@ -10,6 +10,7 @@ import { decimalText } from '../../util/numberText';
 import { COUNT_CHIPS, EditLessonHourLogic } from './EditLessonHourLogic';
 import { InfoRow } from './InfoRow';
 import styles from './EditLessonHourPage.module.css';
+import { Routes } from '../../routers/routeNames';
 
 const PRIMARY_BLUE = '#2563eb';
 const REFUND_RED = '#dc2626';
@@ -20,7 +21,7 @@ export function EditLessonHourPage({ member }: { member: Member | undefined }) {
   useUpdate(logic);
   const isRefund = logic.tabIndex === 1;
   const openRecords = async () => {
-    await Nav.toNamed('/paymentRecord', logic.member);
+    await Nav.toNamed(Routes.paymentRecord, logic.member);
     logic.update();
   };
   return (

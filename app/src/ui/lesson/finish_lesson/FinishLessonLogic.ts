@@ -10,6 +10,7 @@ import { request } from '../../../http/request';
 import { requestClient, type RequestClient } from '../../../http/RequestClient';
 import { StorageService } from '../../../service/StorageService';
 import { hoursOf, insufficientHoursMessage, isInsufficient, isLowOnHours } from './finishRules';
+import { Routes } from '../../../routers/routeNames';
 
 export const ALLOW_FINISH_KEY = 'allowFinishWhenInsufficientHours';
 const TOP_UP_FALLBACK_COLOR = 0xff448aff;
@@ -53,7 +54,7 @@ export class FinishLessonLogic extends Logic {
     this.client = deps.client ?? requestClient;
     this.storage = deps.storage ?? find(StorageService);
     this.close = deps.close ?? ((result) => Nav.back(result));
-    this.openHourPage = deps.openHourPage ?? ((member) => Nav.toNamed<Member>('/editLessonHourPage', member));
+    this.openHourPage = deps.openHourPage ?? ((member) => Nav.toNamed(Routes.editLessonHourPage, member));
   }
 
   override onInit(): void {
@@ -79,7 +80,7 @@ export class FinishLessonLogic extends Logic {
   async loadLessonStats(): Promise<void> {
     const memberIds = this.memberStates.flatMap((state) => (state.memberId ? [state.memberId] : []));
     if (memberIds.length === 0) return;
-    const reply = await this.client.post<unknown>('member/getLessonStatBatch', {
+    const reply = await this.client.post('member/getLessonStatBatch', {
       data: { memberIds },
       onError: () => {},
     });
@@ -152,7 +153,7 @@ export class FinishLessonLogic extends Logic {
     }
     let finished = false;
     await request(async () => {
-      finished = (await this.client.post<unknown>('/lessonV3/finish', { data: this.finishBody() })) === true;
+      finished = (await this.client.post('/lessonV3/finish', { data: this.finishBody() })) === true;
     });
     if (!finished) {
       Overlay.showToast('操作失败,请稍后再试');

@@ -17,11 +17,6 @@ interface Props {
   close: (result?: StudentSheetResult) => void;
 }
 
-interface LessonStat {
-  total?: number;
-  process?: number;
-}
-
 /** One student of the lesson in a sheet: hours, and this lesson's deduction, sign state and reason, on a copy. */
 export function LessonStudentDetailBottomSheet({ student, isFinish, close }: Props) {
   const [deductedHours, setDeductedHours] = useState(student.reduceHour ?? 0);
@@ -38,10 +33,12 @@ export function LessonStudentDetailBottomSheet({ student, isFinish, close }: Pro
     }
     void (async () => {
       await request(async () => {
-        const reply = await requestClient.post<LessonStat>('member/getLessonStat', {
+        const reply = await requestClient.post('member/getLessonStat', {
           data: { memberId: student.memberId },
+          type: 'Map',
         });
-        if (reply && shown) setStat({ loading: false, total: reply.total, process: reply.process });
+        if (reply && shown)
+          setStat({ loading: false, total: numberOrNone(reply.total), process: numberOrNone(reply.process) });
       }, false);
       if (shown) setStat((current) => (current.loading ? { loading: false } : current));
     })();
@@ -175,4 +172,8 @@ function SheetRow({ name, value }: { name: string; value: string }) {
       <span className={styles.sheetValue}>{value}</span>
     </div>
   );
+}
+
+function numberOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
 }

@@ -9,6 +9,7 @@ import type { DeleteScopeChoice, DetailUi, FinishPageArgs, StudentSheetResult } 
 import { LessonStudentDetailBottomSheet } from './LessonStudentDetailBottomSheet';
 import { openMemberPicker } from './memberPicker';
 import styles from './LessonDetailPage.module.css';
+import { Routes } from '../../../routers/routeNames';
 
 function sheetRows<T>(rows: ReadonlyArray<readonly [string, T]>): Promise<T | undefined> {
   return showBottomSheet<T>((close) => (
@@ -76,7 +77,7 @@ export const detailScreens: DetailUi = {
       '确定',
       deleteIt,
     ),
-  openFinishPage: (args: FinishPageArgs) => Nav.toNamed<LessonMemberStateEntity[]>('/FinishLessonPage', args),
+  openFinishPage: (args: FinishPageArgs) => Nav.toNamed(Routes.FinishLessonPage, args),
   closePage: () => Nav.back(),
 };
 

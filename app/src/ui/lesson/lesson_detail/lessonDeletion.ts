@@ -15,7 +15,7 @@ async function postBool(
 ): Promise<boolean> {
   let done = false;
   await request(async () => {
-    done = (await logic.client.post<unknown>(path, { data: body })) === true;
+    done = (await logic.client.post(path, { data: body })) === true;
   });
   return done;
 }

@@ -39,7 +39,7 @@ export async function addStudents(logic: LessonDetailLogic): Promise<void> {
   const target = logic.curLesson!;
   let added: LessonMemberStateEntity[] | undefined;
   await request(async () => {
-    added = await logic.client.post<LessonMemberStateEntity[]>('/lessonState/add', {
+    added = await logic.client.post('/lessonState/add', {
       data: {
         lessonId: target.id ?? null,
         reduceHour: target.lessonHour,
@@ -117,7 +117,7 @@ export async function updateStudentState(
   if (reason) body.reason = reason;
   let reply: UpdateLessonStudentStateEntity | undefined;
   await request(async () => {
-    reply = await logic.client.post<UpdateLessonStudentStateEntity>('lessonState/updateV2', {
+    reply = await logic.client.post('lessonState/updateV2', {
       data: body,
       type: 'UpdateLessonStudentStateEntity',
     });
@@ -149,7 +149,7 @@ export async function deleteStudent(logic: LessonDetailLogic, state: LessonMembe
   const removed = target;
   let deleted = false;
   await request(async () => {
-    const reply = await logic.client.post<unknown>('lessonState/deleteV2', {
+    const reply = await logic.client.post('lessonState/deleteV2', {
       data: {
         id: removed.id ?? null,
         state: removed.state,

@@ -1,3 +1,4 @@
+import type { LessonDetailArgs } from '../../../routers/routeNames';
 import { LessonDetailEntity } from '../../../bean/api_response/LessonDetailEntity';
 import type { UpdateLessonEntity } from '../../../bean/api_response/UpdateLessonEntity';
 import { Color } from '../../../bean/Color';
@@ -23,11 +24,8 @@ import * as changes from './lessonChanges';
 import { argbOfText } from './memberColor';
 import { cutSeriesRule, seriesCutEnd } from './seriesCut';
 
-export interface LessonDetailArgs {
-  lessonId?: string;
-  selectedDateTime?: Date;
-  fromStatistics?: boolean;
-}
+/** The route's arguments; callers may also pass "fromStatistics", which the page does not read. */
+export type { LessonDetailArgs };
 
 export interface LessonDetailDeps {
   client?: RequestClient;
@@ -71,11 +69,11 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
   }
 
   async loadLessonDetail(lessonId: string): Promise<void> {
-    this.selectedDateTime = this.args.selectedDateTime;
+    this.selectedDateTime = this.args.selectedDateTime ?? undefined;
     console.log(`lessonId= ${lessonId}`);
     let detail: LessonDetailEntity | undefined;
     await request(async () => {
-      detail = await this.client.post<LessonDetailEntity>('lessonV3/detail', {
+      detail = await this.client.post('lessonV3/detail', {
         queryParameters: { lessonId },
         type: 'LessonDetailEntity',
       });
@@ -200,7 +198,7 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
     }
     let reply: UpdateLessonEntity | undefined;
     await request(async () => {
-      reply = await this.client.post<UpdateLessonEntity>('lessonV3/update', {
+      reply = await this.client.post('lessonV3/update', {
         data: body,
         type: 'UpdateLessonEntity',
       });
@@ -316,8 +314,7 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
       let finished = false;
       await request(async () => {
         finished =
-          (await this.client.post<unknown>('/lessonV3/finish', { data: { lessonId: lesson.id ?? null } })) ===
-          true;
+          (await this.client.post('/lessonV3/finish', { data: { lessonId: lesson.id ?? null } })) === true;
       });
       if (!finished) return;
     } else {

@@ -31,6 +31,7 @@ import { onEditLesson } from './lessonEdit';
 import { addStudents, deleteStudent, openStudentSheet } from './lessonStudents';
 import { chipColors } from './chipColors';
 import styles from './LessonDetailPage.module.css';
+import { Routes } from '../../../routers/routeNames';
 
 /** The detail page of one lesson occurrence: its time, rule, state, tags, colour, students and note. */
 export function LessonDetailPage({ args }: { args: LessonDetailArgs | undefined }) {
@@ -91,7 +92,7 @@ function DetailContent({ logic }: { logic: LessonDetailLogic }) {
   const lesson = logic.curLesson!;
   const colorIndex = lessonColors.findIndex((color) => color.equals(lesson.color));
   const openNote = async () => {
-    const note = await Nav.toNamed<string>('/EditNotePage', lesson.note ?? null);
+    const note = await Nav.toNamed(Routes.EditNotePage, lesson.note ?? null);
     await logic.updateNote(note ?? undefined);
   };
   return (
