@@ -218,6 +218,25 @@ test('the detail page and the finish page in the dark theme', async ({ page, tes
   await expect(page.getByTestId('student-sheet')).toContainText('2.0课时');
   await page.screenshot({ path: join(screenshots, 'student-sheet-dark.png') });
   await page.getByRole('button', { name: '取消' }).click();
+
+  await newStudent(page.request, user.token, '小红', 5);
+  await page.getByRole('button', { name: '添加学员' }).click();
+  const picker = page.getByTestId('member-list-mode-1');
+  await picker.getByTestId('student-card').filter({ hasText: '小红' }).click();
+  await picker.getByRole('button', { name: /完成选择/ }).click();
+  await expect(page.getByTestId('lesson-detail-page')).toContainText('共 2 位');
+  await expect(page.getByTestId('student-chip')).toHaveText(['小明', '小红']);
+  const states = await api<Array<{ name: string; reduceHour: number }>>(
+    page.request,
+    user.token,
+    'lessonState/getLessonMemberStateV3',
+    { lessonId: user.ids[0] },
+  );
+  expect(states.map((s) => [s.name, s.reduceHour])).toEqual([
+    ['小明', 1],
+    ['小红', 1],
+  ]);
+
   await page.getByRole('button', { name: '完成上课' }).click();
   await expect(page.getByText('学员上课状态')).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'finish-lesson-dark.png') });
