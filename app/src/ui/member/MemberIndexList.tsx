@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { dp } from '../../core/screen';
 import type { ListItem } from './memberListRules';
@@ -23,7 +23,13 @@ export interface MemberIndexListProps extends Omit<StudentCardProps, 'member' | 
  * The alphabetical list, drawn only where it is visible (a tutor may hold a thousand students). The header
  * of the group at the top stays pinned and is pushed out by the next group's header.
  */
-export function MemberIndexList({ items, isTicked, isLocked, onScrollStep, ...card }: MemberIndexListProps) {
+export const MemberIndexList = memo(function MemberIndexList({
+  items,
+  isTicked,
+  isLocked,
+  onScrollStep,
+  ...card
+}: MemberIndexListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
   const [pinned, setPinned] = useState<{ letter: string; offsetPx: number } | null>(null);
@@ -37,6 +43,8 @@ export function MemberIndexList({ items, isTicked, isLocked, onScrollStep, ...ca
     estimateSize: sizeOf,
     paddingEnd: dp(END_UNITS),
     overscan: 6,
+    // Rows are drawn in the first commit, before the list has measured its box.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   const updatePinned = useCallback(() => {
@@ -113,4 +121,4 @@ export function MemberIndexList({ items, isTicked, isLocked, onScrollStep, ...ca
       <LetterIndexBar onLetter={jumpTo} />
     </div>
   );
-}
+});

@@ -24,9 +24,11 @@ function toHsl(r: number, g: number, b: number): [number, number, number] {
   return [h * 60, s, l];
 }
 
+// Made once: building a segmenter costs far more than using it, and every card asks for its letter.
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
 /** The first character (grapheme) of a name, "?" for an empty one. */
 export function avatarLetter(name: string): string {
   if (name === '') return '?';
-  const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-  return segmenter.segment(name)[Symbol.iterator]().next().value?.segment ?? '?';
+  return graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '?';
 }

@@ -1,0 +1,210 @@
+// Students tab benchmark: the real app and server, 1,000 students, system Chromium at 360 × 690 with 4× CPU
+// throttling. Measures, in the page, the time from the list reply to the first rows painted, a jump through the
+// letter bar, and one search keystroke; five runs, medians. Goal: each ≤ 100 ms. Run: npm run bench:students
+// (builds the app first).
+import { chromium, type Page } from '@playwright/test';
+import globalSetup from '../../app/e2e/globalSetup';
+import { findChromium } from '../../scripts/findChromium.mjs';
+import { benchStudents } from './benchStudents';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const STUDENTS = 1_000;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const GOAL_MS = 100;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function seedAccount(url: string): Promise<string> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const reply = await fetch(`${url}/renren-api/test${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()).data;
+  };
+  const { token } = await post('/user', {});
+  await post('/seed/members', { members: benchStudents(STUDENTS) }, token);
+  return token;
+}
+
+// Runs in the page: resolves with the time from `start` to the first frame painted after `done()` holds.
+const untilPainted = `(done) => new Promise((resolve) => {
+  const check = () => {
+    if (!done()) return false;
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    return true;
+  };
+  if (check()) return;
+  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})`;
+
+async function measure(page: Page, url: string, token: string, profile?: (start: boolean) => Promise<void>) {
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    { isAgreePrivacy: true, userToken: token },
+  );
+  // The reply's moment as the app gets it: the load event of the list's request.
+  await page.addInitScript(`(() => {
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      if (String(url).includes('member/getMembersV2')) {
+        this.addEventListener('load', () => { window.__membersReplyAt = performance.now(); }, { once: true });
+      }
+      return open.call(this, method, url, ...rest);
+    };
+  })()`);
+  // The reply waits until the students tab is on screen, so that the measured draw is the one a user sees.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/member/getMembersV2', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(url);
+  await page.getByRole('tab', { name: '学员' }).click();
+  await page.getByRole('tabpanel', { name: '学员' }).getByTestId('load-state-loading').waitFor();
+  const painted = page.evaluate(
+    `(${untilPainted})(() => document.querySelector('[data-testid=member-list] [data-testid=student-card]') !== null)`,
+  ) as Promise<number>;
+  await profile?.(true);
+  release();
+  const paintedAt = await painted;
+  await profile?.(false);
+  const replyAt = (await page.evaluate('window.__membersReplyAt')) as number;
+
+  const bar = await page
+    .getByRole('tabpanel', { name: '学员' })
+    .getByTestId('letter-index-bar')
+    .boundingBox();
+  const [x, y] = [bar!.x + bar!.width / 2, bar!.y + bar!.height * (23.5 / 28)]; // the letter "W"
+  const jump = (await page.evaluate(`(async () => {
+    const target = document.elementFromPoint(${x}, ${y});
+    const start = performance.now();
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: ${x}, clientY: ${y}, pointerId: 1 }));
+    const atW = () => [...document.querySelectorAll('[data-testid=member-list] div')]
+      .some((d) => d.textContent === 'W' && d.getBoundingClientRect().top < 300);
+    const end = await (${untilPainted})(atW);
+    target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: ${x}, clientY: ${y}, pointerId: 1 }));
+    return end - start;
+  })()`)) as number;
+
+  const search = (await page.evaluate(`(async () => {
+    const input = document.querySelector('[role=tabpanel] input[placeholder="搜索学员姓名"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const start = performance.now();
+    setValue.call(input, '张');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const narrowed = () => {
+      const cards = [...document.querySelectorAll('[data-testid=member-list] [data-testid=student-card]')];
+      return cards.length > 0 && cards.every((c) => c.textContent.includes('张'));
+    };
+    return (await (${untilPainted})(narrowed)) - start;
+  })()`)) as number;
+
+  return { firstRows: paintedAt - replyAt, jump, search };
+}
+
+// BENCH_PROFILE=1 prints the functions that took the most time between the reply and the first rows.
+function profiler(cdp: import('@playwright/test').CDPSession) {
+  return async (start: boolean) => {
+    if (start) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      return;
+    }
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    (profile.samples ?? []).forEach((id, i) => {
+      const node = byId.get(id)!;
+      const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15)
+        .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
+        .join('\n'),
+    );
+  };
+}
+
+// BENCH_TRACE=1 prints the browser's own work (style, layout, paint, scripts) between the reply and the first rows.
+function tracer(page: Page) {
+  return async (start: boolean) => {
+    if (start) return void (await browser.startTracing(page, { categories: ['devtools.timeline'] }));
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Array<{
+      name: string;
+      dur?: number;
+      ph: string;
+    }>;
+    const totals = new Map<string, number>();
+    for (const e of events)
+      if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    console.log(
+      [...totals]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
+        .join('\n'),
+    );
+  };
+}
+
+const teardown = await globalSetup();
+const url = process.env.TOLVANE_E2E_URL!;
+const browser = await chromium.launch({ executablePath: findChromium() });
+const runs: Array<{ firstRows: number; jump: number; search: number }> = [];
+try {
+  const token = await seedAccount(url);
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const profile = process.env.BENCH_PROFILE
+      ? profiler(cdp)
+      : process.env.BENCH_TRACE
+        ? tracer(page)
+        : undefined;
+    runs.push(await measure(page, url, token, profile));
+    if (process.env.BENCH_VERBOSE) console.log(runs.at(-1));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  if (teardown) await teardown();
+}
+
+console.log(`students tab, ${STUDENTS} students, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
+let ok = true;
+for (const step of ['firstRows', 'jump', 'search'] as const) {
+  const value = median(runs.map((r) => r[step]));
+  if (!(value <= GOAL_MS)) ok = false;
+  const label = {
+    firstRows: 'first rows after the reply',
+    jump: 'jump through the letter bar',
+    search: 'search keystroke',
+  }[step];
+  console.log(`${label.padEnd(30)}${value.toFixed(1).padStart(8)} ms`);
+}
+console.log(ok ? `goal met: each ≤ ${GOAL_MS} ms` : `goal missed: each must be ≤ ${GOAL_MS} ms`);
