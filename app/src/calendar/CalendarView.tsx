@@ -22,7 +22,8 @@ import {
   type TimeSlotViewSettings,
   type ViewChangedDetails,
 } from './types';
-import { useCalendarLessons, useItemsByDay } from './useCalendarData';
+import { useCalendarLessons } from './useCalendarLessons';
+import { useItemsByDay } from './useItemsByDay';
 import { useCalendarDrag, type DragAndDropSettings } from './useCalendarDrag';
 import { usePagerGesture } from './usePagerGesture';
 import { dayKey, pageAnchor, shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NO_LESSONS_TEXT } from './MonthAgenda';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
-import type { DayBuckets } from './useCalendarData';
+import type { DayBuckets } from './monthBuckets';
 import { useElementSize } from './useElementSize';
 import { useScheduleReports } from './scheduleReports';
 import { dayKey, visibleDatesOf, type PagingSettings } from './visibleDates';

@@ -2,7 +2,7 @@ import type { MutableRefObject } from 'react';
 import type { CalendarDataSource } from './CalendarDataSource';
 import type { PagerDriver } from './PagerDriver';
 import type { ActiveDrag } from './useLessonDrag';
-import type { DayBuckets } from './useCalendarData';
+import type { DayBuckets } from './monthBuckets';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, TileBuilder } from './types';
 
 export type PageSpec = { key: string; slot: number; anchor: Date; dates: Date[] };

@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlainSource } from './testing/PlainSource';
-import { CalendarLessonList, useItemsByDay } from './useCalendarData';
+import { CalendarLessonList } from './CalendarLessonList';
+import { useItemsByDay } from './useItemsByDay';
 import { dayKey } from './visibleDates';
 
 const Source = PlainSource;

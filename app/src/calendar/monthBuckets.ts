@@ -1,0 +1,86 @@
+import type { CalendarLessonList } from './CalendarLessonList';
+import type { CalendarItem } from './types';
+import { dayKey } from './visibleDates';
+
+export type DayBuckets<T> = Map<number, CalendarItem<T>[]>;
+
+/** A month's lessons by day, the keys given out in it, and the list version they were read at. */
+export type MonthCache<T> = { version: number; buckets: DayBuckets<T>; keys: Set<string> };
+
+const byStart = <T>(a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs - b.startMs || b.endMs - a.endMs;
+
+/** The first and the last millisecond of the month that starts at `monthStart`. */
+function monthBounds(monthStart: Date): { fromMs: number; toMs: number } {
+  const fromMs = monthStart.getTime();
+  const toMs = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime() - 1;
+  return { fromMs, toMs };
+}
+
+/** The item under a key not yet in `keys` (the same lesson held twice gets "#2", "#3", …), and the key taken. */
+function withUniqueKey<T>(item: CalendarItem<T>, keys: Set<string>): CalendarItem<T> {
+  let key = item.key;
+  for (let n = 2; keys.has(key); n++) key = `${item.key}#${n}`;
+  keys.add(key);
+  return key === item.key ? item : { ...item, key };
+}
+
+/** The items of these objects in the month, sorted by start (longer first on ties). */
+function itemsOf<T>(list: CalendarLessonList<T>, objects: readonly T[], fromMs: number, toMs: number): CalendarItem<T>[] {
+  const items: CalendarItem<T>[] = [];
+  for (const object of objects) for (const item of list.reader.itemsIn(object, fromMs, toMs)) items.push(item);
+  return items.sort(byStart);
+}
+
+function forEachDay<T>(item: CalendarItem<T>, fromMs: number, toMs: number, visit: (dayKey: number) => void): void {
+  const day = new Date(Math.max(item.startMs, fromMs));
+  day.setHours(0, 0, 0, 0);
+  const lastMs = Math.min(Math.max(item.startMs, item.endMs - 1), toMs);
+  while (day.getTime() <= lastMs) {
+    visit(dayKey(day));
+    day.setDate(day.getDate() + 1);
+  }
+}
+
+function sameItems<T>(a: readonly CalendarItem<T>[] | undefined, b: readonly CalendarItem<T>[]): boolean {
+  return !!a && a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** A month's items with the objects of "added" reports put in: only the days they touch get new arrays. */
+export function addToMonth<T>(list: CalendarLessonList<T>, monthStart: Date, cached: MonthCache<T>, added: readonly T[]): MonthCache<T> {
+  const { fromMs, toMs } = monthBounds(monthStart);
+  const items = itemsOf(list, added, fromMs, toMs);
+  if (items.length === 0) return { ...cached, version: list.version };
+  const buckets: DayBuckets<T> = new Map(cached.buckets);
+  const keys = new Set(cached.keys);
+  const touched = new Set<number>();
+  for (const added of items) {
+    const item = withUniqueKey(added, keys);
+    forEachDay(item, fromMs, toMs, (day) => {
+      if (!touched.has(day)) {
+        touched.add(day);
+        buckets.set(day, [...(buckets.get(day) ?? [])]);
+      }
+      buckets.get(day)!.push(item);
+    });
+  }
+  // the same order as drawing the month afresh: by start, longer first, earlier reported first
+  for (const day of touched) buckets.get(day)!.sort(byStart);
+  return { version: list.version, buckets, keys };
+}
+
+/** The month's items by day; a day whose items are those of `before` keeps that very array. */
+export function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date, before: DayBuckets<T> | undefined): MonthCache<T> {
+  const { fromMs, toMs } = monthBounds(monthStart);
+  const buckets: DayBuckets<T> = new Map();
+  const keys = new Set<string>();
+  for (const read of itemsOf(list, list.objects, fromMs, toMs)) {
+    const item = withUniqueKey(read, keys);
+    forEachDay(item, fromMs, toMs, (key) => {
+      let bucket = buckets.get(key);
+      if (!bucket) buckets.set(key, (bucket = []));
+      bucket.push(item);
+    });
+  }
+  if (before) for (const [day, items] of buckets) if (sameItems(before.get(day), items)) buckets.set(day, before.get(day)!);
+  return { version: list.version, buckets, keys };
+}

@@ -1,0 +1,29 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CalendarDataSource } from './CalendarDataSource';
+import { CalendarLessonList } from './CalendarLessonList';
+
+/** Subscribes to the data source; `onReport` runs after every report (it ends the load indicator). */
+export function useCalendarLessons<T>(source: CalendarDataSource<T>, onReport: () => void): CalendarLessonList<T> {
+  const [list, setList] = useState(() => new CalendarLessonList(source));
+  const [, setVersion] = useState(0);
+  const onReportRef = useRef(onReport);
+  useLayoutEffect(() => {
+    onReportRef.current = onReport;
+  });
+  // a new data source gets a new list; the list itself is stable otherwise
+  let current = list;
+  if (list.source !== source) {
+    current = new CalendarLessonList(source);
+    setList(current);
+  }
+  useEffect(
+    () =>
+      current.source.addListener((change, items) => {
+        current.apply(change, items);
+        setVersion(current.version);
+        onReportRef.current();
+      }),
+    [current],
+  );
+  return current;
+}
