@@ -258,14 +258,19 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   // --- visible dates: the view-changed report and the load-more indicator ----------------------------------
   const { onViewChanged } = props;
   const hasLoadMore = !!props.loadMoreViewBuilder;
+  // the schedule reports the month at the top of its list itself; the months it loads as it grows are not shown
   const reportRange = useCallback(
-    (dates: Date[]) => {
-      onViewChanged?.({ visibleDates: dates });
+    (dates: Date[], announce: boolean) => {
+      if (announce) onViewChanged?.({ visibleDates: dates });
       if (hasLoadMore && dates.length > 0) {
         setLoading({ token: ++loadTokenRef.current, start: dates[0], end: dates[dates.length - 1] });
       }
     },
     [onViewChanged, hasLoadMore],
+  );
+  const onVisibleDates = useMemo(
+    () => (onViewChanged ? (visibleDates: Date[]) => onViewChanged({ visibleDates }) : undefined),
+    [onViewChanged],
   );
   const reportRangeRef = useRef(reportRange);
   reportRangeRef.current = reportRange;
@@ -276,8 +281,8 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   useLayoutEffect(() => {
     if (view === 'schedule') {
       setScheduleReady(!hasLoadMore);
-      reportRangeRef.current(visibleDatesOf('schedule', new Date(scheduleFirstMs), paging));
-    } else reportRangeRef.current(visibleDatesOf(view, new Date(anchorMs), paging));
+      reportRangeRef.current(visibleDatesOf('schedule', new Date(scheduleFirstMs), paging), false);
+    } else reportRangeRef.current(visibleDatesOf(view, new Date(anchorMs), paging), true);
     // the schedule's first month matters only when the view is entered or jumps; growth reports itself
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view, anchorMs, pagingKey, view === 'schedule' ? scheduleFirstMs : 0]);
@@ -321,7 +326,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
       };
       scheduleRef.current = next;
       setSchedule(next);
-      queueMicrotask(() => reportRangeRef.current(visibleDatesOf('schedule', month, paging)));
+      queueMicrotask(() => reportRangeRef.current(visibleDatesOf('schedule', month, paging), false));
     },
     [hasLoadMore, paging],
   );
@@ -358,7 +363,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     selectedDate,
     todayKey: dayKey(new Date()),
     onTap: handleTap,
-    dropResolver: drag.dropResolver,
+    onDropResolver: drag.onDropResolver,
     verticalScroller: drag.verticalScroller,
     horizontalScroller: drag.horizontalScroller,
     bindSwipe,
@@ -383,6 +388,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
         view={view}
         onTap={handleTap}
         onNeedMonth={onNeedMonth}
+        onVisibleDates={onVisibleDates}
       />
     );
   } else if (view.startsWith('timeline')) {

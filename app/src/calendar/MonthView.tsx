@@ -18,7 +18,7 @@ export function MonthView<T>(props: Props<T>) {
     props.verticalScroller.current = null;
     props.horizontalScroller.current = null;
   });
-  props.dropResolver.current = (drag, x, y) => keepTimeOfDay(drag.item.startMs, x, y);
+  useLayoutEffect(() => props.onDropResolver((drag, x, y) => keepTimeOfDay(drag.item.startMs, x, y)));
 
   const onGridClick = (event: MouseEvent) => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-cal-kind="date"]');

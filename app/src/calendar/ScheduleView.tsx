@@ -7,7 +7,6 @@ import { NO_LESSONS_TEXT } from './MonthAgenda';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
 import type { DayBuckets } from './monthBuckets';
 import { useElementSize } from './useElementSize';
-import { useScheduleReports } from './scheduleReports';
 import { dayKey, visibleDatesOf, type PagingSettings } from './visibleDates';
 import { LOAD_STRIP_PX } from './scheduleStrip';
 import styles from './ScheduleView.module.css';
@@ -43,6 +42,8 @@ type Props<T> = {
   onTap: (details: CalendarTapDetails<T>) => void;
   /** Asks for the month before the first (-1) or after the last (+1). */
   onNeedMonth: (direction: -1 | 1) => void;
+  /** The month at the top of the list, as the visible dates: what the schedule reports as shown. */
+  onVisibleDates?: (visibleDates: Date[]) => void;
 };
 
 function buildRows<T>(props: Props<T>): Row<T>[] {
@@ -134,7 +135,7 @@ export function ScheduleView<T>(props: Props<T>) {
     else if (lastIndex >= rows.length - 1 - EDGE_ROWS) onNeedMonth(1);
   });
   // the months asked for as the list grows are not what is seen: the visible dates are the month at the top
-  const reportVisible = useScheduleReports();
+  const reportVisible = props.onVisibleDates;
   const reportedMonthRef = useRef<number | undefined>(undefined);
   const reportMonthAtTop = () => {
     const monthMs = reportVisible && monthAtTop(rows, scrollerRef.current?.scrollTop ?? 0);

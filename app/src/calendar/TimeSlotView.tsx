@@ -52,14 +52,16 @@ export function TimeSlotView<T>(props: Props<T>) {
     }
   }, [size.height, size.width]);
 
-  props.dropResolver.current = (drag, x, y) => {
-    const viewport = viewportRef.current;
-    if (!viewport) return null;
-    const rect = viewport.getBoundingClientRect();
-    const index = Math.floor((x - rect.left) / Math.max(1, rect.width / current.dates.length));
-    const day = current.dates[Math.min(Math.max(index, 0), current.dates.length - 1)];
-    return dateAtMinute(day, pxToMinute(geometry, y - drag.grabY - rect.top));
-  };
+  useLayoutEffect(() =>
+    props.onDropResolver((drag, x, y) => {
+      const viewport = viewportRef.current;
+      if (!viewport) return null;
+      const rect = viewport.getBoundingClientRect();
+      const index = Math.floor((x - rect.left) / Math.max(1, rect.width / current.dates.length));
+      const day = current.dates[Math.min(Math.max(index, 0), current.dates.length - 1)];
+      return dateAtMinute(day, pxToMinute(geometry, y - drag.grabY - rect.top));
+    }),
+  );
 
   const onClick = (event: MouseEvent) => {
     const target = event.target as HTMLElement;

@@ -59,14 +59,16 @@ export function TimelineView<T>(props: Props<T>) {
     props.horizontalScroller.current = currentScroller();
   });
 
-  props.dropResolver.current = (drag, x) => {
-    const scroller = currentScroller();
-    if (!scroller) return null;
-    const contentLeft = scroller.getBoundingClientRect().left - scroller.scrollLeft;
-    if (scale.byDay) return withTimeOf(pointAt(scale, current.dates, x - contentLeft).day, new Date(drag.item.startMs));
-    const { day, minute } = pointAt(scale, current.dates, x - drag.grabX - contentLeft);
-    return atMinute(day, minute);
-  };
+  useLayoutEffect(() =>
+    props.onDropResolver((drag, x) => {
+      const scroller = currentScroller();
+      if (!scroller) return null;
+      const contentLeft = scroller.getBoundingClientRect().left - scroller.scrollLeft;
+      if (scale.byDay) return withTimeOf(pointAt(scale, current.dates, x - contentLeft).day, new Date(drag.item.startMs));
+      const { day, minute } = pointAt(scale, current.dates, x - drag.grabX - contentLeft);
+      return atMinute(day, minute);
+    }),
+  );
 
   const onClick = (event: MouseEvent) => {
     const target = event.target as HTMLElement;

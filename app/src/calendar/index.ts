@@ -1,5 +1,4 @@
-export { CalendarViewWithScheduleReports as CalendarView } from './CalendarViewWithScheduleReports';
-export type { CalendarViewProps } from './CalendarView';
+export { CalendarView, type CalendarViewProps } from './CalendarView';
 export type { DragAndDropSettings } from './useCalendarDrag';
 export { CalendarController, type ControllerChange } from './CalendarController';
 export {

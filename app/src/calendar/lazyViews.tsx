@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { MonthView as MonthViewType } from './MonthView';
 import type { ScheduleView as ScheduleViewType } from './ScheduleView';
 import type { TimelineView as TimelineViewType } from './TimelineView';
-import { useScheduleReports } from './scheduleReports';
 
 // The views a timetable does not open with are their own chunks, fetched when first shown. The
 // week's time slots stay in the main chunk: they are what the app opens with.
@@ -26,8 +25,6 @@ export function MonthView<T>(props: Parameters<typeof MonthViewType<T>>[0]) {
 }
 
 export function ScheduleView<T>(props: Parameters<typeof ScheduleViewType<T>>[0]) {
-  // Counted as shown from the first render, before its module arrives, so the calendar holds its own reports back.
-  useScheduleReports();
   return (
     <Suspense fallback={null}>
       <LazyScheduleView {...props} />

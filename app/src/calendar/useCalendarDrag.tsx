@@ -44,6 +44,9 @@ type Options<T> = {
 export function useCalendarDrag<T>(options: Options<T>) {
   const { settings, driver } = options;
   const dropResolver = useRef<DropResolver<T> | null>(null);
+  const onDropResolver = useCallback((resolver: DropResolver<T>) => {
+    dropResolver.current = resolver;
+  }, []);
   const verticalScroller = useRef<HTMLElement | null>(null);
   const horizontalScroller = useRef<HTMLElement | null>(null);
   const dragOriginRef = useRef<{ view: CalendarViewKind; anchorMs: number } | null>(null);
@@ -123,5 +126,5 @@ export function useCalendarDrag<T>(options: Options<T>) {
     );
   }
 
-  return { active, ghost, dragOriginRef, dropResolver, verticalScroller, horizontalScroller, isLessonDragActive };
+  return { active, ghost, dragOriginRef, onDropResolver, verticalScroller, horizontalScroller, isLessonDragActive };
 }

@@ -23,8 +23,8 @@ export type ViewPartProps<T> = {
   selectedDate: Date | null;
   todayKey: number;
   onTap: (details: CalendarTapDetails<T>, select?: Date) => void;
-  /** The view sets how a pointer position maps to a new lesson start. */
-  dropResolver: MutableRefObject<DropResolver<T> | null>;
+  /** The view hands up how a pointer position maps to a new lesson start (after each of its renders). */
+  onDropResolver: (resolver: DropResolver<T>) => void;
   /** The view's scrollers, for auto-scroll while dragging. */
   verticalScroller: MutableRefObject<HTMLElement | null>;
   horizontalScroller: MutableRefObject<HTMLElement | null>;

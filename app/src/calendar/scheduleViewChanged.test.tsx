@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarController } from './CalendarController';
 import { PlainSource } from './testing/PlainSource';
-import { CalendarViewWithScheduleReports } from './CalendarViewWithScheduleReports';
+import { CalendarView } from './CalendarView';
 import type { ViewChangedDetails } from './types';
 
 const Source = PlainSource;
@@ -24,7 +24,7 @@ describe('view-changed reports around the schedule', () => {
     const onViewChanged = vi.fn();
     render(
       <div style={{ width: 360, height: 600 }}>
-        <CalendarViewWithScheduleReports
+        <CalendarView
           dataSource={source}
           controller={controller}
           view="schedule"
