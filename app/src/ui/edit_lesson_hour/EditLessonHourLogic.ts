@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { Member } from '../../bean/Member';
 import { Logic } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
@@ -63,7 +64,7 @@ export class EditLessonHourLogic extends Logic {
     const member = this.member;
     if (!member?.id) return;
     await request(async () => {
-      const stat = await this.client.post('member/getLessonStat', {
+      const stat = await this.client.post(ApiPath.getLessonStat, {
         data: { memberId: member.id },
         type: 'Map',
       });
@@ -131,7 +132,7 @@ export class EditLessonHourLogic extends Logic {
     this.submitting = true;
     try {
       // A reply of code 0 is the booking, whatever its data says.
-      const booked = await request(() => this.client.post('paymentRecord/submit', { data: body }));
+      const booked = await request(() => this.client.post(ApiPath.submitPaymentRecord, { data: body }));
       if (!booked) return;
     } finally {
       this.submitting = false;

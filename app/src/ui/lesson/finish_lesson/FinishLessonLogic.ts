@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Color } from '../../../bean/Color';
 import { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import { Member } from '../../../bean/Member';
@@ -80,7 +81,7 @@ export class FinishLessonLogic extends Logic {
   async loadLessonStats(): Promise<void> {
     const memberIds = this.memberStates.flatMap((state) => (state.memberId ? [state.memberId] : []));
     if (memberIds.length === 0) return;
-    const reply = await this.client.post('member/getLessonStatBatch', {
+    const reply = await this.client.post(ApiPath.getLessonStatBatch, {
       data: { memberIds },
       onError: () => {},
     });
@@ -153,7 +154,7 @@ export class FinishLessonLogic extends Logic {
     }
     let finished = false;
     await request(async () => {
-      finished = (await this.client.post('/lessonV3/finish', { data: this.finishBody() })) === true;
+      finished = (await this.client.post(ApiPath.finishLessonV3, { data: this.finishBody() })) === true;
     });
     if (!finished) {
       Overlay.showToast('操作失败,请稍后再试');

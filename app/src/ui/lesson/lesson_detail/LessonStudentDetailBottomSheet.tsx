@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { Button, Checkbox, Input } from 'antd-mobile';
 import { AddOutline, DeleteOutline, MinusOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
@@ -33,7 +34,7 @@ export function LessonStudentDetailBottomSheet({ student, isFinish, close }: Pro
     }
     void (async () => {
       await request(async () => {
-        const reply = await requestClient.post('member/getLessonStat', {
+        const reply = await requestClient.post(ApiPath.getLessonStat, {
           data: { memberId: student.memberId },
           type: 'Map',
         });

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { UpdateLessonStudentStateEntity } from '../../../bean/api_response/UpdateLessonStudentStateEntity';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import type { Member } from '../../../bean/Member';
@@ -39,7 +40,7 @@ export async function addStudents(logic: LessonDetailLogic): Promise<void> {
   const target = logic.curLesson!;
   let added: LessonMemberStateEntity[] | undefined;
   await request(async () => {
-    added = await logic.client.post('/lessonState/add', {
+    added = await logic.client.post(ApiPath.lessonStateAdd, {
       data: {
         lessonId: target.id ?? null,
         reduceHour: target.lessonHour,
@@ -117,7 +118,7 @@ export async function updateStudentState(
   if (reason) body.reason = reason;
   let reply: UpdateLessonStudentStateEntity | undefined;
   await request(async () => {
-    reply = await logic.client.post('lessonState/updateV2', {
+    reply = await logic.client.post(ApiPath.lessonStateUpdateV2, {
       data: body,
       type: 'UpdateLessonStudentStateEntity',
     });
@@ -149,7 +150,7 @@ export async function deleteStudent(logic: LessonDetailLogic, state: LessonMembe
   const removed = target;
   let deleted = false;
   await request(async () => {
-    const reply = await logic.client.post('lessonState/deleteV2', {
+    const reply = await logic.client.post(ApiPath.lessonStateDeleteV2, {
       data: {
         id: removed.id ?? null,
         state: removed.state,

@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import type { LessonDetailArgs } from '../../../routers/routeNames';
 import { LessonDetailEntity } from '../../../bean/api_response/LessonDetailEntity';
 import type { UpdateLessonEntity } from '../../../bean/api_response/UpdateLessonEntity';
@@ -73,7 +74,7 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
     console.log(`lessonId= ${lessonId}`);
     let detail: LessonDetailEntity | undefined;
     await request(async () => {
-      detail = await this.client.post('lessonV3/detail', {
+      detail = await this.client.post(ApiPath.lessonDetailV3, {
         queryParameters: { lessonId },
         type: 'LessonDetailEntity',
       });
@@ -198,7 +199,7 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
     }
     let reply: UpdateLessonEntity | undefined;
     await request(async () => {
-      reply = await this.client.post('lessonV3/update', {
+      reply = await this.client.post(ApiPath.updateLessonV3, {
         data: body,
         type: 'UpdateLessonEntity',
       });
@@ -314,7 +315,7 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
       let finished = false;
       await request(async () => {
         finished =
-          (await this.client.post('/lessonV3/finish', { data: { lessonId: lesson.id ?? null } })) === true;
+          (await this.client.post(ApiPath.finishLessonV3, { data: { lessonId: lesson.id ?? null } })) === true;
       });
       if (!finished) return;
     } else {
