@@ -2,12 +2,14 @@ import { ApiException } from '../http/ApiException';
 import type { ReplyOf, ReplyTypeName } from '../http/replyTypes';
 import { RequestClient, type RequestOptions } from '../http/RequestClient';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
+import { relativePath } from './relativePath';
 
 type Reply = unknown | ((data: unknown) => unknown);
 
 /**
  * A client that answers each path with a scripted "data" (read as the type the caller names, as the real
- * client does), or fails it with a code; it records every call. Unscripted paths fail with code 500.
+ * client does), or fails it with a code; it records every call, by its path without the leading slash.
+ * Unscripted paths fail with code 500.
  */
 export class ScriptedClient extends RequestClient {
   readonly sent: { path: string; data: unknown; query?: unknown }[] = [];
@@ -15,7 +17,7 @@ export class ScriptedClient extends RequestClient {
 
   /** Answers the next calls of `path` with these data, in order; the last one repeats. */
   answer(path: string, ...data: Reply[]): this {
-    this.replies.set(path, data);
+    this.replies.set(relativePath(path), data);
     return this;
   }
 
@@ -24,13 +26,14 @@ export class ScriptedClient extends RequestClient {
   }
 
   bodyOf(path: string): unknown {
-    return this.sent.find((call) => call.path === path)?.data;
+    return this.sent.find((call) => call.path === relativePath(path))?.data;
   }
 
   override async post<N extends ReplyTypeName = 'dynamic'>(
-    path: string,
+    apiPath: string,
     options: RequestOptions<N> = {},
   ): Promise<ReplyOf<N> | undefined> {
+    const path = relativePath(apiPath);
     const data = options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data));
     this.sent.push({ path, data, query: options.queryParameters });
     const queue = this.replies.get(path);

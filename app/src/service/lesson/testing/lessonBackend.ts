@@ -2,12 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { ApiException } from '../../../http/ApiException';
 import { RequestClient, type RequestOptions } from '../../../http/RequestClient';
 import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
+import { relativePath } from '../../../test/relativePath';
 import { createTestServer, type TestServer } from '../../../../../server/src/testing/testServer';
-
-/** Paths are recorded and matched without their leading slash: "lesson/updateLessonV2". */
-function relativePath(path: string): string {
-  return path.replace(/^\/+/, '');
-}
 
 export interface SentRequest {
   path: string;

@@ -106,12 +106,12 @@ describe('working on copies', () => {
       student({ id: 'b', memberId: 'm2', process: 3 }),
     ];
     const { logic, client, closed } = finishPage(caller);
-    client.answer('/lessonV3/finish', true);
+    client.answer('lessonV3/finish', true);
     await logic.loadData();
     logic.setReduceHourText(logic.memberStates[0], '1.5');
     logic.changeSignState(logic.memberStates[1], false);
     await logic.finishSchedule();
-    expect(client.bodyOf('/lessonV3/finish')).toEqual({
+    expect(client.bodyOf('lessonV3/finish')).toEqual({
       lessonId: '42',
       lessonMemberList: [
         { id: 'a', state: true, reason: null, reduceHour: 1.5, process: 7, memberId: 'm1' },
@@ -129,7 +129,7 @@ describe('working on copies', () => {
   ])('changes nothing after %s', async (_name, reply) => {
     const caller = [student({ state: false })];
     const { logic, client, closed } = finishPage(caller);
-    if (reply !== undefined) client.answer('/lessonV3/finish', reply);
+    if (reply !== undefined) client.answer('lessonV3/finish', reply);
     await logic.loadData();
     await logic.finishSchedule();
     expect(shownOverlays.at(-1)).toEqual({ kind: 'toast', text: '操作失败,请稍后再试' });
@@ -159,10 +159,10 @@ describe('the insufficient-hours setting', () => {
     ['off, blocks it and sends nothing', { allowFinishWhenInsufficientHours: false }, false],
   ])('%s', async (_name, prefs, sent) => {
     const { logic, client } = finishPage(short(), prefs);
-    client.answer('/lessonV3/finish', true);
+    client.answer('lessonV3/finish', true);
     await logic.loadData();
     await logic.finishSchedule();
-    expect(client.paths().includes('/lessonV3/finish')).toBe(sent);
+    expect(client.paths().includes('lessonV3/finish')).toBe(sent);
     if (!sent)
       expect(shownOverlays.at(-1)).toEqual({
         kind: 'error',
@@ -172,11 +172,11 @@ describe('the insufficient-hours setting', () => {
 
   it('never counts a student who is not signed in', async () => {
     const { logic, client } = finishPage(short(), { allowFinishWhenInsufficientHours: false });
-    client.answer('/lessonV3/finish', true);
+    client.answer('lessonV3/finish', true);
     await logic.loadData();
     logic.changeSignState(logic.memberStates[0], false);
     await logic.finishSchedule();
-    expect(client.paths()).toContain('/lessonV3/finish');
+    expect(client.paths()).toContain('lessonV3/finish');
   });
 });
 

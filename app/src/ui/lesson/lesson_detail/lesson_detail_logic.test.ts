@@ -181,9 +181,9 @@ describe('changes by scope', () => {
     const held = NewLessonEntity.fromJson(lessonJson({}));
     store.addLesson(held);
     const { logic, client } = await openDetail({ lesson: lessonJson({}) }, undefined, fakeUi(), store);
-    client.answer('/lessonV3/finish', true);
+    client.answer('lessonV3/finish', true);
     await logic.finishLesson();
-    expect(client.bodyOf('/lessonV3/finish')).toEqual({ lessonId: '100' });
+    expect(client.bodyOf('lessonV3/finish')).toEqual({ lessonId: '100' });
     expect([held.states, logic.isFinish, statisticsRefreshes]).toEqual([1, true, 1]);
   });
 });
@@ -209,9 +209,9 @@ describe('students of a lesson', () => {
       undefined,
       ui,
     );
-    client.answer('/lessonState/add', [{ id: 's2', memberId: 'm2', state: false, reduceHour: 2 }]);
+    client.answer('lessonState/add', [{ id: 's2', memberId: 'm2', state: false, reduceHour: 2 }]);
     await addStudents(logic);
-    expect(client.bodyOf('/lessonState/add')).toEqual({
+    expect(client.bodyOf('lessonState/add')).toEqual({
       lessonId: '100',
       reduceHour: 2,
       memberIdList: ['m2'],
