@@ -66,6 +66,13 @@ test('add a student with hours, find them under their letter, edit, correct and 
   await expect(page.getByTestId('usage-percent')).toHaveText('0%');
   await shoot(page, 'students-detail');
 
+  await page.getByRole('button', { name: '上课记录' }).click();
+  await expect(page.getByText('该学员暂无上课记录')).toBeVisible();
+  await expect(page.getByText('共 0 条记录')).toBeVisible();
+  await shoot(page, 'students-lesson-record-empty');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByText('该学员暂无上课记录')).toHaveCount(0);
+
   await menu(page, '编辑学员');
   await expect(page.getByRole('textbox', { name: '课时数' })).toHaveCount(0);
   await page.getByRole('textbox', { name: '姓名' }).fill('Anna');
