@@ -25,6 +25,21 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
+/** A finger swipe from the right edge of the element to its left side. */
+async function swipeLeft(page: Page, element: ReturnType<Page['locator']>) {
+  const box = (await element.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 10);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', box.x + box.width - 10 - (box.width * 0.6 * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.x + box.width * 0.4);
+}
+
 const studentsPanel = (page: Page) => page.getByRole('tabpanel', { name: '学员' });
 const card = (page: Page, name: string) =>
   studentsPanel(page).getByTestId('student-card').filter({ hasText: name });
@@ -192,4 +207,49 @@ test('pick one student for a lesson, and several for a group lesson', async ({ p
   await several.getByRole('button', { name: /完成选择/ }).click();
   await expect(several).toHaveCount(0);
   await expect(page.getByTestId('add-lesson-page').getByText('王五').first()).toBeVisible();
+});
+
+test('the payment records after a renewal and a refund; deleting one changes the total', async ({
+  page,
+  testApi,
+}) => {
+  const { token } = await testApi.createUser();
+  await testApi.post('/seed/members', { members: [{ name: '韩梅梅', tagIndex: 'H', total: 20 }] }, token);
+  await startLoggedIn(page, token);
+  await card(page, '韩梅梅').click();
+  await expect(page.getByText('剩余 20.0 节课，使用情况正常')).toBeVisible();
+
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByRole('button', { name: '5 课时' }).click();
+  await page.getByRole('button', { name: '确定续费' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('剩余 25.0 节课，使用情况正常')).toBeVisible();
+
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByRole('tab', { name: '退费' }).click();
+  await page.getByRole('textbox', { name: '课时数量' }).fill('2');
+  await page.getByRole('button', { name: '确定退费' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('剩余 23.0 节课，使用情况正常')).toBeVisible();
+
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByRole('button', { name: '操作记录' }).click();
+  const records = page.getByTestId('payment-record');
+  await expect(records).toHaveCount(3);
+  await expect(records.nth(0)).toContainText('退费');
+  await expect(records.nth(0)).toContainText('课时 -2');
+  await expect(records.nth(1)).toContainText('课时 +5');
+  await shoot(page, 'students-payment-records');
+
+  await swipeLeft(page, records.nth(0));
+  await expect(page.getByText('确认删除记录')).toBeVisible();
+  await expect(page.getByText('当前总课时')).toBeVisible();
+  await expect(page.getByText('25.0')).toBeVisible();
+  await shoot(page, 'students-payment-delete');
+  await page.getByRole('button', { name: '确定删除' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(records).toHaveCount(2);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('总课时 25.0')).toBeVisible();
 });

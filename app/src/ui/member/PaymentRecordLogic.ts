@@ -28,7 +28,7 @@ export class PaymentRecordLogic extends Logic {
   }
 
   /** One page of records; an empty list after a failure (which `request` has reported) or a reply without a list. */
-  async fetchPage(page = this.page): Promise<PaymentRecordEntity[]> {
+  async fetchPage(page = this.page, withOverlay = true): Promise<PaymentRecordEntity[]> {
     let records: PaymentRecordEntity[] = [];
     await request(async () => {
       const reply = await requestClient.get(ApiPath.getPaymentRecord, {
@@ -36,7 +36,7 @@ export class PaymentRecordLogic extends Logic {
         type: 'List<PaymentRecordEntity>',
       });
       if (Array.isArray(reply)) records = reply;
-    });
+    }, withOverlay);
     return records;
   }
 
@@ -63,8 +63,7 @@ export class PaymentRecordLogic extends Logic {
     if (!record.id) return false;
     let deleted = false;
     await request(async () => {
-      deleted =
-        (await requestClient.post(ApiPath.deletePaymentRecord, { data: { id: record.id } })) === true;
+      deleted = (await requestClient.post(ApiPath.deletePaymentRecord, { data: { id: record.id } })) === true;
     });
     if (!deleted) return false;
     Overlay.showSuccess('删除成功');
@@ -81,7 +80,8 @@ export class PaymentRecordLogic extends Logic {
   private async reloadLoadedPages(): Promise<void> {
     const records: PaymentRecordEntity[] = [];
     for (let page = 1; page <= this.page; page++) {
-      const chunk = await this.fetchPage(page);
+      // Without the overlay, which would take the place of the "删除成功" toast.
+      const chunk = await this.fetchPage(page, false);
       records.push(...chunk);
       if (chunk.length < PAGE_SIZE) break;
     }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { NoticeBar, showDialog } from '../../core/overlay';
 import { decimalText } from '../../util/numberText';
+import { InfoRow } from '../edit_lesson_hour/InfoRow';
 import dialog from '../../dialog/dialog.module.css';
 import styles from './memberDialogs.module.css';
 
@@ -90,16 +91,6 @@ export async function confirmDeleteMember(): Promise<boolean> {
       buttons,
       false,
     )) === true
-  );
-}
-
-/** A label at the left in grey, a value at the right in bold figures. */
-export function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.infoRow}>
-      <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{value}</span>
-    </div>
   );
 }
 
