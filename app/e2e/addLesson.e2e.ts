@@ -146,3 +146,28 @@ test('a student tab without students asks for one; the dark theme reads', async 
   await expect(page.getByText('请选择学员')).toBeVisible();
   expect(await serverLessons(page, user.token)).toHaveLength(0);
 });
+
+test('a save that answers after the page was closed still adds the lesson and closes no other page', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lessonV3/addLesson', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await tapSlot(page, 2, 15);
+  await page.getByRole('tab', { name: '临时课' }).click();
+  await typeTitle(page, '晚到');
+  await page.getByRole('button', { name: '保存课程' }).click();
+  // the loading overlay takes the taps; the phone's back still closes the page
+  await page.goBack();
+  await expect(page.getByTestId('add-lesson-page')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  await expect(tilesTitled(page, '晚到')).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: '课表' })).toBeVisible();
+});
