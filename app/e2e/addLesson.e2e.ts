@@ -171,3 +171,54 @@ test('a save that answers after the page was closed still adds the lesson and cl
   await expect(tilesTitled(page, '晚到')).toHaveCount(1);
   await expect(page.getByRole('tab', { name: '课表' })).toBeVisible();
 });
+
+test('a one-to-one lesson takes the student, their name and colour; a group lesson its automatic title', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, []);
+  await testApi.post(
+    '/seed/members',
+    {
+      members: [
+        { name: '张三', tagIndex: 'Z', total: 10 },
+        { name: '李四', tagIndex: 'L', total: 5 },
+      ],
+    },
+    user.token,
+  );
+  await openTimetable(page, user);
+  await tapSlot(page, 1, 9);
+  await page.getByText('选择学员', { exact: true }).click();
+  await page
+    .getByTestId('member-list-mode-0')
+    .getByTestId('student-card')
+    .filter({ hasText: '张三' })
+    .click();
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  await expect(tilesTitled(page, '张三')).toHaveCount(1);
+  await page.reload();
+  await expect(tilesTitled(page, '张三')).toHaveCount(1);
+
+  await tapSlot(page, 3, 16);
+  await page.getByRole('tab', { name: '一对多' }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  const several = page.getByTestId('member-list-mode-1');
+  await several.getByTestId('student-card').filter({ hasText: '张三' }).click();
+  await several.getByTestId('student-card').filter({ hasText: '李四' }).click();
+  await several.getByRole('button', { name: /完成选择/ }).click();
+  await expect(page.getByPlaceholder('请输入课程标题')).toHaveValue('张三,李四');
+  await expect(page.getByTestId('add-lesson-page').getByText('共 2 位')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'add-lesson-group.png') });
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+
+  const lessons = (await serverLessons(page, user.token)).sort((a, b) => a.startTime - b.startTime);
+  expect(lessons.map((l) => [l.title, l.memberIds?.split(',').length])).toEqual([
+    ['张三', 1],
+    ['张三,李四', 2],
+  ]);
+  await page.reload();
+  await expect(tilesTitled(page, '张三,李四')).toHaveCount(1);
+});
