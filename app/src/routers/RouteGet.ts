@@ -49,7 +49,7 @@ function buildPages(): RouteDef[] {
       () => import('../ui/lesson/lesson_detail/lesson_detail_view'),
       (m, args) => createElement(m.LessonDetailPage, { args }),
     ),
-    placeholder(Routes.updateLessonPage),
+    lazyRoute(Routes.updateLessonPage, () => import('../ui/lesson/update_lesson/updateLessonRoute'), (m, args) => m.buildUpdateLessonPage(args)),
     lazyRoute(
       Routes.statisticsPage,
       () => import('../ui/statistics/StatisticsWidget'),

@@ -1,5 +1,6 @@
 import type { LessonMemberStateEntity } from '../bean/LessonMemberStateEntity';
 import type { Member } from '../bean/Member';
+import type { UpdateLessonRouteArgs } from '../ui/lesson/update_lesson/updateLessonRoute';
 import { routeName } from '../core/navigator';
 import type { ExportLessonArgs } from '../ui/export_lesson/ExportLessonLogic';
 import type { FinishLessonArgs } from '../ui/lesson/finish_lesson/FinishLessonLogic';
@@ -29,7 +30,7 @@ export const Routes = {
   editLessonHourPage: routeName<Member | undefined, Member>('/editLessonHourPage'),
   paymentRecord: routeName<Member | undefined>('/paymentRecord'),
   lessonDetailPage: routeName<LessonDetailArgs>('/lessonDetailPage'),
-  updateLessonPage: routeName<unknown, boolean>('/updateLessonPage'),
+  updateLessonPage: routeName<UpdateLessonRouteArgs, boolean>('/updateLessonPage'),
   statisticsPage: routeName<unknown>('/statisticsPage'),
   statisticsLessonListPageWidget: routeName<LessonListArgs>('/statisticsLessonListPageWidget'),
   statisticsLessonHourList: routeName<LessonHourListArgs>('/statisticsLessonHourList'),
