@@ -13,6 +13,7 @@ import { AbTestService } from './service/AbTestService';
 import { NewLessonDateSource } from './service/NewLessonDateSource';
 import { startupExperiments } from './service/AbExperiment';
 import { StorageService } from './service/StorageService';
+import { requestOpeningLessons } from './ui/lesson/lesson_table/firstLessonRequest';
 import { applyStoredThemeMode } from './theme/themeMode';
 import { SharedUtil } from './util/SharedUtil';
 import './theme/theme.css';
@@ -72,7 +73,9 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   for (const experiment of startupExperiments) abTest.registerExperiment(experiment);
 
   console.log('[Main] before NewLessonDateSource init');
-  put(new NewLessonDateSource(), undefined, { permanent: true });
+  const lessons = put(new NewLessonDateSource(), undefined, { permanent: true });
+  // Before consent nothing goes to the server; after it the timetable's first week is asked for now.
+  if (isAgree) requestOpeningLessons(lessons, find(StorageService));
   console.log('[Main] NewLessonDateSource ready');
 
   // UserStateService is created at its first lookup (UserStateService.find()).

@@ -73,6 +73,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /** Set by `refresh`: the lessons on screen stay until a first load succeeds, which replaces them. */
   private replaceOnFirstLoad = false;
   private readonly failureListeners = new Set<LoadFailureListener>();
+  private unheardFailure: string | null = null;
 
   constructor(
     private readonly client: RequestClient = requestClient,
@@ -93,8 +94,11 @@ export class NewLessonDateSource extends LessonCalendarSource {
     void this.queue.add({ start: this.startDateTime, end: this.endDateTime }, 'visible');
   }
 
+  /** A failure that came before anyone listened (the load sent at start-up) is told to the first listener. */
   addLoadFailureListener(listener: LoadFailureListener): () => void {
     this.failureListeners.add(listener);
+    if (this.unheardFailure !== null) listener(this.unheardFailure);
+    this.unheardFailure = null;
     return () => this.failureListeners.delete(listener);
   }
 
@@ -400,6 +404,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /** Every failed load says the server's message, or "数据加载失败" without one. */
   private reportFailure(failure: ApiException): void {
     const message = failure.msg || LOAD_FAILED;
+    if (this.failureListeners.size === 0) this.unheardFailure = message;
     for (const listener of [...this.failureListeners]) listener(message);
   }
 
