@@ -107,6 +107,46 @@ test('a lesson is finished from its detail page: students signed in, one absent 
   await expect(tileAt(page, start).getByLabel('已上课')).toBeVisible();
 });
 
+test('finishing an occurrence of a series detaches it first; the other occurrences stay unfinished', async ({
+  page,
+  testApi,
+}) => {
+  const first = at(monday, 0, 16);
+  const occurrence = at(monday, 2, 16);
+  const user = await accountWith(testApi, [
+    {
+      title: '围棋',
+      startTime: first.getTime(),
+      endTime: first.getTime() + 3_600_000,
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    },
+  ]);
+  const ming = await newStudent(page.request, user.token, '小明', 10);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId: user.ids[0],
+    reduceHour: 1.5,
+    memberIdList: [ming],
+  });
+
+  await openTimetable(page, user);
+  await tileAt(page, occurrence).click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect(detail).toContainText('每天');
+  await page.getByRole('button', { name: '完成上课' }).click();
+  await expect(page.getByText('学员上课状态')).toBeVisible();
+  await page.getByRole('button', { name: '确认完成课程' }).click();
+  await expect(detail).toContainText('已完成');
+  expect(await totals(page.request, user.token, ming)).toEqual({ total: 10, process: 1.5 });
+
+  await page.getByLabel('关闭').click();
+  await expect(detail).toHaveCount(0);
+  await expect(tileAt(page, occurrence).getByLabel('已上课')).toBeVisible();
+  await page.reload();
+  await expect(tileAt(page, occurrence).getByLabel('已上课')).toBeVisible();
+  await expect(tileAt(page, at(monday, 1, 16))).toBeVisible();
+  await expect(tileAt(page, at(monday, 1, 16)).getByLabel('已上课')).toHaveCount(0);
+});
+
 test('one occurrence, the following ones and a whole series are deleted, each still gone after a reload', async ({
   page,
   testApi,

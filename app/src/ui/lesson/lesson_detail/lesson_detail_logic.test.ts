@@ -18,7 +18,7 @@ import type { DetailUi } from './detailUi';
 import { put, resetRegistry } from '../../../core/registry';
 import { LessonDetailLogic } from './lesson_detail_logic';
 import { onDeleteLesson } from './lessonDeletion';
-import { addStudents, deleteStudent, openStudentSheet } from './lessonStudents';
+import { addStudents, deleteStudent, openStudentSheet, updateStudentState } from './lessonStudents';
 
 vi.mock('../../../core/overlay', () => import('../../../test/recordedOverlay'));
 const cutRule = vi.hoisted(() => ({ value: undefined as string | undefined }));
@@ -241,6 +241,46 @@ describe('students of a lesson', () => {
     await openStudentSheet(logic, logic.memberStates![0]);
     expect(client.bodyOf('lessonState/updateV2')).toEqual({ id: 's1', reduceHour: 3 });
     expect(logic.memberStates![0]).toMatchObject({ state: false, reason: '旷课', reduceHour: 3 });
+  });
+
+  it('updates the state of the detached occurrence after the scope step of a series', async () => {
+    const ui = fakeUi({ askUpdateScope: vi.fn(async () => Scope.current) });
+    const { logic, client, dataSource } = await openDetail(
+      { lesson: series(), lessonMemberStateEntities: [stateJson()] },
+      at('2026-03-05T10:00:00'),
+      ui,
+    );
+    client.answer('lessonV3/update', {
+      result: true,
+      lessonEntity: lessonJson({
+        id: '300',
+        recurrenceId: '100',
+        startTime: ms('2026-03-05T10:00:00'),
+        endTime: ms('2026-03-05T11:00:00'),
+      }),
+      lessonStateEntities: [stateJson({ id: 's9', lessonId: '300' })],
+    });
+    client.answer('lessonState/updateV2', { state: 0, process: 0, reduceHour: 4 });
+    const before = logic.memberStates![0];
+    await updateStudentState(logic, before, 4);
+    expect(client.bodyOf('lessonState/updateV2')).toEqual({ id: 's9', reduceHour: 4 });
+    expect(logic.curLesson?.id).toBe('300');
+    expect(logic.memberStates![0]).toMatchObject({ id: 's9', reduceHour: 4 });
+    expect(before.reduceHour).toBe(2);
+    expect(dataSource.appointments.map((l) => l.id)).toContain('300');
+  });
+
+  it('shows its own message when the scope step fails, and sends no update', async () => {
+    const ui = fakeUi({ askUpdateScope: vi.fn(async () => Scope.current_after) });
+    const { logic, client } = await openDetail(
+      { lesson: series(), lessonMemberStateEntities: [stateJson()] },
+      at('2026-03-05T10:00:00'),
+      ui,
+    );
+    client.answer('lessonV3/update', { result: false });
+    await updateStudentState(logic, logic.memberStates![0], 4);
+    expect(shownOverlays.at(-1)).toEqual({ kind: 'error', text: '更新学员失败' });
+    expect(client.paths()).not.toContain('lessonState/updateV2');
   });
 
   it('removes a student with the state the server holds after the finish page was left', async () => {
