@@ -81,6 +81,7 @@ test('a lesson is finished from its detail page: students signed in, one absent 
   await page.getByRole('button', { name: /未签到原因/ }).click();
   const reasons = page.getByTestId('unsign-reason-dialog');
   await reasons.getByText('旷课').click();
+  await page.screenshot({ path: join(screenshots, 'unsign-reason-light.png') });
   await reasons.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('未签到原因：旷课')).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'finish-lesson-light.png') });
@@ -166,6 +167,7 @@ test('one occurrence, the following ones and a whole series are deleted, each st
     await tileAt(page, start).click();
     await expect(page.getByTestId('lesson-detail-page')).toContainText('数学');
     await page.getByRole('button', { name: '删除课程' }).click();
+    await page.screenshot({ path: join(screenshots, 'delete-scope-sheet-light.png') });
     await page.getByRole('button', { name: row, exact: true }).click();
     await expect(page.getByTestId('lesson-detail-page')).toHaveCount(0);
   };
@@ -215,6 +217,7 @@ test("a renewal and a refund from the finish page change the students' totals", 
   await page.screenshot({ path: join(screenshots, 'lesson-hour-light.png') });
   await page.getByRole('button', { name: '确定续费' }).click();
   await expect(page.getByText('确认续费')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'lesson-hour-confirm-light.png') });
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('学员上课状态')).toBeVisible();
   await expect(cards.nth(0)).toContainText('共 8 · 剩余 8');

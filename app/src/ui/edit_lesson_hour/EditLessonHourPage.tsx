@@ -9,6 +9,7 @@ import { put } from '../../core/registry';
 import { decimalText } from '../../util/numberText';
 import { COUNT_CHIPS, EditLessonHourLogic } from './EditLessonHourLogic';
 import { InfoRow } from './InfoRow';
+import dialog from '../../dialog/panelDialog.module.css';
 import styles from './EditLessonHourPage.module.css';
 import { Routes } from '../../routers/routeNames';
 
@@ -141,14 +142,14 @@ function StudentCard({ logic }: { logic: EditLessonHourLogic }) {
 async function confirmOperation(logic: EditLessonHourLogic): Promise<void> {
   const word = logic.tabWord;
   const confirmed = await showDialog<boolean>((close) => (
-    <div className={styles.dialog}>
-      <div className={styles.dialogTitle}>
+    <div className={dialog.panel}>
+      <div className={dialog.title}>
         {logic.tabIndex === 0 ? <AddOutline /> : <MinusOutline />} 确认{word}
       </div>
       <InfoRow label={`${word}课时`} value={`${logic.count} 节`} />
       <InfoRow label="操作后剩余" value={`${decimalText(logic.remainingAfterOperation)} 课时`} />
       <InfoRow label={`${word}金额`} value={`${logic.amountText} 元`} />
-      <div className={styles.dialogButtons}>
+      <div className={dialog.buttons}>
         <Button fill="none" onClick={() => close(false)}>
           取消
         </Button>

@@ -1,7 +1,7 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { showDialog } from '../../../core/overlay';
-import styles from './FinishLessonPage.module.css';
+import dialog from '../../../dialog/panelDialog.module.css';
 
 /** The leading part of a text that reads as digits with at most one decimal point: "1.5.2" gives "1.5". */
 export function decimalPrefix(text: string): string {
@@ -11,11 +11,11 @@ export function decimalPrefix(text: string): string {
 function ReduceHourDialog({ initial, close }: { initial: string; close: (text?: string) => void }) {
   const [text, setText] = useState(initial);
   return (
-    <div className={styles.dialog}>
-      <div className={styles.dialogTitle}>修改扣除课时</div>
-      <div className={styles.dialogText}>请输入本次扣除课时数</div>
+    <div className={dialog.panel}>
+      <div className={dialog.title}>修改扣除课时</div>
+      <div className={dialog.text}>请输入本次扣除课时数</div>
       <Input
-        className={styles.dialogInput}
+        className={dialog.field}
         aria-label="扣除课时"
         placeholder="请输入课时数"
         inputMode="decimal"
@@ -23,7 +23,7 @@ function ReduceHourDialog({ initial, close }: { initial: string; close: (text?: 
         value={text}
         onChange={(value) => setText(decimalPrefix(value))}
       />
-      <div className={styles.dialogButtons}>
+      <div className={dialog.buttons}>
         <Button fill="none" onClick={() => close()}>
           取消
         </Button>

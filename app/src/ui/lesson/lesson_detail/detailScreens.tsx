@@ -8,6 +8,7 @@ import { decimalText } from '../../../util/numberText';
 import type { DeleteScopeChoice, DetailUi, FinishPageArgs, StudentSheetResult } from './detailUi';
 import { LessonStudentDetailBottomSheet } from './LessonStudentDetailBottomSheet';
 import { openMemberPicker } from './memberPicker';
+import dialog from '../../../dialog/panelDialog.module.css';
 import styles from './LessonDetailPage.module.css';
 import { Routes } from '../../../routers/routeNames';
 
@@ -30,10 +31,10 @@ function confirmDialog(
   onOk: () => Promise<boolean> | boolean,
 ): Promise<boolean> {
   return showDialog<boolean>((close) => (
-    <div className={styles.confirm}>
-      <div className={styles.confirmTitle}>{title}</div>
-      <div className={styles.confirmBody}>{body}</div>
-      <div className={styles.confirmButtons}>
+    <div className={dialog.panel}>
+      <div className={dialog.title}>{title}</div>
+      <div className={dialog.text}>{body}</div>
+      <div className={dialog.buttons}>
         <Button fill="none" onClick={() => close(false)}>
           取消
         </Button>
