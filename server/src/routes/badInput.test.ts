@@ -127,6 +127,9 @@ describe('bad input', () => {
     ['a NUL in a key', 'lesson/updateLessonV2', () => json({ id: singleId, 'ti\u0000tle': 'x' }), 400, '包含无效字符'],
     ['a NUL in a msgId', 'login', () => json({ mobile: '13800000000', verifyCode: '123456', msgId: '1\u00002' }), 400, '参数“msgId”包含无效字符'],
     ['a NUL in a WeChat code', 'wxlogin', () => json({ code: '\u0000' }), 400, '参数“code”包含无效字符'],
+    ['a NUL in a student name', 'member/addMemberV2', () => json({ name: '甲\u0000' }), 400, '参数“name”包含无效字符'],
+    ['a NUL in a feedback', 'feedback/submit', () => json({ type: '其他问题', msg: '一二三四五六七八九十\u0000', contactInfo: '13800000000' }), 400, '参数“msg”包含无效字符'],
+    ['a NUL in a new lesson title', 'lessonV3/addLesson', () => json({ ...week, endTime: week.startTime + 3_600_000, title: '\u0000' }), 400, '参数“title”包含无效字符'],
   ])('answers %s (%s) with an envelope, never a 500', async (_what, path, body, status, msg) => {
     const reply = await server.app.inject({
       method: 'POST',
