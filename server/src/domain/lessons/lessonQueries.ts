@@ -17,6 +17,9 @@ type LessonsExpr = ExpressionBuilder<Database, 'lessons'>;
 const isSeries = (eb: LessonsExpr) =>
   eb.and([eb('recurrence_rule', 'is not', null), eb('recurrence_rule', '!=', ''), eb('recurrence_id', 'is', null)]);
 
+/** The end of a series' last occurrence by its stored end date (null without one). */
+const lastEnd = (eb: LessonsExpr) => eb('recurrence_end_date', '+', eb('end_time', '-', eb.ref('start_time')));
+
 const isNotSeries = (eb: LessonsExpr) =>
   eb.or([eb('recurrence_rule', 'is', null), eb('recurrence_rule', '=', ''), eb('recurrence_id', 'is not', null)]);
 
@@ -67,12 +70,7 @@ export async function seriesReaching(db: Db, userId: string, fromMs: number, bud
     .selectAll()
     .where('user_id', '=', userId)
     .where(isSeries)
-    .where((eb) =>
-      eb.or([
-        eb('recurrence_end_date', 'is', null),
-        eb(eb('recurrence_end_date', '+', eb('end_time', '-', eb.ref('start_time'))), '>=', fromMs),
-      ]),
-    )
+    .where((eb) => eb.or([eb('recurrence_end_date', 'is', null), eb(lastEnd(eb), '>=', fromMs)]))
     .orderBy('start_time')
     .orderBy('id')
     .limit(MAX_SERIES)
@@ -98,6 +96,10 @@ export async function seriesEndingBetween(
     .where('user_id', '=', userId)
     .where(isSeries)
     .where('start_time', '<', untilMs)
+    // A stored end date decides here; only series without one are read from their rule below.
+    .where((eb) =>
+      eb.or([eb('recurrence_end_date', 'is', null), eb.and([eb(lastEnd(eb), '>=', fromMs), eb(lastEnd(eb), '<', untilMs)])]),
+    )
     .orderBy('start_time')
     .orderBy('id')
     .limit(MAX_SERIES)
