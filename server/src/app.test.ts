@@ -40,10 +40,12 @@ describe('security headers', () => {
     const reply = await server.app.inject({ method: 'POST', url: '/renren-api/api/config/get', payload: {} });
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
     const policy = String(reply.headers['content-security-policy']);
     for (const directive of ["script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "connect-src 'self'", "frame-ancestors 'self'"]) {
       expect(policy).toContain(directive);
     }
+    expect(policy).not.toContain('upgrade-insecure-requests');
   });
 });
 

@@ -75,7 +75,14 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     const path = pathOfNul(request.query);
     if (path !== null) throw badRequest(nulMessage(path));
   });
-  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy }, frameguard: { action: 'sameorigin' } });
+  await app.register(helmet, {
+    contentSecurityPolicy: { directives: contentSecurityPolicy },
+    frameguard: { action: 'sameorigin' },
+    // The app in its phone shell has an origin of its own and shows the avatars this server keeps.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // TLS ends at the operator's load balancer, which decides about HSTS.
+    strictTransportSecurity: false,
+  });
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
@@ -147,4 +154,6 @@ const contentSecurityPolicy = {
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],
+  // The server may be reached over plain http on a local network; upgrading its requests would break the app.
+  upgradeInsecureRequests: null,
 };

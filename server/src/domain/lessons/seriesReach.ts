@@ -8,16 +8,25 @@ import { storedEndDate } from './ruleGrammar';
  * A series past the budget counts as never ending, which only sends it more often, never leaves it out.
  */
 export const EXPANSIONS_PER_LOAD = 8;
+/** And the time they may take together. */
+const EXPANSION_MS_PER_LOAD = 50;
 
 /** The expansions of one load: what it may still expand, and the last starts it found (to be stored). */
 export class ExpansionBudget {
   readonly found = new Map<string, number>();
+  private spentMs = 0;
   constructor(private left = EXPANSIONS_PER_LOAD) {}
 
-  take(): boolean {
-    if (this.left <= 0) return false;
+  /** Runs the expansion when the budget allows one more; undefined when it does not. */
+  expand<T>(run: () => T): T | undefined {
+    if (this.left <= 0 || this.spentMs > EXPANSION_MS_PER_LOAD) return undefined;
     this.left--;
-    return true;
+    const startedMs = performance.now();
+    try {
+      return run();
+    } finally {
+      this.spentMs += performance.now() - startedMs;
+    }
   }
 }
 
@@ -36,8 +45,9 @@ export function seriesLastStart(row: LessonRow, budget: ExpansionBudget): number
   if (ruleCount(rule) !== undefined) {
     const memoKey = `${rule}\n${row.start_time}`;
     if (budget.found.has(row.id)) return budget.found.get(row.id)!;
-    if (unbounded.has(memoKey) || !budget.take()) return null;
-    const last = storedEndDate(rule, Number(row.start_time));
+    if (unbounded.has(memoKey)) return null;
+    const last = budget.expand(() => storedEndDate(rule, Number(row.start_time)));
+    if (last === undefined) return null;
     if (last === null) {
       if (unbounded.size >= UNBOUNDED_MEMO) unbounded.clear();
       unbounded.add(memoKey);
