@@ -13,6 +13,9 @@ async function migratorFor(db: Db, kind: DatabaseKind): Promise<Migrator> {
   return new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
+    // Migration numbers are handed out per area ahead of time, so a lower number may arrive after higher ones
+    // have run on a database; each one is independent of those that sort after it.
+    allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
 }
