@@ -117,6 +117,14 @@ test('the conflict warning lists the overlapping lesson, and "不再提示" turn
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText('当前时间与以下课程时间冲突，确定排课么？');
   await expect(dialog).toContainText('已有的课');
+  // a row opens the lesson's detail; back on the form, the save asks again
+  await dialog.getByText('已有的课').click();
+  await expect(page.getByRole('button', { name: '修改课程' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '修改课程' })).toHaveCount(0);
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(dialog).toContainText('已有的课');
   await dialog.getByText('不再提示').click();
   await page.screenshot({ path: join(screenshots, 'add-lesson-conflict.png') });
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -15,8 +15,8 @@ export interface RemindChoice {
 }
 
 /**
- * Lists the loaded lessons that overlap a new one. Resolves true on "确定", undefined on "取消" or a tap
- * outside. A row opens that lesson's detail page above the dialog.
+ * Lists the loaded lessons that overlap a new one. Resolves true on "确定", undefined on "取消", a tap
+ * outside or a row, which opens that lesson's detail page.
  */
 export function showTimeConflictDialog(
   conflicts: readonly NewLessonEntity[],
@@ -46,7 +46,11 @@ function ConflictView(props: {
               key={index}
               type="button"
               className={styles.conflictRow}
-              onClick={() => openDetail(lesson)}
+              onClick={() => {
+                // A page opens beneath the dialogs: the dialog closes as "取消", the form stays as it was.
+                props.close();
+                openDetail(lesson);
+              }}
             >
               <span className={styles.conflictRowText}>
                 <span className={styles.conflictTitle}>{lesson.title ?? ''}</span>
