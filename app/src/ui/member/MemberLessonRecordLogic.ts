@@ -2,6 +2,7 @@ import { ApiPath } from '@tolvane/common/api/index';
 import type { LessonRecordEntity } from '../../bean/LessonRecordEntity';
 import { Logic } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
+import { Get } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
 import { LoadState } from '../../weight/loading/LoadState';
@@ -152,7 +153,10 @@ export class MemberLessonRecordLogic extends Logic {
     });
   }
 
-  openExport(): void {
+  /** Opens the export with a controller of its own: one left from an earlier export is removed first. */
+  async openExport(): Promise<void> {
+    const { ExportLessonLogic } = await import('../export_lesson/ExportLessonLogic');
+    Get.delete(ExportLessonLogic);
     void Nav.toNamed(Routes.ExportLessonPage, {
       memberId: this.memberId,
       memberName: this.memberName,

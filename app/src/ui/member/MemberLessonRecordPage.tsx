@@ -64,7 +64,7 @@ export function MemberLessonRecordPage({ args }: { args?: MemberLessonRecordArgs
         subtitle={logic.subtitle}
         onBack={() => Nav.back()}
         trailing={
-          <button type="button" className={styles.exportButton} onClick={() => logic.openExport()}>
+          <button type="button" className={styles.exportButton} onClick={() => void logic.openExport()}>
             <DownlandOutline /> 导出
           </button>
         }
