@@ -30,17 +30,30 @@ function plainClient(): AxiosInstance {
  * A POST outside the shared client: none of its common headers and no reply checks; the caller
  * reads the envelope itself. Only "token" is sent, and only when given. Fails only when no reply came.
  */
-export async function plainPost(path: string, body: unknown, token?: string): Promise<PlainReply> {
+export async function plainPost(
+  path: string,
+  body: unknown,
+  token?: string,
+  options: PlainPostOptions = {},
+): Promise<PlainReply> {
   const reply = await plainClient().post(joinApiUrl(apiBaseUrl(), path), toJsonText(body), {
     headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
   });
-  return { status: reply.status, body: parseJson(reply.data) };
+  return { status: reply.status, body: parseJson(reply.data, options.exactIntegers ?? true) };
 }
 
-function parseJson(raw: unknown): unknown {
+export interface PlainPostOptions {
+  /**
+   * False reads the body with the platform's JSON parser, many times faster on a long reply; only for replies
+   * whose integers all fit in 2^53 (ids as text).
+   */
+  exactIntegers?: boolean;
+}
+
+function parseJson(raw: unknown, exactIntegers: boolean): unknown {
   if (typeof raw !== 'string') return raw;
   try {
-    return parseJsonText(raw);
+    return exactIntegers ? parseJsonText(raw) : JSON.parse(raw);
   } catch {
     return raw;
   }

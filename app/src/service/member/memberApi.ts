@@ -60,7 +60,8 @@ function readMember(data: unknown): Member | undefined {
 export async function fetchMembers(): Promise<Member[] | null> {
   let reply: PlainReply;
   try {
-    reply = await plainPost(ApiPath.getMembersV2, undefined, token());
+    // A tutor's whole list in one reply: ids come as text, so the fast parser loses nothing.
+    reply = await plainPost(ApiPath.getMembersV2, undefined, token(), { exactIntegers: false });
   } catch {
     return null;
   }
