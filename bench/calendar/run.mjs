@@ -24,6 +24,12 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The renderer's main-thread task time so far (ms). */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
 async function measure(lib, view) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
@@ -32,12 +38,16 @@ async function measure(lib, view) {
   await page.goto(`${url}?lib=${lib}&view=${view}`);
   await page.waitForFunction(() => window.bench !== undefined);
   const mount = await page.evaluate(() => window.bench.mountMs);
+  await cdp.send('Performance.enable');
   await page.waitForTimeout(300);
+  const busyBefore = await mainThreadMs(cdp);
   const next = await page.evaluate(() => window.bench.next());
-  await page.waitForTimeout(300);
+  // everything the page does for the step, not only until it is painted: settling, late reports, collection
+  await page.waitForTimeout(1500);
+  const nextWork = (await mainThreadMs(cdp)) - busyBefore;
   const back = await page.evaluate(() => window.bench.back());
   await context.close();
-  return { mount, next, back };
+  return { mount, next, back, nextWork };
 }
 
 const results = {};
@@ -50,6 +60,7 @@ try {
         mount: median(runs.map((r) => r.mount)),
         next: median(runs.map((r) => r.next)),
         back: median(runs.map((r) => r.back)),
+        nextWork: median(runs.map((r) => r.nextWork)),
       };
     }
   }
@@ -70,5 +81,9 @@ for (const view of ['week', 'month']) {
     console.log(`${view.padEnd(6)} ${step.padEnd(6)}${ms(ours[step])}  ${ms(theirs[step])}    ${ratio.toFixed(2)}`);
     if (step !== 'mount' && (ours[step] > 100 || ratio > 1 / 3)) ok = false;
   }
+}
+for (const view of ['week', 'month']) {
+  const work = (lib) => results[`${view}/${lib}`].nextWork;
+  console.log(`${view.padEnd(6)} main-thread work in the 1.5 s after "next": ours ${ms(work('ours'))}, FullCalendar ${ms(work('fullcalendar'))}`);
 }
 console.log(ok ? 'goal met: paging ≤ 100 ms and ≤ 1/3 of FullCalendar' : 'goal missed: paging must be ≤ 100 ms and ≤ 1/3 of FullCalendar');

@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { benchLessons } from '../benchSeed.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -21,8 +22,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 // BENCH_PROFILE=<dir>: an unminified build, and CPU profiles of the timetable's first load and next week there
 const PROFILE_DIR = process.env.BENCH_PROFILE;
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 await build({
   root: here,
@@ -81,29 +80,6 @@ async function waitForServer() {
   throw new Error('the server did not start');
 }
 
-/** 4,800 one-off lessons over two years around today, 200 weekly series of which half have ended. */
-function lessons(now) {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const colors = [0xff01a1ef, 0xff4caf50, 0xfff44336, 0xff9c27b0, 0xffff9800];
-  const days = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
-  const list = [];
-  let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
-  for (let i = 0; i < 4800; i++) {
-    const start = today.getTime() + Math.floor((random() - 0.5) * 730) * DAY + (8 + Math.floor(random() * 12)) * HOUR;
-    list.push({ title: `学员${i % 300}`, startTime: start, endTime: start + HOUR, color: colors[i % colors.length], tags: i % 9 === 0 ? '0假,' : null, states: start < now.getTime() ? 1 : 0 });
-  }
-  for (let i = 0; i < 200; i++) {
-    const first = today.getTime() - Math.floor(random() * 365) * DAY + (8 + (i % 12)) * HOUR;
-    const ended = i % 2 === 1;
-    const end = ended ? first + Math.floor(random() * 200) * DAY : null;
-    const weekday = days[(new Date(first).getDay() + 6) % 7];
-    const rule = `FREQ=WEEKLY;BYDAY=${weekday};INTERVAL=${1 + (i % 3)}` + (end ? `;UNTIL=${new Date(end).toISOString().slice(0, 10).replaceAll('-', '')}T235959` : '');
-    list.push({ title: `系列${i}`, startTime: first, endTime: first + HOUR, recurrenceRule: rule, recurrenceEndDate: end, color: colors[i % colors.length] });
-  }
-  return list;
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -158,7 +134,7 @@ try {
   await waitForServer();
   const now = new Date();
   const user = await post('/test/user', {});
-  await post('/test/seed/lessons', { lessons: lessons(now) }, user.token);
+  await post('/test/seed/lessons', { lessons: benchLessons(now) }, user.token);
   const stored = { isAgreePrivacy: true, userToken: user.token, userId: user.userId, createDate: now.getTime() };
   for (const [name, path] of [
     ['calendar', '/index.html?lib=ours&view=week'],
@@ -195,4 +171,7 @@ for (const step of ['mount', 'next', 'back']) {
 }
 console.log('the first load includes the requests to the server; the calendar mounts with its lessons in memory');
 for (const [path, time] of Object.entries(results.timetable.requests)) console.log(`  of which on the wire: ${path} ${ms(time)}`);
-console.log(within ? 'paging within 20 % of the calendar view alone' : 'paging adds more than 20 % to the calendar view alone');
+const met = (ok) => (ok ? 'met' : 'missed');
+console.log(`goal: paging ≤ 1.2 × the calendar view alone: ${met(within)}`);
+const swipe = Math.max(results.timetable.next, results.timetable.back);
+console.log(`goal: a page turn of the real timetable ≤ 100 ms of work (${swipe.toFixed(1)} ms): ${met(swipe <= 100)}`);

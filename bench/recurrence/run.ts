@@ -75,6 +75,30 @@ function plain(series: Series[]): number {
   return n;
 }
 
+/**
+ * The fair comparison: plain rrule started at each series' last occurrence before the window (found once,
+ * outside the timing), so that it walks only the window, as an engine that keeps an anchor per series would.
+ */
+function anchorsBefore(series: Series[]): Date[] {
+  return series.map((s) => {
+    const rule = new rrule.RRule({ ...rrule.RRule.parseString(s.rule), dtstart: floating(s.start) });
+    return rule.before(floating(windowStart), false) ?? floating(s.start);
+  });
+}
+
+function plainFromAnchor(series: Series[], anchors: Date[]): number {
+  let n = 0;
+  series.forEach((s, i) => {
+    const rule = new rrule.RRule({ ...rrule.RRule.parseString(s.rule), dtstart: anchors[i] });
+    const excepted = new Set(s.exceptionDates);
+    n += rule
+      .between(floating(windowStart), floating(windowEnd), true)
+      .map(fromFloating)
+      .filter((d) => !excepted.has(d.getTime())).length;
+  });
+  return n;
+}
+
 function median(run: () => number, before?: () => void): { ms: number; count: number } {
   const times: number[] = [];
   let count = 0;
@@ -93,7 +117,10 @@ const cold = median(() => ours(series), clearOccurrenceCache);
 const cached = median(() => ours(series));
 const paging = median(() => oursNextWeek(series));
 const reference = median(() => plain(series));
+const anchors = anchorsBefore(series);
+const anchored = median(() => plainFromAnchor(series, anchors));
 if (cold.count !== reference.count) throw new Error(`occurrence counts differ: ${cold.count} vs ${reference.count}`);
+if (anchored.count !== reference.count) throw new Error(`occurrence counts differ: ${anchored.count} vs ${reference.count}`);
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(`recurrence: ${SERIES} weekly series since 2020, 20 exception dates each, six weeks in 2026`);
@@ -101,6 +128,9 @@ console.log(`  occurrences shown:          ${cold.count}`);
 console.log(`  ours, first expansion:      ${fmt(cold.ms)}   (goal ≤ 10 ms: ${cold.ms <= 10 ? 'met' : 'missed'})`);
 console.log(`  ours, a new window:         ${fmt(paging.ms)}   (series already read, as when paging)`);
 console.log(`  ours, from the cache:       ${fmt(cached.ms)}`);
-console.log(`  plain rrule between:        ${fmt(reference.ms)}`);
+console.log(`  plain rrule between:        ${fmt(reference.ms)}   (from each series' start)`);
+console.log(`  rrule from a fair anchor:   ${fmt(anchored.ms)}   (started at the last occurrence before the window)`);
 const ratio = reference.ms / cold.ms;
 console.log(`  plain / ours (first):       ${ratio.toFixed(1)}×   (goal ≥ 10×: ${ratio >= 10 ? 'met' : 'missed'})`);
+const fairRatio = anchored.ms / cold.ms;
+console.log(`  fair anchor / ours (first): ${fairRatio.toFixed(1)}×   (goal ≥ 1.5×: ${fairRatio >= 1.5 ? 'met' : 'missed'})`);

@@ -178,6 +178,23 @@ describe('one range at a time', () => {
   });
 });
 
+describe('loading ahead', () => {
+  it('answers a week it holds at once while a neighbour load is on the wire', async () => {
+    const { prefs } = await account([single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs, { loadAhead: true });
+    const release = client.hold('lesson/getNormalLessonListV4');
+    store.handleLoadMore(at('2026-03-02T00:00:00'), at('2026-03-08T00:00:00'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.paths()).toEqual(['lesson/firstLoadLessonData', 'lesson/getNormalLessonListV4']);
+    const reportsBefore = reports.length;
+    // back to the week shown first, while the week after it is still loading
+    store.handleLoadMore(at('2026-03-02T00:00:00'), at('2026-03-08T00:00:00'));
+    expect(reports.slice(reportsBefore)).toEqual([{ change: 'added', items: [] }]);
+    release();
+    await client.idle();
+  });
+});
+
 describe('refresh', () => {
   it('keeps the lessons shown when the refresh fails, and replaces them once one succeeds', async () => {
     const { prefs, ids } = await account([single('2026-03-03T09:00:00'), weekly('2026-01-05T10:00:00')]);

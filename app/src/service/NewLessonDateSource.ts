@@ -91,7 +91,20 @@ export class NewLessonDateSource extends LessonCalendarSource {
       this.notifyListeners('reset', []);
       return;
     }
-    void this.queue.add({ start: this.startDateTime, end: this.endDateTime }, 'visible');
+    const range = { start: this.startDateTime, end: this.endDateTime };
+    if (this.isHeld(range)) this.answerHeldRange(range);
+    else void this.queue.add(range, 'visible');
+  }
+
+  /** A range loaded before and not on the wire now needs no turn in the queue (a neighbour load must not delay it). */
+  private isHeld(range: LessonRange): boolean {
+    return !this.needsInit && this.loadedDateRanges.contains(range.start.getTime(), range.end.getTime()) && !this.queue.isLoading(range);
+  }
+
+  private answerHeldRange(range: LessonRange): void {
+    this.queue.dropVisible();
+    this.report('added', []);
+    if (this.options.loadAhead !== false) this.loadNeighboursOf(range);
   }
 
   /** A failure that came before anyone listened (the load sent at start-up) is told to the first listener. */

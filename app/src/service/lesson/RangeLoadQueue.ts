@@ -43,6 +43,17 @@ export class RangeLoadQueue {
     return this.waiting.some((task) => task.reason === 'visible');
   }
 
+  /** True while the load on the wire asks for a part of this range. */
+  isLoading(range: LessonRange): boolean {
+    const running = this.running;
+    return running !== null && running.start <= range.end && range.start <= running.end;
+  }
+
+  /** Drops the visible ranges still waiting: the calendar has paged on to one that needs no load. */
+  dropVisible(): void {
+    this.drop((task) => task.reason === 'visible');
+  }
+
   /** Drops the neighbours still waiting (a reset); the load on the wire finishes on its own. */
   dropAhead(): void {
     this.drop((task) => task.reason === 'ahead');
