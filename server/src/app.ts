@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from './context';
 import { openDatabase, type Db, type DatabaseKind } from './db/database';
 import { migrateToLatest } from './db/migrate';
@@ -89,10 +88,6 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     methods: ['GET', 'POST'],
     allowedHeaders: ['token', 'appVersionCode', 'os', 'Content-Type'],
     maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => Object.assign(new Error('rate limited'), { statusCode: 429 }),
   });
 
   await app.register(
