@@ -92,6 +92,10 @@ for (const theme of ['light', 'dark'] as const) {
 
     await chooseView(page, '月视图');
     await settle(page);
+    // entered from another view, the month starts with today selected, as it does at start-up
+    const agenda = page.locator('[data-cal-agenda-panel]');
+    await expect(agenda).not.toContainText('无选中的日期');
+    await expect(agenda.locator('[data-lesson-title="今天的课"]').first()).toBeVisible();
     // a tap on today lists its lessons in the agenda below the month
     await dayCell(page, today).click();
     await expectShown(page, '今天的课');
@@ -201,8 +205,13 @@ test('the month handle collapses to one week and back; the header follows a swip
   await settle(page);
   const weekRows = () => page.locator('[data-cal-kind="date"]').filter({ visible: true }).count();
   const sixWeeks = await weekRows();
+  const agendaHeight = async () => (await page.locator('[data-cal-agenda-panel]').boundingBox())!.height;
+  const besideSixWeeks = await agendaHeight();
   await page.getByTestId('month-handle').click();
   await expect.poll(async () => (await weekRows()) < sixWeeks).toBe(true);
+  // the height the five weeks leave goes to the agenda
+  await expect.poll(agendaHeight).toBeGreaterThan(besideSixWeeks + 150);
+  await page.screenshot({ path: join(screenshots, 'timetable-month-one-week-dark.png') });
   await page.getByTestId('month-handle').click();
   await expect.poll(weekRows).toBe(sixWeeks);
 

@@ -11,7 +11,8 @@ export const NO_LESSONS_TEXT = '今日暂无课程安排';
 const ROW_HEIGHT_PX = 52;
 const DATE_COLUMN_PX = 56;
 
-type Props<T> = ViewPartProps<T> & { heightPx: number; items: CalendarItem<T>[] | undefined };
+/** 'fill': the panel takes the height the month grid leaves. */
+type Props<T> = ViewPartProps<T> & { heightPx: number | 'fill'; items: CalendarItem<T>[] | undefined };
 
 /** The selected day's lessons below the month, drawn with the tile builder; rows can be dragged onto a day. */
 export function MonthAgenda<T>({ heightPx, items, selectedDate, builder, toObject, draggingKey, dragEnabled, onTap, view }: Props<T>) {
@@ -44,7 +45,13 @@ export function MonthAgenda<T>({ heightPx, items, selectedDate, builder, toObjec
   }
 
   return (
-    <div ref={ref} className={styles.agenda} style={{ height: heightPx }} onClick={onClick} data-cal-agenda-panel="">
+    <div
+      ref={ref}
+      className={styles.agenda}
+      style={heightPx === 'fill' ? { flex: 1 } : { height: heightPx }}
+      onClick={onClick}
+      data-cal-agenda-panel=""
+    >
       {selectedDate && (
         <div className={styles.agendaDate} style={{ width: DATE_COLUMN_PX }}>
           <span className={styles.agendaWeekday}>{format(selectedDate, 'EEE', { locale: zhCN })}</span>

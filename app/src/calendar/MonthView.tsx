@@ -34,6 +34,8 @@ export function MonthView<T>(props: Props<T>) {
     return format(d, settings.dayFormat, { locale: zhCN });
   });
   const selected = props.selectedDate;
+  // Collapsed to one week, the row keeps a day cell's height and the agenda takes all the rest.
+  const oneWeekWithAgenda = settings.showAgenda && settings.numberOfWeeksInView === 1;
 
   return (
     <div className={styles.root}>
@@ -44,7 +46,11 @@ export function MonthView<T>(props: Props<T>) {
           </div>
         ))}
       </div>
-      <div className={styles.gridViewport} onClick={onGridClick} {...props.bindSwipe()}>
+      <div
+        className={oneWeekWithAgenda ? `${styles.gridViewport} ${styles.oneWeek}` : styles.gridViewport}
+        onClick={onGridClick}
+        {...props.bindSwipe()}
+      >
         <PageTrack
           driver={driver}
           pages={pages.map((p) => ({
@@ -67,7 +73,7 @@ export function MonthView<T>(props: Props<T>) {
       {settings.showAgenda && (
         <MonthAgenda
           {...props}
-          heightPx={Math.round(props.screenHeightPx * settings.agendaViewHeightRatio)}
+          heightPx={oneWeekWithAgenda ? 'fill' : Math.round(props.screenHeightPx * settings.agendaViewHeightRatio)}
           items={selected ? (props.buckets.get(dayKey(selected)) ?? []) : undefined}
         />
       )}

@@ -107,6 +107,9 @@ export class LessonTableLogic extends Logic {
   changeView(view: CalendarViewKind): void {
     this.currentView = view;
     this.calendarController.view = view;
+    // the month view opened from another view starts as it does at start-up: with today selected, so its
+    // agenda lists today's lessons instead of "无选中的日期"
+    if (view === 'month' && !this.calendarController.selectedDate) this.calendarController.selectedDate = new Date();
     const entry = drawerIndexOfView[view];
     if (entry !== undefined) this.drawerIndex = entry;
     void this.storage.setInt(TableKeys.view, viewIndex(view));
