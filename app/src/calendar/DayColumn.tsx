@@ -4,6 +4,8 @@ import type { CalendarItem, CalendarViewKind, TileBuilder, TimeRegion } from './
 import styles from './TimeSlotView.module.css';
 
 const MIN_TILE_PX = 18;
+/** The least width of a lane of overlapping lessons: one character of the title stays legible. */
+export const MIN_LANE_PX = 20;
 const DAY_MINUTES = 1440;
 
 type Props<T> = {
@@ -22,17 +24,37 @@ type Props<T> = {
   regions: readonly TimeRegion[];
 };
 
-type Placed<T> = { item: CalendarItem<T>; top: number; height: number; left: number; width: number };
+type Placed<T> = {
+  item: CalendarItem<T>;
+  top: number;
+  height: number;
+  left: number;
+  width: number;
+  /** Lessons overlapping this one in lanes past the last that fits, drawn as a "+N" on this tile. */
+  more: CalendarItem<T>[];
+};
+
+/** Every lesson of the day that overlaps the time from the first start to the last end of these. */
+function overlapping<T>(all: readonly CalendarItem<T>[], these: readonly CalendarItem<T>[]): CalendarItem<T>[] {
+  const startMs = Math.min(...these.map((it) => it.startMs));
+  const endMs = Math.max(...these.map((it) => it.endMs));
+  return all.filter((it) => it.startMs < endMs && startMs < it.endMs);
+}
 
 /** Minutes after this day's midnight (negative before it, past 1440 after it). */
 function minutesFrom(dayStartMs: number, ms: number): number {
   return (ms - dayStartMs) / 60_000;
 }
 
+/**
+ * Where the day's lessons go. Overlapping lessons share the width in lanes, at most `maxLanes` of them; a lesson
+ * of a further lane is not drawn but counted on the overlapping lesson of the last lane.
+ */
 export function placeDayItems<T>(
   dayStartMs: number,
   items: readonly CalendarItem<T>[],
   geometry: SlotGeometry,
+  maxLanes = Infinity,
 ): Placed<T>[] {
   const shown = items.filter((it) => {
     const start = minutesFrom(dayStartMs, it.startMs);
@@ -41,17 +63,36 @@ export function placeDayItems<T>(
   });
   const minLengthMs = (MIN_TILE_PX / geometry.slotHeightPx) * geometry.intervalMinutes * 60_000;
   const places = layoutOverlaps(shown, minLengthMs);
-  return shown.map((item, i) => {
+  const placed: Placed<T>[] = [];
+  const hidden: CalendarItem<T>[] = [];
+  shown.forEach((item, i) => {
+    const { column, columns, span } = places[i];
+    if (column >= maxLanes) {
+      hidden.push(item);
+      return;
+    }
+    const lanes = Math.min(columns, maxLanes);
     const top = minuteToPx(geometry, minutesFrom(dayStartMs, item.startMs));
     const bottom = minuteToPx(geometry, Math.min(minutesFrom(dayStartMs, item.endMs), DAY_MINUTES));
-    const { column, columns, span } = places[i];
-    return { item, top, height: Math.max(MIN_TILE_PX, bottom - top), left: column / columns, width: span / columns };
+    const width = Math.min(span, lanes - column) / lanes;
+    placed.push({ item, top, height: Math.max(MIN_TILE_PX, bottom - top), left: column / lanes, width, more: [] });
   });
+  const overlaps = (a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs < b.endMs && b.startMs < a.endMs;
+  for (const item of hidden) {
+    const lastLane = placed.find((p) => p.left + p.width >= 1 - 1e-9 && p.left > 0 && overlaps(p.item, item));
+    (lastLane ?? placed.find((p) => overlaps(p.item, item)))?.more.push(item);
+  }
+  return placed;
 }
 
 function DayColumnInner<T>(props: Props<T>) {
   const { dayStartMs, items, geometry, columnWidthPx, builder, toObject, draggingKey, selectedMs } = props;
-  const placed = useMemo(() => placeDayItems(dayStartMs, items ?? [], geometry), [dayStartMs, items, geometry]);
+  // before the column is measured its width is 0: no lane cap then
+  const maxLanes = columnWidthPx > 0 ? Math.max(1, Math.floor(columnWidthPx / MIN_LANE_PX)) : Infinity;
+  const placed = useMemo(
+    () => placeDayItems(dayStartMs, items ?? [], geometry, maxLanes),
+    [dayStartMs, items, geometry, maxLanes],
+  );
   const dayEndMs = dayStartMs + DAY_MINUTES * 60_000;
   return (
     <div className={styles.column} data-cal-day={dayStartMs} data-cal-kind="slot">
@@ -84,7 +125,7 @@ function DayColumnInner<T>(props: Props<T>) {
           }}
         />
       )}
-      {placed.map(({ item, top, height, left, width }) => (
+      {placed.map(({ item, top, height, left, width, more }) => (
         <div
           key={item.key}
           className={styles.tile}
@@ -105,6 +146,18 @@ function DayColumnInner<T>(props: Props<T>) {
             view: props.view,
             dragging: false,
           })}
+          {more.length > 0 && (
+            <span
+              className={styles.more}
+              data-cal-more={overlapping(items ?? [], [item, ...more])
+                .map((it) => it.key)
+                .join(' ')}
+              role="button"
+              aria-label={`另有${more.length}节课`}
+            >
+              +{more.length}
+            </span>
+          )}
         </div>
       ))}
     </div>

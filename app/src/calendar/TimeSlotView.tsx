@@ -3,7 +3,7 @@ import { zhCN } from 'date-fns/locale';
 import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import { DayColumn } from './DayColumn';
-import { pxToMinute, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
+import { pxToMinute, rulerLabelMinutes, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
 import type { TimeRegion, TimeSlotViewSettings } from './types';
 import { useElementSize } from './useElementSize';
 import { dayKey } from './visibleDates';
@@ -76,8 +76,16 @@ export function TimeSlotView<T>(props: Props<T>) {
     const day = new Date(Number(column.dataset.calDay));
     const minute = pxToMinute(geometry, event.clientY - column.getBoundingClientRect().top);
     const slotDate = dateAtMinute(day, slotStartAt(geometry, minute));
+    const dayItems = props.buckets.get(dayKey(day)) ?? [];
+    const more = target.closest<HTMLElement>('[data-cal-more]');
+    if (more) {
+      const keys = new Set((more.dataset.calMore ?? '').split(' '));
+      const overlapping = dayItems.filter((it) => keys.has(it.key)).map(props.toObject);
+      props.onTap({ targetElement: 'moreAppointments', date: slotDate, appointments: overlapping });
+      return;
+    }
     const tile = target.closest<HTMLElement>('[data-cal-key]');
-    const item = tile ? props.buckets.get(dayKey(day))?.find((it) => it.key === tile.dataset.calKey) : undefined;
+    const item = tile ? dayItems.find((it) => it.key === tile.dataset.calKey) : undefined;
     if (item) props.onTap({ targetElement: 'appointment', date: slotDate, appointments: [props.toObject(item)] });
     else props.onTap({ targetElement: 'calendarCell', date: slotDate, appointments: [] }, slotDate);
   };
@@ -148,8 +156,13 @@ const TimeRuler = memo(function TimeRuler({ geometry, timeFormat, widthPx }: { g
   const base = new Date(2000, 0, 1);
   return (
     <div className={styles.ruler} style={{ width: widthPx }}>
-      {geometry.slotStarts.map((minute, i) => (
-        <div key={minute} className={styles.rulerLabel} style={{ top: i * geometry.slotHeightPx }}>
+      {rulerLabelMinutes(geometry).map((minute) => (
+        <div
+          key={minute}
+          className={styles.rulerLabel}
+          style={{ top: ((minute - geometry.startMinute) / geometry.intervalMinutes) * geometry.slotHeightPx }}
+          data-cal-ruler-label=""
+        >
           {format(new Date(base.getTime() + minute * 60_000), timeFormat, { locale: zhCN })}
         </div>
       ))}

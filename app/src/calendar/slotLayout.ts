@@ -62,6 +62,15 @@ export function slotStartAt(geometry: SlotGeometry, minuteOfDay: number): number
   return geometry.slotStarts[Math.min(Math.max(index, 0), last)];
 }
 
+/** How far apart two ruler labels must be: the first sits below the top line, the others centre on theirs. */
+const RULER_LABEL_SPACING_PX = 22;
+
+/** The slot starts that get a ruler label: every slot, or every n-th one when slots are too low for a label each. */
+export function rulerLabelMinutes(geometry: SlotGeometry): number[] {
+  const step = Math.max(1, Math.ceil(RULER_LABEL_SPACING_PX / geometry.slotHeightPx));
+  return geometry.slotStarts.filter((_, i) => i % step === 0);
+}
+
 export type Span = { startMs: number; endMs: number };
 export type ColumnPlace = { column: number; columns: number; span: number };
 

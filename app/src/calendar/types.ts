@@ -110,6 +110,8 @@ export type CalendarTapTarget =
   | 'viewHeader'
   | 'calendarCell'
   | 'appointment'
+  /** The "+N" of lessons that overlap more than a day column has room for: every lesson of that overlap. */
+  | 'moreAppointments'
   | 'agenda'
   | 'allDayPanel';
 

@@ -131,12 +131,16 @@ export class LessonTableLogic extends Logic {
     this.tappedLesson = undefined;
     const date = details.date ?? new Date();
     const first = details.appointments[0];
+    if (details.targetElement === 'moreAppointments') {
+      // lessons that overlap more than a day column has room for: the day list holds every one of them
+      void openDayList(details.appointments, date);
+      return;
+    }
     const onLesson = details.targetElement === 'appointment' || details.targetElement === 'agenda';
     if (this.currentView === 'month') {
       if (!onLesson) {
         if (!this.showAgenda) {
-          const atThisHour = new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours());
-          void import('./MonthFullScreenListWidget').then((m) => m.showDayLessonList(details.appointments, atThisHour));
+          void openDayList(details.appointments, date);
         }
         this.selectedDate = date;
         return;
@@ -214,4 +218,10 @@ export class LessonTableLogic extends Logic {
     if (!dragged || !(details.appointment instanceof NewLessonEntity)) return;
     await saveDrop({ store: this.dataSource, client: this.client }, dragged, details.appointment, details.droppingTime);
   };
+}
+
+/** The day list of these lessons (its own chunk); a lesson added from it starts that day at the current hour. */
+async function openDayList(lessons: NewLessonEntity[], date: Date): Promise<void> {
+  const { showDayLessonList } = await import('./MonthFullScreenListWidget');
+  await showDayLessonList(lessons, new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours()));
 }

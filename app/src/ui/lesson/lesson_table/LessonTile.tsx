@@ -1,11 +1,24 @@
 import { memo } from 'react';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import type { CalendarViewKind, TileBuilderArgs } from '../../../calendar';
+import { dp } from '../../../core/screen';
 import { LessonTagUtils } from '../../../util/LessonTagUtils';
 import { tileTimeText } from './tileTimeText';
 import styles from './LessonTile.module.css';
 
 const argbToCss = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+
+const TITLE_FONT = 11;
+const TITLE_LINE_HEIGHT = 1.3;
+const TILE_PADDING_Y = 2;
+const MAX_TITLE_LINES = 4;
+
+/** As many whole title lines as the tile holds (one at least, four at most); the last one ends in an ellipsis. */
+export function titleLines(tileHeightPx: number): { lines: number; lineHeightPx: number } {
+  const lineHeightPx = dp(TITLE_FONT) * TITLE_LINE_HEIGHT;
+  const room = tileHeightPx - 2 * dp(TILE_PADDING_Y);
+  return { lines: Math.min(MAX_TITLE_LINES, Math.max(1, Math.floor(room / lineHeightPx))), lineHeightPx };
+}
 
 /** A series occurrence and a changed occurrence both carry the repeat mark. */
 function repeats(lesson: NewLessonEntity): boolean {
@@ -68,10 +81,17 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
       </div>
     );
   }
+  const { lines, lineHeightPx } = titleLines(heightPx);
   return (
     <div className={styles.tile} style={{ background: lesson.color.toCss(), height: heightPx }} {...common}>
       {held && <div className={styles.heldShade} />}
-      <div className={styles.title}>{lesson.title ?? ''}</div>
+      <div className={styles.title} style={{ WebkitLineClamp: lines, maxHeight: lines * lineHeightPx }} data-tile-title="">
+        <div>
+          {/* the text flows around the repeat mark's corner instead of running under it */}
+          {repeats(lesson) && <span className={styles.repeatRoom} />}
+          {lesson.title ?? ''}
+        </div>
+      </div>
       {repeats(lesson) && <RepeatMark className={styles.repeat} />}
       {(held || lesson.tags) && (
         <div className={styles.marksBottomRight}>
