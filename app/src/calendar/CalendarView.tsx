@@ -27,7 +27,7 @@ import { useItemsByDay } from './useItemsByDay';
 import { useCalendarDrag, type DragAndDropSettings } from './useCalendarDrag';
 import { usePagerGesture } from './usePagerGesture';
 import { dayKey, pageAnchor, shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';
-import type { PageSpec, ViewPartProps } from './viewProps';
+import type { CalendarPage, ViewPartProps } from './viewProps';
 import styles from './Calendar.module.css';
 
 
@@ -208,7 +208,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   isLessonDragActiveRef.current = isLessonDragActive;
 
   // --- pages and their lessons -----------------------------------------------------------------------------
-  const pages: PageSpec[] = useMemo(() => {
+  const pages: CalendarPage[] = useMemo(() => {
     const slots = [-1, 0, 1].map((slot) => {
       const a = shiftPage(view, anchor, slot, paging);
       return { key: `${view}:${a.getTime()}`, slot, anchor: a, dates: visibleDatesOf(view, a, paging) };

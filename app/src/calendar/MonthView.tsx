@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import type { CalendarItem, MonthViewSettings } from './types';
 import { dayKey, mondayOf } from './visibleDates';
-import type { PageSpec, ViewPartProps } from './viewProps';
+import type { CalendarPage, ViewPartProps } from './viewProps';
 import { MonthAgenda } from './MonthAgenda';
 import { keepTimeOfDay } from './dropTargets';
 import styles from './MonthView.module.css';
@@ -82,7 +82,7 @@ export function MonthView<T>(props: Props<T>) {
 }
 
 type GridProps<T> = {
-  page: PageSpec;
+  page: CalendarPage;
   weeks: number;
   showOtherMonths: boolean;
   maxDots: number;

@@ -7,7 +7,7 @@ import { layoutOverlaps, slotGeometry, type SlotGeometry } from './slotLayout';
 import type { CalendarItem, CalendarViewKind, TileBuilder, TimeSlotViewSettings } from './types';
 import type { DayBuckets } from './monthBuckets';
 import { dayKey } from './visibleDates';
-import type { PageSpec, ViewPartProps } from './viewProps';
+import type { CalendarPage, ViewPartProps } from './viewProps';
 import styles from './TimelineView.module.css';
 
 const SLOT_WIDTH_PX = 60;
@@ -120,7 +120,7 @@ export function TimelineView<T>(props: Props<T>) {
 }
 
 /** The day a page opens at: the selected day when the page shows it, else today when it shows today. */
-function focusDayOf(page: PageSpec, selectedDate: Date | null, todayKey: number): number | undefined {
+function focusDayOf(page: CalendarPage, selectedDate: Date | null, todayKey: number): number | undefined {
   const keys = page.dates.map(dayKey);
   const selectedKey = selectedDate ? dayKey(selectedDate) : undefined;
   if (selectedKey !== undefined && keys.includes(selectedKey)) return selectedKey;
@@ -128,7 +128,7 @@ function focusDayOf(page: PageSpec, selectedDate: Date | null, todayKey: number)
 }
 
 type PageProps<T> = {
-  page: PageSpec;
+  page: CalendarPage;
   scale: Scale;
   buckets: DayBuckets<T>;
   builder: TileBuilder<T>;
@@ -144,7 +144,7 @@ type PageProps<T> = {
 
 type Placed<T> = { item: CalendarItem<T>; x: number; width: number; lane: number };
 
-function placeItems<T>(page: PageSpec, scale: Scale, buckets: DayBuckets<T>): { placed: Placed<T>[]; lanes: number } {
+function placeItems<T>(page: CalendarPage, scale: Scale, buckets: DayBuckets<T>): { placed: Placed<T>[]; lanes: number } {
   const spans: { startMs: number; endMs: number; item: CalendarItem<T> }[] = [];
   page.dates.forEach((date, index) => {
     const dayStart = date.getTime();

@@ -5,7 +5,7 @@ import type { ActiveDrag } from './useLessonDrag';
 import type { DayBuckets } from './monthBuckets';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, TileBuilder } from './types';
 
-export type PageSpec = { key: string; slot: number; anchor: Date; dates: Date[] };
+export type CalendarPage = { key: string; slot: number; anchor: Date; dates: Date[] };
 
 export type DropResolver<T> = (drag: ActiveDrag<T>, pointerX: number, pointerY: number) => Date | null;
 
@@ -14,7 +14,7 @@ export type ViewPartProps<T> = {
   view: CalendarViewKind;
   source: CalendarDataSource<T>;
   driver: PagerDriver;
-  pages: PageSpec[];
+  pages: CalendarPage[];
   buckets: DayBuckets<T>;
   builder: TileBuilder<T>;
   toObject: (item: CalendarItem<T>) => T;

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { Color } from '../../../bean/Color';
-import { type FieldKind, type FieldSpec } from './fieldKinds';
+import { type FieldKind, type KeyRule } from './fieldKinds';
 import { jsonConvert } from './json_convert_content';
 import { JsonConvertError } from './JsonConvertError';
 import type { JsonObject } from './JsonEntity';
@@ -14,7 +14,7 @@ import { describeJsonValue, type JsonTypeName } from './JsonConvert';
  */
 export function readEntity<T>(
   create: (fields: JsonObject) => T,
-  table: readonly FieldSpec[],
+  table: readonly KeyRule[],
   json: JsonObject,
 ): T {
   const fields: JsonObject = {};
@@ -94,7 +94,7 @@ function converterType(kind: FieldKind): JsonTypeName {
  * ISO-8601 text with milliseconds, colours their ARGB integer, nested entities their writer's object, big
  * integer ids numbers, or bigints above 2^53 (write the object with `toJsonText` to keep their digits). An unset required field is an error.
  */
-export function writeEntity(typeName: string, entity: object, table: readonly FieldSpec[]): JsonObject {
+export function writeEntity(typeName: string, entity: object, table: readonly KeyRule[]): JsonObject {
   const source = entity as Record<string, unknown>;
   const json: JsonObject = {};
   for (const column of table) {

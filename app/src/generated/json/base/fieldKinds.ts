@@ -27,7 +27,7 @@ export const entity = (type: string): FieldKind => ({ kind: 'entity', type });
 export const listOf = (of: FieldKind): FieldKind => ({ kind: 'list', of });
 
 /** One key of an entity: the JSON key, the field that holds it, its kind, and whether the server always sends it. */
-export interface FieldSpec {
+export interface KeyRule {
   readonly key: string;
   readonly field: string;
   readonly kind: FieldKind;
@@ -39,11 +39,11 @@ export function key(
   name: string,
   kind: FieldKind,
   options: { field?: string; required?: boolean } = {},
-): FieldSpec {
+): KeyRule {
   return { key: name, field: options.field ?? name, kind, required: options.required };
 }
 
 /** A key that the server always sends; an entity without it is refused. */
-export function requiredKey(name: string, kind: FieldKind, field?: string): FieldSpec {
+export function requiredKey(name: string, kind: FieldKind, field?: string): KeyRule {
   return key(name, kind, { field, required: true });
 }
