@@ -7,6 +7,8 @@ import { createServer } from 'vite';
 // The calendar demo exists only in development builds, so these tests run it on a Vite dev server of their own.
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const shots = join(appRoot, 'e2e', 'screenshots');
+/** The room above the first slot line that the top ruler label takes. */
+const RULER_TOP_ROOM_PX = 7;
 
 const test = base.extend<{ openDemo: (query: string) => Promise<void> }, { demoUrl: string }>({
   demoUrl: [
@@ -127,10 +129,10 @@ test.describe('week view', () => {
     const e = (await english.boundingBox())!;
     expect(m.x + m.width).toBeLessThanOrEqual(e.x + 1);
     expect(e.y).toBeGreaterThan(m.y);
-    // 06:00–22:00 filling the scroller: an hour is a sixteenth of it
+    // 06:00–22:00 filling the scroller below the room of the first ruler label: an hour is a sixteenth of it
     const scroller = (await page.locator('[data-cal-scroller]').boundingBox())!;
-    const hourPx = scroller.height / 16;
-    expect(Math.abs(m.y - (scroller.y + 3 * hourPx))).toBeLessThan(4);
+    const hourPx = (scroller.height - RULER_TOP_ROOM_PX) / 16;
+    expect(Math.abs(m.y - (scroller.y + RULER_TOP_ROOM_PX + 3 * hourPx))).toBeLessThan(4);
     expect(Math.abs(m.height - hourPx)).toBeLessThan(4);
 
     await expect(await tileOn(page, '2026-03-11', '钢琴 王五')).toBeVisible();
@@ -166,10 +168,10 @@ test.describe('week view', () => {
     await openDemo('view=week&date=2026-03-11&regions=1');
     await expect(page.getByText('休息')).toBeVisible();
     const scroller = (await page.locator('[data-cal-scroller]').boundingBox())!;
-    const hourPx = scroller.height / 16;
+    const hourPx = (scroller.height - RULER_TOP_ROOM_PX) / 16;
     const monday = page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-09')}"]`);
     const column = (await monday.boundingBox())!;
-    await page.mouse.click(column.x + column.width / 2, scroller.y + 4.5 * hourPx);
+    await page.mouse.click(column.x + column.width / 2, scroller.y + RULER_TOP_ROOM_PX + 4.5 * hourPx);
     expect(await lastEvent(page, 'tap')).toMatchObject({ target: 'calendarCell', date: '2026-03-09T10:00', appointments: [] });
 
     await (await tileOn(page, '2026-03-11', '钢琴 王五')).click();
@@ -211,7 +213,7 @@ test.describe('drag and drop', () => {
   test('a one-off lesson moved with the mouse keeps its id and duration', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
-    const hourPx = (await page.locator('[data-cal-scroller]').boundingBox())!.height / 16;
+    const hourPx = ((await page.locator('[data-cal-scroller]').boundingBox())!.height - RULER_TOP_ROOM_PX) / 16;
     await page.mouse.move(physics.x, physics.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(physics.x + (physics.box.width * i) / 10, physics.y + (hourPx * i) / 10);

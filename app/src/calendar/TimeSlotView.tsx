@@ -3,7 +3,7 @@ import { zhCN } from 'date-fns/locale';
 import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import { DayColumn } from './DayColumn';
-import { pxToMinute, rulerLabelMinutes, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
+import { pxToMinute, RULER_TOP_ROOM_PX, rulerLabelMinutes, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
 import type { TimeRegion, TimeSlotViewSettings } from './types';
 import { useElementSize } from './useElementSize';
 import { dayKey } from './visibleDates';
@@ -30,7 +30,10 @@ export function TimeSlotView<T>(props: Props<T>) {
   const viewportRef = useRef<HTMLDivElement>(null);
   const scrollTopRef = useRef(0);
   const size = useElementSize(scrollerRef);
-  const geometry = useMemo(() => slotGeometry(settings, size.height), [settings, size.height]);
+  const geometry = useMemo(
+    () => slotGeometry(settings, Math.max(0, size.height - RULER_TOP_ROOM_PX)),
+    [settings, size.height],
+  );
   const current = pages.find((p) => p.slot === 0)!;
   const rulerWidth = rulerWidthPx(settings.timeFormat);
   const columnWidthPx = Math.max(0, (size.width - rulerWidth) / Math.max(1, current.dates.length));
@@ -107,7 +110,10 @@ export function TimeSlotView<T>(props: Props<T>) {
         onScroll={(e) => (scrollTopRef.current = e.currentTarget.scrollTop)}
         data-cal-scroller=""
       >
-        <div className={styles.body} style={{ height: geometry.totalHeightPx }}>
+        <div
+          className={styles.body}
+          style={{ height: geometry.totalHeightPx + RULER_TOP_ROOM_PX, paddingTop: RULER_TOP_ROOM_PX }}
+        >
           <TimeRuler geometry={geometry} timeFormat={settings.timeFormat} widthPx={rulerWidth} />
           <div ref={viewportRef} className={styles.viewport} {...props.bindSwipe()}>
             <PageTrack

@@ -62,8 +62,10 @@ export function slotStartAt(geometry: SlotGeometry, minuteOfDay: number): number
   return geometry.slotStarts[Math.min(Math.max(index, 0), last)];
 }
 
-/** How far apart two ruler labels must be: the first sits below the top line, the others centre on theirs. */
-const RULER_LABEL_SPACING_PX = 22;
+/** Room above the first slot line for the upper half of its label: every label centres on its line. */
+export const RULER_TOP_ROOM_PX = 7;
+/** How far apart two ruler labels must be so that they do not touch. */
+const RULER_LABEL_SPACING_PX = 14;
 
 /** The slot starts that get a ruler label: every slot, or every n-th one when slots are too low for a label each. */
 export function rulerLabelMinutes(geometry: SlotGeometry): number[] {
