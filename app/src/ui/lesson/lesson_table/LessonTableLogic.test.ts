@@ -152,6 +152,13 @@ describe('taps', () => {
     expect(logic.selectedDate).toEqual(new Date('2025-03-07T00:00:00'));
   });
 
+  it('opens the day list of every overlapping lesson on their "+N" in the week view', async () => {
+    const logic = logicWith({});
+    const overlapping = [lesson('2025-03-07T09:00:00'), lesson('2025-03-07T09:30:00'), lesson('2025-03-07T10:00:00')];
+    logic.onClickCalendarView({ targetElement: 'moreAppointments', date: new Date('2025-03-07T09:00:00'), appointments: overlapping });
+    await vi.waitFor(() => expect(routes.calls).toEqual([['dayList', { lessons: overlapping, date: expect.any(Date) }]]));
+  });
+
   it('only selects the day in the month with the agenda; a tap in the agenda opens the lesson', () => {
     const logic = logicWith({ curTableViewKey149: 3 });
     logic.onClickCalendarView({ targetElement: 'calendarCell', date: new Date('2025-03-07T00:00:00'), appointments: [] });
