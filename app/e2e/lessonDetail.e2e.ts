@@ -234,6 +234,48 @@ test("a renewal and a refund from the finish page change the students' totals", 
   expect(await totals(page.request, user.token, li)).toEqual({ total: 2, process: 0 });
 });
 
+test('the note, the colour and the tags of a single lesson are changed from its detail page and kept', async ({
+  page,
+  testApi,
+}) => {
+  const start = at(monday, 4, 10);
+  const user = await accountWith(testApi, [
+    { title: '美术', startTime: start.getTime(), endTime: start.getTime() + 3_600_000 },
+  ]);
+  await openTimetable(page, user);
+  await tileAt(page, start).click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect(detail).toContainText('点击添加笔记');
+
+  await page.getByRole('button', { name: /课程笔记/ }).click();
+  await expect(page.getByText('添加笔记', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('请输入笔记内容').fill('带画板');
+  await page.getByRole('button', { name: /保存/ }).click();
+  await expect(detail).toContainText('带画板');
+
+  await page.getByRole('button', { name: /课程颜色/ }).click();
+  await page.getByRole('option', { name: '红色' }).click();
+  await expect(detail).toContainText('当前为红色');
+
+  await page.getByRole('button', { name: /课程标签/ }).click();
+  await page.getByRole('dialog', { name: '选择课程标签' }).getByText('补', { exact: true }).click();
+  await page.getByRole('button', { name: /确定 \(1\)/ }).click();
+  await expect(detail).not.toContainText('点击设置课程标签');
+
+  const stored = await api<{ lesson: { note: string; color: string; tags: string } }>(
+    page.request,
+    user.token,
+    'lessonV3/detail',
+    undefined,
+    { lessonId: user.ids[0] },
+  );
+  expect(stored.lesson).toMatchObject({ note: '带画板', tags: '1补,' });
+  await page.reload();
+  await tileAt(page, start).click();
+  await expect(detail).toContainText('带画板');
+  await expect(detail).toContainText('当前为红色');
+});
+
 test('the detail page and the finish page in the dark theme', async ({ page, testApi }) => {
   const start = at(monday, 1, 14);
   const user = await accountWith(testApi, [
