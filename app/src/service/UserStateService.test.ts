@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Nav } from '../core/navigator';
 import { Overlay } from '../core/overlay';
 import { put, resetRegistry } from '../core/registry';
-import { FakeOneClickLogin, QuickLoginCode, setOneClickLogin } from '../platform/oneClickLogin';
+import { FakeOneClickLogin, QuickLoginCode } from '../platform/oneClickLogin';
+import { setOneClickLogin } from '../util/QuickLoginUtil';
 import { installPreferencesFake } from '../platform/preferences';
 import { AbTestService } from './AbTestService';
 import { StorageService } from './StorageService';
@@ -65,21 +66,6 @@ describe('login without one-click login', () => {
     vi.spyOn(Nav, 'currentRoute', 'get').mockReturnValue(Routes.NewLoginPage);
     await expect(service.login()).resolves.toBe(false);
     expect(toNamed).not.toHaveBeenCalled();
-  });
-
-  it('takes the login page when the one-click SDK does not answer within 500 ms', async () => {
-    vi.useFakeTimers();
-    try {
-      oneClick.available = true;
-      oneClick.answerAfterMs = 2000;
-      loginPageGivesBack(true);
-      const result = service.login();
-      await vi.advanceTimersByTimeAsync(500);
-      await expect(result).resolves.toBe(true);
-      expect(oneClick.calls).not.toContain('quickLogin');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

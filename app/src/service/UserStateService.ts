@@ -1,7 +1,8 @@
 import { Nav } from '../core/navigator';
 import { Overlay } from '../core/overlay';
 import { find, isRegistered, put } from '../core/registry';
-import { QuickLoginCode, Quickloginutil } from '../platform/oneClickLogin';
+import { QuickLoginCode } from '../platform/oneClickLogin';
+import { Quickloginutil } from '../util/QuickLoginUtil';
 import { AbTestService } from './AbTestService';
 import { StorageService } from './StorageService';
 import { Routes } from '../routers/routeNames';

@@ -1,4 +1,20 @@
+import type { CarrierLoginSdk } from './CarrierLoginSdk';
+import { WebCarrierLoginSdk } from './WebCarrierLoginSdk';
+
 export { QuickLoginCode, type OneClickLoginFacility } from './OneClickLogin';
 export { FakeOneClickLogin } from './FakeOneClickLogin';
-export { Quickloginutil } from './Quickloginutil';
-export { oneClickLogin, setOneClickLogin } from './currentFacility';
+export { FakeCarrierLoginSdk } from './FakeCarrierLoginSdk';
+export type { CarrierLoginCallbacks, CarrierLoginSdk, CarrierResult } from './CarrierLoginSdk';
+
+let current: CarrierLoginSdk | undefined;
+
+/** The carrier one-click login SDK of this platform (none is wired in yet: "not available"). */
+export function carrierLoginSdk(): CarrierLoginSdk {
+  current ??= new WebCarrierLoginSdk();
+  return current;
+}
+
+/** Tests put a fake in place. */
+export function setCarrierLoginSdk(sdk: CarrierLoginSdk): void {
+  current = sdk;
+}

@@ -1,13 +1,14 @@
 import type { WeChatApi } from './WeChat';
 import { WebWeChat } from './WebWeChat';
 import { WeChatFake } from './WeChatFake';
+import { CapacitorWeChat } from './CapacitorWeChat';
+import { platformName } from '../isNative';
 
 export type * from './WeChat';
 export { WeChatFake } from './WeChatFake';
 
-// No maintained WeChat plugin exists for the phone shell, so every build uses the "not available" form
-// until a native implementation of WeChatApi is added here.
-let current: WeChatApi = new WebWeChat();
+// The Android shell talks to WeChat through its plugin; a browser (and iOS, not built) has no WeChat.
+let current: WeChatApi = platformName() === 'android' ? new CapacitorWeChat() : new WebWeChat();
 
 /** The app's WeChat; replaced in tests by `installWeChatFake()`. */
 export const wechat: WeChatApi = {

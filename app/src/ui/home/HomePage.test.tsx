@@ -5,7 +5,7 @@ import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
 import { installAnalyticsFake, type RecordingAnalyticsSink } from '../../platform/analytics';
-import { Quickloginutil } from '../../platform/oneClickLogin';
+import { Quickloginutil } from '../../util/QuickLoginUtil';
 import { installPreferencesFake } from '../../platform/preferences';
 import { installWeChatFake, type WeChatFake } from '../../platform/wechat';
 import { AbTestService } from '../../service/AbTestService';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../AppConfig';
 import { find } from '../../core/registry';
 import { analytics } from '../../platform/analytics';
-import { Quickloginutil } from '../../platform/oneClickLogin';
+import { Quickloginutil } from '../../util/QuickLoginUtil';
 import { wechat } from '../../platform/wechat';
 import { AbTestService } from '../../service/AbTestService';
 import type { StorageService } from '../../service/StorageService';
