@@ -66,3 +66,24 @@ export function readEnvelope(reply: PlainReply): { code: number; msg: string; da
   if (code === undefined) return null;
   return { code, msg: readEnvelopeMsg(reply.body) ?? '', data: reply.body.data };
 }
+
+/**
+ * A multipart POST with a client of its own (none of the shared client's settings): only "token",
+ * when given. Gives up after `timeoutMs`, so a stalled upload ends in a failure the user sees.
+ */
+export async function plainPostForm(path: string, form: FormData, token: string | undefined, timeoutMs: number): Promise<PlainReply> {
+  const reply = await axios.post(joinApiUrl(apiBaseUrl(), path), form, {
+    headers: token ? { token } : {},
+    timeout: timeoutMs,
+    responseType: 'text',
+    transformResponse: (raw) => raw,
+    validateStatus: () => true,
+  });
+  return { status: reply.status, body: parseJson(reply.data) };
+}
+
+/** An address the server gave relative to itself ("/renren-api/…"), made absolute; others as they are. */
+export function serverUrl(address: string): string {
+  if (!address.startsWith('/')) return address;
+  return apiBaseUrl().replace(/\/renren-api\/api\/?$/, '') + address;
+}

@@ -4,8 +4,11 @@ import { dialogs } from '../core/overlayState';
 import { put, resetRegistry } from '../core/registry';
 import { requestClient } from '../http/RequestClient';
 import { installPreferencesFake } from '../platform/preferences';
+import { FakeAppUpgrade, setAppUpgrade } from '../platform/upgrade';
 import { StorageService } from '../service/StorageService';
-import { UpgradeUtils } from './UpgradeUtils';
+import { isInstallablePackage, UpgradeUtils } from './UpgradeUtils';
+
+let upgrade: FakeAppUpgrade;
 
 const release = (fields: Partial<CheckVersionEntity>) =>
   new CheckVersionEntity({ code: 200, msg: '新版本', channel: 'ali', isForce: 0, ...fields });
@@ -24,7 +27,9 @@ async function check(
 beforeEach(() => {
   resetRegistry();
   dialogs.value = [];
-  UpgradeUtils.setBuildNumberForTests('100');
+  upgrade = new FakeAppUpgrade();
+  upgrade.info = { version: '1.8.0', buildNumber: '100' };
+  setAppUpgrade(upgrade);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,6 +46,8 @@ describe('version check', () => {
     ['a release without a build number', release({ code: undefined }), {}, false],
     ['the version the user ignored', release({ code: 200 }), { ignoreVersion: 200 }, false],
     ['a newer version than the one ignored', release({ code: 201 }), { ignoreVersion: 200 }, true],
+    ['an ignored version that is forced', release({ code: 200, isForce: 1 }), { ignoreVersion: 200 }, true],
+    ['an ignored version above this build\'s support', release({ code: 200, minSupport: 150 }), { ignoreVersion: 200 }, true],
     ['no reply', undefined, {}, false],
   ])('%s: offered %s', async (_case, entity, stored, offered) => {
     const result = await check(entity, stored);
@@ -56,7 +63,7 @@ describe('version check', () => {
 
   it('offers nothing and prints the error kind for a build number that is not an integer', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    UpgradeUtils.setBuildNumberForTests('1.8.0');
+    upgrade.info.buildNumber = '1.8.0';
     expect(await check(release({}))).toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error: TypeError');
   });
@@ -69,6 +76,33 @@ describe('update dialog', () => {
     ['optional', release({ minSupport: 50 }), true],
   ])('%s: can be closed %s', async (_case, entity, closable) => {
     void UpgradeUtils.showUpdateDialog(entity);
-    expect(dialogs.value[0].dismissOnTapOutside).toBe(closable);
+    await vi.waitFor(() => expect(dialogs.value[0]?.dismissOnTapOutside).toBe(closable));
+  });
+});
+
+describe('starting the update', () => {
+  const hash = 'a'.repeat(64);
+
+  it('opens the channel market first and downloads nothing when it opens', async () => {
+    upgrade.marketOpens = true;
+    await UpgradeUtils.startUpdate(release({ src: 'https://dl.example.cn/a.apk', sha256: hash }));
+    expect(upgrade.calls).toEqual([{ method: 'openMarket', marketPackage: 'com.taobao.appcenter', applicationId: expect.any(String) }]);
+  });
+
+  it.each([
+    ['an allowed https address with its hash', 'https://dl.example.cn/a.apk', hash, true],
+    ['a plain http address', 'http://dl.example.cn/a.apk', hash, false],
+    ['another host', 'https://evil.example.com/a.apk', hash, false],
+    ['a host that only ends like an allowed one', 'https://x-dl.example.cn/a.apk', hash, false],
+    ['no hash', 'https://dl.example.cn/a.apk', undefined, false],
+    ['a hash that is not 64 hex digits', 'https://dl.example.cn/a.apk', 'abc', false],
+    ['an address that is no URL', 'dl.example.cn/a.apk', hash, false],
+  ])('installs from %s: %s', (_what, src, sha256, installable) => {
+    expect(isInstallablePackage(release({ src, sha256 }), ['dl.example.cn'])).toBe(installable);
+  });
+
+  it('downloads nothing from an address that is not allowed', async () => {
+    await UpgradeUtils.startUpdate(release({ src: 'http://dl.example.cn/a.apk', sha256: hash }));
+    expect(upgrade.calls.map((c) => c.method)).toEqual(['openMarket']);
   });
 });

@@ -21,6 +21,8 @@ export class CheckVersionEntity extends JsonEntity {
   channel?: string;
   /** Lowest build number still allowed. */
   minSupport?: number;
+  /** SHA-256 of the package at "src", lowercase hex: nothing else is installed. */
+  sha256?: string;
 
   constructor(init: Partial<EntityFields<CheckVersionEntity>> = {}) {
     super();

@@ -11,6 +11,7 @@ export const checkVersionEntityTable = [
   key('isForce', integer),
   key('channel', text),
   key('minSupport', integer),
+  key('sha256', text),
 ];
 
 export function $CheckVersionEntityFromJson(json: JsonObject): CheckVersionEntity {
