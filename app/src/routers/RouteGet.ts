@@ -1,6 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../core/lazyPage';
 import type { RouteDef, RouteName } from '../core/navigator';
+import { find } from '../core/registry';
+import { MineLogic } from '../ui/mine/MineLogic';
 import { AgreementPage } from '../ui/agreement/AgreementPage';
 import { HomePage } from '../ui/home/HomePage';
 import { PlaceholderPage } from '../ui/placeholder/PlaceholderPage';
@@ -90,9 +92,11 @@ function buildPages(): RouteDef[] {
       () => import('../ui/new_login/NewLoginPage'),
       (m) => m.buildNewLoginPage(),
     ),
-    placeholder(Routes.setting),
-    placeholder(Routes.userInfoPage),
-    placeholder(Routes.FeedbackPage),
+    lazyRoute(Routes.setting, () => import('../ui/setting/SettingPage'), (m) => createElement(m.SettingPage)),
+    lazyRoute(Routes.userInfoPage, () => import('../ui/user_info/UserInfoPage'), (m) =>
+      createElement(m.UserInfoPage, { logic: find(MineLogic) }),
+    ),
+    lazyRoute(Routes.FeedbackPage, () => import('../ui/feedback/NewFeedbackPage'), (m) => createElement(m.NewFeedbackPage)),
     lazyRoute(
       Routes.FinishLessonPage,
       () => import('../ui/lesson/finish_lesson/FinishLessonPage'),
@@ -107,7 +111,7 @@ function buildPages(): RouteDef[] {
     lazyRoute(Routes.ExportLessonPage, () => import('../ui/export_lesson/ExportLessonPage'), (m, args) => createElement(m.ExportLessonPage, { args }), {
       middlewares: [new ReportPointMiddleware()],
     }),
-    placeholder(Routes.changeMobilePage),
+    lazyRoute(Routes.changeMobilePage, () => import('../ui/change_mobile/ChangeMobilePage'), (m) => createElement(m.ChangeMobilePage)),
   ];
 }
 

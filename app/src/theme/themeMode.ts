@@ -18,3 +18,8 @@ export function applyStoredThemeMode(isDarkMode: () => boolean | undefined): The
   applyThemeMode(mode);
   return mode;
 }
+
+/** The theme the app shows now. */
+export function currentThemeMode(root: HTMLElement = document.documentElement): ThemeMode {
+  return root.getAttribute('data-prefers-color-scheme') === 'dark' ? 'dark' : 'light';
+}

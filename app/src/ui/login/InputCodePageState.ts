@@ -1,17 +1,15 @@
 import { ApiPath, EnvelopeCode } from '@tolvane/common/api/index';
-import { VerifyCodeResult } from '../../bean/api_response/VerifyCodeResult';
 import { Logic } from '../../core/Logic';
-import type { JsonObject } from '../../generated/json/base/JsonEntity';
 import { Overlay } from '../../core/overlay';
 import { EventBus } from '../../eventbus/EventBus';
 import { UserStatusEvent } from '../../eventbus/events';
 import { plainPost, readEnvelope } from '../../http/PlainHttp';
 import { StorageService } from '../../service/StorageService';
-import { groupMobile, makeNonce, makeSign } from './smsSign';
+import { groupMobile } from './smsSign';
+import { requestSmsCode } from './requestSmsCode';
 
 export const COUNTDOWN_SECONDS = 60;
 export const RESEND_TEXT = '重新获取验证码';
-const SEND_FAILED = '验证码发送失败';
 const LOGIN_FAILED = '登录失败';
 
 /** What the code page does once the login went through or the user chose another way. */
@@ -51,24 +49,13 @@ export class InputCodePageState extends Logic {
   async sendCode(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    Overlay.showLoading('加载中');
-    const timestamp = String(Date.now());
-    const nonce = makeNonce();
-    const body = { mobile: this.mobile, timestamp, nonce, sign: makeSign(this.mobile, timestamp, nonce) };
     try {
-      const envelope = readEnvelope(await plainPost(ApiPath.sendCode, body));
-      if (!envelope) throw new Error('no envelope');
-      if (envelope.code !== EnvelopeCode.success) {
-        Overlay.showError(envelope.msg || SEND_FAILED);
-        return;
-      }
-      this.msgId = readRequestId(envelope.data);
-      Overlay.showSuccess('验证码已发送!');
+      const requestId = await requestSmsCode(this.mobile);
+      if (requestId === undefined) return;
+      this.msgId = requestId;
       this.startCountdown();
       this.canResend = false;
       this.update();
-    } catch {
-      Overlay.showError(SEND_FAILED);
     } finally {
       this.sending = false;
     }
@@ -137,9 +124,4 @@ export class InputCodePageState extends Logic {
       this.loggingIn = false;
     }
   }
-}
-
-function readRequestId(data: unknown): string {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('no data');
-  return VerifyCodeResult.fromJson(data as JsonObject).requestId;
 }

@@ -1,17 +1,33 @@
 import { ApiPath } from '@tolvane/common/api/index';
+import { StatisticsResponseV3Entity } from '../../bean/api_response/StatisticsResponseV3Entity';
+import { UserInfoEntity } from '../../bean/api_response/UserInfoEntity';
 import { Logic } from '../../core/Logic';
+import { Nav } from '../../core/navigator';
+import { Overlay } from '../../core/overlay';
 import { Rx } from '../../core/Rx';
+import { showConfirmDialog } from '../../dialog/ConfirmDialog';
 import { EventBus } from '../../eventbus/EventBus';
-import type { UserStatusEvent } from '../../eventbus/events';
+import { UserStatusEvent } from '../../eventbus/events';
 import { request } from '../../http/request';
 import { requestClient } from '../../http/RequestClient';
-import { UserInfoEntity } from '../../bean/api_response/UserInfoEntity';
+import type { ApiException } from '../../http/ApiException';
+import { analytics } from '../../platform/analytics';
 import { StorageService } from '../../service/StorageService';
+import { UserStateService } from '../../service/UserStateService';
+import { monthRange } from './monthRange';
 import { parseCreateDate } from './parseCreateDate';
+import { WeChatBinding } from './WeChatBinding';
+
+/** What the controller needs of the analytics profile. */
+export interface AnalyticsProfile {
+  profileSignIn(userId: string): void;
+  profileSignOff(): void;
+}
 
 /**
  * The mine tab's controller, alive as long as the home page. It loads the account after every login
- * and stores "userId", "userName", "mobile" and "createDate", which the rest of the app keys on.
+ * and stores "userId", "userName", "mobile" and "createDate", which the rest of the app keys on; the
+ * user-info and change-of-mobile pages work on this same instance.
  */
 export class MineLogic extends Logic {
   readonly isLogin = new Rx(false);
@@ -21,20 +37,25 @@ export class MineLogic extends Logic {
   readonly studentCount = new Rx(0);
   readonly monthHours = new Rx(0);
   readonly income = new Rx(0);
+  readonly weChatBinding = new WeChatBinding((code) => this.bindWithCode(code));
 
-  private readonly cancelAccountCallback = (_event: UserStatusEvent) => this.resetUserState();
-  private readonly onLoginCallback = (_event: UserStatusEvent) => void this.reloadAfterLogin();
+  private readonly cancelAccountCallback = () => this.resetUserState();
+  private readonly onLoginCallback = () => void this.reloadAfterLogin();
 
   constructor(
     private readonly storage: StorageService,
-    private readonly onAccountLoaded: (userId: string) => void = () => {},
+    private readonly profile: AnalyticsProfile = analytics,
   ) {
     super();
   }
 
   override onInit(): void {
-    if (this.storage.getString('userToken') !== '') void this.getUserInfo();
-    else this.resetUserState();
+    if (UserStateService.find().isLogin) {
+      void this.getUserInfo();
+      void this.loadQuickStats();
+    } else {
+      this.resetUserState();
+    }
     EventBus.bus.on('onCancel', this.cancelAccountCallback);
     EventBus.bus.on('onLogin', this.onLoginCallback);
   }
@@ -42,11 +63,15 @@ export class MineLogic extends Logic {
   override onClose(): void {
     EventBus.bus.off('onCancel', this.cancelAccountCallback);
     EventBus.bus.off('onLogin', this.onLoginCallback);
+    this.weChatBinding.stop();
   }
 
   private async reloadAfterLogin(): Promise<void> {
     const userId = await this.getUserInfo();
-    this.onAccountLoaded(userId);
+    if (userId === '') return;
+    void this.loadQuickStats();
+    // An empty id would sign the analytics profile in as nobody.
+    this.profile.profileSignIn(userId);
   }
 
   resetUserState(): void {
@@ -83,5 +108,136 @@ export class MineLogic extends Logic {
     const createDate = parseCreateDate(entity.createDate);
     if (createDate !== undefined) void this.storage.setInt('createDate', createDate);
     this.canBindWeChat.value = entity.mobile != null && !entity.openId;
+  }
+
+  async loadQuickStats(): Promise<void> {
+    console.log('[MineLogic] loadQuickStats() start');
+    try {
+      await Promise.all([this._loadStudentCount(), this._loadMonthlyStats()]);
+    } catch (error) {
+      console.log('[MineLogic] loadQuickStats() error: ' + String(error));
+    }
+    console.log(
+      `[MineLogic] loadQuickStats() done. studentCount=${this.studentCount.value} monthHours=${this.monthHours.value} income=${this.income.value}`,
+    );
+  }
+
+  async _loadMonthlyStats(now = new Date()): Promise<void> {
+    try {
+      const { start, nextMonth } = monthRange(now);
+      console.log(`[MineLogic] _loadMonthlyStats() requesting ${start.toISOString()} ~ ${nextMonth.toISOString()}`);
+      const entity = await requestClient.post<StatisticsResponseV3Entity>('statistics/getStatisticsDataV3', {
+        data: { startDatetime: start.getTime(), endDatetime: nextMonth.getTime() },
+        type: 'StatisticsResponseV3Entity',
+        onError: (e: ApiException) => console.log(`[MineLogic] _loadMonthlyStats() error: code=${e.code} msg=${e.message}`),
+      });
+      console.log('[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? JSON.stringify(entity.toJson()) : 'null'));
+      if (!entity) return;
+      this.monthHours.value = (entity.lessonMemberData ?? []).reduce((sum, d) => (d.state === 1 ? sum + (d.reduceHour ?? 0) : sum), 0);
+      this.income.value = entity.paymentStatistics?.incomeAmount ?? 0;
+    } catch (error) {
+      console.log('[MineLogic] _loadMonthlyStats() catch: ' + String(error));
+    }
+  }
+
+  async _loadStudentCount(): Promise<void> {
+    try {
+      console.log('[MineLogic] _loadStudentCount() requesting...');
+      const list = await requestClient.post<unknown[]>('member/getMembersV2', {
+        type: 'List<dynamic>',
+        onError: (e: ApiException) => console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
+      });
+      console.log('[MineLogic] _loadStudentCount() list=' + (list ? list.length : 'null'));
+      if (Array.isArray(list)) this.studentCount.value = list.length;
+    } catch (error) {
+      console.log('[MineLogic] _loadStudentCount() catch: ' + String(error));
+    }
+  }
+
+  /** The user row tapped while logged out. */
+  async login(): Promise<void> {
+    const result = await UserStateService.find().login();
+    console.log('[MineLogic] login() result=' + result);
+    if (!result) return;
+    const userId = await this.getUserInfo();
+    console.log('[MineLogic] login() getUserInfo userId=' + userId);
+    if (userId !== '') await this.loadQuickStats();
+  }
+
+  async logout(): Promise<void> {
+    if (!(await showConfirmDialog({ title: '退出登录', content: '确定要退出登录吗?' }))) return;
+    let confirmed: boolean | undefined;
+    await request(async () => {
+      confirmed = await requestClient.post<boolean>('/logout', { type: 'bool' });
+    });
+    if (confirmed !== true) return;
+    void this.storage.setString('userToken', '');
+    void this.storage.setString('userId', '');
+    void this.storage.setString('userName', '');
+    EventBus.bus.emit('onLogout', new UserStatusEvent());
+    this.profile.profileSignOff();
+    this.resetUserState();
+  }
+
+  toSettingPage(): void {
+    void Nav.toNamed('/setting');
+  }
+
+  async updateUserName(text: string): Promise<boolean> {
+    const username = text.trim();
+    if (username === '') {
+      Overlay.showError('昵称不能为空');
+      return false;
+    }
+    return this.applyAccountChange('user/updateUsername', { username }, '昵称修改成功');
+  }
+
+  async changeMobile(mobile: string, verifyCode: string, msgId: string): Promise<boolean> {
+    return this.applyAccountChange('user/changeMobile', { mobile, verifyCode, msgId }, '手机号换绑成功');
+  }
+
+  async uploadAvatar(): Promise<boolean> {
+    const { pickCropAndUpload } = await import('../user_info/avatarUpload');
+    const avatarUrl = await pickCropAndUpload(this.storage.getString('userToken'));
+    if (avatarUrl === undefined) return false;
+    this.avatar.value = avatarUrl;
+    return true;
+  }
+
+  bindWeChat(): Promise<void> {
+    return this.weChatBinding.start();
+  }
+
+  async bindWithCode(code: string): Promise<void> {
+    let entity: UserInfoEntity | undefined;
+    await request(async () => {
+      entity = await requestClient.post<UserInfoEntity>('bindWeChat', { data: { code }, type: 'UserInfoEntity' });
+    });
+    if (!entity) return;
+    this.canBindWeChat.value = false;
+    this.applyUserInfo(entity);
+  }
+
+  async unbindWeChat(): Promise<boolean> {
+    let unbound: boolean | undefined;
+    await request(async () => {
+      unbound = await requestClient.post<boolean>('user/unbindWeChat', { type: 'bool' });
+    });
+    if (unbound !== true) return false;
+    this.canBindWeChat.value = true;
+    Overlay.showSuccess('已解绑微信');
+    return true;
+  }
+
+  /** Posts a change of the account; the reply is the whole account, applied at once. */
+  private async applyAccountChange(path: string, data: object, successText: string): Promise<boolean> {
+    let entity: UserInfoEntity | undefined;
+    await request(async () => {
+      entity = await requestClient.post<UserInfoEntity>(path, { data, type: 'UserInfoEntity' });
+    });
+    if (!entity) return false;
+    this.applyUserInfo(entity);
+    Overlay.showSuccess(successText);
+    return true;
   }
 }

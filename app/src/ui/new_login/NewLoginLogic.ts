@@ -9,6 +9,7 @@ import { requestClient } from '../../http/RequestClient';
 import { LoginResponseEntity } from '../../bean/api_response/LoginResponseEntity';
 import { wechat, type WeChatApi, type WeChatResponse } from '../../platform/wechat';
 import { StorageService } from '../../service/StorageService';
+import { newAuthState } from '../../util/authState';
 
 export interface LoginPageDialogs {
   /** true when the user pressed "同意". */
@@ -18,13 +19,6 @@ export interface LoginPageDialogs {
   /** Opens the mobile path and gives back its result. */
   openMobilePage(): Promise<unknown>;
   close(result?: unknown): void;
-}
-
-/** Each authorisation carries a fresh random state; only the reply that carries it back is accepted. */
-function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The login page's controller: the consent flag, WeChat, and storing a WeChat login. */

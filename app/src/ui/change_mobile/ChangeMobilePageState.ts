@@ -1,0 +1,81 @@
+import { Logic } from '../../core/Logic';
+import { Nav } from '../../core/navigator';
+import { find } from '../../core/registry';
+import { COUNTDOWN_SECONDS, RESEND_TEXT } from '../login/InputCodePageState';
+import { requestSmsCode } from '../login/requestSmsCode';
+import { MineLogic } from '../mine/MineLogic';
+
+export const MOBILE_LENGTH = 11;
+
+/** The two steps of "换绑手机号": the new number and its code request, then the code. */
+export class ChangeMobilePageState extends Logic {
+  step: 0 | 1 = 0;
+  mobile = '';
+  msgId = '';
+  seconds = COUNTDOWN_SECONDS;
+  resendText = RESEND_TEXT;
+  canResend = true;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  get isValid(): boolean {
+    return this.mobile.length === MOBILE_LENGTH;
+  }
+
+  setMobile(text: string): void {
+    this.mobile = text.slice(0, MOBILE_LENGTH);
+    this.update();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+
+  async _onGetCode(): Promise<void> {
+    await this.sendCode();
+    if (this.msgId === '') return;
+    this.step = 1;
+    this.update();
+  }
+
+  async _onResendCode(): Promise<void> {
+    if (!this.canResend) return;
+    await this.sendCode();
+  }
+
+  async sendCode(): Promise<void> {
+    const requestId = await requestSmsCode(this.mobile, 'changeMobile');
+    if (requestId === undefined) return;
+    this.msgId = requestId;
+    this.startCountdown();
+  }
+
+  startCountdown(): void {
+    this.stopTimer();
+    this.canResend = false;
+    this.seconds = COUNTDOWN_SECONDS;
+    this.update();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.seconds > 0) {
+      this.seconds -= 1;
+      this.resendText = `${this.seconds}S后可重新发送`;
+    } else {
+      this.resendText = RESEND_TEXT;
+      this.stopTimer();
+      this.seconds = COUNTDOWN_SECONDS;
+      this.canResend = true;
+    }
+    this.update();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  async onCodeCompleted(code: string): Promise<void> {
+    if (await find(MineLogic).changeMobile(this.mobile, code, this.msgId)) Nav.back();
+  }
+}
