@@ -7,6 +7,8 @@ import { installPreferencesFake } from '../platform/preferences';
 import { FakeAppUpgrade, setAppUpgrade } from '../platform/upgrade';
 import { StorageService } from '../service/StorageService';
 import { isInstallablePackage, UpgradeUtils } from './UpgradeUtils';
+// The dialog's module loads on demand; loaded here, the dialog opens within the test's wait.
+import './UpdateDialog';
 
 let upgrade: FakeAppUpgrade;
 
@@ -58,7 +60,7 @@ describe('version check', () => {
     await check(release({}), {}, false);
     expect(dialogs.value).toHaveLength(0);
     await check(release({}), {}, true);
-    expect(dialogs.value).toHaveLength(1);
+    await vi.waitFor(() => expect(dialogs.value).toHaveLength(1));
   });
 
   it('offers nothing and prints the error kind for a build number that is not an integer', async () => {

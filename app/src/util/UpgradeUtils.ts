@@ -8,7 +8,6 @@ import { request } from '../http/request';
 import { requestClient } from '../http/RequestClient';
 import { appUpgrade } from '../platform/upgrade';
 import { StorageService } from '../service/StorageService';
-import { UpdateDialog } from './UpdateDialog';
 
 const DISTRIBUTION_CHANNEL = 'ali';
 const CHANNEL_MARKET_PACKAGE = 'com.taobao.appcenter';
@@ -75,6 +74,7 @@ export const UpgradeUtils = {
   /** The dialog "更新提示"; a forced update offers only "去更新" and cannot be closed. */
   async showUpdateDialog(entity: CheckVersionEntity): Promise<void> {
     const forced = isForced(entity, await buildNumber());
+    const { UpdateDialog } = await import('./UpdateDialog');
     await showDialog(
       (close) =>
         createElement(UpdateDialog, {

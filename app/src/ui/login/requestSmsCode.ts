@@ -5,6 +5,8 @@ import { plainPost, readEnvelope } from '../../http/PlainHttp';
 import { ApiPath, EnvelopeCode } from '@tolvane/common/api/index';
 import { makeNonce, makeSign } from './smsSign';
 
+const SEND_FAILED = '验证码发送失败';
+
 function readRequestId(data: unknown): string {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('no data');
   return VerifyCodeResult.fromJson(data as JsonObject).requestId;
@@ -23,14 +25,14 @@ export async function requestSmsCode(mobile: string, scene?: string): Promise<st
     const envelope = readEnvelope(await plainPost(ApiPath.sendCode, body));
     if (!envelope) throw new Error('no envelope');
     if (envelope.code !== EnvelopeCode.success) {
-      Overlay.showError(envelope.msg);
+      Overlay.showError(envelope.msg || SEND_FAILED);
       return undefined;
     }
     const requestId = readRequestId(envelope.data);
     Overlay.showSuccess('验证码已发送!');
     return requestId;
   } catch {
-    Overlay.showError('验证码发送失败');
+    Overlay.showError(SEND_FAILED);
     return undefined;
   }
 }

@@ -16,7 +16,7 @@ import { StorageService } from '../../service/StorageService';
 import { UserStateService } from '../../service/UserStateService';
 import { monthRange } from './monthRange';
 import { parseCreateDate } from './parseCreateDate';
-import { WeChatBinding } from './WeChatBinding';
+import type { WeChatBinding } from './WeChatBinding';
 
 /** What the controller needs of the analytics profile. */
 export interface AnalyticsProfile {
@@ -37,7 +37,7 @@ export class MineLogic extends Logic {
   readonly studentCount = new Rx(0);
   readonly monthHours = new Rx(0);
   readonly income = new Rx(0);
-  readonly weChatBinding = new WeChatBinding((code) => this.bindWithCode(code));
+  private weChatBinding: WeChatBinding | undefined;
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
@@ -63,7 +63,7 @@ export class MineLogic extends Logic {
   override onClose(): void {
     EventBus.bus.off('onCancel', this.cancelAccountCallback);
     EventBus.bus.off('onLogin', this.onLoginCallback);
-    this.weChatBinding.stop();
+    this.weChatBinding?.stop();
   }
 
   private async reloadAfterLogin(): Promise<void> {
@@ -204,7 +204,9 @@ export class MineLogic extends Logic {
     return true;
   }
 
-  bindWeChat(): Promise<void> {
+  async bindWeChat(): Promise<void> {
+    const { WeChatBinding } = await import('./WeChatBinding');
+    this.weChatBinding ??= new WeChatBinding((code) => this.bindWithCode(code));
     return this.weChatBinding.start();
   }
 

@@ -1,53 +1,19 @@
-import { RightOutline, SetOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
-import { useRx } from '../../core/Rx';
-import { Nav } from '../../core/navigator';
+import { lazy, Suspense, useState } from 'react';
 import { find } from '../../core/registry';
 import { StorageService } from '../../service/StorageService';
 import { homeTabController } from '../home/homeTabController';
-import { AvatarView } from './AvatarView';
 import { MineLogic } from './MineLogic';
-import { MineMenu } from './MineMenu';
-import { MonthFigures } from './MonthFigures';
-import styles from './NewMinePage.module.css';
 
-/** The "我的" tab: the user row, the month figures, the menu and the logout row. */
+// The tab is not on screen at start: its controller starts at once (it hears every login), its view
+// loads as a chunk of its own.
+const MineTabView = lazy(() => import('./MineTabView').then((m) => ({ default: m.MineTabView })));
+
+/** The "我的" tab. */
 export function NewMinePage() {
   const [logic] = useState(() => homeTabController(MineLogic, () => new MineLogic(find(StorageService))));
-  const isLogin = useRx(logic.isLogin);
-  const nickname = useRx(logic.nickname);
-  const avatar = useRx(logic.avatar);
-
-  const onUserRowTap = () => {
-    if (isLogin) void Nav.toNamed('/userInfoPage');
-    else void logic.login();
-  };
-
   return (
-    <div className={styles.page}>
-      <div className={styles.titleBar}>
-        <span className={styles.title}>我的</span>
-        <button type="button" className={styles.settings} aria-label="设置" onClick={() => logic.toSettingPage()}>
-          <SetOutline />
-        </button>
-      </div>
-      <div className={styles.scroll}>
-        <button type="button" className={styles.userRow} onClick={onUserRowTap} data-testid="mine-user-row">
-          <AvatarView className={styles.avatar} avatar={avatar} initial={nickname ? Array.from(nickname)[0]! : '?'} />
-          <span className={styles.names}>
-            <span className={styles.nickname}>{nickname || '点击登录'}</span>
-            <span className={styles.role}>个人教师</span>
-          </span>
-          <RightOutline className={styles.chevron} aria-hidden />
-        </button>
-        <MonthFigures logic={logic} />
-        <MineMenu logic={logic} />
-        {isLogin && (
-          <button type="button" className={styles.logout} onClick={() => void logic.logout()}>
-            退出登录
-          </button>
-        )}
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <MineTabView logic={logic} />
+    </Suspense>
   );
 }

@@ -4,7 +4,6 @@ import { EventBus } from '../../eventbus/EventBus';
 import { UserStateService } from '../../service/UserStateService';
 import { NavigatorUtil } from '../../util/NavigatorUtil';
 import type { MineLogic } from './MineLogic';
-import { rateApp, shareApp } from './mineMenuActions';
 
 async function loggedIn(): Promise<boolean> {
   const users = UserStateService.find();
@@ -30,10 +29,10 @@ export async function onMenuTap(logic: MineLogic, menuKey: string): Promise<void
       return;
     }
     case 'like':
-      return rateApp();
+      return (await import('./mineMenuActions')).rateApp();
     case 'bindWechat':
       return logic.bindWeChat();
     case 'share':
-      return shareApp();
+      return (await import('./mineMenuActions')).shareApp();
   }
 }

@@ -7,7 +7,7 @@ import { installMonitoringFake, type RecordingMonitoringReporter } from '../plat
 import { FakeCarrierLoginSdk, QuickLoginCode } from '../platform/oneClickLogin';
 import { installPreferencesFake } from '../platform/preferences';
 import { StorageService } from '../service/StorageService';
-import { LOGIN_WAIT_LIMIT_MS, SdkOneClickLogin } from './QuickLoginUtil';
+import { LOGIN_WAIT_LIMIT_MS, SdkOneClickLogin } from './SdkOneClickLogin';
 
 let sdk: FakeCarrierLoginSdk;
 let login: SdkOneClickLogin;
