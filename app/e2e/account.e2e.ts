@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { at, HOUR, mondayOf } from './timetableSeed';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const screenshots = join(here, 'screenshots');
+const picture = readFileSync(join(here, '..', 'public', 'assets', 'images', 'as.png'));
+
+/** Opens the app with consent given and, when a token is given, logged in as its account. */
+async function openLoggedIn(page: Page, token?: string) {
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
+      sessionStorage.setItem('tolvane-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    { isAgreePrivacy: true, ...(token ? { userToken: token } : {}) },
+  );
+  await page.goto('/');
+}
+
+async function switchUser(page: Page, token: string) {
+  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.userToken', JSON.stringify(value)), token);
+  await page.reload();
+}
+
+const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
+const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main').getByText(text)).toBeVisible();
+
+test('a tutor edits the account, sets dark mode and calendar sync, sends feedback and logs out; another user sees none of it', async ({
+  page,
+  testApi,
+}) => {
+  const first = await testApi.createUser({ username: '原名老师' });
+  const start = at(mondayOf(), 1, 9);
+  await testApi.post('/seed/lessons', { lessons: [{ title: '书法私课', startTime: start.getTime(), endTime: start.getTime() + HOUR }] }, first.token);
+  await openLoggedIn(page, first.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('原名老师');
+  await expect(mineTab(page).getByText('个人教师')).toBeVisible();
+
+  // Nickname and avatar on the user-info page show on the mine tab.
+  await mineTab(page).getByTestId('mine-user-row').click();
+  await expect(page.getByText('个人信息')).toBeVisible();
+  await page.getByTestId('row-nickname').click();
+  await page.getByRole('textbox', { name: '新昵称' }).fill('  王老师 ');
+  await page.getByRole('button', { name: '确定' }).click();
+  await toast(page, '昵称修改成功');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByText('裁切头像')).toBeVisible();
+  await page.getByRole('button', { name: '1:1' }).click();
+  await page.screenshot({ path: join(screenshots, 'account-crop.png') });
+  await page.getByRole('button', { name: '完成' }).click();
+  await toast(page, '头像更新成功');
+  const avatar = page.getByTestId('avatar').locator('img').first();
+  await expect(avatar).toHaveAttribute('src', /\/renren-api\/api\/user\/avatar\/[0-9a-f]{32}\.jpg$/);
+  const uploaded = await page.request.get((await avatar.getAttribute('src'))!);
+  expect(uploaded.headers()['content-type']).toBe('image/jpeg');
+  expect([...(await uploaded.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  await page.screenshot({ path: join(screenshots, 'account-user-info.png') });
+  await page.goBack();
+  await expect(page.getByText('个人信息')).toHaveCount(0);
+  await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('王老师');
+  await expect(mineTab(page).getByTestId('avatar').locator('img')).toHaveAttribute('src', /avatar/);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.screenshot({ path: join(screenshots, 'account-mine.png') });
+
+  // Dark mode and calendar sync on the settings page.
+  await mineTab(page).getByRole('button', { name: '设置' }).click();
+  await expect(page.getByText('注销账户')).toBeVisible();
+  await page.getByRole('switch', { name: '深色模式' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+  await expect(page.getByText('当前：深色')).toBeVisible();
+  await page.getByRole('switch', { name: '同步到系统日历' }).click();
+  await toast(page, '已同步 1 节课程到系统日历');
+  await page.getByText('课前提醒').click();
+  await page.getByRole('dialog', { name: '课前提醒' }).getByRole('button', { name: '不提醒' }).click();
+  await expect(page.getByText('不提醒')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'account-settings-dark.png') });
+  await page.getByRole('switch', { name: '同步到系统日历' }).click();
+  await toast(page, '已关闭日历同步');
+  await expect(page.getByText('课前提醒')).toHaveCount(0);
+  await page.goBack();
+
+  // Feedback, sent once.
+  await mineTab(page).getByRole('button', { name: '用户反馈' }).click();
+  await page.getByRole('button', { name: '程序错误' }).click();
+  await page.getByPlaceholder('请详细描述您遇到的问题或建议（至少10个字）').fill('添加课程的时候偶尔会卡住一下');
+  await page.getByRole('textbox', { name: '联系方式' }).fill('wx-wang');
+  await page.screenshot({ path: join(screenshots, 'account-feedback-dark.png') });
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await toast(page, '提交成功');
+  await expect(mineTab(page).getByRole('button', { name: '退出登录' })).toBeVisible();
+
+  // Logout, then another account sees nothing of the first.
+  await mineTab(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('注册/登录');
+  await expect(mineTab(page).getByRole('button', { name: '退出登录' })).toHaveCount(0);
+  const second = await testApi.createUser({ username: '第二位老师' });
+  await switchUser(page, second.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('第二位老师');
+  await expect(mineTab(page).getByTestId('avatar').locator('img')).toHaveCount(0);
+  await page.getByRole('tab', { name: '课表' }).click();
+  await expect(page.getByText('书法私课')).toHaveCount(0);
+});
+
+test('a tutor deletes the account: logged out everywhere, the token no longer works', async ({ page, testApi, request }) => {
+  const user = await testApi.createUser({ username: '要注销的老师' });
+  await openLoggedIn(page, user.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('要注销的老师');
+  await mineTab(page).getByRole('button', { name: '设置' }).click();
+  await page.getByText('注销账户').click();
+  await expect(page.getByText('注销后您的账户将无法恢复')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'account-delete-dialog.png') });
+  await page.getByRole('button', { name: '确定' }).click();
+  await toast(page, '注销成功');
+  await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('注册/登录');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBe('""');
+  const info = await request.post('/renren-api/api/userInfo', { headers: { token: user.token } });
+  expect((await info.json()).code).toBe(10020);
+});
