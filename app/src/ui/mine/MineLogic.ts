@@ -18,6 +18,9 @@ import { monthRange } from './monthRange';
 import { parseCreateDate } from './parseCreateDate';
 import type { WeChatBinding } from './WeChatBinding';
 
+// Ids in the reply are big integers, which JSON.stringify refuses.
+const jsonText = (value: unknown) => JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+
 /** What the controller needs of the analytics profile. */
 export interface AnalyticsProfile {
   profileSignIn(userId: string): void;
@@ -131,7 +134,7 @@ export class MineLogic extends Logic {
         type: 'StatisticsResponseV3Entity',
         onError: (e: ApiException) => console.log(`[MineLogic] _loadMonthlyStats() error: code=${e.code} msg=${e.message}`),
       });
-      console.log('[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? JSON.stringify(entity.toJson()) : 'null'));
+      console.log('[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? jsonText(entity.toJson()) : 'null'));
       if (!entity) return;
       this.monthHours.value = (entity.lessonMemberData ?? []).reduce((sum, d) => (d.state === 1 ? sum + (d.reduceHour ?? 0) : sum), 0);
       this.income.value = entity.paymentStatistics?.incomeAmount ?? 0;
