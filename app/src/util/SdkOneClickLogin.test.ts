@@ -1,3 +1,4 @@
+import { ApiPath } from '@tolvane/common/api/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponseEntity } from '../bean/api_response/LoginResponseEntity';
 import { put, resetRegistry } from '../core/registry';
@@ -80,7 +81,7 @@ describe('quickLogin', () => {
     const onLogin = vi.fn();
     EventBus.bus.on('onLogin', onLogin);
     await expect(loginAnswered({ code: '600000', token: 'carrier-token' })).resolves.toBe(QuickLoginCode.loggedIn);
-    expect(post).toHaveBeenCalledWith('quickLogin', expect.objectContaining({ data: { token: 'carrier-token' } }));
+    expect(post).toHaveBeenCalledWith(ApiPath.quickLogin, expect.objectContaining({ data: { token: 'carrier-token' } }));
     expect([storage.getString('userToken'), storage.getInt('createDate')]).toEqual(['login-token', 1_700_000_000_000]);
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(sdk.count('quitLoginPage')).toBe(1);

@@ -15,6 +15,7 @@ import {
 } from '../platform/oneClickLogin';
 import { StorageService } from '../service/StorageService';
 import { carrierPageConfig } from './carrierPageConfig';
+import { ApiPath } from '@tolvane/common/api/index';
 
 const AVAILABLE_WITHIN_MS = 500;
 /** The carrier page gives up on its own; this only ends a wait whose SDK never reported. */
@@ -145,7 +146,7 @@ export class SdkOneClickLogin implements OneClickLoginFacility {
     if (token === '') return this.failLogin();
     let entity: LoginResponseEntity | undefined;
     await request(async () => {
-      entity = await requestClient.post<LoginResponseEntity>('quickLogin', {
+      entity = await requestClient.post(ApiPath.quickLogin, {
         data: { token: typeof token === 'string' ? token : null },
         type: 'LoginResponseEntity',
       });

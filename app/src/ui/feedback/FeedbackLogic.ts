@@ -4,6 +4,7 @@ import { Overlay } from '../../core/overlay';
 import { Rx } from '../../core/Rx';
 import { request } from '../../http/request';
 import { requestClient } from '../../http/RequestClient';
+import { ApiPath } from '@tolvane/common/api/index';
 
 export const MAX_TYPES = 3;
 export const MIN_CONTENT_CHARS = 10;
@@ -48,7 +49,7 @@ export class FeedbackLogic extends Logic {
     let accepted: boolean | undefined;
     try {
       await request(async () => {
-        accepted = await requestClient.post<boolean>('feedback/submit', {
+        accepted = await requestClient.post(ApiPath.feedbackSubmit, {
           data: { type: this.selectedTypes.value.join(','), contactInfo: this.contact.value.trim(), msg: this.content.value.trim() },
           type: 'bool',
         });

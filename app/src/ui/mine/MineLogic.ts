@@ -1,5 +1,4 @@
 import { ApiPath } from '@tolvane/common/api/index';
-import { StatisticsResponseV3Entity } from '../../bean/api_response/StatisticsResponseV3Entity';
 import { UserInfoEntity } from '../../bean/api_response/UserInfoEntity';
 import { Logic } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
@@ -17,6 +16,7 @@ import { UserStateService } from '../../service/UserStateService';
 import { monthRange } from './monthRange';
 import { parseCreateDate } from './parseCreateDate';
 import type { WeChatBinding } from './WeChatBinding';
+import { Routes } from '../../routers/routeNames';
 
 // Ids in the reply are big integers, which JSON.stringify refuses.
 const jsonText = (value: unknown) => JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
@@ -129,7 +129,7 @@ export class MineLogic extends Logic {
     try {
       const { start, nextMonth } = monthRange(now);
       console.log(`[MineLogic] _loadMonthlyStats() requesting ${start.toISOString()} ~ ${nextMonth.toISOString()}`);
-      const entity = await requestClient.post<StatisticsResponseV3Entity>('statistics/getStatisticsDataV3', {
+      const entity = await requestClient.post(ApiPath.getStatisticsDataV3, {
         data: { startDatetime: start.getTime(), endDatetime: nextMonth.getTime() },
         type: 'StatisticsResponseV3Entity',
         onError: (e: ApiException) => console.log(`[MineLogic] _loadMonthlyStats() error: code=${e.code} msg=${e.message}`),
@@ -146,7 +146,7 @@ export class MineLogic extends Logic {
   async _loadStudentCount(): Promise<void> {
     try {
       console.log('[MineLogic] _loadStudentCount() requesting...');
-      const list = await requestClient.post<unknown[]>('member/getMembersV2', {
+      const list = await requestClient.post(ApiPath.getMembersV2, {
         type: 'List<dynamic>',
         onError: (e: ApiException) => console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
       });
@@ -171,7 +171,7 @@ export class MineLogic extends Logic {
     if (!(await showConfirmDialog({ title: '退出登录', content: '确定要退出登录吗?' }))) return;
     let confirmed: boolean | undefined;
     await request(async () => {
-      confirmed = await requestClient.post<boolean>('/logout', { type: 'bool' });
+      confirmed = await requestClient.post(ApiPath.logout, { type: 'bool' });
     });
     if (confirmed !== true) return;
     void this.storage.setString('userToken', '');
@@ -183,7 +183,7 @@ export class MineLogic extends Logic {
   }
 
   toSettingPage(): void {
-    void Nav.toNamed('/setting');
+    void Nav.toNamed(Routes.setting);
   }
 
   async updateUserName(text: string): Promise<boolean> {
@@ -192,11 +192,11 @@ export class MineLogic extends Logic {
       Overlay.showError('昵称不能为空');
       return false;
     }
-    return this.applyAccountChange('user/updateUsername', { username }, '昵称修改成功');
+    return this.applyAccountChange(ApiPath.updateUsername, { username }, '昵称修改成功');
   }
 
   async changeMobile(mobile: string, verifyCode: string, msgId: string): Promise<boolean> {
-    return this.applyAccountChange('user/changeMobile', { mobile, verifyCode, msgId }, '手机号换绑成功');
+    return this.applyAccountChange(ApiPath.changeMobile, { mobile, verifyCode, msgId }, '手机号换绑成功');
   }
 
   async uploadAvatar(): Promise<boolean> {
@@ -216,7 +216,7 @@ export class MineLogic extends Logic {
   async bindWithCode(code: string): Promise<void> {
     let entity: UserInfoEntity | undefined;
     await request(async () => {
-      entity = await requestClient.post<UserInfoEntity>('bindWeChat', { data: { code }, type: 'UserInfoEntity' });
+      entity = await requestClient.post(ApiPath.bindWeChat, { data: { code }, type: 'UserInfoEntity' });
     });
     if (!entity) return;
     this.canBindWeChat.value = false;
@@ -226,7 +226,7 @@ export class MineLogic extends Logic {
   async unbindWeChat(): Promise<boolean> {
     let unbound: boolean | undefined;
     await request(async () => {
-      unbound = await requestClient.post<boolean>('user/unbindWeChat', { type: 'bool' });
+      unbound = await requestClient.post(ApiPath.unbindWeChat, { type: 'bool' });
     });
     if (unbound !== true) return false;
     this.canBindWeChat.value = true;
@@ -235,10 +235,10 @@ export class MineLogic extends Logic {
   }
 
   /** Posts a change of the account; the reply is the whole account, applied at once. */
-  private async applyAccountChange(path: string, data: object, successText: string): Promise<boolean> {
+  private async applyAccountChange(path: (typeof ApiPath)[keyof typeof ApiPath], data: object, successText: string): Promise<boolean> {
     let entity: UserInfoEntity | undefined;
     await request(async () => {
-      entity = await requestClient.post<UserInfoEntity>(path, { data, type: 'UserInfoEntity' });
+      entity = await requestClient.post(path, { data, type: 'UserInfoEntity' });
     });
     if (!entity) return false;
     this.applyUserInfo(entity);

@@ -6,6 +6,7 @@ import type { MineLogic } from './MineLogic';
 import { MineMenu } from './MineMenu';
 import { MonthFigures } from './MonthFigures';
 import styles from './NewMinePage.module.css';
+import { Routes } from '../../routers/routeNames';
 
 /** The "我的" tab's screen: the user row, the month figures, the menu and the logout row. */
 export function MineTabView({ logic }: { logic: MineLogic }) {
@@ -14,7 +15,7 @@ export function MineTabView({ logic }: { logic: MineLogic }) {
   const avatar = useRx(logic.avatar);
 
   const onUserRowTap = () => {
-    if (isLogin) void Nav.toNamed('/userInfoPage');
+    if (isLogin) void Nav.toNamed(Routes.userInfoPage);
     else void logic.login();
   };
 

@@ -4,6 +4,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import type { MineLogic } from './MineLogic';
 import { monthRange } from './monthRange';
 import styles from './NewMinePage.module.css';
+import { Routes } from '../../routers/routeNames';
 
 /** Whole numbers without decimals, others in their shortest form: 12, 2.5. */
 const figureText = (value: number) => String(Number(value.toFixed(10)));
@@ -16,11 +17,11 @@ export function MonthFigures({ logic }: { logic: MineLogic }) {
 
   const openHours = () => {
     const { start, end } = monthRange(new Date());
-    void Nav.toNamed('/statisticsLessonHourList', { startDatetime: start, endDatetime: end });
+    void Nav.toNamed(Routes.statisticsLessonHourList, { startDatetime: start, endDatetime: end });
   };
   const openIncome = () => {
     const { start, end } = monthRange(new Date());
-    void Nav.toNamed('/statisticsLessonPriceList', {
+    void Nav.toNamed(Routes.statisticsLessonPriceList, {
       title: '收入',
       subTitle: `${start.getFullYear()}年${start.getMonth() + 1}月`,
       type: 0,

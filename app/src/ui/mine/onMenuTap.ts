@@ -4,6 +4,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import { UserStateService } from '../../service/UserStateService';
 import { NavigatorUtil } from '../../util/NavigatorUtil';
 import type { MineLogic } from './MineLogic';
+import { Routes } from '../../routers/routeNames';
 
 async function loggedIn(): Promise<boolean> {
   const users = UserStateService.find();
@@ -18,10 +19,10 @@ export async function onMenuTap(logic: MineLogic, menuKey: string): Promise<void
       if (await loggedIn()) EventBus.bus.emit('switchTab', 2);
       return;
     case 'statistics':
-      if (await loggedIn()) void Nav.toNamed('/statisticsPage');
+      if (await loggedIn()) void Nav.toNamed(Routes.statisticsPage);
       return;
     case 'feedback':
-      void Nav.toNamed('/FeedbackPage');
+      void Nav.toNamed(Routes.FeedbackPage);
       return;
     case 'aboutUs': {
       const { AboutUsPage } = await import('../about/AboutUsPage');

@@ -1,3 +1,4 @@
+import { ApiPath, EnvelopeCode } from '@tolvane/common/api/index';
 import { Logic } from '../../core/Logic';
 import { find } from '../../core/registry';
 import { Overlay } from '../../core/overlay';
@@ -125,12 +126,12 @@ export class SettingPageState extends Logic {
     try {
       const token = (await SharedUtil.instance.getString('userToken')) ?? '';
       const userId = (await SharedUtil.instance.getString('userId')) ?? '';
-      const envelope = readEnvelope(await plainPost('cancel', { userId }, token));
+      const envelope = readEnvelope(await plainPost(ApiPath.cancel, { userId }, token));
       if (!envelope) {
         Overlay.showError('注销失败，请稍后重试');
         return;
       }
-      if (envelope.code !== 0) {
+      if (envelope.code !== EnvelopeCode.success) {
         Overlay.showError(envelope.msg || '注销失败，请稍后重试');
         return;
       }

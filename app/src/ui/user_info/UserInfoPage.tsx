@@ -12,6 +12,7 @@ import type { MineLogic } from '../mine/MineLogic';
 import { showNicknameDialog } from './NicknameDialog';
 import { formatRegisterDate, maskMobile } from './userInfoText';
 import styles from './UserInfoPage.module.css';
+import { Routes } from '../../routers/routeNames';
 
 async function showUnbindDialog(logic: MineLogic): Promise<void> {
   const confirmed = await showConfirmDialog({
@@ -65,7 +66,7 @@ export function UserInfoPage({ logic }: { logic: MineLogic }) {
           icon={<PhonebookOutline />}
           title="手机号"
           trailing={mobile === '' ? '未绑定' : maskMobile(mobile)}
-          onTap={() => void Nav.toNamed('/changeMobilePage')}
+          onTap={() => void Nav.toNamed(Routes.changeMobilePage)}
         />
         <SettingsRow icon={<MessageOutline />} tint="#07c160" title="微信" trailing={weChatRow} showArrow={false} />
         <SettingsRow icon={<ClockCircleOutline />} title="注册时间" trailing={formatRegisterDate(createDate) || '-'} showArrow={false} />

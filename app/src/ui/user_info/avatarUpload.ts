@@ -1,3 +1,4 @@
+import { ApiPath, EnvelopeCode } from '@tolvane/common/api/index';
 import { createElement } from 'react';
 import { Nav } from '../../core/navigator';
 import { Overlay } from '../../core/overlay';
@@ -17,8 +18,8 @@ export async function uploadAvatarFile(jpeg: Blob, token: string): Promise<strin
   const form = new FormData();
   form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'avatar.jpg');
   try {
-    const envelope = readEnvelope(await plainPostForm('user/uploadAvatar', form, token || undefined, AVATAR_UPLOAD_TIMEOUT_MS));
-    if (!envelope || envelope.code !== 0) return undefined;
+    const envelope = readEnvelope(await plainPostForm(ApiPath.uploadAvatar, form, token || undefined, AVATAR_UPLOAD_TIMEOUT_MS));
+    if (!envelope || envelope.code !== EnvelopeCode.success) return undefined;
     const data = envelope.data as { avatarUrl?: unknown } | null;
     if (!data || data.avatarUrl === undefined || data.avatarUrl === null) return undefined;
     return String(data.avatarUrl);
