@@ -8,7 +8,7 @@ import { FakeAppUpgrade, setAppUpgrade } from '../platform/upgrade';
 import { StorageService } from '../service/StorageService';
 import { isInstallablePackage, UpgradeUtils } from './UpgradeUtils';
 // The dialog's module loads on demand; loaded here, the dialog opens within the test's wait.
-import './UpdateDialog';
+import '../dialog/UpdateDialog';
 
 let upgrade: FakeAppUpgrade;
 

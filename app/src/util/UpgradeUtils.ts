@@ -74,7 +74,7 @@ export const UpgradeUtils = {
   /** The dialog "更新提示"; a forced update offers only "去更新" and cannot be closed. */
   async showUpdateDialog(entity: CheckVersionEntity): Promise<void> {
     const forced = isForced(entity, await buildNumber());
-    const { UpdateDialog } = await import('./UpdateDialog');
+    const { UpdateDialog } = await import('../dialog/UpdateDialog');
     await showDialog(
       (close) =>
         createElement(UpdateDialog, {
