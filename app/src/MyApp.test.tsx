@@ -89,10 +89,10 @@ describe('the shell', () => {
 
   it('opens a page still to be built under its Chinese title, saying it is being built', async () => {
     await start({ isAgreePrivacy: true });
-    await act(async () => void Nav.toNamed(Routes.EditNotePage));
+    await act(async () => void Nav.toNamed(Routes.updateLessonPage));
     const placeholder = screen.getByTestId('placeholder-page');
-    expect(placeholder.textContent).toBe('笔记功能开发中');
-    expect(placeholder.getAttribute('data-page-name')).toBe('/EditNotePage');
+    expect(placeholder.textContent).toBe('修改课程功能开发中');
+    expect(placeholder.getAttribute('data-page-name')).toBe('/updateLessonPage');
   });
 
   it('hands the first page to the monitoring observer', async () => {
