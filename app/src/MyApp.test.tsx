@@ -12,7 +12,6 @@ import { installWeChatFake } from './platform/wechat';
 import { AbTestService } from './service/AbTestService';
 import { NewLessonDateSource } from './service/NewLessonDateSource';
 import { StorageService } from './service/StorageService';
-import { Routes } from './routers/routeNames';
 
 async function start(stored: Record<string, PreferenceValue>, observer: RouteObserver = {}) {
   installPreferencesFake(stored);
@@ -85,14 +84,6 @@ describe('the shell', () => {
     await start({ isAgreePrivacy: true });
     await act(async () => void Nav.toNamed(routeName<unknown>('/noSuchPage')));
     expect(Nav.currentRoute).toBe('/homePage');
-  });
-
-  it('opens a page still to be built under its Chinese title, saying it is being built', async () => {
-    await start({ isAgreePrivacy: true });
-    await act(async () => void Nav.toNamed(Routes.updateLessonPage));
-    const placeholder = screen.getByTestId('placeholder-page');
-    expect(placeholder.textContent).toBe('修改课程功能开发中');
-    expect(placeholder.getAttribute('data-page-name')).toBe('/updateLessonPage');
   });
 
   it('hands the first page to the monitoring observer', async () => {

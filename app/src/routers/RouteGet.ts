@@ -5,15 +5,9 @@ import { find } from '../core/registry';
 import { MineLogic } from '../ui/mine/MineLogic';
 import { AgreementPage } from '../ui/agreement/AgreementPage';
 import { HomePage } from '../ui/home/HomePage';
-import { PlaceholderPage } from '../ui/placeholder/PlaceholderPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { ReportPointMiddleware } from './ReportPointMiddleware';
 import { Routes } from './routeNames';
-
-/** A route whose page is still to be built: it shows its name and a back button. */
-function placeholder(name: string, extra: Partial<RouteDef> = {}): RouteDef {
-  return { name, page: () => createElement(PlaceholderPage, { routeName: name }), ...extra };
-}
 
 function page<A>(name: RouteName<A, any>, build: (args: A) => ReactElement, extra: Partial<RouteDef> = {}): RouteDef {
   return { name, page: build, ...extra };
