@@ -79,7 +79,7 @@ export async function plainPostForm(path: string, form: FormData, token: string 
     transformResponse: (raw) => raw,
     validateStatus: () => true,
   });
-  return { status: reply.status, body: parseJson(reply.data) };
+  return { status: reply.status, body: parseJson(reply.data, true) };
 }
 
 /** An address the server gave relative to itself ("/renren-api/…"), made absolute; others as they are. */
