@@ -9,6 +9,7 @@ import { useLessonDrag, type ActiveDrag } from './useLessonDrag';
 import type { DropResolver } from './viewProps';
 import styles from './Calendar.module.css';
 
+import { useLatest } from './useLatest';
 export type DragAndDropSettings = {
   /** Pages when a lesson is held at the left or right edge. */
   allowNavigation: boolean;
@@ -54,8 +55,7 @@ export function useCalendarDrag<T>(options: Options<T>) {
   const timeRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef({ x: 0, y: 0, time: null as Date | null });
   const activeRef = useRef<ActiveDrag<T> | null>(null);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
 
   const placeGhost = () => {
     const drag = activeRef.current;

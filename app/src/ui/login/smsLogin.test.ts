@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServer, type TestServer } from '../../../../server/src/testing/testServer';
+import { createTestServer, type TestServer } from '@tolvane/server/testing';
 import { EventBus } from '../../eventbus/EventBus';
 import { shownOverlays as shown } from '../../test/recordedOverlay';
 import { installPreferencesFake } from '../../platform/preferences';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Member } from '../../bean/Member';
-import { submitPayment } from '../../../../server/src/domain/members/payments';
+import { submitPayment } from '@tolvane/server/testing';
 import { EventBus } from '../../eventbus/EventBus';
 import { shownOverlays as shown } from '../../test/recordedOverlay';
 import { LoadState } from '../../weight/loading/LoadState';

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServer, type TestServer } from '../../../../server/src/testing/testServer';
-import { startWeChatStandIn } from '../../../../server/src/testing/weChatStandIn';
+import { createTestServer, startWeChatStandIn, type TestServer } from '@tolvane/server/testing';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { shownOverlays as shown } from '../../test/recordedOverlay';

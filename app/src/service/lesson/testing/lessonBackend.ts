@@ -3,7 +3,7 @@ import { ApiException } from '../../../http/ApiException';
 import { RequestClient, type RequestOptions } from '../../../http/RequestClient';
 import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
 import { relativePath } from '../../../test/relativePath';
-import { createTestServer, type TestServer } from '../../../../../server/src/testing/testServer';
+import { createTestServer, type TestServer } from '@tolvane/server/testing';
 
 export interface SentRequest {
   path: string;

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
-import { createTestServer, type TestServer } from '../../../../../server/src/testing/testServer';
+import { createTestServer, type TestServer } from '@tolvane/server/testing';
 import { put, resetRegistry } from '../../../core/registry';
 import { installPreferencesFake } from '../../../platform/preferences';
 import { StorageService } from '../../../service/StorageService';
