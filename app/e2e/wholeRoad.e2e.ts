@@ -10,10 +10,6 @@ const today = new Date();
 const todayIndex = (today.getDay() + 6) % 7;
 const randomMobile = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-async function settled(page: Page, testId: string) {
-  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
 async function signIn(page: Page, testApi: { lastSmsCode(mobile: string): Promise<string | null> }, mobile: string) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-user-row').click();
