@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../../bean/api_response/UserInfoEntity';
+import {
+  StatisticsResponseV3Entity,
+  StatisticsResponseV3LessonMemberData,
+  StatisticsResponseV3PaymentStatistics,
+} from '../../bean/api_response/StatisticsResponseV3Entity';
+import { dialogs } from '../../core/overlayState';
+import { put, resetRegistry } from '../../core/registry';
+import { EventBus } from '../../eventbus/EventBus';
+import { UserStatusEvent } from '../../eventbus/events';
+import { requestClient } from '../../http/RequestClient';
+import { installPreferencesFake } from '../../platform/preferences';
+import { StorageService } from '../../service/StorageService';
+import { MineLogic } from './MineLogic';
+
+let storage: StorageService;
+let logic: MineLogic;
+let post: ReturnType<typeof vi.spyOn>;
+const profile = { profileSignIn: vi.fn(), profileSignOff: vi.fn() };
+
+type AccountFields = ConstructorParameters<typeof UserInfoEntity>[0];
+const account = (fields: Partial<AccountFields>) =>
+  new UserInfoEntity({ id: '7', username: '王老师', createDate: '1700000000000', ...fields } as AccountFields);
+
+beforeEach(async () => {
+  resetRegistry();
+  dialogs.value = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  installPreferencesFake({ userToken: 't' });
+  storage = put(await new StorageService().init());
+  post = vi.spyOn(requestClient, 'post');
+  profile.profileSignIn.mockReset();
+  logic = new MineLogic(storage, profile);
+});
+afterEach(() => {
+  logic.onClose();
+  vi.restoreAllMocks();
+});
+
+describe('account data', () => {
+  it.each([
+    ['a number and no WeChat', { mobile: '13800000000' }, true],
+    ['a number and an empty open id', { mobile: '13800000000', openId: '' }, true],
+    ['a number and WeChat', { mobile: '13800000000', openId: 'o' }, false],
+    ['no number', { openId: 'o' }, false],
+  ])('an account with %s can bind WeChat: %s', (_what, fields, canBind) => {
+    logic.applyUserInfo(account(fields));
+    expect(logic.canBindWeChat.value).toBe(canBind);
+  });
+
+  it.each([
+    ['milliseconds as text', '1700000000000', 1_700_000_000_000],
+    ['a date-time text', '2024-01-02 08:00:00', new Date(2024, 0, 2, 8).getTime()],
+  ])('stores "createDate" given as %s', (_what, createDate, stored) => {
+    logic.applyUserInfo(account({ createDate }));
+    expect(storage.getInt('createDate')).toBe(stored);
+  });
+
+  it('signs the analytics profile in only with a real id after a login', async () => {
+    post.mockResolvedValue(undefined as never);
+    logic.onInit();
+    EventBus.bus.emit('onLogin', new UserStatusEvent());
+    await vi.waitFor(() => expect(logic.nickname.value).toBe('注册/登录'));
+    expect(profile.profileSignIn).not.toHaveBeenCalled();
+
+    post.mockImplementation(async (path: string) => (String(path).includes('userInfo') ? account({}) : undefined) as never);
+    EventBus.bus.emit('onLogin', new UserStatusEvent());
+    await vi.waitFor(() => expect(profile.profileSignIn).toHaveBeenCalledWith('7'));
+  });
+});
+
+describe('month figures', () => {
+  it('sums the deducted hours of signed-in records and takes the income', async () => {
+    post.mockResolvedValue(
+      new StatisticsResponseV3Entity({
+        lessonMemberData: [
+          new StatisticsResponseV3LessonMemberData({ state: 1, reduceHour: 1.5 }),
+          new StatisticsResponseV3LessonMemberData({ state: 1 }),
+          new StatisticsResponseV3LessonMemberData({ state: 0, reduceHour: 2 }),
+          new StatisticsResponseV3LessonMemberData({ state: 1, reduceHour: 1 }),
+        ],
+        paymentStatistics: new StatisticsResponseV3PaymentStatistics({ incomeAmount: 99.9 }),
+      }) as never,
+    );
+    await logic._loadMonthlyStats(new Date(2026, 11, 15));
+    expect([logic.monthHours.value, logic.income.value]).toEqual([2.5, 99.9]);
+    const body = post.mock.calls[0]![1] as { data: { startDatetime: number; endDatetime: number } };
+    expect(body.data).toEqual({ startDatetime: new Date(2026, 11, 1).getTime(), endDatetime: new Date(2027, 0, 1).getTime() });
+  });
+});
+
+describe('logout', () => {
+  it('keeps the user logged in when the server does not confirm it', async () => {
+    post.mockResolvedValue(false as never);
+    logic.applyUserInfo(account({}));
+    const done = logic.logout();
+    await vi.waitFor(() => expect(dialogs.value).toHaveLength(1));
+    dialogs.value[0]!.close(true);
+    await done;
+    expect([storage.getString('userToken'), logic.isLogin.value]).toEqual(['t', true]);
+  });
+});
