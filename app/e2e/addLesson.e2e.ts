@@ -230,3 +230,22 @@ test('a one-to-one lesson takes the student, their name and colour; a group less
   await page.reload();
   await expect(tilesTitled(page, '张三,李四')).toHaveCount(1);
 });
+
+test('the add button and a day header open the page for their day', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { lessonTableIsShowAddBtn: true });
+  await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+  await page.getByRole('button', { name: '添加课程' }).click();
+  const today = new Date();
+  await expect(page.getByTestId('add-lesson-page')).toContainText(
+    `${today.getMonth() + 1}月${today.getDate()}日`,
+  );
+  await page.getByTestId('add-lesson-page').getByLabel('关闭').click();
+  await expect(page.getByTestId('add-lesson-page')).toHaveCount(0);
+
+  const friday = at(monday, 4, 0);
+  await page.locator(`[data-cal-page="0"] [data-cal-header-day="${friday.getTime()}"]`).click();
+  await expect(page.getByTestId('add-lesson-page')).toContainText(
+    `${friday.getMonth() + 1}月${friday.getDate()}日 · 周五`,
+  );
+});
