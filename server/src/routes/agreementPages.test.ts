@@ -33,6 +33,15 @@ describe('agreement pages', () => {
     expect((await get('user-agreement')).body).toContain('Tolvane用户服务协议');
   });
 
+  it.each([
+    ['dark', '<html lang="zh-CN" class="dark">'],
+    ['light', '<html lang="zh-CN" class="light">'],
+    ['<script>', '<html lang="zh-CN">'],
+  ])('takes the theme "%s" from the address, and nothing else', async (theme, start) => {
+    const reply = await server.app.inject({ method: 'GET', url: `/agreements/user-agreement.html?theme=${encodeURIComponent(theme)}` });
+    expect(reply.body).toContain(start);
+  });
+
   it('knows no other page name', async () => {
     expect((await get('..%2Fpackage')).statusCode).toBe(404);
   });

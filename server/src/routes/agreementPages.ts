@@ -23,9 +23,11 @@ function titleOf(body: string): string {
   return heading.replace(/<[^>]*>/g, '').trim();
 }
 
-// The page follows the reader's light or dark scheme; inside the app's frame that is the frame's colour scheme.
+// The page follows the reader's light or dark scheme, unless "?theme=dark|light" (the app's own theme) says which.
 const PAGE_STYLE = `
 :root { color-scheme: light dark; }
+:root.light { color-scheme: light; }
+:root.dark { color-scheme: dark; }
 body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 system-ui, "Noto Sans CJK SC", sans-serif;
   background: #fff; color: #222; overflow-wrap: anywhere; }
 h1 { font-size: 19px; margin: 4px 0 12px; }
@@ -34,13 +36,16 @@ p, li { margin: 6px 0; }
 ul { padding-left: 20px; }
 .note { margin-top: 24px; font-size: 13px; color: #888; }
 @media (prefers-color-scheme: dark) {
-  body { background: #1a1a1a; color: #e6e6e6; }
-  .note { color: #999; }
-}`;
+  :root:not(.light) body { background: #1a1a1a; color: #e6e6e6; }
+  :root:not(.light) .note { color: #999; }
+}
+:root.dark body { background: #1a1a1a; color: #e6e6e6; }
+:root.dark .note { color: #999; }`;
 
-function page(body: string): string {
+function page(body: string, theme: unknown): string {
+  const themeClass = theme === 'dark' || theme === 'light' ? ` class="${theme}"` : '';
   return `<!doctype html>
-<html lang="zh-CN">
+<html lang="zh-CN"${themeClass}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -60,8 +65,11 @@ ${body}
  */
 export function registerAgreementPages(app: FastifyInstance, settings: Settings): void {
   for (const name of agreementPageNames) {
-    app.get(`/agreements/${name}.html`, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page(await agreementBody(settings, name))),
+    app.get<{ Querystring: { theme?: string } }>(`/agreements/${name}.html`, async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(page(await agreementBody(settings, name), request.query.theme)),
     );
   }
 }

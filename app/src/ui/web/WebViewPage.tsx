@@ -5,7 +5,7 @@ import { inAppBrowser } from '../../platform/browser';
 import { LoadState } from '../../weight/loading/LoadState';
 import { LoadStateLayout } from '../../weight/loading/LoadStateLayout';
 import { probeWebPage } from './probeWebPage';
-import { frameSandbox, isShowableWebAddress } from './webAddress';
+import { frameSandbox, isShowableWebAddress, themedAddress } from './webAddress';
 import styles from './WebViewPage.module.css';
 
 export interface WebViewPageProps {
@@ -28,7 +28,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     if (!showable || !aboveApp) return;
     const stopListening = inAppBrowser.onClosed(() => closePage());
     inAppBrowser
-      .open(url)
+      .open(themedAddress(url, appIsDark()))
       .catch((error: unknown) => console.log('[WebViewPage] open failed: ' + String(error)));
     return stopListening;
   }, [url, showable, aboveApp, closePage]);
@@ -66,11 +66,15 @@ function FramedPage({ url, title }: { url: string; title: string }) {
         <iframe
           className={styles.frame}
           title={title}
-          src={url}
+          src={themedAddress(url, appIsDark())}
           sandbox={frameSandbox(url, window.location.origin)}
           referrerPolicy="no-referrer"
         />
       }
     />
   );
+}
+
+function appIsDark(): boolean {
+  return document.documentElement.dataset.prefersColorScheme === 'dark';
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, isShowableWebAddress } from './webAddress';
+import { frameSandbox, isShowableWebAddress, themedAddress } from './webAddress';
 
 describe('which addresses are shown', () => {
   it.each([
@@ -34,5 +34,16 @@ describe('frame sandbox', () => {
   it("keeps another site's origin, but not the app's own (which would lift the sandbox)", () => {
     expect(frameSandbox('https://other.example.com/', app).split(' ')).toContain('allow-same-origin');
     expect(frameSandbox(`${app}/terms.html`, app).split(' ')).not.toContain('allow-same-origin');
+  });
+});
+
+describe('the app theme in the address', () => {
+  const server = 'https://api.example.cn';
+  it.each([
+    [`${server}/agreements/privacy-policy.html`, true, `${server}/agreements/privacy-policy.html?theme=dark`],
+    [`${server}/agreements/privacy-policy.html?theme=dark`, false, `${server}/agreements/privacy-policy.html?theme=light`],
+    ['https://example.com/agreements/privacy-policy.html', true, 'https://example.com/agreements/privacy-policy.html'],
+  ])('%s in the dark theme %s becomes %s', (address, dark, shown) => {
+    expect(themedAddress(address, dark, server)).toBe(shown);
   });
 });

@@ -1,4 +1,17 @@
+import { serverAddress } from '../../http/RequestClient';
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The server's own agreement pages get the app's theme in their address ("theme=dark" or "light"), since a
+ * frame follows the system's colour scheme, not the app's; any other address is shown as it is.
+ */
+export function themedAddress(address: string, dark: boolean, server = serverAddress()): string {
+  if (!address.startsWith(`${server}/agreements/`)) return address;
+  const url = new URL(address);
+  url.searchParams.set('theme', dark ? 'dark' : 'light');
+  return url.toString();
+}
 
 /**
  * Whether the app may show this address: https anywhere, plain http only for pages served by this
