@@ -11,8 +11,6 @@ export const AppLinks = {
   privacyPolicy: env.VITE_PRIVACY_POLICY_URL || serverPage('privacy-policy'),
   personalInfoList: env.VITE_PERSONAL_INFO_LIST_URL || serverPage('personal-info-list'),
   thirdPartyShareList: env.VITE_THIRD_PARTY_SHARE_LIST_URL || serverPage('third-party-share-list'),
-  /** The page that a shared invitation opens. */
-  downloadPage: env.VITE_DOWNLOAD_PAGE_URL || 'https://tolvane.example.com/download.html',
   /** The application id in the app markets. */
   applicationId: env.VITE_APPLICATION_ID || 'com.corlant.tolvane',
   /** The app's page in a web app store, for rating where no market app opens. */

@@ -3,6 +3,7 @@ import { AppLinks } from '../../AppLinks';
 import { Overlay, showBottomSheet } from '../../core/overlay';
 import { showConfirmDialog } from '../../dialog/ConfirmDialog';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { appDownloadUrl } from '../../service/share/appQrCode';
 import { wechat, type WeChatScene } from '../../platform/wechat';
 import { ShareAppSheet } from './ShareAppSheet';
 
@@ -26,7 +27,7 @@ export async function shareApp(): Promise<void> {
   await wechat.share({
     kind: 'webPage',
     scene,
-    url: AppLinks.downloadPage,
+    url: appDownloadUrl(),
     title: 'Tolvane - 私教专属排课助手',
     description: '轻松排课、记录课时、管理学员，专为私教打造',
     thumbnail: 'assets/images/ic_launcher.png',

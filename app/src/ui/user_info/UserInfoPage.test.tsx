@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { put, resetRegistry } from '../../core/registry';
+import { installPreferencesFake } from '../../platform/preferences';
+import { StorageService } from '../../service/StorageService';
+import { MineLogic } from '../mine/MineLogic';
+import { UserInfoPage } from './UserInfoPage';
+
+async function pageFor(stored: Parameters<typeof installPreferencesFake>[0], canBindWeChat: boolean) {
+  resetRegistry();
+  installPreferencesFake(stored);
+  const storage = put(await new StorageService().init());
+  const logic = new MineLogic(storage, { profileSignIn: () => {}, profileSignOff: () => {} });
+  logic.nickname.value = '王老师';
+  logic.canBindWeChat.value = canBindWeChat;
+  render(<UserInfoPage logic={logic} />);
+}
+
+beforeEach(() => document.body.replaceChildren());
+
+describe('the WeChat row', () => {
+  it('offers "解绑" to a bound account that keeps a mobile number', async () => {
+    await pageFor({ mobile: '13812345678' }, false);
+    expect(screen.getByRole('button', { name: '解绑' })).toBeTruthy();
+    expect(screen.getByText('138****5678')).toBeTruthy();
+  });
+
+  it('offers no "解绑" to an account without a mobile number, which could not log in again', async () => {
+    await pageFor({}, false);
+    expect(screen.queryByRole('button', { name: '解绑' })).toBeNull();
+    expect(screen.getByText('已绑定')).toBeTruthy();
+  });
+
+  it('shows "未绑定" when WeChat can be bound', async () => {
+    await pageFor({ mobile: '13812345678', createDate: 0 }, true);
+    expect(screen.getAllByText('未绑定')).toHaveLength(1);
+    expect(screen.getByText('-')).toBeTruthy();
+  });
+});
