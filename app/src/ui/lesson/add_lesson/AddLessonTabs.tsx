@@ -81,6 +81,17 @@ function TitleRow({ state, redraw }: RowsProps) {
   );
 }
 
+/** The date, start and length rows every tab shows. */
+function TimeRows(props: RowsProps) {
+  return (
+    <>
+      <DateRow {...props} />
+      <StartTimeRow {...props} />
+      <DurationRow {...props} />
+    </>
+  );
+}
+
 /** "一对一": one student, whose name becomes the title and whose colour the lesson's. */
 export function AddSingleLessonPage(props: TabProps) {
   const { state, redraw } = props;
@@ -112,9 +123,7 @@ export function AddSingleLessonPage(props: TabProps) {
         />
       </div>
       <div className={styles.card}>
-        <DateRow {...props} />
-        <StartTimeRow {...props} />
-        <DurationRow {...props} />
+        <TimeRows {...props} />
       </div>
       <div className={styles.card}>
         <ColorRow {...props} />
@@ -163,9 +172,7 @@ export function AddMultipleLessonPage(props: TabProps) {
       </div>
       <div className={styles.card}>
         <TitleRow {...props} />
-        <DateRow {...props} />
-        <StartTimeRow {...props} />
-        <DurationRow {...props} />
+        <TimeRows {...props} />
       </div>
       <div className={styles.card}>
         <ColorRow {...props} />
@@ -186,9 +193,7 @@ export function AddTempLessonPage(props: TabProps) {
       </div>
       <div className={styles.card}>
         <TitleRow {...props} />
-        <DateRow {...props} />
-        <StartTimeRow {...props} />
-        <DurationRow {...props} />
+        <TimeRows {...props} />
       </div>
       <div className={styles.card}>
         <ColorRow {...props} />
