@@ -69,8 +69,6 @@ export default tseslint.config(
     { regex: climbsTo(['ui', 'service', 'http']), message: 'core/ is the bottom layer: it imports no ui/, service/ or http/.' },
   ]),
   { ...imports(['app/src/util/**/*.{ts,tsx}'], [drawsNothing('util/')]), ignores: ['**/*.test.*'] },
-  // The update dialog is moving out of util/ with the upgrade rework; this file is held to the rule after that.
-  imports(['app/src/util/UpgradeUtils.ts'], []),
   imports(['app/src/calendar/*.{ts,tsx}'], [
     { regex: '^\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' },
   ]),

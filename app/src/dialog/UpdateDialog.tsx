@@ -1,4 +1,5 @@
 import type { CheckVersionEntity } from '../bean/api_response/CheckVersionEntity';
+import { showDialog } from '../core/overlay';
 import styles from './UpdateDialog.module.css';
 
 interface UpdateDialogProps {
@@ -7,6 +8,25 @@ interface UpdateDialogProps {
   onLater: () => void;
   onIgnore: () => void;
   onUpdate: () => void;
+}
+
+/** Shows "更新提示" until it is closed; a forced update cannot be closed by a tap outside. */
+export async function openUpdateDialog(entity: CheckVersionEntity, forced: boolean, actions: { onIgnore: () => void; onUpdate: () => void }): Promise<void> {
+  await showDialog(
+    (close) => (
+      <UpdateDialog
+        entity={entity}
+        forced={forced}
+        onLater={() => close()}
+        onIgnore={() => {
+          actions.onIgnore();
+          close();
+        }}
+        onUpdate={actions.onUpdate}
+      />
+    ),
+    { dismissOnTapOutside: !forced },
+  );
 }
 
 /** "更新提示": a forced update offers only "去更新". */

@@ -1,8 +1,6 @@
 import { ApiPath } from '@tolvane/common/api/index';
-import { createElement } from 'react';
 import { AppLinks } from '../AppLinks';
 import { CheckVersionEntity } from '../bean/api_response/CheckVersionEntity';
-import { showDialog } from '../core/overlay';
 import { find } from '../core/registry';
 import { request } from '../http/request';
 import { requestClient } from '../http/RequestClient';
@@ -74,21 +72,13 @@ export const UpgradeUtils = {
   /** The dialog "更新提示"; a forced update offers only "去更新" and cannot be closed. */
   async showUpdateDialog(entity: CheckVersionEntity): Promise<void> {
     const forced = isForced(entity, await buildNumber());
-    const { UpdateDialog } = await import('../dialog/UpdateDialog');
-    await showDialog(
-      (close) =>
-        createElement(UpdateDialog, {
-          entity,
-          forced,
-          onLater: () => close(),
-          onIgnore: () => {
-            if (entity.code !== undefined) void find(StorageService).setInt(IGNORE_VERSION_KEY, entity.code);
-            close();
-          },
-          onUpdate: () => void UpgradeUtils.startUpdate(entity),
-        }),
-      { dismissOnTapOutside: !forced },
-    );
+    const { openUpdateDialog } = await import('../dialog/UpdateDialog');
+    await openUpdateDialog(entity, forced, {
+      onIgnore: () => {
+        if (entity.code !== undefined) void find(StorageService).setInt(IGNORE_VERSION_KEY, entity.code);
+      },
+      onUpdate: () => void UpgradeUtils.startUpdate(entity),
+    });
   },
 
   /**
