@@ -151,10 +151,13 @@ try {
     const paths = Object.keys(runs[0].requests);
     results[name].requests = Object.fromEntries(paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]));
   }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
 } finally {
   await browser.close();
   server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
+  if (server.exitCode === null) await new Promise((resolve) => server.once('exit', resolve));
   rmSync(dataDir, { recursive: true, force: true });
 }
 

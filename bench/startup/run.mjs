@@ -146,10 +146,13 @@ try {
       ['firstTileMs', 'blockingMs', 'heapMb'].map((k) => [k, median(runs.map((r) => r[k]))]),
     );
   }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
 } finally {
   await browser.close();
   server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
+  if (server.exitCode === null) await new Promise((resolve) => server.once('exit', resolve));
   rmSync(dataDir, { recursive: true, force: true });
 }
 
