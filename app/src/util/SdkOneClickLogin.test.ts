@@ -4,7 +4,7 @@ import { LoginResponseEntity } from '../bean/api_response/LoginResponseEntity';
 import { put, resetRegistry } from '../core/registry';
 import { EventBus } from '../eventbus/EventBus';
 import { requestClient } from '../http/RequestClient';
-import { installMonitoringFake, type RecordingMonitoringReporter } from '../platform/monitoring';
+import { installMonitoringFake, type FakeMonitoringReporter } from '../platform/monitoring';
 import { FakeCarrierLoginSdk, QuickLoginCode } from '../platform/oneClickLogin';
 import { installPreferencesFake } from '../platform/preferences';
 import { StorageService } from '../service/StorageService';
@@ -13,7 +13,7 @@ import { LOGIN_WAIT_LIMIT_MS, SdkOneClickLogin } from './SdkOneClickLogin';
 let sdk: FakeCarrierLoginSdk;
 let login: SdkOneClickLogin;
 let storage: StorageService;
-let reports: RecordingMonitoringReporter;
+let reports: FakeMonitoringReporter;
 let post: ReturnType<typeof vi.spyOn>;
 let logged: string[];
 

@@ -4,7 +4,7 @@ import { dialogs } from '../core/overlayState';
 import { put, resetRegistry } from '../core/registry';
 import { requestClient } from '../http/RequestClient';
 import { installPreferencesFake } from '../platform/preferences';
-import { FakeAppUpgrade, setAppUpgrade } from '../platform/upgrade';
+import { FakeAppUpgrade, installAppUpgradeFake } from '../platform/upgrade';
 import { StorageService } from '../service/StorageService';
 import { isInstallablePackage, UpgradeUtils } from './UpgradeUtils';
 // The dialog's module loads on demand; loaded here, the dialog opens within the test's wait.
@@ -31,7 +31,7 @@ beforeEach(() => {
   dialogs.value = [];
   upgrade = new FakeAppUpgrade();
   upgrade.info = { version: '1.8.0', buildNumber: '100' };
-  setAppUpgrade(upgrade);
+  installAppUpgradeFake(upgrade);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { AppPlatform } from './AppPlatform';
 
-export const capacitorApp: AppPlatform = {
+export const capacitorApp = {
   canExit: true,
   exitApp: () => App.exitApp(),
   onBackButton(handler) {
@@ -11,4 +11,4 @@ export const capacitorApp: AppPlatform = {
       void listener.then((handle) => handle.remove());
     };
   },
-};
+} satisfies AppPlatform;

@@ -1,11 +1,11 @@
 import { isNativePlatform } from '../isNative';
 import type { AppPlatform } from './AppPlatform';
 import { capacitorApp } from './capacitorApp';
-import { FakeAppPlatform } from './fakeApp';
+import { FakeAppPlatform } from './FakeAppPlatform';
 import { webApp } from './webApp';
 
 export type { AppPlatform } from './AppPlatform';
-export { FakeAppPlatform } from './fakeApp';
+export { FakeAppPlatform } from './FakeAppPlatform';
 
 let current: AppPlatform = isNativePlatform() ? capacitorApp : webApp;
 

@@ -1,11 +1,11 @@
 import { isNativePlatform } from '../isNative';
 import { CapacitorInAppBrowser } from './CapacitorInAppBrowser';
 import type { InAppBrowser } from './InAppBrowser';
-import { InAppBrowserFake } from './InAppBrowserFake';
+import { FakeInAppBrowser } from './FakeInAppBrowser';
 import { WebInAppBrowser } from './WebInAppBrowser';
 
 export type { InAppBrowser } from './InAppBrowser';
-export { InAppBrowserFake } from './InAppBrowserFake';
+export { FakeInAppBrowser } from './FakeInAppBrowser';
 
 let current: InAppBrowser | undefined;
 
@@ -24,8 +24,8 @@ export const inAppBrowser: InAppBrowser = {
 };
 
 /** Puts a recording fake in place of the in-app browser and returns it. */
-export function installInAppBrowserFake(opensAboveApp = true): InAppBrowserFake {
-  const fake = new InAppBrowserFake(opensAboveApp);
+export function installInAppBrowserFake(opensAboveApp = true): FakeInAppBrowser {
+  const fake = new FakeInAppBrowser(opensAboveApp);
   current = fake;
   return fake;
 }

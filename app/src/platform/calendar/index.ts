@@ -1,7 +1,9 @@
+import { FakePhoneCalendar } from './FakePhoneCalendar';
 import { isNativePlatform } from '../isNative';
 import type { PhoneCalendar } from './PhoneCalendar';
 
 export type { PhoneCalendar, PhoneCalendarEvent, EventRecurrence, CalendarResult } from './PhoneCalendar';
+export { FakePhoneCalendar } from './FakePhoneCalendar';
 
 let current: Promise<PhoneCalendar> | undefined;
 
@@ -13,7 +15,8 @@ export function phoneCalendar(): Promise<PhoneCalendar> {
   return current;
 }
 
-/** Tests put a fake in place. */
-export function setPhoneCalendar(calendar: PhoneCalendar): void {
-  current = Promise.resolve(calendar);
+/** Puts a fake in place of the PhoneCalendar for the rest of the test file and returns it. */
+export function installPhoneCalendarFake(fake = new FakePhoneCalendar()): FakePhoneCalendar {
+  current = Promise.resolve(fake);
+  return fake;
 }

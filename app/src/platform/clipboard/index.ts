@@ -1,9 +1,11 @@
+import { FakeClipboard } from './FakeClipboard';
 import { isNativePlatform } from '../isNative';
 import type { ClipboardFacility } from './Clipboard';
 import { CapacitorClipboard } from './CapacitorClipboard';
 import { WebClipboard } from './WebClipboard';
 
 export type { ClipboardFacility } from './Clipboard';
+export { FakeClipboard } from './FakeClipboard';
 
 let current: ClipboardFacility | undefined;
 
@@ -12,7 +14,8 @@ export function clipboard(): ClipboardFacility {
   return current;
 }
 
-/** Tests put a fake in place. */
-export function setClipboard(facility: ClipboardFacility): void {
-  current = facility;
+/** Puts a fake in place of the Clipboard for the rest of the test file and returns it. */
+export function installClipboardFake(fake = new FakeClipboard()): FakeClipboard {
+  current = fake;
+  return fake;
 }

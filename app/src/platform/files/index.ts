@@ -1,7 +1,9 @@
+import { FakeExportFiles } from './FakeExportFiles';
 import { isNativePlatform } from '../isNative';
 import type { ExportFiles } from './ExportFiles';
 
 export type { ExportFiles } from './ExportFiles';
+export { FakeExportFiles } from './FakeExportFiles';
 
 let current: Promise<ExportFiles> | undefined;
 
@@ -13,6 +15,8 @@ export function exportFiles(): Promise<ExportFiles> {
   return current;
 }
 
-export function setExportFiles(files: ExportFiles): void {
-  current = Promise.resolve(files);
+/** Puts a fake in place of the ExportFiles for the rest of the test file and returns it. */
+export function installExportFilesFake(fake = new FakeExportFiles()): FakeExportFiles {
+  current = Promise.resolve(fake);
+  return fake;
 }

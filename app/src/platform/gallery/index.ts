@@ -1,7 +1,9 @@
+import { FakeGallery } from './FakeGallery';
 import { isNativePlatform } from '../isNative';
 import type { Gallery } from './Gallery';
 
 export type { Gallery, PermissionStatus } from './Gallery';
+export { FakeGallery } from './FakeGallery';
 
 let current: Promise<Gallery> | undefined;
 
@@ -13,6 +15,8 @@ export function gallery(): Promise<Gallery> {
   return current;
 }
 
-export function setGallery(facility: Gallery): void {
-  current = Promise.resolve(facility);
+/** Puts a fake in place of the Gallery for the rest of the test file and returns it. */
+export function installGalleryFake(fake = new FakeGallery()): FakeGallery {
+  current = Promise.resolve(fake);
+  return fake;
 }

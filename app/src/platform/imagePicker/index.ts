@@ -1,3 +1,4 @@
+import { FakeImagePicker } from './FakeImagePicker';
 import { isNativePlatform } from '../isNative';
 import { CapacitorImagePicker } from './CapacitorImagePicker';
 import type { ImagePicker } from './ImagePicker';
@@ -13,7 +14,8 @@ export function imagePicker(): ImagePicker {
   return current;
 }
 
-/** Tests put a fake in place. */
-export function setImagePicker(picker: ImagePicker): void {
-  current = picker;
+/** Puts a fake in place of the ImagePicker for the rest of the test file and returns it. */
+export function installImagePickerFake(fake = new FakeImagePicker()): FakeImagePicker {
+  current = fake;
+  return fake;
 }

@@ -1,3 +1,4 @@
+import { FakeCarrierLoginSdk } from './FakeCarrierLoginSdk';
 import type { CarrierLoginSdk } from './CarrierLoginSdk';
 import { WebCarrierLoginSdk } from './WebCarrierLoginSdk';
 
@@ -14,7 +15,8 @@ export function carrierLoginSdk(): CarrierLoginSdk {
   return current;
 }
 
-/** Tests put a fake in place. */
-export function setCarrierLoginSdk(sdk: CarrierLoginSdk): void {
-  current = sdk;
+/** Puts a fake in place of the CarrierLoginSdk for the rest of the test file and returns it. */
+export function installCarrierLoginSdkFake(fake = new FakeCarrierLoginSdk()): FakeCarrierLoginSdk {
+  current = fake;
+  return fake;
 }

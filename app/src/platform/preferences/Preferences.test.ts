@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferencesBackend } from './fakeBackend';
+import { FakePreferencesBackend } from './FakePreferencesBackend';
 import { PreferencesStore } from './Preferences';
 
 /** A store whose writes wait until the test lets them through, one at a time. */

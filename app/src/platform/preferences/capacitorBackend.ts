@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './PreferencesBackend';
 
 /** The Capacitor store: the phone's shared preferences on Android, localStorage in a browser. */
-export const capacitorBackend: PreferencesBackend = {
+export const capacitorBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
@@ -15,4 +15,4 @@ export const capacitorBackend: PreferencesBackend = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
-};
+} satisfies PreferencesBackend;

@@ -1,11 +1,11 @@
 import { capacitorBackend } from './capacitorBackend';
-import { FakePreferencesBackend } from './fakeBackend';
+import { FakePreferencesBackend } from './FakePreferencesBackend';
 import { encode, PreferencesStore, type PreferenceValue } from './Preferences';
 
 export type { PreferenceValue } from './Preferences';
 export type { PreferencesStore } from './Preferences';
 export type { PreferencesBackend } from './PreferencesBackend';
-export { FakePreferencesBackend, type PreferencesWrite } from './fakeBackend';
+export { FakePreferencesBackend, type PreferencesWrite } from './FakePreferencesBackend';
 
 /** The app's preferences; call load() once at start before reading. */
 export const preferences = new PreferencesStore(capacitorBackend);
@@ -20,6 +20,3 @@ export function installPreferencesFake(initial: Record<string, PreferenceValue> 
   preferences.reset(fake, new Map(fake.stored));
   return fake;
 }
-
-/** Same as installPreferencesFake (the name other code was written against). */
-export const usePreferencesFake = installPreferencesFake;

@@ -8,9 +8,9 @@ interface TolvanePrivacyPlugin {
 
 const TolvanePrivacy = registerPlugin<TolvanePrivacyPlugin>('TolvanePrivacy');
 
-export const capacitorPrivacy: PrivacyChannel = {
+export const capacitorPrivacy = {
   isAvailable: true,
   async privacyAgreementChanged(isAgree) {
     await TolvanePrivacy.privacyAgreementChanged({ isAgree });
   },
-};
+} satisfies PrivacyChannel;

@@ -2,22 +2,15 @@ import { isNativePlatform } from '../isNative';
 import { NotAvailableError } from '../NotAvailableError';
 import { capacitorPrivacy } from './capacitorPrivacy';
 import type { PrivacyChannel } from './PrivacyChannel';
+import { FakePrivacyChannel } from './FakePrivacyChannel';
 
 export type { PrivacyChannel } from './PrivacyChannel';
+export { FakePrivacyChannel } from './FakePrivacyChannel';
 
-const webPrivacy: PrivacyChannel = {
+const webPrivacy = {
   isAvailable: false,
   privacyAgreementChanged: () => Promise.reject(new NotAvailableError('privacy channel')),
-};
-
-/** Records what the app told the host. */
-export class FakePrivacyChannel implements PrivacyChannel {
-  readonly isAvailable = true;
-  readonly calls: boolean[] = [];
-  async privacyAgreementChanged(isAgree: boolean) {
-    this.calls.push(isAgree);
-  }
-}
+} satisfies PrivacyChannel;
 
 let current: PrivacyChannel = isNativePlatform() ? capacitorPrivacy : webPrivacy;
 

@@ -1,3 +1,4 @@
+import { FakeAppUpgrade } from './FakeAppUpgrade';
 import { isNativePlatform } from '../isNative';
 import type { AppUpgrade } from './AppUpgrade';
 import { CapacitorAppUpgrade } from './CapacitorAppUpgrade';
@@ -13,7 +14,8 @@ export function appUpgrade(): AppUpgrade {
   return current;
 }
 
-/** Tests put a fake in place. */
-export function setAppUpgrade(upgrade: AppUpgrade): void {
-  current = upgrade;
+/** Puts a fake in place of the AppUpgrade for the rest of the test file and returns it. */
+export function installAppUpgradeFake(fake = new FakeAppUpgrade()): FakeAppUpgrade {
+  current = fake;
+  return fake;
 }

@@ -1,9 +1,11 @@
+import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { isNativePlatform } from '../isNative';
 import { CapacitorUrlLauncher } from './CapacitorUrlLauncher';
 import type { UrlLauncher } from './UrlLauncher';
 import { WebUrlLauncher } from './WebUrlLauncher';
 
 export type { UrlLauncher } from './UrlLauncher';
+export { FakeUrlLauncher } from './FakeUrlLauncher';
 
 let current: UrlLauncher | undefined;
 
@@ -12,7 +14,8 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
-/** Tests put a fake in place. */
-export function setUrlLauncher(launcher: UrlLauncher): void {
-  current = launcher;
+/** Puts a fake in place of the UrlLauncher for the rest of the test file and returns it. */
+export function installUrlLauncherFake(fake = new FakeUrlLauncher()): FakeUrlLauncher {
+  current = fake;
+  return fake;
 }

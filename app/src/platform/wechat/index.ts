@@ -1,11 +1,11 @@
 import type { WeChatApi } from './WeChat';
 import { WebWeChat } from './WebWeChat';
-import { WeChatFake } from './WeChatFake';
+import { FakeWeChat } from './FakeWeChat';
 import { CapacitorWeChat } from './CapacitorWeChat';
 import { platformName } from '../isNative';
 
 export type * from './WeChat';
-export { WeChatFake } from './WeChatFake';
+export { FakeWeChat } from './FakeWeChat';
 
 // The Android shell talks to WeChat through its plugin; a browser (and iOS, not built) has no WeChat.
 let current: WeChatApi = platformName() === 'android' ? new CapacitorWeChat() : new WebWeChat();
@@ -20,8 +20,8 @@ export const wechat: WeChatApi = {
 };
 
 /** Puts a recording fake in place of WeChat for the rest of the test file and returns it. */
-export function installWeChatFake(): WeChatFake {
-  const fake = new WeChatFake();
+export function installWeChatFake(): FakeWeChat {
+  const fake = new FakeWeChat();
   current = fake;
   return fake;
 }

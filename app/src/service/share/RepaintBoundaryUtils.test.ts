@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGallery } from '../../platform/gallery/FakeGallery';
-import { setGallery } from '../../platform/gallery';
+import { installGalleryFake } from '../../platform/gallery';
 import { shownOverlays } from '../../test/recordedOverlay';
 import { imageFileName, RepaintBoundaryUtils } from './RepaintBoundaryUtils';
 
@@ -9,7 +9,7 @@ vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 let facility: FakeGallery;
 beforeEach(() => {
   facility = new FakeGallery();
-  setGallery(facility);
+  installGalleryFake(facility);
   shownOverlays.length = 0;
 });
 

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
-import { installAnalyticsFake, type RecordingAnalyticsSink } from '../../platform/analytics';
+import { installAnalyticsFake, type FakeAnalyticsSink } from '../../platform/analytics';
 import { Quickloginutil } from '../../util/QuickLoginUtil';
 import { installPreferencesFake } from '../../platform/preferences';
-import { installWeChatFake, type WeChatFake } from '../../platform/wechat';
+import { installWeChatFake, type FakeWeChat } from '../../platform/wechat';
 import { AbTestService } from '../../service/AbTestService';
 import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { StorageService } from '../../service/StorageService';
@@ -15,8 +15,8 @@ import { HomePage } from './HomePage';
 import { homeTabs } from './homeTabs';
 import { ApiPath } from '@tolvane/common/api/index';
 
-let analytics: RecordingAnalyticsSink;
-let wechat: WeChatFake;
+let analytics: FakeAnalyticsSink;
+let wechat: FakeWeChat;
 let posted: string[];
 let quickLoginInit: ReturnType<typeof vi.spyOn>;
 

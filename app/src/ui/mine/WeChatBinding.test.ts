@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../../core/overlayState';
-import { installWeChatFake, type WeChatFake } from '../../platform/wechat';
+import { installWeChatFake, type FakeWeChat } from '../../platform/wechat';
 import { WeChatBinding } from './WeChatBinding';
 
-let wechat: WeChatFake;
+let wechat: FakeWeChat;
 let bind: ReturnType<typeof vi.fn<(code: string) => Promise<void>>>;
 let binding: WeChatBinding;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { resetRegistry } from '../../../core/registry';
 import { EventBus } from '../../../eventbus/EventBus';
-import { analytics as analyticsFacade, installAnalyticsFake, type RecordingAnalyticsSink } from '../../../platform/analytics';
+import { analytics as analyticsFacade, installAnalyticsFake, type FakeAnalyticsSink } from '../../../platform/analytics';
 import { installPreferencesFake, preferences, type FakePreferencesBackend, type PreferenceValue } from '../../../platform/preferences';
 import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { StorageService } from '../../../service/StorageService';
@@ -19,7 +19,7 @@ vi.mock('./MonthFullScreenListWidget', () => ({
   showDayLessonList: (lessons: unknown[], date: Date) => routes.calls.push(['dayList', { lessons, date }]),
 }));
 
-let analytics: RecordingAnalyticsSink;
+let analytics: FakeAnalyticsSink;
 let store: FakePreferencesBackend;
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import type { InAppBrowser } from './InAppBrowser';
 
 /** An in-app browser for tests: records the opened addresses and lets a test close it. */
-export class InAppBrowserFake implements InAppBrowser {
+export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
   private readonly listeners = new Set<() => void>();
 

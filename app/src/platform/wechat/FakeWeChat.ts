@@ -13,7 +13,7 @@ export type WeChatCall =
   | { method: 'share'; request: WeChatShareRequest };
 
 /** A WeChat for tests: records every call, answers as configured, and lets a test send WeChat's replies. */
-export class WeChatFake implements WeChatApi {
+export class FakeWeChat implements WeChatApi {
   readonly calls: WeChatCall[] = [];
   installed = true;
   registerResult = true;
