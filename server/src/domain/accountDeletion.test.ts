@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post } from '../testing/loginHelpers';
+import { post, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 import { userOwnedTables } from './accountDeletion';
 
@@ -45,18 +45,10 @@ async function seedStudent(userId: string, lessonId: string) {
 async function busyUser(mobile: string) {
   const user = await server.createUser({ mobile });
   const headers = { token: user.token };
-  const seeded = await server.app.inject({
-    method: 'POST',
-    url: '/renren-api/test/seed/lessons',
-    headers,
-    payload: {
-      lessons: [
-        { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', exceptionDates: [at('2026-03-03T10:00:00')] },
-        { startTime: at('2026-03-04T09:00:00'), endTime: at('2026-03-04T10:00:00') },
-      ],
-    },
-  });
-  const [lessonId] = seeded.json().data.ids as string[];
+  const [lessonId] = await seedLessons(server, user.token, [
+    { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', exceptionDates: [at('2026-03-03T10:00:00')] },
+    { startTime: at('2026-03-04T09:00:00'), endTime: at('2026-03-04T10:00:00') },
+  ]);
   await seedStudent(user.userId, lessonId!);
   await post(server, 'feedback/submit', { type: '其他问题', contactInfo: mobile, msg: '这是一条足够长的反馈内容' }, headers);
   const form = new FormData();

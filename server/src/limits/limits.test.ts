@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadSettings, type Settings } from '../settings';
-import { signedCodeRequest } from '../testing/loginHelpers';
+import { signedCodeRequest, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 import { addressKey } from './clientAddress';
 
@@ -77,10 +77,7 @@ describe('per-address limits', () => {
 
 describe('lesson writes', () => {
   const series = { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1' };
-  async function seed(token: string, lessons: object[]) {
-    const reply = await server.app.inject({ method: 'POST', url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons } });
-    return reply.json().data.ids as string[];
-  }
+  const seed = (token: string, lessons: object[]) => seedLessons(server, token, lessons);
   const splitOff = (token: string, seriesId: string, day: number) =>
     server.app.inject({
       method: 'POST',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMember } from '../domain/members/members';
+import { post as postAs, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const at = (text: string) => new Date(text).getTime();
@@ -14,29 +15,13 @@ interface Envelope<T = unknown> {
   data: T;
 }
 
-async function post<T = unknown>(
-  path: string,
-  body?: unknown,
-  query?: Record<string, string>,
-): Promise<Envelope<T>> {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/renren-api/api/${path}`,
-    headers: { token },
-    query,
-    ...(body === undefined ? {} : { payload: body as object }),
-  });
-  return reply.json();
+async function post<T = unknown>(path: string, body?: unknown, query?: Record<string, string>): Promise<Envelope<T>> {
+  return (await postAs(server, path, body, { token }, query)).body;
 }
 
 async function seedLesson(lesson: object): Promise<string> {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/renren-api/test/seed/lessons',
-    headers: { token },
-    payload: { lessons: [lesson] },
-  });
-  return reply.json().data.ids[0];
+  const [id] = await seedLessons(server, token, [lesson]);
+  return id!;
 }
 
 async function newStudent(name: string, hours: number): Promise<string> {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const at = (text: string) => new Date(text).getTime();
@@ -14,18 +15,10 @@ let singleId = '';
 beforeAll(async () => {
   server = await createTestServer();
   ({ token, userId } = await server.createUser());
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/renren-api/test/seed/lessons',
-    headers: { token },
-    payload: {
-      lessons: [
-        { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1' },
-        { startTime: at('2026-03-03T10:00:00'), endTime: at('2026-03-03T11:00:00') },
-      ],
-    },
-  });
-  [seriesId, singleId] = reply.json().data.ids;
+  [seriesId = '', singleId = ''] = await seedLessons(server, token, [
+    { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1' },
+    { startTime: at('2026-03-03T10:00:00'), endTime: at('2026-03-03T11:00:00') },
+  ]);
 });
 afterAll(async () => server.close());
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post as postAs, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const at = (text: string) => new Date(text).getTime();
@@ -12,25 +13,11 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 async function post(path: string, token: string | null, payload: unknown) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/renren-api/api/${path}`,
-    headers: token ? { token } : {},
-    payload: payload as object,
-  });
-  return { status: reply.statusCode, ...(reply.json() as { code: number; msg: string; data: any }) };
+  const { status, body } = await postAs(server, path, payload, token ? { token } : {});
+  return { status, ...body };
 }
 
-async function seed(token: string, lessons: object[]): Promise<string[]> {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/renren-api/test/seed/lessons',
-    headers: { token },
-    payload: { lessons },
-  });
-  expect(reply.json().code).toBe(0);
-  return reply.json().data.ids;
-}
+const seed = (token: string, lessons: object[]) => seedLessons(server, token, lessons);
 
 const week = { startTime: at('2026-03-02T00:00:00'), endTime: at('2026-03-08T23:59:59') };
 const ids = (list: { id: string }[]) => list.map((l) => l.id).sort();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post as postAs } from '../testing/loginHelpers';
+import { post as postAs, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -16,13 +16,11 @@ beforeAll(async () => {
   ({ token } = await server.createUser());
   ({ token: otherToken } = await server.createUser());
   const starts = ['2026-03-02T10:00:00', '2026-03-09T10:00:00', '2026-03-16T10:00:00'].map(local);
-  const seeded = await server.app.inject({
-    method: 'POST',
-    url: '/renren-api/test/seed/lessons',
-    headers: { token },
-    payload: { lessons: starts.map((start, i) => ({ title: `课${i + 1}`, startTime: start, endTime: start + HOUR, states: 1 })) },
-  });
-  const ids: string[] = seeded.json().data.ids;
+  const ids = await seedLessons(
+    server,
+    token,
+    starts.map((start, i) => ({ title: `课${i + 1}`, startTime: start, endTime: start + HOUR, states: 1 })),
+  );
   const members = await server.app.inject({
     method: 'POST',
     url: '/renren-api/test/seed/attendance',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMember } from '../domain/members/members';
+import { post as postAs, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const at = (text: string) => new Date(text).getTime();
@@ -11,13 +12,8 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 async function post(path: string, token: string, payload: unknown) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/renren-api/api/${path}`,
-    headers: { token },
-    payload: payload as object,
-  });
-  return { status: reply.statusCode, ...(reply.json() as { code: number; msg: string; data: any }) };
+  const { status, body } = await postAs(server, path, payload, { token });
+  return { status, ...body };
 }
 
 async function account() {
@@ -376,14 +372,7 @@ describe('the update page paths', () => {
 
   it('updateLessonV2 refuses a longer lesson past 300 minutes but moves an old long one', async () => {
     const user = await account();
-    const [old] = await server.app
-      .inject({
-        method: 'POST',
-        url: '/renren-api/test/seed/lessons',
-        headers: { token: user.token },
-        payload: { lessons: [{ startTime: at('2026-03-02T08:00:00'), endTime: at('2026-03-02T16:00:00') }] },
-      })
-      .then((r) => r.json().data.ids as string[]);
+    const [old] = await seedLessons(server, user.token, [{ startTime: at('2026-03-02T08:00:00'), endTime: at('2026-03-02T16:00:00') }]);
     expect(
       (
         await post('lesson/updateLessonV2', user.token, {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { submitPayment } from '../domain/members/payments';
-import { post } from '../testing/loginHelpers';
+import { post, seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -167,13 +167,7 @@ describe('students', () => {
   it('lists a student’s finished lessons, paged and by range', async () => {
     const { data: member } = await call('member/addMemberV2', formBody('吴九'));
     const start = new Date('2026-03-02T10:00:00').getTime();
-    const seeded = await server.app.inject({
-      method: 'POST',
-      url: '/renren-api/test/seed/lessons',
-      headers: { token: user.token },
-      payload: { lessons: [{ startTime: start, endTime: start + 3_600_000, title: '钢琴', states: 1 }] },
-    });
-    const [lessonId] = seeded.json().data.ids;
+    const [lessonId] = await seedLessons(server, user.token, [{ startTime: start, endTime: start + 3_600_000, title: '钢琴', states: 1 }]);
     await server.db
       .insertInto('lesson_member_states')
       .values({

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedLessons } from '../testing/loginHelpers';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const at = (text: string) => new Date(text).getTime();
@@ -21,10 +22,7 @@ async function get(path: string, token: string, query: Record<string, string | n
   return (await server.app.inject({ method: 'GET', url: `/renren-api/api/${path}?${search}`, headers: { token } })).body;
 }
 
-async function seed(token: string, lessons: object[]): Promise<string[]> {
-  const reply = await server.app.inject({ method: 'POST', url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons } });
-  return reply.json().data.ids;
-}
+const seed = (token: string, lessons: object[]) => seedLessons(server, token, lessons);
 
 /** Every row the owner has, in a stable order, so that any change by another user shows. */
 async function ownerRows() {
