@@ -2,7 +2,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountWith, at, HOUR, mondayOf, openTimetable, touchDrag } from './timetableSeed';
+import { accountWith, at, HOUR, mondayOf, openTimetable } from './timetableSeed';
+import { touchDrag } from './touch';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { LONG_PRESS_HOLD_MS, touchInput } from './touch';
 
 // The calendar demo exists only in development builds, so these tests run it on a Vite dev server of their own.
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,13 +72,11 @@ async function tileOn(page: Page, day: string, title: string) {
 }
 
 async function touch(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const { send } = await touchInput(page);
   return {
     async longPressAndMove(from: { x: number; y: number }, to: { x: number; y: number }, holdAtEndMs = 150) {
       await send('touchStart', from.x, from.y);
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(LONG_PRESS_HOLD_MS);
       for (let i = 1; i <= 12; i++) {
         await send('touchMove', from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
         await page.waitForTimeout(16);
@@ -88,7 +87,7 @@ async function touch(page: Page) {
     /** Long press at `from`, then each point in turn, resting `restMs` at each, and then until `until` holds. */
     async longPressPath(from: { x: number; y: number }, path: { x: number; y: number; restMs: number; until?: () => Promise<unknown> }[]) {
       await send('touchStart', from.x, from.y);
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(LONG_PRESS_HOLD_MS);
       let at = from;
       for (const to of path) {
         for (let i = 1; i <= 10; i++) {

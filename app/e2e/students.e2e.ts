@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { touchInput, type TouchType } from './touch';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const TRANSITION_MS = 400;
@@ -28,10 +29,9 @@ async function shoot(page: Page, name: string) {
 /** A finger swipe from the right edge of the element to its left side. */
 async function swipeLeft(page: Page, element: ReturnType<Page['locator']>) {
   const box = (await element.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
+  const { send } = await touchInput(page);
   const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: TouchType, x: number) => send(type, x, y);
   await touch('touchStart', box.x + box.width - 10);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', box.x + box.width - 10 - (box.width * 0.6 * i) / 10);

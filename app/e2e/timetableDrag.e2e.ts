@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountWith, at, HOUR, mondayOf, openTimetable, serverLessons, touchDrag } from './timetableSeed';
+import { accountWith, at, HOUR, mondayOf, openTimetable, serverLessons } from './timetableSeed';
+import { LONG_PRESS_HOLD_MS, touchDrag } from './touch';
 
 const monday = mondayOf();
 const weekEnd = at(monday, 7, 0);
@@ -35,7 +36,7 @@ async function dragTile(page: Page, input: Input, start: Date, days: number, hou
     return;
   }
   // a finger has to hold the tile before it moves
-  await touchDrag(page, from, to, 700, steps);
+  await touchDrag(page, from, to, LONG_PRESS_HOLD_MS, steps);
 }
 
 /** Drags, waits for the server's answer to the save, then for the loading overlay to go; no error toast is up. */
@@ -119,7 +120,7 @@ test('a long press let go with a pixel of jitter leaves a series occurrence in i
   const { box } = await geometry(page, occurrence);
   const from = { x: box.x + box.width / 2, y: box.y + 10 };
   // one pixel is under two minutes here: the five-minute grid puts the lesson back at its own start
-  await touchDrag(page, from, { x: from.x + 1, y: from.y + 1 }, 700, 2);
+  await touchDrag(page, from, { x: from.x + 1, y: from.y + 1 }, LONG_PRESS_HOLD_MS, 2);
 
   await expect(tileAt(page, occurrence)).toBeVisible();
   await page.waitForTimeout(500);

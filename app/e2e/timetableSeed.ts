@@ -63,18 +63,3 @@ export async function serverLessons(page: Page, token: string, start: Date, end:
   };
   return body.data;
 }
-
-/** A finger drag through the browser's touch input: down, an optional hold, moves in steps, up. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs = 0, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from.x, from.y);
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', to.x, to.y);
-  await cdp.detach();
-}
