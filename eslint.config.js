@@ -15,7 +15,15 @@ const databaseOnlyInDb = {
 
 const appLibraries = [capacitorOnlyInPlatform, axiosOnlyInHttp];
 const drawsNothing = (folder) => ({
-  group: ['react', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'antd-mobile-icons', '*.module.css'],
+  group: [
+    'react',
+    'react-dom',
+    'react-dom/*',
+    'antd-mobile',
+    'antd-mobile/*',
+    'antd-mobile-icons',
+    '*.module.css',
+  ],
   message: `${folder} draws nothing: views live in ui/, weight/ or dialog/.`,
   allowTypeImports: true,
 });
@@ -23,7 +31,10 @@ const climbsTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 
 /** The import rule of a folder: what every file may not import, and what this folder may not either. */
 function imports(files, patterns, base = appLibraries) {
-  return { files, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...base, ...patterns] }] } };
+  return {
+    files,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...base, ...patterns] }] },
+  };
 }
 
 export default tseslint.config(
@@ -52,7 +63,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, axiosOnlyInHttp] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [capacitorOnlyInPlatform, axiosOnlyInHttp] },
+      ],
     },
   },
   imports(['app/src/platform/**/*.{ts,tsx}'], [], [axiosOnlyInHttp]),
@@ -60,21 +74,32 @@ export default tseslint.config(
   imports(
     ['app/src/http/**/*.{ts,tsx}'],
     [
-      { regex: climbsTo(['service', 'ui', 'dialog', 'weight']), message: 'http/ knows no service or view: inject what it needs.' },
+      {
+        regex: climbsTo(['service', 'ui', 'dialog', 'weight']),
+        message: 'http/ knows no service or view: inject what it needs.',
+      },
       drawsNothing('http/'),
     ],
     [capacitorOnlyInPlatform],
   ),
-  imports(['app/src/core/**/*.{ts,tsx}'], [
-    { regex: climbsTo(['ui', 'service', 'http']), message: 'core/ is the bottom layer: it imports no ui/, service/ or http/.' },
-  ]),
+  imports(
+    ['app/src/core/**/*.{ts,tsx}'],
+    [
+      {
+        regex: climbsTo(['ui', 'service', 'http']),
+        message: 'core/ is the bottom layer: it imports no ui/, service/ or http/.',
+      },
+    ],
+  ),
   { ...imports(['app/src/util/**/*.{ts,tsx}'], [drawsNothing('util/')]), ignores: ['**/*.test.*'] },
-  imports(['app/src/calendar/*.{ts,tsx}'], [
-    { regex: '^\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' },
-  ]),
-  imports(['app/src/calendar/*/**/*.{ts,tsx}'], [
-    { regex: '^\\.\\./\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' },
-  ]),
+  imports(
+    ['app/src/calendar/*.{ts,tsx}'],
+    [{ regex: '^\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' }],
+  ),
+  imports(
+    ['app/src/calendar/*/**/*.{ts,tsx}'],
+    [{ regex: '^\\.\\./\\.\\./', message: 'calendar/ imports only itself, libraries and @tolvane/common.' }],
+  ),
   {
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/**', 'server/src/domain/**'],
@@ -96,7 +121,14 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['node:*', 'react', 'react-dom'], message: 'common/ runs on both sides: no DOM, no Node APIs.' }] },
+        {
+          patterns: [
+            {
+              group: ['node:*', 'react', 'react-dom'],
+              message: 'common/ runs on both sides: no DOM, no Node APIs.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -81,7 +81,13 @@ async function missingIds(open: () => { db: Db }, ids: string[]): Promise<number
   const { db } = open();
   let found = 0;
   for (let i = 0; i < ids.length; i += 500) {
-    found += (await db.selectFrom('lessons').select('id').where('id', 'in', ids.slice(i, i + 500)).execute()).length;
+    found += (
+      await db
+        .selectFrom('lessons')
+        .select('id')
+        .where('id', 'in', ids.slice(i, i + 500))
+        .execute()
+    ).length;
   }
   await db.destroy();
   return ids.length - found;
@@ -90,7 +96,11 @@ async function missingIds(open: () => { db: Db }, ids: string[]): Promise<number
 // The accounts of the last database prepared, for the restart that follows on the same database.
 let lastUsers: BenchUser[] = [];
 
-async function killUnderWriters(database: string, env: Env, open: () => { db: Db; kind: 'sqlite' | 'postgres' }) {
+async function killUnderWriters(
+  database: string,
+  env: Env,
+  open: () => { db: Db; kind: 'sqlite' | 'postgres' },
+) {
   const users = await prepare(open);
   const port = await freePort();
   const acknowledged: string[] = [];
@@ -108,7 +118,9 @@ async function killUnderWriters(database: string, env: Env, open: () => { db: Db
   await servers.stop();
   const lost = await missingIds(open, acknowledged);
   lastUsers = users;
-  console.log(`${database}: ${KILLS} × SIGKILL under ${WRITERS} writers, ${acknowledged.length} writes acknowledged, ${lost} lost${lost === 0 ? '' : '  ← FAULT'}`);
+  console.log(
+    `${database}: ${KILLS} × SIGKILL under ${WRITERS} writers, ${acknowledged.length} writes acknowledged, ${lost} lost${lost === 0 ? '' : '  ← FAULT'}`,
+  );
   return lost;
 }
 
@@ -154,7 +166,10 @@ async function restartUnderLoad(cluster: { url: string; restart(): Promise<void>
 let sound = true;
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-faults-'));
 try {
-  sound = (await killUnderWriters('SQLite', { DATA_DIR: dir, DATABASE_URL: '' }, () => openDatabase({ dataDir: dir }))) === 0 && sound;
+  sound =
+    (await killUnderWriters('SQLite', { DATA_DIR: dir, DATABASE_URL: '' }, () =>
+      openDatabase({ dataDir: dir }),
+    )) === 0 && sound;
   const cluster = await startThrowawayPostgres({ fsync: true });
   if (cluster.skipped) console.log(`${cluster.skipped}: the PostgreSQL faults are left out.`);
   else {

@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 const budgetKiB = Number(process.env.FIRST_SCREEN_BUDGET_KIB ?? 195);
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map(
+  (m) => m[1],
+);
 const all = new Set(entries);
 let total = 0;
 for (const file of all) total += gzipSync(readFileSync(join(dist, file))).length;

@@ -15,7 +15,8 @@ async function openLoggedIn(page: Page, token?: string) {
     (values) => {
       if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
       sessionStorage.setItem('tolvane-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     },
     { isAgreePrivacy: true, ...(token ? { userToken: token } : {}) },
   );
@@ -23,12 +24,16 @@ async function openLoggedIn(page: Page, token?: string) {
 }
 
 async function switchUser(page: Page, token: string) {
-  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.userToken', JSON.stringify(value)), token);
+  await page.evaluate(
+    (value) => localStorage.setItem('CapacitorStorage.userToken', JSON.stringify(value)),
+    token,
+  );
   await page.reload();
 }
 
 const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
-const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main').getByText(text)).toBeVisible();
+const toast = (page: Page, text: string) =>
+  expect(page.locator('.adm-toast-main').getByText(text)).toBeVisible();
 
 test('a tutor edits the account, sets dark mode and calendar sync, sends feedback and logs out; another user sees none of it', async ({
   page,
@@ -36,7 +41,11 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
 }) => {
   const first = await testApi.createUser({ username: '原名老师' });
   const start = at(mondayOf(), 1, 9);
-  await testApi.post('/seed/lessons', { lessons: [{ title: '书法私课', startTime: start.getTime(), endTime: start.getTime() + HOUR }] }, first.token);
+  await testApi.post(
+    '/seed/lessons',
+    { lessons: [{ title: '书法私课', startTime: start.getTime(), endTime: start.getTime() + HOUR }] },
+    first.token,
+  );
   await openLoggedIn(page, first.token);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('原名老师');
@@ -90,7 +99,9 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
   // Feedback, sent once.
   await mineTab(page).getByRole('button', { name: '用户反馈' }).click();
   await page.getByRole('button', { name: '程序错误' }).click();
-  await page.getByPlaceholder('请详细描述您遇到的问题或建议（至少10个字）').fill('添加课程的时候偶尔会卡住一下');
+  await page
+    .getByPlaceholder('请详细描述您遇到的问题或建议（至少10个字）')
+    .fill('添加课程的时候偶尔会卡住一下');
   await page.getByRole('textbox', { name: '联系方式' }).fill('wx-wang');
   await page.screenshot({ path: join(screenshots, 'account-feedback-dark.png') });
   await page.getByRole('button', { name: '提交反馈' }).click();
@@ -111,7 +122,11 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
   await expect(page.getByText('书法私课')).toHaveCount(0);
 });
 
-test('a tutor deletes the account: logged out everywhere, the token no longer works', async ({ page, testApi, request }) => {
+test('a tutor deletes the account: logged out everywhere, the token no longer works', async ({
+  page,
+  testApi,
+  request,
+}) => {
   const user = await testApi.createUser({ username: '要注销的老师' });
   await openLoggedIn(page, user.token);
   await page.getByRole('tab', { name: '我的' }).click();

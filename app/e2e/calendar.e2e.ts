@@ -22,7 +22,16 @@ const test = base.extend<{ openDemo: (query: string) => Promise<void> }, { demoU
         // its own cache, and every dependency bundled before the first page: no reload in the middle of a test
         cacheDir: join(tmpdir(), 'tolvane-calendar-e2e-vite'),
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'date-fns', 'date-fns/locale', '@use-gesture/react', '@tanstack/react-virtual', 'rrule'],
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'date-fns',
+            'date-fns/locale',
+            '@use-gesture/react',
+            '@tanstack/react-virtual',
+            'rrule',
+          ],
         },
         server: { port: 0, host: '127.0.0.1' },
       });
@@ -46,7 +55,14 @@ const test = base.extend<{ openDemo: (query: string) => Promise<void> }, { demoU
 // one dev server for the whole file: its tests run one after another in one worker
 test.describe.configure({ mode: 'default' });
 
-type DemoLessonText = { id: string | null; title: string; start: string; end: string; recurrenceId: string | null; recurrenceRule: string | null };
+type DemoLessonText = {
+  id: string | null;
+  title: string;
+  start: string;
+  end: string;
+  recurrenceId: string | null;
+  recurrenceRule: string | null;
+};
 type DemoEvent = {
   type: string;
   target?: string;
@@ -60,15 +76,22 @@ type DemoEvent = {
 };
 
 const events = (page: Page) => page.evaluate(() => window.calendarDemo!.events as unknown as DemoEvent[]);
-const lastEvent = async (page: Page, type: string) => (await events(page)).filter((e) => e.type === type).at(-1);
+const lastEvent = async (page: Page, type: string) =>
+  (await events(page)).filter((e) => e.type === type).at(-1);
 /** Waits, checking every frame, until the page in view starts on `day`: a finger held at an edge pages on each second. */
 const anchorReaches = (page: Page, day: string) =>
-  page.waitForFunction((d) => document.querySelector('[data-cal-anchor]')?.getAttribute('data-cal-anchor') === d, day, { polling: 'raf', timeout: 10_000 });
+  page.waitForFunction(
+    (d) => document.querySelector('[data-cal-anchor]')?.getAttribute('data-cal-anchor') === d,
+    day,
+    { polling: 'raf', timeout: 10_000 },
+  );
 const dayMs = (page: Page, text: string) => page.evaluate((t) => new Date(`${t}T00:00:00`).getTime(), text);
 
 /** A lesson tile on the page in view, inside the column or cell of the given day. */
 async function tileOn(page: Page, day: string, title: string) {
-  return page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, day)}"] [data-lesson-title="${title}"]`);
+  return page.locator(
+    `[data-cal-page="0"] [data-cal-day="${await dayMs(page, day)}"] [data-lesson-title="${title}"]`,
+  );
 }
 
 async function touch(page: Page) {
@@ -85,7 +108,10 @@ async function touch(page: Page) {
       await send('touchEnd', to.x, to.y);
     },
     /** Long press at `from`, then each point in turn, resting `restMs` at each, and then until `until` holds. */
-    async longPressPath(from: { x: number; y: number }, path: { x: number; y: number; restMs: number; until?: () => Promise<unknown> }[]) {
+    async longPressPath(
+      from: { x: number; y: number },
+      path: { x: number; y: number; restMs: number; until?: () => Promise<unknown> }[],
+    ) {
       await send('touchStart', from.x, from.y);
       await page.waitForTimeout(LONG_PRESS_HOLD_MS);
       let at = from;
@@ -117,7 +143,10 @@ async function centre(locator: ReturnType<Page['locator']>) {
 }
 
 test.describe('week view', () => {
-  test('shows each lesson in its day and hour, overlaps side by side, series without their exception dates', async ({ page, openDemo }) => {
+  test('shows each lesson in its day and hour, overlaps side by side, series without their exception dates', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=week&date=2026-03-11');
     await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-09');
     const maths = await tileOn(page, '2026-03-10', '数学 张三');
@@ -141,7 +170,10 @@ test.describe('week view', () => {
     await page.screenshot({ path: join(shots, 'calendar-week.png') });
   });
 
-  test('swipes to the next and previous week with a finger and with a mouse, reporting the visible dates', async ({ page, openDemo }) => {
+  test('swipes to the next and previous week with a finger and with a mouse, reporting the visible dates', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=week&date=2026-03-11&delay=50');
     const anchor = page.locator('[data-cal-anchor]');
     const finger = await touch(page);
@@ -171,16 +203,26 @@ test.describe('week view', () => {
     const monday = page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-09')}"]`);
     const column = (await monday.boundingBox())!;
     await page.mouse.click(column.x + column.width / 2, scroller.y + RULER_TOP_ROOM_PX + 4.5 * hourPx);
-    expect(await lastEvent(page, 'tap')).toMatchObject({ target: 'calendarCell', date: '2026-03-09T10:00', appointments: [] });
+    expect(await lastEvent(page, 'tap')).toMatchObject({
+      target: 'calendarCell',
+      date: '2026-03-09T10:00',
+      appointments: [],
+    });
 
     await (await tileOn(page, '2026-03-11', '钢琴 王五')).click();
     const tap = (await lastEvent(page, 'tap'))!;
     expect(tap.target).toBe('appointment');
     expect(tap.appointments).toEqual([
-      expect.objectContaining({ id: '201', start: '2026-03-11T16:00', recurrenceRule: 'FREQ=WEEKLY;BYDAY=WE;INTERVAL=1' }),
+      expect.objectContaining({
+        id: '201',
+        start: '2026-03-11T16:00',
+        recurrenceRule: 'FREQ=WEEKLY;BYDAY=WE;INTERVAL=1',
+      }),
     ]);
 
-    await page.locator(`[data-cal-page="0"] [data-cal-header-day="${await dayMs(page, '2026-03-13')}"]`).click();
+    await page
+      .locator(`[data-cal-page="0"] [data-cal-header-day="${await dayMs(page, '2026-03-13')}"]`)
+      .click();
     expect(await lastEvent(page, 'tap')).toMatchObject({ target: 'viewHeader', date: '2026-03-13T00:00' });
   });
 });
@@ -198,7 +240,10 @@ test('keeps its scroll position while hidden, as in a tab that is not shown', as
 });
 
 test.describe('drag and drop', () => {
-  test('in the timeline week an occurrence moved an hour later is detached at that hour', async ({ page, openDemo }) => {
+  test('in the timeline week an occurrence moved an hour later is detached at that hour', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=timelineWeek&date=2026-03-09');
     const reading = await centre(page.locator('[data-cal-page="0"] [data-lesson-title="晨读"]').first());
     await page.mouse.move(reading.x, reading.y);
@@ -206,35 +251,59 @@ test.describe('drag and drop', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(reading.x + 6 * i, reading.y);
     await page.mouse.up();
     const end = (await lastEvent(page, 'dragEnd'))!;
-    expect(end.appointment).toMatchObject({ id: null, recurrenceId: '301', start: '2026-03-09T08:00', end: '2026-03-09T08:30' });
+    expect(end.appointment).toMatchObject({
+      id: null,
+      recurrenceId: '301',
+      start: '2026-03-09T08:00',
+      end: '2026-03-09T08:30',
+    });
   });
 
   test('a one-off lesson moved with the mouse keeps its id and duration', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
-    const hourPx = ((await page.locator('[data-cal-scroller]').boundingBox())!.height - RULER_TOP_ROOM_PX) / 16;
+    const hourPx =
+      ((await page.locator('[data-cal-scroller]').boundingBox())!.height - RULER_TOP_ROOM_PX) / 16;
     await page.mouse.move(physics.x, physics.y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(physics.x + (physics.box.width * i) / 10, physics.y + (hourPx * i) / 10);
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(physics.x + (physics.box.width * i) / 10, physics.y + (hourPx * i) / 10);
     await expect(page.locator('[data-cal-drag-time]')).toHaveText('15:00 下午');
     await page.mouse.up();
     const end = (await lastEvent(page, 'dragEnd'))!;
     expect(end.appointment).toMatchObject({ id: '103', start: '2026-03-13T15:00', end: '2026-03-13T16:30' });
     expect(end.droppingTime).toBe('2026-03-13T15:00');
-    expect(end.lessons!.filter((l) => l.id === '103')).toEqual([expect.objectContaining({ start: '2026-03-13T15:00' })]);
-    expect((await lastEvent(page, 'dragStart'))!.appointment).toMatchObject({ id: '103', start: '2026-03-12T14:00' });
+    expect(end.lessons!.filter((l) => l.id === '103')).toEqual([
+      expect.objectContaining({ start: '2026-03-13T15:00' }),
+    ]);
+    expect((await lastEvent(page, 'dragStart'))!.appointment).toMatchObject({
+      id: '103',
+      start: '2026-03-12T14:00',
+    });
     await expect(await tileOn(page, '2026-03-13', '物理 赵六')).toBeVisible();
     await expect(await tileOn(page, '2026-03-12', '物理 赵六')).toHaveCount(0);
   });
 
-  test('a series occurrence moved by long press becomes a changed occurrence, the series gets an exception date', async ({ page, openDemo }) => {
+  test('a series occurrence moved by long press becomes a changed occurrence, the series gets an exception date', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=week&date=2026-03-11');
     const piano = await centre(await tileOn(page, '2026-03-11', '钢琴 王五'));
     const finger = await touch(page);
     await finger.longPressAndMove(piano, { x: piano.x + piano.box.width, y: piano.y });
     const end = (await lastEvent(page, 'dragEnd'))!;
-    expect((await lastEvent(page, 'dragStart'))!.appointment).toMatchObject({ id: '201', start: '2026-03-11T16:00' });
-    expect(end.appointment).toMatchObject({ id: null, recurrenceId: '201', recurrenceRule: null, start: '2026-03-12T16:00', end: '2026-03-12T17:00' });
+    expect((await lastEvent(page, 'dragStart'))!.appointment).toMatchObject({
+      id: '201',
+      start: '2026-03-11T16:00',
+    });
+    expect(end.appointment).toMatchObject({
+      id: null,
+      recurrenceId: '201',
+      recurrenceRule: null,
+      start: '2026-03-12T16:00',
+      end: '2026-03-12T17:00',
+    });
     expect(end.exceptionDates!.find((s) => s.id === '201')!.dates).toContain('2026-03-11T16:00');
     await expect(await tileOn(page, '2026-03-11', '钢琴 王五')).toHaveCount(0);
     await expect(await tileOn(page, '2026-03-12', '钢琴 王五')).toBeVisible();
@@ -249,20 +318,31 @@ test.describe('drag and drop', () => {
     await expect(await tileOn(page, '2026-03-11', '钢琴 王五')).toBeVisible();
   });
 
-  test('an occurrence dropped on a day that has one of its series is handed back unchanged', async ({ page, openDemo }) => {
+  test('an occurrence dropped on a day that has one of its series is handed back unchanged', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=week&date=2026-03-11');
     const reading = await centre(await tileOn(page, '2026-03-10', '晨读'));
     await page.mouse.move(reading.x, reading.y);
     await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(reading.x + (reading.box.width * 2 * i) / 8, reading.y);
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(reading.x + (reading.box.width * 2 * i) / 8, reading.y);
     await page.mouse.up();
     const end = (await lastEvent(page, 'dragEnd'))!;
-    expect(end.appointment).toMatchObject({ id: '301', recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=30', start: '2026-03-10T07:00' });
+    expect(end.appointment).toMatchObject({
+      id: '301',
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=30',
+      start: '2026-03-10T07:00',
+    });
     expect(end.exceptionDates!.find((s) => s.id === '301')!.dates).toEqual(['2026-03-12T07:00']);
     await expect(await tileOn(page, '2026-03-10', '晨读')).toBeVisible();
   });
 
-  test('a finger holding a lesson at the edge pages twice and drops two weeks on', async ({ page, openDemo }) => {
+  test('a finger holding a lesson at the edge pages twice and drops two weeks on', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=week&date=2026-03-11&delay=100');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
     const anchor = page.locator('[data-cal-anchor]');
@@ -282,7 +362,8 @@ test.describe('drag and drop', () => {
     const box = (await scroller.boundingBox())!;
     await page.mouse.move(physics.x, physics.y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(physics.x, physics.y + ((box.y + box.height - 12 - physics.y) * i) / 10);
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(physics.x, physics.y + ((box.y + box.height - 12 - physics.y) * i) / 10);
     await page.waitForTimeout(800);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
     await page.mouse.up();
@@ -290,15 +371,22 @@ test.describe('drag and drop', () => {
     expect(end.droppingTime! > '2026-03-12T17:00').toBe(true);
   });
 
-  test('held at the right edge for a second the page turns and the drag goes on, through data-source reports', async ({ page, openDemo }) => {
+  test('held at the right edge for a second the page turns and the drag goes on, through data-source reports', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=week&date=2026-03-11&delay=100');
     const physics = await centre(await tileOn(page, '2026-03-12', '物理 赵六'));
     await page.mouse.move(physics.x, physics.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(physics.x + ((355 - physics.x) * i) / 10, physics.y);
     await page.evaluate(() => window.calendarDemo!.source.notifyListeners('reset', []));
-    await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-16', { timeout: 3000 });
-    const tuesday = (await page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-17')}"]`).boundingBox())!;
+    await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-16', {
+      timeout: 3000,
+    });
+    const tuesday = (await page
+      .locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-17')}"]`)
+      .boundingBox())!;
     for (let i = 1; i <= 10; i++) await page.mouse.move(355 + ((tuesday.x + 10 - 355) * i) / 10, physics.y);
     await expect(page.locator('[data-cal-drag-time]')).toBeVisible();
     await page.mouse.up();
@@ -310,12 +398,19 @@ test.describe('drag and drop', () => {
 });
 
 test.describe('month view', () => {
-  test('shows dots, the agenda of the selected day, and reports a tap on a day with its lessons', async ({ page, openDemo }) => {
+  test('shows dots, the agenda of the selected day, and reports a tap on a day with its lessons', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=month&date=2026-03-11');
-    const cell = async (day: string) => page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, day)}"]`);
+    const cell = async (day: string) =>
+      page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, day)}"]`);
     await expect((await cell('2026-03-10')).locator('span > span')).toHaveCount(3);
     await expect((await cell('2026-02-25')).locator('span > span')).toHaveCount(2);
-    await expect(page.locator('[data-cal-agenda-panel] [data-lesson-title]')).toHaveText([/晨读/, /钢琴 王五/]);
+    await expect(page.locator('[data-cal-agenda-panel] [data-lesson-title]')).toHaveText([
+      /晨读/,
+      /钢琴 王五/,
+    ]);
     const panel = (await page.locator('[data-cal-agenda-panel]').boundingBox())!;
     expect(Math.abs(panel.height - 690 * 0.4)).toBeLessThan(2);
     await page.screenshot({ path: join(shots, 'calendar-month-agenda.png') });
@@ -340,7 +435,10 @@ test.describe('month view', () => {
     await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-04-01');
   });
 
-  test('an agenda lesson held at the edge goes on to the next month and lands on a day there', async ({ page, openDemo }) => {
+  test('an agenda lesson held at the edge goes on to the next month and lands on a day there', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=month&date=2026-03-12&delay=100');
     const row = await centre(page.locator('[data-cal-agenda-panel] [data-lesson-title="物理 赵六"]'));
     const grid = (await page.locator('[data-cal-page="0"] [data-cal-kind="date"]').first().boundingBox())!;
@@ -358,7 +456,9 @@ test.describe('month view', () => {
   test('moves an agenda lesson onto another day, keeping its time of day', async ({ page, openDemo }) => {
     await openDemo('view=month&date=2026-03-12');
     const row = await centre(page.locator('[data-cal-agenda-panel] [data-lesson-title="物理 赵六"]'));
-    const target = await centre(page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-19')}"]`));
+    const target = await centre(
+      page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-19')}"]`),
+    );
     await (await touch(page)).longPressAndMove(row, target);
     const end = (await lastEvent(page, 'dragEnd'))!;
     expect(end.appointment).toMatchObject({ id: '103', start: '2026-03-19T14:00', end: '2026-03-19T15:30' });
@@ -367,10 +467,15 @@ test.describe('month view', () => {
 });
 
 test.describe('schedule and timeline views', () => {
-  test('the schedule starts at the month of the selected date and loads the next month as it scrolls', async ({ page, openDemo }) => {
+  test('the schedule starts at the month of the selected date and loads the next month as it scrolls', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=schedule&date=2026-03-11&delay=600');
     await expect(page.getByTestId('month-header').first()).toHaveText('2026年3月');
-    await expect(page.locator('[data-cal-key] [data-lesson-title="物理 赵六"]')).toBeVisible({ timeout: 1000 }).catch(() => undefined);
+    await expect(page.locator('[data-cal-key] [data-lesson-title="物理 赵六"]'))
+      .toBeVisible({ timeout: 1000 })
+      .catch(() => undefined);
     await page.screenshot({ path: join(shots, 'calendar-schedule.png') });
     const scroller = page.locator('[data-cal-scroller]');
     for (let i = 0; i < 30; i++) {
@@ -383,7 +488,11 @@ test.describe('schedule and timeline views', () => {
     if (await strip.count()) expect(Math.round((await strip.boundingBox())!.height)).toBe(50);
     await expect(strip).toHaveCount(0);
     const ranges = await page.evaluate(() =>
-      window.calendarDemo!.source.requestedRanges.map((r) => [r.start.getDate(), r.start.getMonth() + 1, r.end.getDate()]),
+      window.calendarDemo!.source.requestedRanges.map((r) => [
+        r.start.getDate(),
+        r.start.getMonth() + 1,
+        r.end.getDate(),
+      ]),
     );
     expect(ranges.slice(0, 2)).toEqual([
       [1, 3, 31],
@@ -395,7 +504,11 @@ test.describe('schedule and timeline views', () => {
     await scroller.evaluate((el) => (el.scrollTop = 0));
     // a month may still be loading below when the list is back at the top: February is asked for after it
     const requestedMonths = () =>
-      page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => `${r.start.getMonth() + 1}/${r.start.getDate()}-${r.end.getDate()}`));
+      page.evaluate(() =>
+        window.calendarDemo!.source.requestedRanges.map(
+          (r) => `${r.start.getMonth() + 1}/${r.start.getDate()}-${r.end.getDate()}`,
+        ),
+      );
     await expect.poll(requestedMonths).toContain('2/1-28');
     await expect(strip).toHaveCount(0);
     await expect(march).toBeInViewport();
@@ -404,7 +517,10 @@ test.describe('schedule and timeline views', () => {
     await expect.poll(async () => (await lastEvent(page, 'viewChanged'))?.dates?.[0]).toBe('2026-02-01');
   });
 
-  test('the schedule reports the month at the top of its list, not the months it loads below', async ({ page, openDemo }) => {
+  test('the schedule reports the month at the top of its list, not the months it loads below', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=schedule&date=2026-12-05&delay=50');
     const scroller = page.locator('[data-cal-scroller]');
     const header = (text: string) => page.getByTestId('month-header').filter({ hasText: text });
@@ -412,7 +528,8 @@ test.describe('schedule and timeline views', () => {
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(100);
     }
-    const months = () => page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => r.start.getMonth() + 1));
+    const months = () =>
+      page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => r.start.getMonth() + 1));
     await expect.poll(async () => (await months()).slice(0, 3)).toEqual([12, 1, 2]);
     await expect(page.getByTestId('load-indicator')).toHaveCount(0);
 
@@ -441,7 +558,10 @@ test.describe('schedule and timeline views', () => {
     const dayCell = page.locator(`[data-cal-page="0"] [data-cal-day="${await dayMs(page, '2026-03-12')}"]`);
     const cell = (await dayCell.boundingBox())!;
     expect(cell.x).toBeGreaterThan(0);
-    const piano = (await page.locator('[data-cal-page="0"] [data-lesson-title="物理 赵六"]').first().boundingBox())!;
+    const piano = (await page
+      .locator('[data-cal-page="0"] [data-lesson-title="物理 赵六"]')
+      .first()
+      .boundingBox())!;
     expect(piano.x).toBeGreaterThanOrEqual(cell.x - 1);
     expect(piano.x + piano.width).toBeLessThanOrEqual(cell.x + cell.width + 1);
     await page.screenshot({ path: join(shots, 'calendar-timeline-month.png') });
@@ -457,11 +577,16 @@ test.describe('schedule and timeline views', () => {
       await page.clock.setFixedTime(new Date('2026-03-20T10:00:00+08:00'));
       await openDemo(query);
       const scroller = page.locator('[data-cal-page="0"] [data-cal-hscroll]');
-      await expect(scroller.locator(`[data-cal-header-day="${await dayMs(page, day)}"]`)).toBeInViewport({ ratio: 1 });
+      await expect(scroller.locator(`[data-cal-header-day="${await dayMs(page, day)}"]`)).toBeInViewport({
+        ratio: 1,
+      });
     });
   }
 
-  test('the timeline week shows lessons at their hour and pages once scrolled to its end', async ({ page, openDemo }) => {
+  test('the timeline week shows lessons at their hour and pages once scrolled to its end', async ({
+    page,
+    openDemo,
+  }) => {
     await openDemo('view=timelineWeek&date=2026-03-11&delay=50');
     const reading = page.locator('[data-cal-page="0"] [data-lesson-title="晨读"]').first();
     await expect(reading).toBeVisible();
@@ -475,7 +600,10 @@ test.describe('schedule and timeline views', () => {
 });
 
 test.describe('load-more', () => {
-  test('the indicator covers the calendar until the data source reports, for each visible range', async ({ page, demoUrl }) => {
+  test('the indicator covers the calendar until the data source reports, for each visible range', async ({
+    page,
+    demoUrl,
+  }) => {
     await page.goto(`${demoUrl}?view=week&date=2026-03-11&delay=800`);
     const indicator = page.getByTestId('load-indicator');
     await expect(indicator).toBeVisible({ timeout: 30_000 });
@@ -497,7 +625,9 @@ test.describe('load-more', () => {
 
   test('dark theme colours come from the app', async ({ page, openDemo }) => {
     await openDemo('view=week&date=2026-03-11&dark=1');
-    const background = await page.locator('[data-cal-view]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const background = await page
+      .locator('[data-cal-view]')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(17, 24, 39)');
     await page.screenshot({ path: join(shots, 'calendar-week-dark.png') });
   });

@@ -22,7 +22,8 @@ function calendarTitles(page: Page): Promise<string[]> {
   );
 }
 
-const tileAt = (page: Page, start: Date) => page.locator(`[data-cal-page="0"] [data-cal-start="${start.getTime()}"]`);
+const tileAt = (page: Page, start: Date) =>
+  page.locator(`[data-cal-page="0"] [data-cal-start="${start.getTime()}"]`);
 
 test('calendar sync copies the loaded lessons into the phone calendar; an edit rewrites an event, a deletion removes it', async ({
   page,

@@ -10,7 +10,12 @@ async function studentWithRecords(testApi: Parameters<typeof accountWith>[0]) {
   const starts = [10, 5, 3].map((daysAgo) => at(today, -daysAgo, 10).getTime());
   const user = await accountWith(
     testApi,
-    starts.map((start, i) => ({ title: ['钢琴', '乐理', '视唱'][i], startTime: start, endTime: start + HOUR, states: 1 })),
+    starts.map((start, i) => ({
+      title: ['钢琴', '乐理', '视唱'][i],
+      startTime: start,
+      endTime: start + HOUR,
+      states: 1,
+    })),
   );
   await testApi.post(
     '/seed/attendance',
@@ -54,7 +59,10 @@ test('a student’s lesson record exports as a workbook and as a long image', as
 
   await exportPage.getByRole('button', { name: /导出图片/ }).click();
   const imageDownload = page.waitForEvent('download');
-  await page.getByTestId('export-share-sheet').getByRole('button', { name: /保存到相册/ }).click();
+  await page
+    .getByTestId('export-share-sheet')
+    .getByRole('button', { name: /保存到相册/ })
+    .click();
   const imageFile = await imageDownload;
   expect(imageFile.suggestedFilename()).toMatch(/^[\d-]+T[\d-]+\.png$/);
   const png = readFileSync(await imageFile.path());
@@ -63,7 +71,10 @@ test('a student’s lesson record exports as a workbook and as a long image', as
   await expect(page.getByText('保存成功')).toBeVisible();
 });
 
-test('the export page asks for the last lessons and leaves out those not signed in', async ({ page, testApi }) => {
+test('the export page asks for the last lessons and leaves out those not signed in', async ({
+  page,
+  testApi,
+}) => {
   const user = await studentWithRecords(testApi);
   await openTimetable(page, user);
   await page.getByRole('tab', { name: '学员' }).click();

@@ -3,7 +3,10 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 /** The test-only server routes that e2e tests use to set up their data. */
 export interface TestApi {
   /** A fresh account with a live token (store it as "userToken" to start logged in). */
-  createUser(fields?: { mobile?: string; username?: string }): Promise<{ userId: string; token: string; mobile: string }>;
+  createUser(fields?: {
+    mobile?: string;
+    username?: string;
+  }): Promise<{ userId: string; token: string; mobile: string }>;
   /** The last code the server sent to the number. */
   lastSmsCode(mobile: string): Promise<string | null>;
   /** POST to a test-only path such as "/seed/lessons" and answer its data. */
@@ -28,7 +31,9 @@ export const test = base.extend<{ testApi: TestApi }>({
   testApi: async ({ request }, use) => {
     const testRoot = `${serverUrl()}/renren-api/test`;
     const post = async <T>(path: string, body: unknown = {}, token?: string) =>
-      envelopeData<T>(await request.post(`${testRoot}${path}`, { data: body, headers: token ? { token } : {} }));
+      envelopeData<T>(
+        await request.post(`${testRoot}${path}`, { data: body, headers: token ? { token } : {} }),
+      );
     await use({
       createUser: (fields = {}) => post('/user', fields),
       lastSmsCode: async (mobile) => {

@@ -8,7 +8,11 @@ const monday = mondayOf();
 /** The empty slot of a day of the shown week at an hour, by its position in the captured calendar. */
 async function tapSlot(page: Page, dayIndex: number, hour: number) {
   const dayMs = at(monday, dayIndex, 0).getTime();
-  const column = page.getByTestId('share-capture').locator(`[data-cal-kind="slot"][data-cal-day="${dayMs}"]`).filter({ visible: true }).first();
+  const column = page
+    .getByTestId('share-capture')
+    .locator(`[data-cal-kind="slot"][data-cal-day="${dayMs}"]`)
+    .filter({ visible: true })
+    .first();
   const box = (await column.boundingBox())!;
   // the share editor's day runs from 06:00 to 22:00 over the column's height
   const y = box.y + ((hour - 6 + 0.5) / 16) * box.height;
@@ -52,7 +56,10 @@ test('a poster of the week with two free hours is made and saved', async ({ page
   await expect(page.getByText('保存成功')).toBeVisible();
 });
 
-test('a second visit shows no guide, and the settings change the title and the blur', async ({ page, testApi }) => {
+test('a second visit shows no guide, and the settings change the title and the blur', async ({
+  page,
+  testApi,
+}) => {
   const start = at(monday, 1, 10).getTime();
   const user = await accountWith(testApi, [{ title: '钢琴课', startTime: start, endTime: start + HOUR }]);
   await openTimetable(page, user, { postcardGuideIsShown: true });

@@ -35,7 +35,10 @@ async function tutorsDay(testApi: Parameters<typeof accountWith>[0]) {
 }
 
 test.describe('statistics tab', () => {
-  test('the day page sums the lessons, attendance, hours and money of today, and opens each drill-down', async ({ page, testApi }) => {
+  test('the day page sums the lessons, attendance, hours and money of today, and opens each drill-down', async ({
+    page,
+    testApi,
+  }) => {
     const user = await tutorsDay(testApi);
     await openTimetable(page, user);
     await page.getByRole('tab', { name: '统计' }).click();

@@ -12,12 +12,20 @@ const today = new Date();
 /** A small week: a one-off lesson, a weekly series, a held lesson with tags, and one today. */
 function weekLessons(): SeededLesson[] {
   return [
-    { title: '钢琴 小明', startTime: at(monday, 0, 9).getTime(), endTime: at(monday, 0, 10).getTime(), color: 0xff01a1ef },
+    {
+      title: '钢琴 小明',
+      startTime: at(monday, 0, 9).getTime(),
+      endTime: at(monday, 0, 10).getTime(),
+      color: 0xff01a1ef,
+    },
     {
       title: '数学 小红',
       startTime: at(monday, -14, 14).getTime(),
       endTime: at(monday, -14, 15).getTime(),
-      recurrenceRule: 'FREQ=WEEKLY;BYDAY=' + ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'][at(monday, 1, 0).getDay()] + ';INTERVAL=1',
+      recurrenceRule:
+        'FREQ=WEEKLY;BYDAY=' +
+        ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'][at(monday, 1, 0).getDay()] +
+        ';INTERVAL=1',
       color: 0xff4caf50,
     },
     {
@@ -37,7 +45,6 @@ function weekLessons(): SeededLesson[] {
   ];
 }
 
-
 /** The tiles with this title that are on screen (the calendar keeps the pages beside the shown one mounted). */
 function shownTiles(page: Page, title: string): Promise<number> {
   return page.evaluate((text) => {
@@ -46,7 +53,9 @@ function shownTiles(page: Page, title: string): Promise<number> {
     return [...document.querySelectorAll<HTMLElement>('[data-testid="lesson-tile"]')].filter((el) => {
       if (el.dataset.lessonTitle !== text) return false;
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.right > 1 && r.left < width - 1 && r.bottom > 0 && r.top < height;
+      return (
+        r.width > 0 && r.height > 0 && r.right > 1 && r.left < width - 1 && r.bottom > 0 && r.top < height
+      );
     }).length;
   }, title);
 }
@@ -118,7 +127,10 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('a day tap in the full-screen month opens its lesson list, and an empty day offers to add one', async ({ page, testApi }) => {
+test('a day tap in the full-screen month opens its lesson list, and an empty day offers to add one', async ({
+  page,
+  testApi,
+}) => {
   const user = await accountWith(testApi, weekLessons());
   await openTimetable(page, user, { curTableViewKey149: 3, lessonTableMonthViewStyle: 1 });
   await settle(page);
@@ -147,7 +159,9 @@ test('a day tap in the full-screen month opens its lesson list, and an empty day
   await expect(list).toContainText('暂无课程');
   await list.getByRole('button', { name: '添加课程' }).click();
   await expect(page.getByTestId('add-lesson-page')).toBeVisible();
-  await expect(page.getByTestId('add-lesson-page')).toContainText(`${empty.getFullYear()}年${empty.getMonth() + 1}月${empty.getDate()}日`);
+  await expect(page.getByTestId('add-lesson-page')).toContainText(
+    `${empty.getFullYear()}年${empty.getMonth() + 1}月${empty.getDate()}日`,
+  );
 });
 
 test('the settings round trip changes the calendar and is kept after a reload', async ({ page, testApi }) => {
@@ -200,7 +214,10 @@ test('the settings page in the dark theme', async ({ page, testApi }) => {
   await page.screenshot({ path: join(screenshots, 'timetable-settings-restdays-dark.png') });
 });
 
-test('the month handle collapses to one week and back; the header follows a swipe and "回到今天" returns', async ({ page, testApi }) => {
+test('the month handle collapses to one week and back; the header follows a swipe and "回到今天" returns', async ({
+  page,
+  testApi,
+}) => {
   const user = await accountWith(testApi, weekLessons());
   await openTimetable(page, user, { curTableViewKey149: 3, isDarMode: true });
   await settle(page);
@@ -217,7 +234,11 @@ test('the month handle collapses to one week and back; the header follows a swip
   await expect.poll(weekRows).toBe(sixWeeks);
 
   const thisMonth = await page.getByTestId('table-title').textContent();
-  const grid = (await page.locator('[data-cal-kind="date"]').filter({ visible: true }).first().boundingBox())!;
+  const grid = (await page
+    .locator('[data-cal-kind="date"]')
+    .filter({ visible: true })
+    .first()
+    .boundingBox())!;
   await page.mouse.move(300, grid.y + 60);
   await page.mouse.down();
   await page.mouse.move(40, grid.y + 60, { steps: 10 });
@@ -227,7 +248,10 @@ test('the month handle collapses to one week and back; the header follows a swip
   await expect(page.getByTestId('table-title')).toHaveText(thisMonth!);
 
   await page.getByRole('button', { name: '选择视图' }).click();
-  await expect(page.getByRole('button', { name: '月视图', exact: true })).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: '月视图', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(screenshots, 'timetable-drawer-dark.png') });
   await page.getByRole('button', { name: '刷新' }).click();

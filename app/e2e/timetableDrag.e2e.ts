@@ -15,7 +15,11 @@ function tileAt(page: Page, start: Date) {
 /** Where a tile lies, and the size of one day column and one hour of the week view. */
 async function geometry(page: Page, start: Date) {
   const box = (await tileAt(page, start).boundingBox())!;
-  const column = (await page.locator('[data-cal-kind="slot"]').filter({ visible: true }).first().boundingBox())!;
+  const column = (await page
+    .locator('[data-cal-kind="slot"]')
+    .filter({ visible: true })
+    .first()
+    .boundingBox())!;
   // the view shows 06:00 to 22:00 in its column
   return { box, dayPx: column.width, hourPx: column.height / 16 };
 }
@@ -31,7 +35,8 @@ async function dragTile(page: Page, input: Input, start: Date, days: number, hou
   if (input === 'mouse') {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    for (let i = 1; i <= steps; i++)
+      await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
     await page.mouse.up();
     return;
   }
@@ -40,7 +45,11 @@ async function dragTile(page: Page, input: Input, start: Date, days: number, hou
 }
 
 /** Drags, waits for the server's answer to the save, then for the loading overlay to go; no error toast is up. */
-async function dragAndSave(page: Page, path: string, ...drag: Parameters<typeof dragTile> extends [Page, ...infer R] ? R : never) {
+async function dragAndSave(
+  page: Page,
+  path: string,
+  ...drag: Parameters<typeof dragTile> extends [Page, ...infer R] ? R : never
+) {
   const answered = page.waitForResponse((reply) => reply.url().endsWith(path));
   await dragTile(page, ...drag);
   await answered;
@@ -49,12 +58,20 @@ async function dragAndSave(page: Page, path: string, ...drag: Parameters<typeof 
 }
 
 for (const input of ['mouse', 'touch'] as const) {
-  test(`a ${input} drag of a one-off lesson and of a series occurrence is saved and survives a reload`, async ({ page, testApi }) => {
+  test(`a ${input} drag of a one-off lesson and of a series occurrence is saved and survives a reload`, async ({
+    page,
+    testApi,
+  }) => {
     const oneOffStart = at(monday, 0, 9);
     const seriesStart = at(monday, -14, 14);
     const occurrence = at(monday, 2, 14);
     const user = await accountWith(testApi, [
-      { title: '钢琴', startTime: oneOffStart.getTime(), endTime: oneOffStart.getTime() + HOUR, note: '带琴谱' },
+      {
+        title: '钢琴',
+        startTime: oneOffStart.getTime(),
+        endTime: oneOffStart.getTime() + HOUR,
+        note: '带琴谱',
+      },
       {
         title: '数学',
         startTime: seriesStart.getTime(),
@@ -80,10 +97,24 @@ for (const input of ['mouse', 'touch'] as const) {
     await expect(tileAt(page, occurrence)).toHaveCount(0);
 
     const stored = await serverLessons(page, user.token, monday, weekEnd);
-    const normal = stored.normalLessonList.map((l) => ({ id: l.id, startTime: Number(l.startTime), recurrenceId: l.recurrenceId ?? null, note: l.note ?? null }));
-    expect(normal).toContainEqual({ id: oneOffId, startTime: movedOneOff.getTime(), recurrenceId: null, note: '带琴谱' });
-    expect(normal).toContainEqual(expect.objectContaining({ startTime: movedOccurrence.getTime(), recurrenceId: seriesId }));
-    expect(stored.exceptDatetimeGroupByLessonIds).toEqual([{ lessonId: seriesId, datetimes: [String(occurrence.getTime())] }]);
+    const normal = stored.normalLessonList.map((l) => ({
+      id: l.id,
+      startTime: Number(l.startTime),
+      recurrenceId: l.recurrenceId ?? null,
+      note: l.note ?? null,
+    }));
+    expect(normal).toContainEqual({
+      id: oneOffId,
+      startTime: movedOneOff.getTime(),
+      recurrenceId: null,
+      note: '带琴谱',
+    });
+    expect(normal).toContainEqual(
+      expect.objectContaining({ startTime: movedOccurrence.getTime(), recurrenceId: seriesId }),
+    );
+    expect(stored.exceptDatetimeGroupByLessonIds).toEqual([
+      { lessonId: seriesId, datetimes: [String(occurrence.getTime())] },
+    ]);
 
     await page.reload();
     await expect(tileAt(page, movedOneOff)).toBeVisible();
@@ -98,7 +129,10 @@ for (const input of ['mouse', 'touch'] as const) {
   });
 }
 
-test('a long press let go with a pixel of jitter leaves a series occurrence in its series and sends nothing', async ({ page, testApi }) => {
+test('a long press let go with a pixel of jitter leaves a series occurrence in its series and sends nothing', async ({
+  page,
+  testApi,
+}) => {
   const seriesStart = at(monday, -14, 14);
   const occurrence = at(monday, 2, 14);
   const user = await accountWith(testApi, [

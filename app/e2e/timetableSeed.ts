@@ -37,12 +37,23 @@ export async function accountWith(testApi: TestApi, lessons: SeededLesson[]) {
 }
 
 /** Opens the app logged in as this account, with these preferences set before the first load. */
-export async function openTimetable(page: Page, user: { token: string; userId: string }, prefs: Record<string, unknown> = {}) {
-  const stored = { isAgreePrivacy: true, userToken: user.token, userId: user.userId, createDate: Date.now(), ...prefs };
+export async function openTimetable(
+  page: Page,
+  user: { token: string; userId: string },
+  prefs: Record<string, unknown> = {},
+) {
+  const stored = {
+    isAgreePrivacy: true,
+    userToken: user.token,
+    userId: user.userId,
+    createDate: Date.now(),
+    ...prefs,
+  };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('tolvane-e2e-seeded')) return;
     sessionStorage.setItem('tolvane-e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, stored);
   await page.goto('/');
   await page.getByRole('tab', { name: '课表' }).waitFor();

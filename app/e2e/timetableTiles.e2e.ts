@@ -17,7 +17,10 @@ function tilesOf(page: Page, title: string): Locator {
   return page.locator(`[data-lesson-title="${title}"]`).filter({ visible: true });
 }
 
-test('three overlapping lessons keep legible lanes, and the one without room is reached through "+1"', async ({ page, testApi }) => {
+test('three overlapping lessons keep legible lanes, and the one without room is reached through "+1"', async ({
+  page,
+  testApi,
+}) => {
   const start = at(monday, 1, 10).getTime();
   const user = await accountWith(testApi, [
     { title: '钢琴', startTime: start, endTime: start + HOUR },
@@ -28,8 +31,11 @@ test('three overlapping lessons keep legible lanes, and the one without room is 
   await expect(tilesOf(page, '钢琴')).toHaveCount(1);
   await expect(page.getByTestId('load-indicator')).toHaveCount(0);
 
-  const tiles = page.locator(`[data-cal-kind="slot"][data-cal-day="${tuesday.getTime()}"] [data-cal-key]`).filter({ visible: true });
-  for (const box of await Promise.all((await tiles.all()).map((t) => t.boundingBox()))) expect(box!.width).toBeGreaterThanOrEqual(19);
+  const tiles = page
+    .locator(`[data-cal-kind="slot"][data-cal-day="${tuesday.getTime()}"] [data-cal-key]`)
+    .filter({ visible: true });
+  for (const box of await Promise.all((await tiles.all()).map((t) => t.boundingBox())))
+    expect(box!.width).toBeGreaterThanOrEqual(19);
   await page.screenshot({ path: join(screenshots, 'timetable-overlaps.png') });
 
   await page.getByRole('button', { name: '另有1节课' }).click();
@@ -39,7 +45,10 @@ test('three overlapping lessons keep legible lanes, and the one without room is 
   await expect(list.getByRole('button', { name: /英语/ })).toBeVisible();
 });
 
-test('a tile shows whole title lines, Latin words unbroken, and text clear of the repeat mark', async ({ page, testApi }) => {
+test('a tile shows whole title lines, Latin words unbroken, and text clear of the repeat mark', async ({
+  page,
+  testApi,
+}) => {
   const start = at(new Date(), 0, 9).getTime();
   const title = '钢琴 Piano lesson with Xiaoming every Tuesday afternoon at the music school';
   const user = await accountWith(testApi, [
@@ -62,11 +71,16 @@ test('a tile shows whole title lines, Latin words unbroken, and text clear of th
     const lineTops = (from: number, to: number) => {
       range.setStart(text, from);
       range.setEnd(text, to);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0 && r.top < titleBox.bottom - 1).map((r) => Math.round(r.top))).size;
+      return new Set(
+        [...range.getClientRects()]
+          .filter((r) => r.width > 0 && r.top < titleBox.bottom - 1)
+          .map((r) => Math.round(r.top)),
+      ).size;
     };
     range.selectNodeContents(text);
     const visible = [...range.getClientRects()].filter((r) => r.width > 0 && r.top < titleBox.bottom - 1);
-    const word = (w: string) => lineTops(text.textContent!.indexOf(w), text.textContent!.indexOf(w) + w.length);
+    const word = (w: string) =>
+      lineTops(text.textContent!.indexOf(w), text.textContent!.indexOf(w) + w.length);
     return {
       title: { top: titleBox.top, bottom: titleBox.bottom, height: titleBox.height, lineHeight },
       visible: visible.map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),

@@ -15,7 +15,13 @@ export async function touchInput(page: Page) {
 }
 
 /** A finger drag through the browser's touch input: down, an optional hold, moves in steps, up. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs = 0, steps = 12) {
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  holdMs = 0,
+  steps = 12,
+) {
   const { send: touch, detach } = await touchInput(page);
   await touch('touchStart', from.x, from.y);
   if (holdMs > 0) await page.waitForTimeout(holdMs);

@@ -10,7 +10,11 @@ const today = new Date();
 const todayIndex = (today.getDay() + 6) % 7;
 const randomMobile = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-async function signIn(page: Page, testApi: { lastSmsCode(mobile: string): Promise<string | null> }, mobile: string) {
+async function signIn(
+  page: Page,
+  testApi: { lastSmsCode(mobile: string): Promise<string | null> },
+  mobile: string,
+) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-user-row').click();
   await page.getByRole('button', { name: '手机号登录' }).click();
@@ -25,7 +29,10 @@ async function signIn(page: Page, testApi: { lastSmsCode(mobile: string): Promis
 
 async function addStudent(page: Page, name: string, hours: string, amount: string) {
   const panel = page.getByRole('tabpanel', { name: '学员' });
-  await panel.getByRole('button', { name: /添加学员/ }).last().click();
+  await panel
+    .getByRole('button', { name: /添加学员/ })
+    .last()
+    .click();
   await page.getByRole('textbox', { name: '姓名' }).fill(name);
   await page.getByRole('textbox', { name: '课时数' }).fill(hours);
   await page.getByRole('textbox', { name: '缴费金额' }).fill(amount);
@@ -36,9 +43,18 @@ async function addStudent(page: Page, name: string, hours: string, amount: strin
 /** Taps today's empty slot at `hour` in the week view (06:00 to 22:00). */
 async function tapTodayAt(page: Page, hour: number) {
   await expect(page.getByTestId('load-indicator')).toHaveCount(0);
-  const scroller = (await page.locator('[data-cal-scroller]').filter({ visible: true }).first().boundingBox())!;
-  const column = (await page.locator(`[data-cal-page="0"] [data-cal-day="${at(monday, todayIndex, 0).getTime()}"]`).boundingBox())!;
-  await page.mouse.click(column.x + column.width / 2, scroller.y + (hour - 6 + 0.25) * (scroller.height / 16));
+  const scroller = (await page
+    .locator('[data-cal-scroller]')
+    .filter({ visible: true })
+    .first()
+    .boundingBox())!;
+  const column = (await page
+    .locator(`[data-cal-page="0"] [data-cal-day="${at(monday, todayIndex, 0).getTime()}"]`)
+    .boundingBox())!;
+  await page.mouse.click(
+    column.x + column.width / 2,
+    scroller.y + (hour - 6 + 0.25) * (scroller.height / 16),
+  );
   await expect(page.getByTestId('add-lesson-page')).toBeVisible();
 }
 
@@ -58,7 +74,11 @@ test('a tutor’s first week, and a second account that sees none of it', async 
   await page.getByRole('tab', { name: '课表' }).click();
   await tapTodayAt(page, 10);
   await page.getByText('选择学员', { exact: true }).click();
-  await page.getByTestId('member-list-mode-0').getByTestId('student-card').filter({ hasText: '小明' }).click();
+  await page
+    .getByTestId('member-list-mode-0')
+    .getByTestId('student-card')
+    .filter({ hasText: '小明' })
+    .click();
   await page.getByRole('switch', { name: '重复' }).click();
   await page.getByRole('button', { name: '保存课程' }).click();
   await expect(page.getByRole('status')).toContainText('排课成功');
@@ -116,7 +136,8 @@ test('a tutor’s first week, and a second account that sees none of it', async 
   // back from the lesson record and the student's detail to the home page
   const statisticsTab = page.getByRole('tab', { name: '统计' });
   await expect(async () => {
-    if (!(await statisticsTab.isVisible())) await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+    if (!(await statisticsTab.isVisible()))
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
     await expect(statisticsTab).toBeVisible({ timeout: 1000 });
   }).toPass();
 

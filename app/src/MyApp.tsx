@@ -44,7 +44,11 @@ export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
     <ConfigProvider locale={zhCN}>
       <CalendarLocalizationsContext.Provider value={CalendarLocalizationsZhDelegate.load()}>
         <div className="tolvane-app">
-          <NavigatorHost routes={RouteGet.getPages} initialRoute={initialRoute} unknownRoute={Routes.homePage} />
+          <NavigatorHost
+            routes={RouteGet.getPages}
+            initialRoute={initialRoute}
+            unknownRoute={Routes.homePage}
+          />
           <OverlayHost />
         </div>
       </CalendarLocalizationsContext.Provider>

@@ -37,7 +37,13 @@ export function benchLessons(month: Date): BenchLesson[] {
   const lessons: BenchLesson[] = [];
   for (let i = 0; i < 400; i++) {
     const day = addDays(first, Math.floor(next() * 42));
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 7 + Math.floor(next() * 13), next() < 0.5 ? 0 : 30);
+    const start = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      7 + Math.floor(next() * 13),
+      next() < 0.5 ? 0 : 30,
+    );
     lessons.push({
       id: `one${i}`,
       title: `课程 ${i}`,
@@ -52,7 +58,10 @@ export function benchLessons(month: Date): BenchLesson[] {
     const offsetWeeks = 78 + (i % 3);
     const day = addDays(first, weekday - offsetWeeks * 7);
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8 + (i % 12), 0);
-    const exceptionDates = Array.from({ length: 20 }, (_, k) => new Date(start.getTime() + k * 3 * 7 * 86_400_000));
+    const exceptionDates = Array.from(
+      { length: 20 },
+      (_, k) => new Date(start.getTime() + k * 3 * 7 * 86_400_000),
+    );
     const code = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'][weekday];
     lessons.push({
       id: `series${i}`,

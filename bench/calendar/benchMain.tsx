@@ -9,7 +9,12 @@ import classicThemePlugin from '@fullcalendar/react/themes/classic';
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
-import { CalendarController, CalendarDataSource, CalendarView, type CalendarAppointment } from '../../app/src/calendar';
+import {
+  CalendarController,
+  CalendarDataSource,
+  CalendarView,
+  type CalendarAppointment,
+} from '../../app/src/calendar';
 import { occurrencesBetween } from '@tolvane/common/recurrence/index';
 import { benchLessons, sixWeeksStart, type BenchLesson } from './benchLessons';
 
@@ -56,7 +61,8 @@ function fullCalendarEvents(): EventInput[] {
   const from = sixWeeksStart(month);
   const to = new Date(from.getTime() + 90 * 86_400_000);
   return lessons.flatMap((l) => {
-    if (!l.recurrenceRule) return [{ id: l.id, title: l.title, start: l.startTime, end: l.endTime, color: l.color }];
+    if (!l.recurrenceRule)
+      return [{ id: l.id, title: l.title, start: l.startTime, end: l.endTime, color: l.color }];
     const duration = l.endTime.getTime() - l.startTime.getTime();
     const exceptions = (l.exceptionDates ?? []).map((d) => d.getTime());
     return occurrencesBetween(l.recurrenceRule, l.startTime, from, to, exceptions).map((start) => ({

@@ -13,8 +13,19 @@ const outDir = join(here, '..', 'results', 'calendar-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 
-await build({ root: here, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-const server = await preview({ root: here, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+await build({
+  root: here,
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+});
+const server = await preview({
+  root: here,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
 const url = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: findChromium() });
 
@@ -31,7 +42,11 @@ async function mainThreadMs(cdp) {
 }
 
 async function measure(lib, view) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -70,7 +85,9 @@ try {
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
-console.log(`calendar paging, 500 lessons in six weeks, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
+console.log(
+  `calendar paging, 500 lessons in six weeks, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`,
+);
 console.log('view   step   ours        FullCalendar  ours/theirs');
 let ok = true;
 for (const view of ['week', 'month']) {
@@ -78,12 +95,20 @@ for (const view of ['week', 'month']) {
   const theirs = results[`${view}/fullcalendar`];
   for (const step of ['mount', 'next', 'back']) {
     const ratio = ours[step] / theirs[step];
-    console.log(`${view.padEnd(6)} ${step.padEnd(6)}${ms(ours[step])}  ${ms(theirs[step])}    ${ratio.toFixed(2)}`);
+    console.log(
+      `${view.padEnd(6)} ${step.padEnd(6)}${ms(ours[step])}  ${ms(theirs[step])}    ${ratio.toFixed(2)}`,
+    );
     if (step !== 'mount' && (ours[step] > 100 || ratio > 1 / 3)) ok = false;
   }
 }
 for (const view of ['week', 'month']) {
   const work = (lib) => results[`${view}/${lib}`].nextWork;
-  console.log(`${view.padEnd(6)} main-thread work in the 1.5 s after "next": ours ${ms(work('ours'))}, FullCalendar ${ms(work('fullcalendar'))}`);
+  console.log(
+    `${view.padEnd(6)} main-thread work in the 1.5 s after "next": ours ${ms(work('ours'))}, FullCalendar ${ms(work('fullcalendar'))}`,
+  );
 }
-console.log(ok ? 'goal met: paging ≤ 100 ms and ≤ 1/3 of FullCalendar' : 'goal missed: paging must be ≤ 100 ms and ≤ 1/3 of FullCalendar');
+console.log(
+  ok
+    ? 'goal met: paging ≤ 100 ms and ≤ 1/3 of FullCalendar'
+    : 'goal missed: paging must be ≤ 100 ms and ≤ 1/3 of FullCalendar',
+);

@@ -53,7 +53,19 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 const url = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, NODE_ENV: 'test', TOLVANE_ENV: 'test', TZ: 'Asia/Shanghai', HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', STATIC_DIR: outDir, TOLVANE_TEST_ROUTES: '1', LOG_LEVEL: 'warn' },
+  env: {
+    ...process.env,
+    NODE_ENV: 'test',
+    TOLVANE_ENV: 'test',
+    TZ: 'Asia/Shanghai',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    STATIC_DIR: outDir,
+    TOLVANE_TEST_ROUTES: '1',
+    LOG_LEVEL: 'warn',
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
@@ -88,9 +100,14 @@ const median = (values) => {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 async function measure(path, stored, profileAs) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, stored);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -103,13 +120,19 @@ async function measure(path, stored, profileAs) {
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
     const value = await run();
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Tracing.end');
     await traced;
     writeFileSync(join(PROFILE_DIR, `${profileAs}-${name}.cpuprofile`), JSON.stringify(profile));
-    writeFileSync(join(PROFILE_DIR, `${profileAs}-${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    writeFileSync(
+      join(PROFILE_DIR, `${profileAs}-${name}.trace.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
     return value;
   };
   const mount = await profiling('first', async () => {
@@ -117,11 +140,19 @@ async function measure(path, stored, profileAs) {
     await page.waitForFunction(() => window.bench !== undefined);
     return page.evaluate(() => window.bench.mountMs);
   });
-  if (process.env.BENCH_VERBOSE) console.log(`  first ${mount.toFixed(0)} ms:`, await page.evaluate(() => window.benchStepDetail?.(0) ?? ''));
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `  first ${mount.toFixed(0)} ms:`,
+      await page.evaluate(() => window.benchStepDetail?.(0) ?? ''),
+    );
   await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 300));
   const nextFrom = await page.evaluate(() => performance.now());
   const next = await profiling('next', () => page.evaluate(() => window.bench.next()));
-  if (process.env.BENCH_VERBOSE) console.log(`  next ${next.toFixed(0)} ms:`, await page.evaluate((since) => window.benchStepDetail?.(since) ?? '', nextFrom));
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `  next ${next.toFixed(0)} ms:`,
+      await page.evaluate((since) => window.benchStepDetail?.(since) ?? '', nextFrom),
+    );
   await page.waitForTimeout(300);
   const back = await profiling('back', () => page.evaluate(() => window.bench.back()));
   const requests = await page.evaluate(() => window.benchRequestsMs?.() ?? {});
@@ -135,7 +166,12 @@ try {
   const now = new Date();
   const user = await post('/test/user', {});
   await post('/test/seed/lessons', { lessons: benchLessons(now) }, user.token);
-  const stored = { isAgreePrivacy: true, userToken: user.token, userId: user.userId, createDate: now.getTime() };
+  const stored = {
+    isAgreePrivacy: true,
+    userToken: user.token,
+    userId: user.userId,
+    createDate: now.getTime(),
+  };
   for (const [name, path] of [
     ['calendar', '/index.html?lib=ours&view=week'],
     ['timetable', '/timetable.html'],
@@ -146,10 +182,20 @@ try {
       await measure(path, stored, name);
     }
     for (let i = 0; i < RUNS; i++) runs.push(await measure(path, stored));
-    if (process.env.BENCH_VERBOSE) console.log(name, runs.map((r) => `${r.mount.toFixed(0)}/${r.next.toFixed(0)}/${r.back.toFixed(0)}`).join('  '));
-    results[name] = { mount: median(runs.map((r) => r.mount)), next: median(runs.map((r) => r.next)), back: median(runs.map((r) => r.back)) };
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        name,
+        runs.map((r) => `${r.mount.toFixed(0)}/${r.next.toFixed(0)}/${r.back.toFixed(0)}`).join('  '),
+      );
+    results[name] = {
+      mount: median(runs.map((r) => r.mount)),
+      next: median(runs.map((r) => r.next)),
+      back: median(runs.map((r) => r.back)),
+    };
     const paths = Object.keys(runs[0].requests);
-    results[name].requests = Object.fromEntries(paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]));
+    results[name].requests = Object.fromEntries(
+      paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]),
+    );
   }
 } catch (error) {
   console.error(error);
@@ -163,18 +209,27 @@ try {
 
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
 console.log(`week view, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
-console.log('calendar: the view alone, 500 lessons in memory; timetable: the tab and its store, 5,000 lessons on the server');
+console.log(
+  'calendar: the view alone, 500 lessons in memory; timetable: the tab and its store, 5,000 lessons on the server',
+);
 console.log('step                  calendar   timetable   timetable/calendar');
 const labels = { mount: 'first lessons shown', next: 'next week', back: 'week back' };
 let within = true;
 for (const step of ['mount', 'next', 'back']) {
   const ratio = results.timetable[step] / results.calendar[step];
   if (step !== 'mount' && ratio > 1.2) within = false;
-  console.log(`${labels[step].padEnd(20)}${ms(results.calendar[step])}  ${ms(results.timetable[step])}    ${ratio.toFixed(2)}`);
+  console.log(
+    `${labels[step].padEnd(20)}${ms(results.calendar[step])}  ${ms(results.timetable[step])}    ${ratio.toFixed(2)}`,
+  );
 }
-console.log('the first load includes the requests to the server; the calendar mounts with its lessons in memory');
-for (const [path, time] of Object.entries(results.timetable.requests)) console.log(`  of which on the wire: ${path} ${ms(time)}`);
+console.log(
+  'the first load includes the requests to the server; the calendar mounts with its lessons in memory',
+);
+for (const [path, time] of Object.entries(results.timetable.requests))
+  console.log(`  of which on the wire: ${path} ${ms(time)}`);
 const met = (ok) => (ok ? 'met' : 'missed');
 console.log(`goal: paging ≤ 1.2 × the calendar view alone: ${met(within)}`);
 const swipe = Math.max(results.timetable.next, results.timetable.back);
-console.log(`goal: a page turn of the real timetable ≤ 100 ms of work (${swipe.toFixed(1)} ms): ${met(swipe <= 100)}`);
+console.log(
+  `goal: a page turn of the real timetable ≤ 100 ms of work (${swipe.toFixed(1)} ms): ${met(swipe <= 100)}`,
+);

@@ -32,7 +32,8 @@ function lessonsPainted(started: number, anchorOtherThan?: string): Promise<numb
         root.dataset.calAnchor !== anchorOtherThan &&
         document.querySelector('[data-testid="load-indicator"]') === null &&
         document.querySelector('[data-cal-page="0"] [data-testid="lesson-tile"]') !== null;
-      if (shown) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+      if (shown)
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
       else requestAnimationFrame(check);
     };
     check();
@@ -49,7 +50,8 @@ async function start() {
     reportTimes.push(performance.now());
   });
   const animation = new URLSearchParams(location.search).get('animation');
-  homeTabController(LessonTableLogic, () => new LessonTableLogic()).pageAnimationMs = animation === null ? 0 : Number(animation);
+  homeTabController(LessonTableLogic, () => new LessonTableLogic()).pageAnimationMs =
+    animation === null ? 0 : Number(animation);
   const started = performance.now();
   createRoot(document.getElementById('root')!).render(
     <>
@@ -72,7 +74,10 @@ async function start() {
     const requests = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/renren-api/api/') && e.startTime >= sinceMs)
-      .map((e) => `${e.name.split('/').pop()} ${(e.startTime - sinceMs).toFixed(0)}→${((e as PerformanceResourceTiming).responseEnd - sinceMs).toFixed(0)}`);
+      .map(
+        (e) =>
+          `${e.name.split('/').pop()} ${(e.startTime - sinceMs).toFixed(0)}→${((e as PerformanceResourceTiming).responseEnd - sinceMs).toFixed(0)}`,
+      );
     const reported = reportTimes.filter((t) => t >= sinceMs).map((t) => (t - sinceMs).toFixed(0));
     return `${sinceMs === 0 ? `mounted at ${started.toFixed(0)}; ` : ''}${requests.join(', ')}; reports at ${reported.join(', ')}`;
   };

@@ -29,7 +29,10 @@ function makeSeries(): Series[] {
     const start = new Date(2020, 0, 6 + first + 7 * (i % 10), 8 + (i % 12), (i % 2) * 30);
     // Exception dates: two on occurrences inside the window, the others on occurrences in 2025.
     const inWindow = occurrencesBetween(rule, start, windowStart, windowEnd).slice(1, 3);
-    const earlier = occurrencesBetween(rule, start, new Date(2025, 0, 1), new Date(2025, 11, 31)).slice(0, 20 - inWindow.length);
+    const earlier = occurrencesBetween(rule, start, new Date(2025, 0, 1), new Date(2025, 11, 31)).slice(
+      0,
+      20 - inWindow.length,
+    );
     series.push({ rule, start, exceptionDates: [...inWindow, ...earlier].map((d) => d.getTime()) });
   }
   clearOccurrenceCache();
@@ -37,16 +40,26 @@ function makeSeries(): Series[] {
 }
 
 function floating(d: Date): Date {
-  return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()));
+  return new Date(
+    Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()),
+  );
 }
 
 function fromFloating(d: Date): Date {
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds());
+  return new Date(
+    d.getUTCFullYear(),
+    d.getUTCMonth(),
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+  );
 }
 
 function ours(series: Series[]): number {
   let n = 0;
-  for (const s of series) n += occurrencesBetween(s.rule, s.start, windowStart, windowEnd, s.exceptionDates).length;
+  for (const s of series)
+    n += occurrencesBetween(s.rule, s.start, windowStart, windowEnd, s.exceptionDates).length;
   return n;
 }
 
@@ -119,18 +132,28 @@ const paging = median(() => oursNextWeek(series));
 const reference = median(() => plain(series));
 const anchors = anchorsBefore(series);
 const anchored = median(() => plainFromAnchor(series, anchors));
-if (cold.count !== reference.count) throw new Error(`occurrence counts differ: ${cold.count} vs ${reference.count}`);
-if (anchored.count !== reference.count) throw new Error(`occurrence counts differ: ${anchored.count} vs ${reference.count}`);
+if (cold.count !== reference.count)
+  throw new Error(`occurrence counts differ: ${cold.count} vs ${reference.count}`);
+if (anchored.count !== reference.count)
+  throw new Error(`occurrence counts differ: ${anchored.count} vs ${reference.count}`);
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(`recurrence: ${SERIES} weekly series since 2020, 20 exception dates each, six weeks in 2026`);
 console.log(`  occurrences shown:          ${cold.count}`);
-console.log(`  ours, first expansion:      ${fmt(cold.ms)}   (goal ≤ 10 ms: ${cold.ms <= 10 ? 'met' : 'missed'})`);
+console.log(
+  `  ours, first expansion:      ${fmt(cold.ms)}   (goal ≤ 10 ms: ${cold.ms <= 10 ? 'met' : 'missed'})`,
+);
 console.log(`  ours, a new window:         ${fmt(paging.ms)}   (series already read, as when paging)`);
 console.log(`  ours, from the cache:       ${fmt(cached.ms)}`);
 console.log(`  plain rrule between:        ${fmt(reference.ms)}   (from each series' start)`);
-console.log(`  rrule from a fair anchor:   ${fmt(anchored.ms)}   (started at the last occurrence before the window)`);
+console.log(
+  `  rrule from a fair anchor:   ${fmt(anchored.ms)}   (started at the last occurrence before the window)`,
+);
 const ratio = reference.ms / cold.ms;
-console.log(`  plain / ours (first):       ${ratio.toFixed(1)}×   (goal ≥ 10×: ${ratio >= 10 ? 'met' : 'missed'})`);
+console.log(
+  `  plain / ours (first):       ${ratio.toFixed(1)}×   (goal ≥ 10×: ${ratio >= 10 ? 'met' : 'missed'})`,
+);
 const fairRatio = anchored.ms / cold.ms;
-console.log(`  fair anchor / ours (first): ${fairRatio.toFixed(1)}×   (goal ≥ 1.5×: ${fairRatio >= 1.5 ? 'met' : 'missed'})`);
+console.log(
+  `  fair anchor / ours (first): ${fairRatio.toFixed(1)}×   (goal ≥ 1.5×: ${fairRatio >= 1.5 ? 'met' : 'missed'})`,
+);

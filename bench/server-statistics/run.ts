@@ -17,8 +17,17 @@ const GOAL_P99_MS = 50;
 const DAY = 86_400_000;
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-bench-statistics-'));
-const settings = { ...loadSettings({ TZ: process.env.TZ }), staticDir: null, testRoutes: false, dataDir: dir, logLevel: 'warn' };
-const app = await buildApp(settings, { db: openDatabase({ sqliteFile: join(dir, 'bench.sqlite') }), sms: { name: 'silent', send: async () => {} } });
+const settings = {
+  ...loadSettings({ TZ: process.env.TZ }),
+  staticDir: null,
+  testRoutes: false,
+  dataDir: dir,
+  logLevel: 'warn',
+};
+const app = await buildApp(settings, {
+  db: openDatabase({ sqliteFile: join(dir, 'bench.sqlite') }),
+  sms: { name: 'silent', send: async () => {} },
+});
 await app.ready();
 const db = app.ctx.db;
 
@@ -86,8 +95,15 @@ const payments = Array.from({ length: 600 }, (_, i) => ({
   remark: null,
   created_at: first + i * (DAY / 2),
 }));
-const insert = async (table: 'members' | 'lessons' | 'lesson_member_states' | 'payment_records', rows: object[]) => {
-  for (let i = 0; i < rows.length; i += 500) await db.insertInto(table).values(rows.slice(i, i + 500) as never).execute();
+const insert = async (
+  table: 'members' | 'lessons' | 'lesson_member_states' | 'payment_records',
+  rows: object[],
+) => {
+  for (let i = 0; i < rows.length; i += 500)
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 500) as never)
+      .execute();
 };
 await insert('members', members);
 await insert('lessons', lessons);
@@ -96,7 +112,12 @@ await insert('payment_records', payments);
 
 const body = { startDatetime: now - 89 * DAY, endDatetime: now + DAY };
 const call = () =>
-  app.inject({ method: 'POST', url: '/renren-api/api/statistics/getStatisticsDataV3', headers: { token }, payload: body });
+  app.inject({
+    method: 'POST',
+    url: '/renren-api/api/statistics/getStatisticsDataV3',
+    headers: { token },
+    payload: body,
+  });
 const warm = await call();
 const reply = warm.json() as { data: { lessonMemberData: unknown[]; memberStatistics: unknown[] } };
 for (let i = 0; i < 20; i++) await call();
@@ -113,6 +134,8 @@ console.log(
   `statistics/getStatisticsDataV3, 90 days of ${LESSONS} lessons and ${STUDENTS} students on SQLite ` +
     `(${reply.data.lessonMemberData.length} sign records, ${reply.data.memberStatistics.length} students in the reply)`,
 );
-console.log(`median ${median.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms — goal p99 ≤ ${GOAL_P99_MS} ms: ${p99 <= GOAL_P99_MS ? 'met' : 'NOT met'}`);
+console.log(
+  `median ${median.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms — goal p99 ≤ ${GOAL_P99_MS} ms: ${p99 <= GOAL_P99_MS ? 'met' : 'NOT met'}`,
+);
 await app.close();
 rmSync(dir, { recursive: true, force: true });

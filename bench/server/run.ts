@@ -28,8 +28,26 @@ interface Load {
 const week = (startMs: number) => ({ startTime: startMs, endTime: startMs + 7 * DAY - 1000 });
 const month = (startMs: number) => ({ startTime: startMs, endTime: startMs + 35 * DAY - 1000 });
 const loads: Load[] = [
-  { name: 'week (V4)', path: 'lesson/getNormalLessonListV4', body: (s) => ({ ...week(s), isLoadRecurrenceLesson: 1, recurrenceStartDateTime: s, recurrenceEndDateTime: s + 7 * DAY }) },
-  { name: 'month (V4)', path: 'lesson/getNormalLessonListV4', body: (s) => ({ ...month(s), isLoadRecurrenceLesson: 1, recurrenceStartDateTime: s, recurrenceEndDateTime: s + 35 * DAY }) },
+  {
+    name: 'week (V4)',
+    path: 'lesson/getNormalLessonListV4',
+    body: (s) => ({
+      ...week(s),
+      isLoadRecurrenceLesson: 1,
+      recurrenceStartDateTime: s,
+      recurrenceEndDateTime: s + 7 * DAY,
+    }),
+  },
+  {
+    name: 'month (V4)',
+    path: 'lesson/getNormalLessonListV4',
+    body: (s) => ({
+      ...month(s),
+      isLoadRecurrenceLesson: 1,
+      recurrenceStartDateTime: s,
+      recurrenceEndDateTime: s + 35 * DAY,
+    }),
+  },
   { name: 'firstLoadLessonData', path: 'lesson/firstLoadLessonData', body: (s) => week(s) },
 ];
 
@@ -44,7 +62,14 @@ interface Row {
   rssMb: number;
 }
 
-async function measure(servers: Servers, users: BenchUser[], load: Load, concurrency: number, nowMs: number, seconds = SECONDS) {
+async function measure(
+  servers: Servers,
+  users: BenchUser[],
+  load: Load,
+  concurrency: number,
+  nowMs: number,
+  seconds = SECONDS,
+) {
   const firstMonday = new Date(nowMs - 300 * DAY);
   firstMonday.setHours(0, 0, 0, 0);
   servers.resetPeakRss();
@@ -59,16 +84,31 @@ async function measure(servers: Servers, users: BenchUser[], load: Load, concurr
         setupRequest: (request) => {
           const user = users[Math.floor(Math.random() * users.length)];
           const startMs = firstMonday.getTime() + Math.floor(Math.random() * 80) * 7 * DAY;
-          return { ...request, headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify(load.body(startMs)) };
+          return {
+            ...request,
+            headers: { 'content-type': 'application/json', token: user.token },
+            body: JSON.stringify(load.body(startMs)),
+          };
         },
       },
     ],
   });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${load.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, rssMb: servers.peakRssMb() };
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${load.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    rssMb: servers.peakRssMb(),
+  };
 }
 
-async function benchDatabase(database: string, env: Record<string, string>, open: () => ReturnType<typeof openDatabase>, processCounts: number[]) {
+async function benchDatabase(
+  database: string,
+  env: Record<string, string>,
+  open: () => ReturnType<typeof openDatabase>,
+  processCounts: number[],
+) {
   const { db, kind } = open();
   await migrateToLatest(db, kind);
   const nowMs = Date.now();
@@ -84,7 +124,9 @@ async function benchDatabase(database: string, env: Record<string, string>, open
         for (const concurrency of processes === 1 ? CONCURRENCIES : [64]) {
           const figures = await measure(servers, users, load, concurrency, nowMs);
           rows.push({ database, processes, load: load.name, concurrency, ...figures });
-          console.log(`  ${processes} process(es), ${load.name}, c=${concurrency}: ${figures.rps.toFixed(0)} rps`);
+          console.log(
+            `  ${processes} process(es), ${load.name}, c=${concurrency}: ${figures.rps.toFixed(0)} rps`,
+          );
         }
       }
     } finally {
@@ -98,37 +140,83 @@ function printTable(rows: Row[]) {
   console.log('\n| database | processes | load | c | rps | p50 ms | p99 ms | RSS MB |');
   console.log('|---|---|---|---|---|---|---|---|');
   for (const r of rows) {
-    console.log(`| ${r.database} | ${r.processes} | ${r.load} | ${r.concurrency} | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.rssMb.toFixed(0)} |`);
+    console.log(
+      `| ${r.database} | ${r.processes} | ${r.load} | ${r.concurrency} | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.rssMb.toFixed(0)} |`,
+    );
   }
 }
 
 function printGoals(rows: Row[]) {
   const find = (database: string, processes: number, load: string, concurrency: number) =>
-    rows.find((r) => r.database === database && r.processes === processes && r.load === load && r.concurrency === concurrency);
+    rows.find(
+      (r) =>
+        r.database === database &&
+        r.processes === processes &&
+        r.load === load &&
+        r.concurrency === concurrency,
+    );
   const goals: Array<[string, string, boolean | null]> = [];
   const week16 = find('SQLite', 1, 'week (V4)', 16);
-  goals.push(['week load p99 ≤ 20 ms at c=16 (SQLite)', week16 ? `${week16.p99} ms` : '–', week16 ? week16.p99 <= 20 : null]);
-  const monthBest = Math.max(...rows.filter((r) => r.database === 'SQLite' && r.processes === 1 && r.load === 'month (V4)').map((r) => r.rps));
-  goals.push(['month loads ≥ 400 rps (SQLite, one process)', `${monthBest.toFixed(0)} rps`, monthBest >= 400]);
+  goals.push([
+    'week load p99 ≤ 20 ms at c=16 (SQLite)',
+    week16 ? `${week16.p99} ms` : '–',
+    week16 ? week16.p99 <= 20 : null,
+  ]);
+  const monthBest = Math.max(
+    ...rows
+      .filter((r) => r.database === 'SQLite' && r.processes === 1 && r.load === 'month (V4)')
+      .map((r) => r.rps),
+  );
+  goals.push([
+    'month loads ≥ 400 rps (SQLite, one process)',
+    `${monthBest.toFixed(0)} rps`,
+    monthBest >= 400,
+  ]);
   const one = find('PostgreSQL', 1, 'week (V4)', 64);
   const two = find('PostgreSQL', 2, 'week (V4)', 64);
   const ratio = one && two ? two.rps / one.rps : null;
-  goals.push(['two processes on PostgreSQL ≥ 1.8× one (week load, c=64)', ratio ? `${ratio.toFixed(2)}×` : 'PostgreSQL not installed', ratio === null ? null : ratio >= 1.8]);
+  goals.push([
+    'two processes on PostgreSQL ≥ 1.8× one (week load, c=64)',
+    ratio ? `${ratio.toFixed(2)}×` : 'PostgreSQL not installed',
+    ratio === null ? null : ratio >= 1.8,
+  ]);
   console.log('\n| goal | measured | met |');
   console.log('|---|---|---|');
-  for (const [goal, measured, met] of goals) console.log(`| ${goal} | ${measured} | ${met === null ? '–' : met ? 'yes' : 'NO'} |`);
+  for (const [goal, measured, met] of goals)
+    console.log(`| ${goal} | ${measured} | ${met === null ? '–' : met ? 'yes' : 'NO'} |`);
 }
 
-const baseEnv = { NODE_ENV: 'production', TZ: 'Asia/Shanghai', HOST: '127.0.0.1', STATIC_DIR: '', LOG_LEVEL: 'warn', CONNECTIONS_PER_ADDRESS: '0' };
+const baseEnv = {
+  NODE_ENV: 'production',
+  TZ: 'Asia/Shanghai',
+  HOST: '127.0.0.1',
+  STATIC_DIR: '',
+  LOG_LEVEL: 'warn',
+  CONNECTIONS_PER_ADDRESS: '0',
+};
 const rows: Row[] = [];
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-bench-server-'));
 try {
-  rows.push(...(await benchDatabase('SQLite', { ...baseEnv, DATA_DIR: dir, DATABASE_URL: '' }, () => openDatabase({ dataDir: dir }), [1])));
+  rows.push(
+    ...(await benchDatabase(
+      'SQLite',
+      { ...baseEnv, DATA_DIR: dir, DATABASE_URL: '' },
+      () => openDatabase({ dataDir: dir }),
+      [1],
+    )),
+  );
   const cluster = await startThrowawayPostgres({ fsync: true });
   if (cluster.skipped) console.log(`${cluster.skipped}: the PostgreSQL figures are left out.`);
   else {
     try {
-      rows.push(...(await benchDatabase('PostgreSQL', { ...baseEnv, DATABASE_URL: cluster.url, REUSE_PORT: '1' }, () => openDatabase({ databaseUrl: cluster.url }), [1, 2])));
+      rows.push(
+        ...(await benchDatabase(
+          'PostgreSQL',
+          { ...baseEnv, DATABASE_URL: cluster.url, REUSE_PORT: '1' },
+          () => openDatabase({ databaseUrl: cluster.url }),
+          [1, 2],
+        )),
+      );
     } finally {
       cluster.stop();
     }

@@ -53,7 +53,13 @@ function lessonsOf(userId: string, userIndex: number, count: number, nowMs: numb
       const weeks = 20 + (i % 40);
       const end = dayStart.getTime() + (weeks - 1) * 7 * DAY;
       const code = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'][dayStart.getDay()];
-      rows.push(lessonRow(userId, id, dayStart.getTime(), { recurrence_rule: `FREQ=WEEKLY;BYDAY=${code};INTERVAL=1;COUNT=${weeks}`, recurrence_end_date: end, type: 3 }));
+      rows.push(
+        lessonRow(userId, id, dayStart.getTime(), {
+          recurrence_rule: `FREQ=WEEKLY;BYDAY=${code};INTERVAL=1;COUNT=${weeks}`,
+          recurrence_end_date: end,
+          type: 3,
+        }),
+      );
       exceptions.push({ lesson_id: id, user_id: userId, datetime: dayStart.getTime() + 7 * DAY });
     } else {
       rows.push(lessonRow(userId, id, dayStart.getTime()));
@@ -62,17 +68,30 @@ function lessonsOf(userId: string, userIndex: number, count: number, nowMs: numb
   return { rows, exceptions };
 }
 
-export async function seedBenchData(db: Db, users: number, lessonsPerUser: number, nowMs: number): Promise<BenchUser[]> {
+export async function seedBenchData(
+  db: Db,
+  users: number,
+  lessonsPerUser: number,
+  nowMs: number,
+): Promise<BenchUser[]> {
   const result: BenchUser[] = [];
   for (let u = 0; u < users; u++) {
     const user = await insertUser(db, nowMs, { mobile: `1990000${String(u).padStart(4, '0')}` });
     const { token } = await createSession(db, user.id, nowMs, 30);
     const { rows, exceptions } = lessonsOf(user.id, u, lessonsPerUser, nowMs);
     await db.transaction().execute(async (trx) => {
-      for (let i = 0; i < rows.length; i += CHUNK) await trx.insertInto('lessons').values(rows.slice(i, i + CHUNK)).execute();
+      for (let i = 0; i < rows.length; i += CHUNK)
+        await trx
+          .insertInto('lessons')
+          .values(rows.slice(i, i + CHUNK))
+          .execute();
       await trx.insertInto('lesson_exception_dates').values(exceptions).execute();
     });
-    result.push({ token, userId: user.id, seriesIds: rows.filter((r) => r.recurrence_rule !== null).map((r) => r.id) });
+    result.push({
+      token,
+      userId: user.id,
+      seriesIds: rows.filter((r) => r.recurrence_rule !== null).map((r) => r.id),
+    });
   }
   return result;
 }

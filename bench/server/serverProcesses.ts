@@ -55,7 +55,10 @@ export async function startServers(env: Record<string, string>, count: number): 
   }
   let peak = 0;
   const sampler = setInterval(() => {
-    peak = Math.max(peak, children.reduce((sum, child) => sum + rssMb(child.pid!), 0));
+    peak = Math.max(
+      peak,
+      children.reduce((sum, child) => sum + rssMb(child.pid!), 0),
+    );
   }, 100);
   return {
     port,

@@ -14,8 +14,12 @@ function findPgBin() {
   } catch {
     // not on PATH
   }
-  const versions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql').sort().reverse() : [];
-  return versions.map((v) => `/usr/lib/postgresql/${v}/bin`).find((bin) => existsSync(join(bin, 'initdb'))) ?? null;
+  const versions = existsSync('/usr/lib/postgresql')
+    ? readdirSync('/usr/lib/postgresql').sort().reverse()
+    : [];
+  return (
+    versions.map((v) => `/usr/lib/postgresql/${v}/bin`).find((bin) => existsSync(join(bin, 'initdb'))) ?? null
+  );
 }
 
 export function freePort() {
@@ -66,7 +70,9 @@ export async function startThrowawayPostgres({ fsync = false } = {}) {
   const pgCtlInBackground = (...args) =>
     new Promise((resolve, reject) => {
       const child = spawn(ctl[0], [...ctl.slice(1), ...args], { stdio: 'ignore' });
-      child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`pg_ctl ${args.at(-1)} failed`))));
+      child.once('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`pg_ctl ${args.at(-1)} failed`)),
+      );
     });
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
   pgCtl(...startOptions, 'start');

@@ -30,7 +30,11 @@ describe('envelope', () => {
   );
 
   it('joins a doubled slash the way the app may send it', async () => {
-    const reply = await server.app.inject({ method: 'POST', url: '/renren-api/api//config/get', payload: { token: '' } });
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api//config/get',
+      payload: { token: '' },
+    });
     expect(reply.json().code).toBe(0);
   });
 });
@@ -42,7 +46,13 @@ describe('security headers', () => {
     expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
     const policy = String(reply.headers['content-security-policy']);
-    for (const directive of ["script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "connect-src 'self'", "frame-ancestors 'self'"]) {
+    for (const directive of [
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+      "frame-ancestors 'self'",
+    ]) {
       expect(policy).toContain(directive);
     }
     expect(policy).not.toContain('upgrade-insecure-requests');
@@ -80,8 +90,16 @@ describe('bad input', () => {
     ['malformed JSON', '{"mobile": ', '请求内容不是有效的JSON'],
     ['a JSON text instead of an object', '"13800000000"', '请求内容格式错误'],
     ['a missing field', '{"mobile":"13800000000","timestamp":"1","nonce":"123456"}', '缺少参数“sign”'],
-    ['a field of the wrong kind', '{"mobile":{},"timestamp":"1","nonce":"123456","sign":"a"}', '参数“mobile”类型错误'],
-    ['an unknown scene', '{"mobile":"13800000000","timestamp":"1","nonce":"123456","sign":"a","scene":"x"}', '参数“scene”格式不正确'],
+    [
+      'a field of the wrong kind',
+      '{"mobile":{},"timestamp":"1","nonce":"123456","sign":"a"}',
+      '参数“mobile”类型错误',
+    ],
+    [
+      'an unknown scene',
+      '{"mobile":"13800000000","timestamp":"1","nonce":"123456","sign":"a","scene":"x"}',
+      '参数“scene”格式不正确',
+    ],
   ])('answers %s with a 400 envelope in Chinese', async (_name, payload, msg) => {
     const reply = await server.app.inject({
       method: 'POST',
@@ -123,11 +141,17 @@ describe('CORS', () => {
       server.app.inject({
         method: 'OPTIONS',
         url: '/renren-api/api/userInfo',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,appversioncode,os,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'token,appversioncode,os,content-type',
+        },
       });
     const allowed = await preflight('https://app.example.cn');
     expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example.cn');
-    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/token.*appVersionCode.*os.*Content-Type/);
+    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(
+      /token.*appVersionCode.*os.*Content-Type/,
+    );
     const other = await preflight('https://evil.example.com');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
@@ -145,7 +169,9 @@ describe('the built app', () => {
         expect(reply.body).toContain('课表');
       }
       expect((await pages.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
-      expect((await pages.app.inject({ method: 'GET', url: '/renren-api/api/userInfo' })).json().code).toBe(404);
+      expect((await pages.app.inject({ method: 'GET', url: '/renren-api/api/userInfo' })).json().code).toBe(
+        404,
+      );
     } finally {
       await pages.close();
       rmSync(dir, { recursive: true, force: true });
@@ -162,9 +188,15 @@ describe('test-only routes', () => {
   });
 
   it('do not exist in production mode, whatever TOLVANE_TEST_ROUTES says', async () => {
-    const production = await createTestServer({ settings: { production: true, testRoutes: true, smsSender: 'none' } });
+    const production = await createTestServer({
+      settings: { production: true, testRoutes: true, smsSender: 'none' },
+    });
     try {
-      const reply = await production.app.inject({ method: 'POST', url: '/renren-api/test/user', payload: {} });
+      const reply = await production.app.inject({
+        method: 'POST',
+        url: '/renren-api/test/user',
+        payload: {},
+      });
       expect(reply.statusCode).toBe(404);
       expect(production.ctx.outbox).toBeNull();
     } finally {
@@ -184,11 +216,20 @@ describe('test-only routes', () => {
       const calls = [
         { method: 'POST' as const, url: '/renren-api/test/user', payload: {} },
         { method: 'GET' as const, url: '/renren-api/test/sms-outbox' },
-        { method: 'POST' as const, url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons: [{ startTime: Date.UTC(2026, 2, 2, 2), endTime: Date.UTC(2026, 2, 2, 3) }] } },
+        {
+          method: 'POST' as const,
+          url: '/renren-api/test/seed/lessons',
+          headers: { token },
+          payload: { lessons: [{ startTime: Date.UTC(2026, 2, 2, 2), endTime: Date.UTC(2026, 2, 2, 3) }] },
+        },
       ];
       for (const call of calls) {
         const reply = await production.app.inject(call);
-        expect([call.url, reply.statusCode, reply.json()]).toEqual([call.url, 404, { code: 404, msg: '接口不存在', data: null }]);
+        expect([call.url, reply.statusCode, reply.json()]).toEqual([
+          call.url,
+          404,
+          { code: 404, msg: '接口不存在', data: null },
+        ]);
       }
       expect(await production.db.selectFrom('lessons').selectAll().execute()).toEqual([]);
     } finally {

@@ -99,12 +99,14 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   registerAgreementPages(app, settings);
   if (outbox) await app.register(async (testApi) => registerTestRoutes(testApi, ctx), { prefix: testPrefix });
 
-  const staticDir = settings.staticDir && existsSync(join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
+  const staticDir =
+    settings.staticDir && existsSync(join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
   if (staticDir) await registerStaticApp(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !path.startsWith('/renren-api/') && !/\.[a-z0-9]+$/i.test(path);
+    const isPage =
+      request.method === 'GET' && !path.startsWith('/renren-api/') && !/\.[a-z0-9]+$/i.test(path);
     // A page path the browser reloads (the app routes on the client): answer the app itself.
     if (staticDir && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return notFoundEnvelope(reply);

@@ -13,7 +13,10 @@ export function tokenOf(request: FastifyRequest): string {
  * token throws the code-10020 refusal, which the error handler answers as the envelope (HTTP 200).
  * Every query of a route must be scoped to this id.
  */
-export async function requireUser(request: FastifyRequest, token: string = tokenOf(request)): Promise<string> {
+export async function requireUser(
+  request: FastifyRequest,
+  token: string = tokenOf(request),
+): Promise<string> {
   const { db, now } = request.server.ctx;
   const userId = token ? await userIdForToken(db, token, now()) : null;
   if (!userId) throw loginExpired();

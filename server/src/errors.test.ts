@@ -16,7 +16,9 @@ async function appThatThrows(error: unknown) {
 
 describe('error handler', () => {
   it('answers an unexpected failure with a 500 envelope that shows nothing of it', async () => {
-    const app = await appThatThrows(new Error('SQLITE_CONSTRAINT at users.mobile /work/main/server/src/x.ts:1'));
+    const app = await appThatThrows(
+      new Error('SQLITE_CONSTRAINT at users.mobile /work/main/server/src/x.ts:1'),
+    );
     const reply = await app.inject({ method: 'POST', url: '/x' });
     expect(reply.statusCode).toBe(500);
     expect(reply.json()).toEqual({ code: 500, msg: '服务器内部错误', data: null });

@@ -48,8 +48,10 @@ const byFastifyCode: Record<string, [status: number, msg: string]> = {
 
 // PostgreSQL's classes 08 (connection exception) and 57P (operator intervention: shutdown, starting up),
 // the socket errors of a database that is away, and SQLite's busy file.
-const unavailableCodes = /^(08|57P0[1-3]$|ECONNREFUSED$|ECONNRESET$|EPIPE$|ETIMEDOUT$|ENOTFOUND$|EAI_AGAIN$|SQLITE_BUSY)/;
-const unavailableMessages = /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable/i;
+const unavailableCodes =
+  /^(08|57P0[1-3]$|ECONNREFUSED$|ECONNRESET$|EPIPE$|ETIMEDOUT$|ENOTFOUND$|EAI_AGAIN$|SQLITE_BUSY)/;
+const unavailableMessages =
+  /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable/i;
 
 /** True for a failure that says the database is away for the moment rather than that the request is wrong. */
 export function isDatabaseUnavailable(error: unknown): boolean {

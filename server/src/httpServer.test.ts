@@ -10,7 +10,11 @@ async function listening(changes: { requestMs?: number; connectionsPerAddress?: 
   const defaults = loadSettings({});
   server = await createTestServer({
     settings: {
-      timeouts: { ...defaults.timeouts, requestMs: changes.requestMs ?? 30_000, headersMs: changes.requestMs ?? 10_000 },
+      timeouts: {
+        ...defaults.timeouts,
+        requestMs: changes.requestMs ?? 30_000,
+        headersMs: changes.requestMs ?? 10_000,
+      },
       limits: { ...defaults.limits, connectionsPerAddress: changes.connectionsPerAddress ?? 0 },
     },
   });
@@ -26,7 +30,8 @@ function open(port: number): Promise<Socket> {
 }
 
 // A paused socket never reports the end of what it was sent: read it, so that the close arrives.
-const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()).resume());
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => socket.once('close', () => resolve()).resume());
 const isOpen = (socket: Socket) => !socket.destroyed && socket.readyState === 'open';
 
 describe('stalled clients', () => {
@@ -35,7 +40,9 @@ describe('stalled clients', () => {
     const socket = await open(port);
     socket.on('error', () => {});
     // headers and 2 bytes of a 100-byte body, then nothing
-    socket.write('POST /renren-api/api/config/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"');
+    socket.write(
+      'POST /renren-api/api/config/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"',
+    );
     await closed(socket);
     expect(isOpen(socket)).toBe(false);
   });
@@ -54,7 +61,9 @@ describe('stalled clients', () => {
     const again = await open(port);
     const reply = await new Promise<string>((resolve) => {
       again.once('data', (data) => resolve(String(data)));
-      again.write('POST /renren-api/api/config/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+      again.write(
+        'POST /renren-api/api/config/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      );
     });
     expect(reply).toMatch(/^HTTP\/1\.1 200/);
     again.destroy();

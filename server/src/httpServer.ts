@@ -12,7 +12,12 @@ import type { Settings } from './settings';
 export function createHttpServer(settings: Settings, handler: RequestListener): Server {
   const { requestMs, headersMs, keepAliveMs, idleMs } = settings.timeouts;
   const server = createServer(
-    { requestTimeout: requestMs, headersTimeout: headersMs, keepAliveTimeout: keepAliveMs, connectionsCheckingInterval: 1000 },
+    {
+      requestTimeout: requestMs,
+      headersTimeout: headersMs,
+      keepAliveTimeout: keepAliveMs,
+      connectionsCheckingInterval: 1000,
+    },
     handler,
   );
   server.setTimeout(idleMs);

@@ -15,7 +15,8 @@ if (refusal) {
   process.exit(1);
 }
 if (settings.smsSender === 'none') console.warn('No SMS sender is configured: code requests are refused.');
-if (!settings.wechat.appId || !settings.wechat.appSecret) console.warn('WeChat login is not configured (WECHAT_APP_ID, WECHAT_APP_SECRET).');
+if (!settings.wechat.appId || !settings.wechat.appSecret)
+  console.warn('WeChat login is not configured (WECHAT_APP_ID, WECHAT_APP_SECRET).');
 const app = await buildApp(settings, { logger: { level: settings.logLevel } });
 
 const shutdown = async (signal: string) => {
@@ -28,7 +29,11 @@ process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 try {
   // With REUSE_PORT several server processes listen on the same port and the kernel spreads connections.
-  await app.listen({ port: settings.port, host: settings.host, ...(settings.reusePort ? { reusePort: true } : {}) });
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    ...(settings.reusePort ? { reusePort: true } : {}),
+  });
 } catch (error) {
   console.error(`The server could not listen on ${settings.host}:${settings.port}: ${String(error)}`);
   process.exit(1);
@@ -36,4 +41,6 @@ try {
 const port = (app.server.address() as { port: number }).port;
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
 const database = settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
-console.log(`Tolvane server: http://${shownHost}:${port}/ (API under /renren-api/api/, ${database}, SMS sender "${app.ctx.sms.name}"${settings.testRoutes ? ', test routes on' : ''})`);
+console.log(
+  `Tolvane server: http://${shownHost}:${port}/ (API under /renren-api/api/, ${database}, SMS sender "${app.ctx.sms.name}"${settings.testRoutes ? ', test routes on' : ''})`,
+);

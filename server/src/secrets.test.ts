@@ -48,14 +48,34 @@ describe('the server log', () => {
     // Requests carrying the token in every place a client might put it, failed ones included.
     await post(server, 'userInfo', {}, { token });
     await post(server, 'lesson/updateLessonV2', { id: 'x', token }, { token });
-    await server.app.inject({ method: 'POST', url: '/renren-api/api/userInfo', headers: { token, 'content-type': 'application/json' }, payload: '{"token":' });
-    await server.app.inject({ method: 'POST', url: '/renren-api/api/nothing', headers: { token, authorization: `Bearer ${token}` }, payload: { token } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api/userInfo',
+      headers: { token, 'content-type': 'application/json' },
+      payload: '{"token":',
+    });
+    await server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api/nothing',
+      headers: { token, authorization: `Bearer ${token}` },
+      payload: { token },
+    });
     await post(server, 'logout', {}, { token });
     await post(server, 'userInfo', {}, { token });
 
     const log = logLines.join('');
     expect(log).toMatch(/incoming request/);
     expect(log).not.toMatch(new RegExp(`(?<![\\d.])${code}(?![\\d.])`));
-    for (const secret of [token, weChatCode, 'wx-secret', signSecret, weChatLogin.body.data.token, carrierToken, carrier.appSecret, quickLogin.body.data.token]) expect(log).not.toContain(secret);
+    for (const secret of [
+      token,
+      weChatCode,
+      'wx-secret',
+      signSecret,
+      weChatLogin.body.data.token,
+      carrierToken,
+      carrier.appSecret,
+      quickLogin.body.data.token,
+    ])
+      expect(log).not.toContain(secret);
   });
 });

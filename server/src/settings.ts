@@ -85,9 +85,14 @@ function trustProxyFrom(text: string | undefined): false | number | string[] {
   const value = text?.trim() ?? '';
   if (value === '' || ['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
   if (/^\d+$/.test(value)) return Number(value);
-  const list = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const list = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
   if (list.every((entry) => /^[0-9a-f:.]+(\/\d{1,3})?$/i.test(entry))) return list;
-  throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${value}"`);
+  throw new Error(
+    `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${value}"`,
+  );
 }
 
 const isProductionName = (text: string | undefined) => text?.trim().toLowerCase() === 'production';
@@ -116,7 +121,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    smsSignSecret: env.SMS_SIGN_SECRET && env.SMS_SIGN_SECRET.length > 0 ? env.SMS_SIGN_SECRET : defaultSmsSignSecret,
+    smsSignSecret:
+      env.SMS_SIGN_SECRET && env.SMS_SIGN_SECRET.length > 0 ? env.SMS_SIGN_SECRET : defaultSmsSignSecret,
     smsSender,
     wechat: {
       appId: textOrNull(env.WECHAT_APP_ID),
@@ -137,12 +143,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlDays: intFrom(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     limits: {
       smsPerAddressPerHour: intFrom(env.SMS_ADDRESS_LIMIT_PER_HOUR, 20, 'SMS_ADDRESS_LIMIT_PER_HOUR'),
-      loginPerAddressPerMinute: intFrom(env.LOGIN_ADDRESS_LIMIT_PER_MINUTE, 20, 'LOGIN_ADDRESS_LIMIT_PER_MINUTE'),
+      loginPerAddressPerMinute: intFrom(
+        env.LOGIN_ADDRESS_LIMIT_PER_MINUTE,
+        20,
+        'LOGIN_ADDRESS_LIMIT_PER_MINUTE',
+      ),
       smsPerNumberPerDay: intFrom(env.SMS_NUMBER_LIMIT_PER_DAY, 20, 'SMS_NUMBER_LIMIT_PER_DAY'),
-      smsPerNumberAndAddressPerDay: intFrom(env.SMS_NUMBER_ADDRESS_LIMIT_PER_DAY, 5, 'SMS_NUMBER_ADDRESS_LIMIT_PER_DAY'),
+      smsPerNumberAndAddressPerDay: intFrom(
+        env.SMS_NUMBER_ADDRESS_LIMIT_PER_DAY,
+        5,
+        'SMS_NUMBER_ADDRESS_LIMIT_PER_DAY',
+      ),
       lessonWritesPerMinute: intFrom(env.LESSON_WRITES_PER_MINUTE, 120, 'LESSON_WRITES_PER_MINUTE'),
       lessonsPerAccount: intFrom(env.LESSONS_PER_ACCOUNT, 30_000, 'LESSONS_PER_ACCOUNT'),
-      connectionsPerAddress: intFrom(env.CONNECTIONS_PER_ADDRESS, trustProxy === false ? 64 : 0, 'CONNECTIONS_PER_ADDRESS'),
+      connectionsPerAddress: intFrom(
+        env.CONNECTIONS_PER_ADDRESS,
+        trustProxy === false ? 64 : 0,
+        'CONNECTIONS_PER_ADDRESS',
+      ),
     },
   };
 }

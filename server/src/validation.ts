@@ -12,7 +12,10 @@ export function buildValidator(): ValidatorFactory {
   const exact = AjvCompiler();
   return (externalSchemas, options) => {
     const forText = coercing(externalSchemas, options);
-    const jsonOptions = { ...options, customOptions: { ...options?.customOptions, coerceTypes: false } } as CompilerOptions;
+    const jsonOptions = {
+      ...options,
+      customOptions: { ...options?.customOptions, coerceTypes: false },
+    } as CompilerOptions;
     const forJson = exact(externalSchemas, jsonOptions);
     return (route) => (route.httpPart === 'body' ? forJson(route) : forText(route));
   };

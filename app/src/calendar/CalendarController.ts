@@ -53,7 +53,11 @@ export class CalendarController {
   }
 
   /** The calendar's own updates: kept in step without a report. */
-  syncFromCalendar(fields: { view?: CalendarViewKind; displayDate?: Date; selectedDate?: Date | null }): void {
+  syncFromCalendar(fields: {
+    view?: CalendarViewKind;
+    displayDate?: Date;
+    selectedDate?: Date | null;
+  }): void {
     if (fields.view !== undefined) this.viewValue = fields.view;
     if (fields.displayDate !== undefined) this.displayDateValue = new Date(fields.displayDate.getTime());
     if (fields.selectedDate !== undefined) this.selectedDateValue = fields.selectedDate;

@@ -59,7 +59,13 @@ describe('load-more and view changes', () => {
     const controller = new CalendarController();
     const view = render(
       <div>
-        <CalendarView dataSource={source} controller={controller} view="week" initialDisplayDate={new Date(2026, 2, 11)} pageAnimationMs={0} />
+        <CalendarView
+          dataSource={source}
+          controller={controller}
+          view="week"
+          initialDisplayDate={new Date(2026, 2, 11)}
+          pageAnimationMs={0}
+        />
       </div>,
     );
     await flush();
@@ -91,6 +97,8 @@ describe('load-more and view changes', () => {
     await flush();
     view.rerender(ui(8));
     await flush();
-    expect(view.container.querySelector('[data-cal-anchor]')!.getAttribute('data-cal-anchor')).toBe('2026-03-16');
+    expect(view.container.querySelector('[data-cal-anchor]')!.getAttribute('data-cal-anchor')).toBe(
+      '2026-03-16',
+    );
   });
 });

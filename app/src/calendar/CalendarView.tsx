@@ -74,7 +74,10 @@ const DEFAULT_DRAG: DragAndDropSettings = {
 };
 const NO_REGIONS: readonly TimeRegion[] = [];
 
-function DefaultTile<T>({ appointments, bounds }: { appointments: T[]; bounds: { height: number } }, source: CalendarDataSource<T>) {
+function DefaultTile<T>(
+  { appointments, bounds }: { appointments: T[]; bounds: { height: number } },
+  source: CalendarDataSource<T>,
+) {
   const first = appointments[0];
   return (
     <div className={styles.defaultTile} style={{ background: source.getColor(first), height: bounds.height }}>
@@ -94,10 +97,16 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   const dragSettings = useMergedSettings(DEFAULT_DRAG, props.dragAndDropSettings);
   const [ownController] = useState(() => new CalendarController());
   const controller = props.controller ?? ownController;
-  const { view, setView, displayDate, setDisplayDate, selectedDate, setSelectedDate } = useCalendarDates(controller, props);
+  const { view, setView, displayDate, setDisplayDate, selectedDate, setSelectedDate } = useCalendarDates(
+    controller,
+    props,
+  );
   const isSchedule = view === 'schedule';
   const paging: PagingSettings = useMemo(
-    () => ({ nonWorkingDays: slotSettings.nonWorkingDays, numberOfWeeksInView: monthSettings.numberOfWeeksInView }),
+    () => ({
+      nonWorkingDays: slotSettings.nonWorkingDays,
+      numberOfWeeksInView: monthSettings.numberOfWeeksInView,
+    }),
     [slotSettings.nonWorkingDays, monthSettings.numberOfWeeksInView],
   );
   const anchor = pageAnchor(view, displayDate, paging);
@@ -105,9 +114,16 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
 
   const hasLoadMore = !!props.loadMoreViewBuilder;
   const showsSchedule = useLatest(isSchedule);
-  const { loading, endLoading, reportRange, startLoadFor } = useLoadMore(dataSource, hasLoadMore, onViewChanged, showsSchedule);
+  const { loading, endLoading, reportRange, startLoadFor } = useLoadMore(
+    dataSource,
+    hasLoadMore,
+    onViewChanged,
+    showsSchedule,
+  );
   const report = useLatest(reportRange);
-  const requestMonth = useLatest((month: Date) => reportRange(visibleDatesOf('schedule', month, paging), false));
+  const requestMonth = useLatest((month: Date) =>
+    reportRange(visibleDatesOf('schedule', month, paging), false),
+  );
   const schedule = useScheduleMonths(selectedDate ?? displayDate, hasLoadMore, requestMonth);
   const { jumpTo: jumpSchedule, setReady: setScheduleReady } = schedule;
   const list = useCalendarLessons(dataSource, () => {
@@ -135,10 +151,18 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     },
     [setDisplayDate, jumpSchedule],
   );
-  useControllerSync(controller, driver, { view, displayDate, selectedDate }, { setView, jumpTo, setSelectedDate });
+  useControllerSync(
+    controller,
+    driver,
+    { view, displayDate, selectedDate },
+    { setView, jumpTo, setSelectedDate },
+  );
 
   const givenBuilder = props.appointmentBuilder;
-  const builder: TileBuilder<T> = useMemo(() => givenBuilder ?? ((args) => DefaultTile(args, dataSource)), [givenBuilder, dataSource]);
+  const builder: TileBuilder<T> = useMemo(
+    () => givenBuilder ?? ((args) => DefaultTile(args, dataSource)),
+    [givenBuilder, dataSource],
+  );
   const objects = useRef<ReturnType<typeof useCalendarObjects<T>> | null>(null);
   const drag = useCalendarDrag<T>({
     rootRef,
@@ -165,7 +189,14 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   });
 
   const enterSchedule = useCallback(() => setScheduleReady(!hasLoadMore), [setScheduleReady, hasLoadMore]);
-  useVisibleRangeReport(view, anchor.getTime(), paging, schedule.schedule.firstMonth.getTime(), report, enterSchedule);
+  useVisibleRangeReport(
+    view,
+    anchor.getTime(),
+    paging,
+    schedule.schedule.firstMonth.getTime(),
+    report,
+    enterSchedule,
+  );
   const onVisibleDates = useMemo(
     () => (onViewChanged ? (visibleDates: Date[]) => onViewChanged({ visibleDates }) : undefined),
     [onViewChanged],
@@ -181,7 +212,9 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     driver,
     enabled: !isSchedule,
     isLessonDragActive: drag.isLessonDragActive,
-    innerScroller: view.startsWith('timeline') ? { element: () => drag.horizontalScroller.current } : undefined,
+    innerScroller: view.startsWith('timeline')
+      ? { element: () => drag.horizontalScroller.current }
+      : undefined,
   });
 
   const loadIndicator = loading && props.loadMoreViewBuilder ? props.loadMoreViewBuilder(startLoadFor) : null;
@@ -229,7 +262,9 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   } else if (view.startsWith('timeline')) {
     body = <TimelineView {...partProps} settings={slotSettings} />;
   } else {
-    body = <TimeSlotView {...partProps} settings={slotSettings} regions={props.specialRegions ?? NO_REGIONS} />;
+    body = (
+      <TimeSlotView {...partProps} settings={slotSettings} regions={props.specialRegions ?? NO_REGIONS} />
+    );
   }
 
   return (

@@ -35,7 +35,10 @@ type Placed<T> = {
 };
 
 /** Every lesson of the day that overlaps the time from the first start to the last end of these. */
-function overlapping<T>(all: readonly CalendarItem<T>[], these: readonly CalendarItem<T>[]): CalendarItem<T>[] {
+function overlapping<T>(
+  all: readonly CalendarItem<T>[],
+  these: readonly CalendarItem<T>[],
+): CalendarItem<T>[] {
   const startMs = Math.min(...these.map((it) => it.startMs));
   const endMs = Math.max(...these.map((it) => it.endMs));
   return all.filter((it) => it.startMs < endMs && startMs < it.endMs);
@@ -59,7 +62,11 @@ export function placeDayItems<T>(
   const shown = items.filter((it) => {
     const start = minutesFrom(dayStartMs, it.startMs);
     const end = minutesFrom(dayStartMs, it.endMs);
-    return start < geometry.endMinute && (end > geometry.startMinute || start >= geometry.startMinute) && start < DAY_MINUTES;
+    return (
+      start < geometry.endMinute &&
+      (end > geometry.startMinute || start >= geometry.startMinute) &&
+      start < DAY_MINUTES
+    );
   });
   const minLengthMs = (MIN_TILE_PX / geometry.slotHeightPx) * geometry.intervalMinutes * 60_000;
   const places = layoutOverlaps(shown, minLengthMs);
@@ -75,7 +82,14 @@ export function placeDayItems<T>(
     const top = minuteToPx(geometry, minutesFrom(dayStartMs, item.startMs));
     const bottom = minuteToPx(geometry, Math.min(minutesFrom(dayStartMs, item.endMs), DAY_MINUTES));
     const width = Math.min(span, lanes - column) / lanes;
-    placed.push({ item, top, height: Math.max(MIN_TILE_PX, bottom - top), left: column / lanes, width, more: [] });
+    placed.push({
+      item,
+      top,
+      height: Math.max(MIN_TILE_PX, bottom - top),
+      left: column / lanes,
+      width,
+      more: [],
+    });
   });
   const overlaps = (a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs < b.endMs && b.startMs < a.endMs;
   for (const item of hidden) {

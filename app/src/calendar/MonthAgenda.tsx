@@ -15,7 +15,17 @@ const DATE_COLUMN_PX = 56;
 type Props<T> = ViewPartProps<T> & { heightPx: number | 'fill'; items: CalendarItem<T>[] | undefined };
 
 /** The selected day's lessons below the month, drawn with the tile builder; rows can be dragged onto a day. */
-export function MonthAgenda<T>({ heightPx, items, selectedDate, builder, toObject, draggingKey, dragEnabled, onTap, view }: Props<T>) {
+export function MonthAgenda<T>({
+  heightPx,
+  items,
+  selectedDate,
+  builder,
+  toObject,
+  draggingKey,
+  dragEnabled,
+  onTap,
+  view,
+}: Props<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(ref);
   const tileWidth = Math.max(0, width - DATE_COLUMN_PX - 16);
@@ -23,7 +33,8 @@ export function MonthAgenda<T>({ heightPx, items, selectedDate, builder, toObjec
   const onClick = (event: MouseEvent) => {
     const row = (event.target as HTMLElement).closest<HTMLElement>('[data-cal-key]');
     const item = row && items?.find((it) => it.key === row.dataset.calKey);
-    if (item) onTap({ targetElement: 'agenda', date: new Date(item.startMs), appointments: [toObject(item)] });
+    if (item)
+      onTap({ targetElement: 'agenda', date: new Date(item.startMs), appointments: [toObject(item)] });
   };
 
   let body;
@@ -39,7 +50,12 @@ export function MonthAgenda<T>({ heightPx, items, selectedDate, builder, toObjec
         data-cal-draggable={dragEnabled ? '' : undefined}
         data-cal-agenda=""
       >
-        {builder({ bounds: { width: tileWidth, height: ROW_HEIGHT_PX - 6 }, appointments: [toObject(item)], view, dragging: false })}
+        {builder({
+          bounds: { width: tileWidth, height: ROW_HEIGHT_PX - 6 },
+          appointments: [toObject(item)],
+          view,
+          dragging: false,
+        })}
       </div>
     ));
   }

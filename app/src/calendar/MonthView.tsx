@@ -73,7 +73,9 @@ export function MonthView<T>(props: Props<T>) {
       {settings.showAgenda && (
         <MonthAgenda
           {...props}
-          heightPx={oneWeekWithAgenda ? 'fill' : Math.round(props.screenHeightPx * settings.agendaViewHeightRatio)}
+          heightPx={
+            oneWeekWithAgenda ? 'fill' : Math.round(props.screenHeightPx * settings.agendaViewHeightRatio)
+          }
           items={selected ? (props.buckets.get(dayKey(selected)) ?? []) : undefined}
         />
       )}
@@ -108,7 +110,11 @@ function MonthGridInner<T>({
         const other = weeks > 1 && date.getMonth() !== month;
         if (other && !showOtherMonths) return <div key={key} className={styles.cell} />;
         const items = dayItems[index] ?? [];
-        const classes = [styles.cell, other ? styles.otherMonth : '', key === selectedKey ? styles.selected : '']
+        const classes = [
+          styles.cell,
+          other ? styles.otherMonth : '',
+          key === selectedKey ? styles.selected : '',
+        ]
           .filter(Boolean)
           .join(' ');
         return (

@@ -31,7 +31,8 @@ export class PagerDriver {
 
   /** Width of one page: the tracks' viewport (the time ruler is not paged). */
   get widthPx(): number {
-    for (const track of this.tracks) if (track.clientWidth > 0) return (this.fallbackWidthPx = track.clientWidth);
+    for (const track of this.tracks)
+      if (track.clientWidth > 0) return (this.fallbackWidthPx = track.clientWidth);
     return this.fallbackWidthPx;
   }
 
@@ -76,7 +77,8 @@ export class PagerDriver {
   }
 
   private paint(track: HTMLElement, transitionMs: number): void {
-    track.style.transition = transitionMs > 0 ? `transform ${transitionMs}ms cubic-bezier(0.25, 0.8, 0.3, 1)` : 'none';
+    track.style.transition =
+      transitionMs > 0 ? `transform ${transitionMs}ms cubic-bezier(0.25, 0.8, 0.3, 1)` : 'none';
     track.style.transform = `translate3d(${this.offsetPx}px, 0, 0)`;
   }
 }

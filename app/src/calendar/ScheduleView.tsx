@@ -4,7 +4,13 @@ import { zhCN } from 'date-fns/locale';
 import { flushSync } from 'react-dom';
 import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NO_LESSONS_TEXT } from './MonthAgenda';
-import type { CalendarItem, CalendarTapDetails, CalendarViewKind, MonthHeaderBuilder, TileBuilder } from './types';
+import type {
+  CalendarItem,
+  CalendarTapDetails,
+  CalendarViewKind,
+  MonthHeaderBuilder,
+  TileBuilder,
+} from './types';
 import type { DayBuckets } from './monthBuckets';
 import { useElementSize } from './useElementSize';
 import { dayKey, visibleDatesOf, type PagingSettings } from './visibleDates';
@@ -49,7 +55,8 @@ type Props<T> = {
 function buildRows<T>(props: Props<T>): Row<T>[] {
   const rows: Row<T>[] = [];
   const firstMs = props.firstMonth.getTime();
-  if (props.loadingAt === 'start') rows.push({ kind: 'load', key: 'load-start', size: LOAD_STRIP_PX, monthMs: firstMs });
+  if (props.loadingAt === 'start')
+    rows.push({ kind: 'load', key: 'load-start', size: LOAD_STRIP_PX, monthMs: firstMs });
   let monthMs = firstMs;
   for (let m = 0; m < props.monthCount; m++) {
     const month = addMonths(props.firstMonth, m);
@@ -61,7 +68,14 @@ function buildRows<T>(props: Props<T>): Row<T>[] {
       const items = (props.buckets.get(key) ?? []).filter((it) => dayKey(new Date(it.startMs)) === key);
       if (items.length > 0) {
         any = true;
-        rows.push({ kind: 'day', key: `d${key}`, date, items, size: items.length * TILE_PX + ROW_PADDING_PX, monthMs });
+        rows.push({
+          kind: 'day',
+          key: `d${key}`,
+          date,
+          items,
+          size: items.length * TILE_PX + ROW_PADDING_PX,
+          monthMs,
+        });
       } else if (key === props.todayKey) {
         any = true;
         rows.push({ kind: 'empty', key: `e${key}`, date, size: TILE_PX, monthMs });
@@ -156,23 +170,40 @@ export function ScheduleView<T>(props: Props<T>) {
     if (!tile) return;
     const row = rows.find((r) => r.key === tile.dataset.calRow);
     const item = row?.kind === 'day' ? row.items.find((it) => it.key === tile.dataset.calKey) : undefined;
-    if (item) props.onTap({ targetElement: 'appointment', date: new Date(item.startMs), appointments: [props.toObject(item)] });
+    if (item)
+      props.onTap({
+        targetElement: 'appointment',
+        date: new Date(item.startMs),
+        appointments: [props.toObject(item)],
+      });
   };
 
   const headerBuilder = props.monthHeaderBuilder ?? defaultMonthHeader;
   return (
-    <div ref={scrollerRef} className={styles.scroller} onClick={onClick} onScroll={onScroll} data-cal-scroller="">
+    <div
+      ref={scrollerRef}
+      className={styles.scroller}
+      onClick={onClick}
+      onScroll={onScroll}
+      data-cal-scroller=""
+    >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualRows.map((v) => {
           const row = rows[v.index];
           return (
-            <div key={row.key} className={styles.row} style={{ transform: `translateY(${v.start}px)`, height: row.size }}>
+            <div
+              key={row.key}
+              className={styles.row}
+              style={{ transform: `translateY(${v.start}px)`, height: row.size }}
+            >
               {row.kind === 'month' && <div className={styles.month}>{headerBuilder(row.month)}</div>}
               {row.kind === 'load' && <div className={styles.load}>{props.loadIndicator}</div>}
               {(row.kind === 'day' || row.kind === 'empty') && (
                 <div className={styles.day}>
                   <div className={styles.dayLabel}>
-                    <span className={dayKey(row.date) === props.todayKey ? styles.todayWeekday : styles.weekday}>
+                    <span
+                      className={dayKey(row.date) === props.todayKey ? styles.todayWeekday : styles.weekday}
+                    >
                       {format(row.date, 'EEE', { locale: zhCN })}
                     </span>
                     <span className={dayKey(row.date) === props.todayKey ? styles.today : styles.dayNumber}>
@@ -184,7 +215,12 @@ export function ScheduleView<T>(props: Props<T>) {
                       <div className={styles.empty}>{NO_LESSONS_TEXT}</div>
                     ) : (
                       row.items.map((item) => (
-                        <div key={item.key} className={styles.tile} data-cal-key={item.key} data-cal-row={row.key}>
+                        <div
+                          key={item.key}
+                          className={styles.tile}
+                          data-cal-key={item.key}
+                          data-cal-row={row.key}
+                        >
                           {props.builder({
                             bounds: { width: tileWidth, height: TILE_PX - 6 },
                             appointments: [props.toObject(item)],

@@ -3,7 +3,14 @@ import { zhCN } from 'date-fns/locale';
 import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import { DayColumn } from './DayColumn';
-import { pxToMinute, RULER_TOP_ROOM_PX, rulerLabelMinutes, slotGeometry, slotStartAt, type SlotGeometry } from './slotLayout';
+import {
+  pxToMinute,
+  RULER_TOP_ROOM_PX,
+  rulerLabelMinutes,
+  slotGeometry,
+  slotStartAt,
+  type SlotGeometry,
+} from './slotLayout';
 import type { TimeRegion, TimeSlotViewSettings } from './types';
 import { useElementSize } from './useElementSize';
 import { dayKey } from './visibleDates';
@@ -38,10 +45,14 @@ export function TimeSlotView<T>(props: Props<T>) {
   const rulerWidth = rulerWidthPx(settings.timeFormat);
   const columnWidthPx = Math.max(0, (size.width - rulerWidth) / Math.max(1, current.dates.length));
   // a selected date without a time inside the shown hours (a day picked elsewhere) outlines no slot
-  const selectedMinute = props.selectedDate ? props.selectedDate.getHours() * 60 + props.selectedDate.getMinutes() : -1;
+  const selectedMinute = props.selectedDate
+    ? props.selectedDate.getHours() * 60 + props.selectedDate.getMinutes()
+    : -1;
   const selectedInRange = selectedMinute >= geometry.startMinute && selectedMinute < geometry.endMinute;
   const selectedKey = props.selectedDate && selectedInRange ? dayKey(props.selectedDate) : undefined;
-  const selectedSlotMs = props.selectedDate ? dateAtMinute(props.selectedDate, slotStartAt(geometry, selectedMinute)).getTime() : 0;
+  const selectedSlotMs = props.selectedDate
+    ? dateAtMinute(props.selectedDate, slotStartAt(geometry, selectedMinute)).getTime()
+    : 0;
   useLayoutEffect(() => {
     props.verticalScroller.current = scrollerRef.current;
     props.horizontalScroller.current = null;
@@ -89,7 +100,8 @@ export function TimeSlotView<T>(props: Props<T>) {
     }
     const tile = target.closest<HTMLElement>('[data-cal-key]');
     const item = tile ? dayItems.find((it) => it.key === tile.dataset.calKey) : undefined;
-    if (item) props.onTap({ targetElement: 'appointment', date: slotDate, appointments: [props.toObject(item)] });
+    if (item)
+      props.onTap({ targetElement: 'appointment', date: slotDate, appointments: [props.toObject(item)] });
     else props.onTap({ targetElement: 'calendarCell', date: slotDate, appointments: [] }, slotDate);
   };
 
@@ -100,7 +112,18 @@ export function TimeSlotView<T>(props: Props<T>) {
         <div className={styles.headerViewport}>
           <PageTrack
             driver={driver}
-            pages={pages.map((p) => ({ key: p.key, slot: p.slot, node: <HeaderDays dates={p.dates} todayKey={props.todayKey} dayFormat={settings.dayFormat} dateFormat={settings.dateFormat} /> }))}
+            pages={pages.map((p) => ({
+              key: p.key,
+              slot: p.slot,
+              node: (
+                <HeaderDays
+                  dates={p.dates}
+                  todayKey={props.todayKey}
+                  dayFormat={settings.dayFormat}
+                  dateFormat={settings.dateFormat}
+                />
+              ),
+            }))}
           />
         </div>
       </div>
@@ -158,7 +181,15 @@ function slotLines(geometry: SlotGeometry) {
 }
 
 // the ruler and the day headers are drawn again only when what they show changes, not at every report
-const TimeRuler = memo(function TimeRuler({ geometry, timeFormat, widthPx }: { geometry: SlotGeometry; timeFormat: string; widthPx: number }) {
+const TimeRuler = memo(function TimeRuler({
+  geometry,
+  timeFormat,
+  widthPx,
+}: {
+  geometry: SlotGeometry;
+  timeFormat: string;
+  widthPx: number;
+}) {
   const base = new Date(2000, 0, 1);
   return (
     <div className={styles.ruler} style={{ width: widthPx }}>
@@ -166,7 +197,9 @@ const TimeRuler = memo(function TimeRuler({ geometry, timeFormat, widthPx }: { g
         <div
           key={minute}
           className={styles.rulerLabel}
-          style={{ top: ((minute - geometry.startMinute) / geometry.intervalMinutes) * geometry.slotHeightPx }}
+          style={{
+            top: ((minute - geometry.startMinute) / geometry.intervalMinutes) * geometry.slotHeightPx,
+          }}
           data-cal-ruler-label=""
         >
           {format(new Date(base.getTime() + minute * 60_000), timeFormat, { locale: zhCN })}

@@ -26,7 +26,8 @@ type Scale = {
 
 function scaleOf(view: CalendarViewKind, settings: TimeSlotViewSettings): Scale {
   const geometry = slotGeometry(settings, 0);
-  if (view === 'timelineMonth') return { byDay: true, dayWidthPx: MONTH_DAY_WIDTH_PX, geometry, slotWidthPx: 0 };
+  if (view === 'timelineMonth')
+    return { byDay: true, dayWidthPx: MONTH_DAY_WIDTH_PX, geometry, slotWidthPx: 0 };
   const range = geometry.endMinute - geometry.startMinute;
   const dayWidthPx = (range / geometry.intervalMinutes) * SLOT_WIDTH_PX;
   return { byDay: false, dayWidthPx, geometry, slotWidthPx: SLOT_WIDTH_PX };
@@ -53,7 +54,8 @@ export function TimelineView<T>(props: Props<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const scale = useMemo(() => scaleOf(view, settings), [view, settings]);
   const current = pages.find((p) => p.slot === 0)!;
-  const currentScroller = () => rootRef.current?.querySelector<HTMLElement>('[data-cal-page="0"] [data-cal-hscroll]') ?? null;
+  const currentScroller = () =>
+    rootRef.current?.querySelector<HTMLElement>('[data-cal-page="0"] [data-cal-hscroll]') ?? null;
   useLayoutEffect(() => {
     props.verticalScroller.current = null;
     props.horizontalScroller.current = currentScroller();
@@ -64,7 +66,8 @@ export function TimelineView<T>(props: Props<T>) {
       const scroller = currentScroller();
       if (!scroller) return null;
       const contentLeft = scroller.getBoundingClientRect().left - scroller.scrollLeft;
-      if (scale.byDay) return withTimeOf(pointAt(scale, current.dates, x - contentLeft).day, new Date(drag.item.startMs));
+      if (scale.byDay)
+        return withTimeOf(pointAt(scale, current.dates, x - contentLeft).day, new Date(drag.item.startMs));
       const { day, minute } = pointAt(scale, current.dates, x - drag.grabX - contentLeft);
       return atMinute(day, minute);
     }),
@@ -80,14 +83,18 @@ export function TimelineView<T>(props: Props<T>) {
     const slotMinute = scale.byDay
       ? 0
       : scale.geometry.startMinute +
-        Math.floor((minute - scale.geometry.startMinute) / scale.geometry.intervalMinutes) * scale.geometry.intervalMinutes;
+        Math.floor((minute - scale.geometry.startMinute) / scale.geometry.intervalMinutes) *
+          scale.geometry.intervalMinutes;
     const date = atMinute(day, slotMinute);
     const tile = target.closest<HTMLElement>('[data-cal-key]');
     const item = tile
-      ? page.dates.flatMap((d) => props.buckets.get(dayKey(d)) ?? []).find((it) => it.key === tile.dataset.calKey)
+      ? page.dates
+          .flatMap((d) => props.buckets.get(dayKey(d)) ?? [])
+          .find((it) => it.key === tile.dataset.calKey)
       : undefined;
     if (item) props.onTap({ targetElement: 'appointment', date, appointments: [props.toObject(item)] });
-    else if (target.closest('[data-cal-header-day]')) props.onTap({ targetElement: 'viewHeader', date: day, appointments: [] });
+    else if (target.closest('[data-cal-header-day]'))
+      props.onTap({ targetElement: 'viewHeader', date: day, appointments: [] });
     else props.onTap({ targetElement: 'calendarCell', date, appointments: [] }, date);
   };
 
@@ -144,7 +151,11 @@ type PageProps<T> = {
 
 type Placed<T> = { item: CalendarItem<T>; x: number; width: number; lane: number };
 
-function placeItems<T>(page: CalendarPage, scale: Scale, buckets: DayBuckets<T>): { placed: Placed<T>[]; lanes: number } {
+function placeItems<T>(
+  page: CalendarPage,
+  scale: Scale,
+  buckets: DayBuckets<T>,
+): { placed: Placed<T>[]; lanes: number } {
   const spans: { startMs: number; endMs: number; item: CalendarItem<T> }[] = [];
   page.dates.forEach((date, index) => {
     const dayStart = date.getTime();
@@ -166,20 +177,29 @@ function placeItems<T>(page: CalendarPage, scale: Scale, buckets: DayBuckets<T>)
   });
   spans.sort((a, b) => a.startMs - b.startMs || b.endMs - a.endMs);
   const places = layoutOverlaps(spans);
-  const placed = spans.map((s, i) => ({ item: s.item, x: s.startMs, width: s.endMs - s.startMs, lane: places[i].column }));
+  const placed = spans.map((s, i) => ({
+    item: s.item,
+    x: s.startMs,
+    width: s.endMs - s.startMs,
+    lane: places[i].column,
+  }));
   return { placed, lanes: places.reduce((m, p) => Math.max(m, p.columns), 0) };
 }
 
 function TimelinePageInner<T>(props: PageProps<T>) {
   const { page, scale, builder, toObject } = props;
-  const { placed, lanes } = useMemo(() => placeItems(page, scale, props.buckets), [page, scale, props.buckets]);
+  const { placed, lanes } = useMemo(
+    () => placeItems(page, scale, props.buckets),
+    [page, scale, props.buckets],
+  );
   const width = page.dates.length * scale.dayWidthPx;
   const base = new Date(2000, 0, 1);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const focusRef = useRef(props.focusKey);
   useLayoutEffect(() => {
     const index = page.dates.findIndex((d) => dayKey(d) === focusRef.current);
-    if (index > 0 && scrollerRef.current) scrollerRef.current.scrollLeft = (index - (scale.byDay ? 2 : 0)) * scale.dayWidthPx;
+    if (index > 0 && scrollerRef.current)
+      scrollerRef.current.scrollLeft = (index - (scale.byDay ? 2 : 0)) * scale.dayWidthPx;
     // only where the page is first shown; later selections do not move it
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -231,9 +251,20 @@ function TimelinePageInner<T>(props: PageProps<T>) {
               className={styles.tile}
               data-cal-key={item.key}
               data-cal-draggable={props.dragEnabled ? '' : undefined}
-              style={{ left: x, width: w, top: lane * LANE_HEIGHT_PX, height: LANE_HEIGHT_PX - 4, opacity: item.key === props.draggingKey ? 0.35 : undefined }}
+              style={{
+                left: x,
+                width: w,
+                top: lane * LANE_HEIGHT_PX,
+                height: LANE_HEIGHT_PX - 4,
+                opacity: item.key === props.draggingKey ? 0.35 : undefined,
+              }}
             >
-              {builder({ bounds: { width: w - 2, height: LANE_HEIGHT_PX - 4 }, appointments: [toObject(item)], view: props.view, dragging: false })}
+              {builder({
+                bounds: { width: w - 2, height: LANE_HEIGHT_PX - 4 },
+                appointments: [toObject(item)],
+                view: props.view,
+                dragging: false,
+              })}
             </div>
           ))}
         </div>

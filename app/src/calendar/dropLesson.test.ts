@@ -65,35 +65,58 @@ function itemAt(source: Source, startText: string): CalendarItem<Lesson> {
 
 describe('dropping a one-off lesson or a changed occurrence', () => {
   it.each([
-    ['a one-off lesson', { id: 'a1', title: '数学', startTime: t('2026-03-10T09:00'), endTime: t('2026-03-10T10:30') }],
+    [
+      'a one-off lesson',
+      { id: 'a1', title: '数学', startTime: t('2026-03-10T09:00'), endTime: t('2026-03-10T10:30') },
+    ],
     [
       'a changed occurrence, which keeps its own id',
-      { id: 'c1', title: '钢琴', startTime: t('2026-03-10T09:00'), endTime: t('2026-03-10T10:30'), recurrenceId: 's1' },
+      {
+        id: 'c1',
+        title: '钢琴',
+        startTime: t('2026-03-10T09:00'),
+        endTime: t('2026-03-10T10:30'),
+        recurrenceId: 's1',
+      },
     ],
-  ])('moves %s: removed, then the converted lesson added with the same id and duration', (_name, lesson: Lesson) => {
-    const source = new Source([lesson]);
-    const outcome = dropLesson(source, itemAt(source, '2026-03-10T09:00'), t('2026-03-12T14:07'));
-    expect(outcome.kind).toBe('moved');
-    expect(outcome.appointment).not.toBe(lesson);
-    expect(outcome.appointment).toMatchObject({ id: lesson.id, recurrenceId: lesson.recurrenceId });
-    expect([outcome.appointment.startTime, outcome.appointment.endTime]).toEqual([t('2026-03-12T14:07'), t('2026-03-12T15:37')]);
-    expect(source.reports).toEqual([
-      ['removed', [lesson.id]],
-      ['added', [lesson.id]],
-    ]);
-    expect(source.appointments).toEqual([outcome.appointment]);
-  });
+  ])(
+    'moves %s: removed, then the converted lesson added with the same id and duration',
+    (_name, lesson: Lesson) => {
+      const source = new Source([lesson]);
+      const outcome = dropLesson(source, itemAt(source, '2026-03-10T09:00'), t('2026-03-12T14:07'));
+      expect(outcome.kind).toBe('moved');
+      expect(outcome.appointment).not.toBe(lesson);
+      expect(outcome.appointment).toMatchObject({ id: lesson.id, recurrenceId: lesson.recurrenceId });
+      expect([outcome.appointment.startTime, outcome.appointment.endTime]).toEqual([
+        t('2026-03-12T14:07'),
+        t('2026-03-12T15:37'),
+      ]);
+      expect(source.reports).toEqual([
+        ['removed', [lesson.id]],
+        ['added', [lesson.id]],
+      ]);
+      expect(source.appointments).toEqual([outcome.appointment]);
+    },
+  );
 });
 
 describe('dropping an occurrence of a series', () => {
   it('detaches it: the series gets the old start as exception date and is added back as the same object', () => {
     const series = weekly();
-    const other = { id: 'x', title: '其他', startTime: t('2026-03-09T08:00'), endTime: t('2026-03-09T09:00') };
+    const other = {
+      id: 'x',
+      title: '其他',
+      startTime: t('2026-03-09T08:00'),
+      endTime: t('2026-03-09T09:00'),
+    };
     const source = new Source([series, other]);
     const outcome = dropLesson(source, itemAt(source, '2026-03-10T16:00'), t('2026-03-11T18:00'));
     expect(outcome.kind).toBe('split');
     expect(outcome.appointment).toMatchObject({ id: undefined, recurrenceId: 's1', rule: undefined });
-    expect([outcome.appointment.startTime, outcome.appointment.endTime]).toEqual([t('2026-03-11T18:00'), t('2026-03-11T19:00')]);
+    expect([outcome.appointment.startTime, outcome.appointment.endTime]).toEqual([
+      t('2026-03-11T18:00'),
+      t('2026-03-11T19:00'),
+    ]);
     expect(series.exceptionDates).toEqual([t('2026-03-10T16:00')]);
     expect(source.appointments).toEqual([other, series, outcome.appointment]);
     expect(source.appointments[1]).toBe(series);
@@ -102,8 +125,15 @@ describe('dropping an occurrence of a series', () => {
       ['added', ['s1']],
       ['added', ['(none)']],
     ]);
-    const shown = expandItems(source, source.appointments, t('2026-03-09T00:00').getTime(), t('2026-03-15T23:59').getTime());
-    expect(shown.map((it) => new Date(it.startMs).toISOString())).not.toContain(t('2026-03-10T16:00').toISOString());
+    const shown = expandItems(
+      source,
+      source.appointments,
+      t('2026-03-09T00:00').getTime(),
+      t('2026-03-15T23:59').getTime(),
+    );
+    expect(shown.map((it) => new Date(it.startMs).toISOString())).not.toContain(
+      t('2026-03-10T16:00').toISOString(),
+    );
   });
 
   it('hands the occurrence itself to the drag end as a lesson with the series id, rule and its own times', () => {
@@ -145,8 +175,18 @@ describe('dropping an occurrence of a series', () => {
 describe('lessons of a date range without the view', () => {
   it('lists lessons from 00:00 of the first day to 23:59:59 of the last, series expanded, exceptions skipped', () => {
     const series = { ...weekly(), exceptionDates: [t('2026-03-17T16:00')] };
-    const late = { id: 'late', title: '晚课', startTime: t('2026-03-24T23:59:30'), endTime: t('2026-03-25T00:30') };
-    const early = { id: 'early', title: '早课', startTime: t('2026-03-08T23:00'), endTime: t('2026-03-09T00:00') };
+    const late = {
+      id: 'late',
+      title: '晚课',
+      startTime: t('2026-03-24T23:59:30'),
+      endTime: t('2026-03-25T00:30'),
+    };
+    const early = {
+      id: 'early',
+      title: '早课',
+      startTime: t('2026-03-08T23:00'),
+      endTime: t('2026-03-09T00:00'),
+    };
     const source = new Source([series, late, early]);
     const lessons = source.getVisibleAppointments(t('2026-03-09T12:00'), t('2026-03-24T08:00'));
     expect(lessons.map((l) => [l.id, l.startTime.getDate()])).toEqual([
@@ -159,7 +199,12 @@ describe('lessons of a date range without the view', () => {
   });
 
   it('matches removals by start, end and id, not by object identity', () => {
-    const lesson = { id: 'a', title: '数学', startTime: t('2026-03-10T09:00'), endTime: t('2026-03-10T10:00') };
+    const lesson = {
+      id: 'a',
+      title: '数学',
+      startTime: t('2026-03-10T09:00'),
+      endTime: t('2026-03-10T10:00'),
+    };
     const source = new Source([lesson]);
     expect(source.isSameLesson(lesson, { ...lesson, title: '别的' })).toBe(true);
     expect(source.isSameLesson(lesson, { ...lesson, endTime: t('2026-03-10T10:30') })).toBe(false);

@@ -18,7 +18,11 @@ export type DropOutcome<T> = {
  * True when an occurrence may not go to `newStart`: the series already has another occurrence that day, or the
  * move passes the occurrence before or after it.
  */
-export function isRefusedOccurrenceMove(series: CalendarAppointment, oldStart: Date, newStart: Date): boolean {
+export function isRefusedOccurrenceMove(
+  series: CalendarAppointment,
+  oldStart: Date,
+  newStart: Date,
+): boolean {
   const oldMs = oldStart.getTime();
   const newMs = newStart.getTime();
   const from = Math.min(oldMs, newMs) - NEIGHBOUR_WINDOW_MS;
@@ -52,7 +56,11 @@ function add<T>(source: CalendarDataSource<T>, object: T): void {
  *   new time;
  * - an occurrence move that `isRefusedOccurrenceMove` forbids changes nothing: the unchanged occurrence is handed back.
  */
-export function dropLesson<T>(source: CalendarDataSource<T>, item: CalendarItem<T>, newStart: Date): DropOutcome<T> {
+export function dropLesson<T>(
+  source: CalendarDataSource<T>,
+  item: CalendarItem<T>,
+  newStart: Date,
+): DropOutcome<T> {
   const durationMs = item.endMs - item.startMs;
   const moved: CalendarAppointment = {
     ...item.appointment,

@@ -50,7 +50,12 @@ function untilMsOf(rule: string): number {
 }
 
 /** The drawn occurrence of a series that starts at `start`. */
-export function occurrenceItem<T>(source: T, series: CalendarAppointment, start: Date, seriesKey: string): CalendarItem<T> {
+export function occurrenceItem<T>(
+  source: T,
+  series: CalendarAppointment,
+  start: Date,
+  seriesKey: string,
+): CalendarItem<T> {
   const durationMs = series.endTime.getTime() - series.startTime.getTime();
   const startMs = start.getTime();
   return {

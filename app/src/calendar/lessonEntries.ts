@@ -70,11 +70,14 @@ export class LessonEntries<T> {
   /** What the object draws overlapping [fromMs, toMs], which is one whole month for a series. */
   itemsIn(object: T, fromMs: number, toMs: number): readonly CalendarItem<T>[] {
     const entry = this.get(object);
-    if (entry.item) return overlapsWindow(entry.item.startMs, entry.item.endMs, fromMs, toMs) ? [entry.item] : [];
+    if (entry.item)
+      return overlapsWindow(entry.item.startMs, entry.item.endMs, fromMs, toMs) ? [entry.item] : [];
     const months = (entry.months ??= new Map());
     let items = months.get(fromMs);
     if (!items) {
-      items = seriesOccurrences(entry.appointment, fromMs, toMs).map((start) => occurrenceItem(object, entry.appointment, start, entry.key));
+      items = seriesOccurrences(entry.appointment, fromMs, toMs).map((start) =>
+        occurrenceItem(object, entry.appointment, start, entry.key),
+      );
       months.set(fromMs, items);
     }
     return items;
@@ -83,7 +86,9 @@ export class LessonEntries<T> {
   private store(object: T, appointment: CalendarAppointment, idlessKey?: string): LessonEntry<T> {
     const key = appointment.id
       ? `i${appointment.id}:${appointment.startTime.getTime()}:${appointment.endTime.getTime()}`
-      : (idlessKey?.startsWith('a') ? idlessKey : `a${this.nextKey++}`);
+      : idlessKey?.startsWith('a')
+        ? idlessKey
+        : `a${this.nextKey++}`;
     const entry: LessonEntry<T> = { appointment, key };
     if (!isSeries(appointment)) {
       const startMs = appointment.startTime.getTime();

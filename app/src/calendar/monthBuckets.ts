@@ -25,13 +25,24 @@ function withUniqueKey<T>(item: CalendarItem<T>, keys: Set<string>): CalendarIte
 }
 
 /** The items of these objects in the month, sorted by start (longer first on ties). */
-function itemsOf<T>(list: CalendarLessonList<T>, objects: readonly T[], fromMs: number, toMs: number): CalendarItem<T>[] {
+function itemsOf<T>(
+  list: CalendarLessonList<T>,
+  objects: readonly T[],
+  fromMs: number,
+  toMs: number,
+): CalendarItem<T>[] {
   const items: CalendarItem<T>[] = [];
-  for (const object of objects) for (const item of list.reader.itemsIn(object, fromMs, toMs)) items.push(item);
+  for (const object of objects)
+    for (const item of list.reader.itemsIn(object, fromMs, toMs)) items.push(item);
   return items.sort(byStart);
 }
 
-function forEachDay<T>(item: CalendarItem<T>, fromMs: number, toMs: number, visit: (dayKey: number) => void): void {
+function forEachDay<T>(
+  item: CalendarItem<T>,
+  fromMs: number,
+  toMs: number,
+  visit: (dayKey: number) => void,
+): void {
   const day = new Date(Math.max(item.startMs, fromMs));
   day.setHours(0, 0, 0, 0);
   const lastMs = Math.min(Math.max(item.startMs, item.endMs - 1), toMs);
@@ -46,7 +57,12 @@ function sameItems<T>(a: readonly CalendarItem<T>[] | undefined, b: readonly Cal
 }
 
 /** A month's items with the objects of "added" reports put in: only the days they touch get new arrays. */
-export function addToMonth<T>(list: CalendarLessonList<T>, monthStart: Date, cached: MonthCache<T>, added: readonly T[]): MonthCache<T> {
+export function addToMonth<T>(
+  list: CalendarLessonList<T>,
+  monthStart: Date,
+  cached: MonthCache<T>,
+  added: readonly T[],
+): MonthCache<T> {
   const { fromMs, toMs } = monthBounds(monthStart);
   const items = itemsOf(list, added, fromMs, toMs);
   if (items.length === 0) return { ...cached, version: list.version };
@@ -69,7 +85,11 @@ export function addToMonth<T>(list: CalendarLessonList<T>, monthStart: Date, cac
 }
 
 /** The month's items by day; a day whose items are those of `before` keeps that very array. */
-export function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date, before: DayBuckets<T> | undefined): MonthCache<T> {
+export function bucketMonth<T>(
+  list: CalendarLessonList<T>,
+  monthStart: Date,
+  before: DayBuckets<T> | undefined,
+): MonthCache<T> {
   const { fromMs, toMs } = monthBounds(monthStart);
   const buckets: DayBuckets<T> = new Map();
   const keys = new Set<string>();
@@ -81,6 +101,8 @@ export function bucketMonth<T>(list: CalendarLessonList<T>, monthStart: Date, be
       bucket.push(item);
     });
   }
-  if (before) for (const [day, items] of buckets) if (sameItems(before.get(day), items)) buckets.set(day, before.get(day)!);
+  if (before)
+    for (const [day, items] of buckets)
+      if (sameItems(before.get(day), items)) buckets.set(day, before.get(day)!);
   return { version: list.version, buckets, keys };
 }

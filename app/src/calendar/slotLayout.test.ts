@@ -8,17 +8,40 @@ const span = (from: number, to: number) => ({ startMs: from, endMs: to });
 describe('side-by-side layout of overlapping lessons', () => {
   it.each([
     ['one lesson takes the whole width', [span(h(9), h(10))], [[0, 1, 1]]],
-    ['touching ends share no group', [span(h(9), h(10)), span(h(10), h(11))], [[0, 1, 1], [0, 1, 1]]],
-    ['two overlapping lessons split the width', [span(h(9), h(10)), span(h(9, 30), h(11))], [[0, 2, 1], [1, 2, 1]]],
+    [
+      'touching ends share no group',
+      [span(h(9), h(10)), span(h(10), h(11))],
+      [
+        [0, 1, 1],
+        [0, 1, 1],
+      ],
+    ],
+    [
+      'two overlapping lessons split the width',
+      [span(h(9), h(10)), span(h(9, 30), h(11))],
+      [
+        [0, 2, 1],
+        [1, 2, 1],
+      ],
+    ],
     [
       'a chain of overlaps is one group, and a freed column is reused',
       [span(h(9), h(10)), span(h(9, 30), h(11)), span(h(10), h(12))],
-      [[0, 2, 1], [1, 2, 1], [0, 2, 1]],
+      [
+        [0, 2, 1],
+        [1, 2, 1],
+        [0, 2, 1],
+      ],
     ],
     [
       'a lesson widens over columns that nothing overlapping it uses',
       [span(h(9), h(12)), span(h(9), h(10)), span(h(9), h(10)), span(h(10), h(11))],
-      [[0, 3, 1], [1, 3, 1], [2, 3, 1], [1, 3, 2]],
+      [
+        [0, 3, 1],
+        [1, 3, 1],
+        [2, 3, 1],
+        [1, 3, 2],
+      ],
     ],
   ])('%s', (_name, spans, expected) => {
     expect(layoutOverlaps(spans).map((p) => [p.column, p.columns, p.span])).toEqual(expected);
@@ -31,10 +54,16 @@ describe('side-by-side layout of overlapping lessons', () => {
 });
 
 describe('time-slot scale', () => {
-  const settings = (over: Partial<typeof DEFAULT_TIME_SLOT_SETTINGS>) => ({ ...DEFAULT_TIME_SLOT_SETTINGS, ...over });
+  const settings = (over: Partial<typeof DEFAULT_TIME_SLOT_SETTINGS>) => ({
+    ...DEFAULT_TIME_SLOT_SETTINGS,
+    ...over,
+  });
 
   it('copes with a range the interval does not divide: 06–22 at 90 minutes ends with a shorter slot', () => {
-    const g = slotGeometry(settings({ startHour: 6, endHour: 22, timeIntervalMinutes: 90, timeIntervalHeight: 60 }), 0);
+    const g = slotGeometry(
+      settings({ startHour: 6, endHour: 22, timeIntervalMinutes: 90, timeIntervalHeight: 60 }),
+      0,
+    );
     expect(g.slotStarts).toHaveLength(11);
     expect(g.slotStarts.at(-1)).toBe(21 * 60);
     expect(g.totalHeightPx).toBeCloseTo((960 / 90) * 60);
@@ -43,7 +72,10 @@ describe('time-slot scale', () => {
   });
 
   it('fills the view height when the slot height is -1, with real start and end hours up to 24', () => {
-    const g = slotGeometry(settings({ startHour: 6.5, endHour: 24, timeIntervalMinutes: 30, timeIntervalHeight: -1 }), 700);
+    const g = slotGeometry(
+      settings({ startHour: 6.5, endHour: 24, timeIntervalMinutes: 30, timeIntervalHeight: -1 }),
+      700,
+    );
     expect(g.startMinute).toBe(390);
     expect(g.endMinute).toBe(1440);
     expect(g.totalHeightPx).toBeCloseTo(700);
@@ -56,7 +88,10 @@ describe('time-slot scale', () => {
   });
 
   it('maps heights back to the minutes they came from, clamped to the shown hours', () => {
-    const g = slotGeometry(settings({ startHour: 8, endHour: 20, timeIntervalMinutes: 60, timeIntervalHeight: 50 }), 0);
+    const g = slotGeometry(
+      settings({ startHour: 8, endHour: 20, timeIntervalMinutes: 60, timeIntervalHeight: 50 }),
+      0,
+    );
     expect(pxToMinute(g, minuteToPx(g, 9 * 60 + 15))).toBeCloseTo(555);
     expect(pxToMinute(g, -30)).toBe(480);
     expect(minuteToPx(g, 23 * 60)).toBe(g.totalHeightPx);

@@ -7,9 +7,12 @@ type Initial = { view?: CalendarViewKind; initialDisplayDate?: Date; initialSele
 /** The view, the date shown and the selected date: from the controller first, then the props, then the defaults. */
 export function useCalendarDates(controller: CalendarController, initial: Initial) {
   const [view, setView] = useState<CalendarViewKind>(() => controller.view ?? initial.view ?? 'week');
-  const [displayDate, setDisplayDate] = useState<Date>(() => controller.displayDate ?? initial.initialDisplayDate ?? new Date());
+  const [displayDate, setDisplayDate] = useState<Date>(
+    () => controller.displayDate ?? initial.initialDisplayDate ?? new Date(),
+  );
   const [selectedDate, setSelectedDate] = useState<Date | null>(() => {
-    const given = controller.selectedDate !== undefined ? controller.selectedDate : initial.initialSelectedDate;
+    const given =
+      controller.selectedDate !== undefined ? controller.selectedDate : initial.initialSelectedDate;
     return given === undefined ? null : given;
   });
   // a new `view` prop switches too, as the controller does

@@ -87,7 +87,9 @@ export function useCalendarDrag<T>(options: Options<T>) {
       activeRef.current = drag;
       dragOriginRef.current = optionsRef.current.currentPage();
       const { dataSource, onDragStart } = optionsRef.current;
-      onDragStart?.({ appointment: dataSource.convertAppointmentToObject(drag.item.source, drag.item.appointment) });
+      onDragStart?.({
+        appointment: dataSource.convertAppointmentToObject(drag.item.source, drag.item.appointment),
+      });
     },
     onMove: (_drag, x, y, time) => {
       pointerRef.current = { x, y, time };
@@ -113,7 +115,11 @@ export function useCalendarDrag<T>(options: Options<T>) {
   if (active) {
     ghost = (
       <>
-        <div ref={ghostRef} className={styles.ghost} style={{ width: active.widthPx, height: active.heightPx }}>
+        <div
+          ref={ghostRef}
+          className={styles.ghost}
+          style={{ width: active.widthPx, height: active.heightPx }}
+        >
           {options.builder({
             bounds: { width: active.widthPx, height: active.heightPx },
             appointments: [options.toObject(active.item)],
@@ -126,5 +132,13 @@ export function useCalendarDrag<T>(options: Options<T>) {
     );
   }
 
-  return { active, ghost, dragOriginRef, onDropResolver, verticalScroller, horizontalScroller, isLessonDragActive };
+  return {
+    active,
+    ghost,
+    dragOriginRef,
+    onDropResolver,
+    verticalScroller,
+    horizontalScroller,
+    isLessonDragActive,
+  };
 }

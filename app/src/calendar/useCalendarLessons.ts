@@ -3,7 +3,10 @@ import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarLessonList } from './CalendarLessonList';
 
 /** Subscribes to the data source; `onReport` runs after every report (it ends the load indicator). */
-export function useCalendarLessons<T>(source: CalendarDataSource<T>, onReport: () => void): CalendarLessonList<T> {
+export function useCalendarLessons<T>(
+  source: CalendarDataSource<T>,
+  onReport: () => void,
+): CalendarLessonList<T> {
   const [list, setList] = useState(() => new CalendarLessonList(source));
   const [, setVersion] = useState(0);
   const onReportRef = useRef(onReport);

@@ -9,14 +9,21 @@ import type { CalendarItem } from './types';
  * drawn unchanged, so that its tile is kept too; a "reset" may have changed its series in fields the calendar
  * does not read, so it converts again after one.
  */
-export function useCalendarObjects<T>(list: CalendarLessonList<T>, buckets: DayBuckets<T>, dataSource: CalendarDataSource<T>) {
+export function useCalendarObjects<T>(
+  list: CalendarLessonList<T>,
+  buckets: DayBuckets<T>,
+  dataSource: CalendarDataSource<T>,
+) {
   const itemsByKey = useMemo(() => {
     const map = new Map<string, CalendarItem<T>>();
     for (const bucket of buckets.values()) for (const item of bucket) map.set(item.key, item);
     return map;
   }, [buckets]);
 
-  const [cache, setCache] = useState(() => ({ resets: list.resets, converted: new WeakMap<CalendarItem<T>, T>() }));
+  const [cache, setCache] = useState(() => ({
+    resets: list.resets,
+    converted: new WeakMap<CalendarItem<T>, T>(),
+  }));
   let current = cache;
   if (cache.resets !== list.resets) {
     current = { resets: list.resets, converted: new WeakMap() };
@@ -27,7 +34,8 @@ export function useCalendarObjects<T>(list: CalendarLessonList<T>, buckets: DayB
     (item: CalendarItem<T>): T => {
       if (!item.isOccurrence) return item.source;
       let object = converted.get(item);
-      if (!object) converted.set(item, (object = dataSource.convertAppointmentToObject(item.source, item.appointment)));
+      if (!object)
+        converted.set(item, (object = dataSource.convertAppointmentToObject(item.source, item.appointment)));
       return object;
     },
     [converted, dataSource],

@@ -12,7 +12,12 @@ type Changes = {
 };
 
 /** The controller's changes reach the calendar, and what the calendar shows reaches the controller. */
-export function useControllerSync(controller: CalendarController, driver: PagerDriver, shown: Shown, changes: Changes): void {
+export function useControllerSync(
+  controller: CalendarController,
+  driver: PagerDriver,
+  shown: Shown,
+  changes: Changes,
+): void {
   const { setView, jumpTo, setSelectedDate } = changes;
   useEffect(
     () =>

@@ -47,7 +47,12 @@ class SeriesSource extends PlainSource<S> {
 describe('what a report draws again', () => {
   const march = [new Date(2026, 2, 1).getTime(), new Date(2026, 3, 1).getTime() - 1] as const;
   const setup = () => {
-    const series: S = { id: 's', start: new Date(2026, 0, 5, 10), end: new Date(2026, 0, 5, 11), rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1' };
+    const series: S = {
+      id: 's',
+      start: new Date(2026, 0, 5, 10),
+      end: new Date(2026, 0, 5, 11),
+      rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1',
+    };
     const single: S = { id: 'o', start: new Date(2026, 2, 4, 9), end: new Date(2026, 2, 4, 10) };
     const source = new SeriesSource();
     source.appointments = [series, single];
@@ -90,7 +95,12 @@ describe('what a report draws again', () => {
 
 describe('days after "added" reports', () => {
   it('holds what drawing the month afresh holds, in the same order, and keeps the days not touched', () => {
-    const series: S = { id: 's', start: new Date(2026, 0, 5, 10), end: new Date(2026, 0, 5, 11), rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1' };
+    const series: S = {
+      id: 's',
+      start: new Date(2026, 0, 5, 10),
+      end: new Date(2026, 0, 5, 11),
+      rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1',
+    };
     const first: S = { id: 'o', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 12) };
     const source = new SeriesSource();
     source.appointments = [series, first];
@@ -103,7 +113,12 @@ describe('days after "added" reports', () => {
       { id: 'o', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 12) }, // the same lesson held twice
       { id: 'n', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 11) },
       { id: 'late', start: new Date(2026, 2, 3, 23), end: new Date(2026, 2, 4, 1) }, // runs past midnight
-      { id: 't', start: new Date(2026, 1, 3, 8), end: new Date(2026, 1, 3, 9), rule: 'FREQ=WEEKLY;BYDAY=TU;INTERVAL=2' },
+      {
+        id: 't',
+        start: new Date(2026, 1, 3, 8),
+        end: new Date(2026, 1, 3, 9),
+        rule: 'FREQ=WEEKLY;BYDAY=TU;INTERVAL=2',
+      },
     ];
     list.apply('added', added.slice(0, 2));
     list.apply('added', added.slice(2));
@@ -111,9 +126,14 @@ describe('days after "added" reports', () => {
     const afresh = new CalendarLessonList(source);
     afresh.objects = list.objects;
     const expected = renderHook(() => useItemsByDay(afresh, from, to)).result.current;
-    const shown = (buckets: typeof before) => [...buckets].sort(([a], [b]) => a - b).map(([day, items]) => [day, items.map((it) => `${it.key}@${it.startMs}`)]);
+    const shown = (buckets: typeof before) =>
+      [...buckets]
+        .sort(([a], [b]) => a - b)
+        .map(([day, items]) => [day, items.map((it) => `${it.key}@${it.startMs}`)]);
     expect(shown(result.current)).toEqual(shown(expected));
     expect(result.current.get(dayKey(new Date(2026, 2, 9)))).toBe(before.get(dayKey(new Date(2026, 2, 9))));
-    expect(result.current.get(dayKey(new Date(2026, 2, 2)))).not.toBe(before.get(dayKey(new Date(2026, 2, 2))));
+    expect(result.current.get(dayKey(new Date(2026, 2, 2)))).not.toBe(
+      before.get(dayKey(new Date(2026, 2, 2))),
+    );
   });
 });

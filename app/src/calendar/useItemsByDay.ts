@@ -25,7 +25,10 @@ export function useItemsByDay<T>(list: CalendarLessonList<T>, fromMs: number, to
       let cached = months.get(key);
       if (!cached || cached.version !== version) {
         const added = cached && list.addedSince(cached.version);
-        cached = cached && added ? addToMonth(list, new Date(key), cached, added) : bucketMonth(list, new Date(key), cached?.buckets);
+        cached =
+          cached && added
+            ? addToMonth(list, new Date(key), cached, added)
+            : bucketMonth(list, new Date(key), cached?.buckets);
         months.set(key, cached);
       }
       for (const [day, items] of cached.buckets) merged.set(day, items);

@@ -35,7 +35,15 @@ export type DragHooks<T> = {
   onCancel: () => void;
 };
 
-type Pending = { key: string; element: HTMLElement; pointerId: number; isMouse: boolean; x: number; y: number; timer?: ReturnType<typeof setTimeout> };
+type Pending = {
+  key: string;
+  element: HTMLElement;
+  pointerId: number;
+  isMouse: boolean;
+  x: number;
+  y: number;
+  timer?: ReturnType<typeof setTimeout>;
+};
 
 /**
  * Lesson drag and drop: a long press picks a tile up on touch, a press and move does with a mouse. While the
@@ -61,7 +69,13 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
       const item = hooksRef.current.findItem(p.key);
       if (!item) return;
       const rect = p.element.getBoundingClientRect();
-      drag = { item, widthPx: rect.width, heightPx: rect.height, grabX: p.x - rect.left, grabY: p.y - rect.top };
+      drag = {
+        item,
+        widthPx: rect.width,
+        heightPx: rect.height,
+        grabX: p.x - rect.left,
+        grabY: p.y - rect.top,
+      };
       pointer = { x: p.x, y: p.y };
       pending = null;
       lastTime = null;
@@ -94,7 +108,9 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
       const sideways = h.horizontalScroller();
       const canScroll =
         sideways &&
-        (side < 0 ? sideways.scrollLeft > 0 : sideways.scrollLeft < sideways.scrollWidth - sideways.clientWidth - 1);
+        (side < 0
+          ? sideways.scrollLeft > 0
+          : sideways.scrollLeft < sideways.scrollWidth - sideways.clientWidth - 1);
       if (side !== 0 && sideways && canScroll) {
         sideways.scrollLeft += side * SCROLL_STEP_PX;
         edgeSince = 0;
@@ -204,4 +220,3 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
 
   return active;
 }
-

@@ -9,11 +9,22 @@ export type Schedule = { firstMonth: Date; count: number; loadingAt: 'start' | '
  * The schedule's months: it starts with the month of a date and grows by a month at either end when the list
  * reaches it. `ready` turns true once the data source has reported, so that the list asks for no month before.
  */
-export function useScheduleMonths(startDate: Date, hasLoadMore: boolean, requestMonth: Latest<(month: Date) => void>) {
-  const [schedule, setSchedule] = useState<Schedule>(() => ({ firstMonth: startOfMonth(startDate), count: 1, loadingAt: null }));
+export function useScheduleMonths(
+  startDate: Date,
+  hasLoadMore: boolean,
+  requestMonth: Latest<(month: Date) => void>,
+) {
+  const [schedule, setSchedule] = useState<Schedule>(() => ({
+    firstMonth: startOfMonth(startDate),
+    count: 1,
+    loadingAt: null,
+  }));
   const [ready, setReady] = useState(false);
 
-  const jumpTo = useCallback((date: Date) => setSchedule({ firstMonth: startOfMonth(date), count: 1, loadingAt: null }), []);
+  const jumpTo = useCallback(
+    (date: Date) => setSchedule({ firstMonth: startOfMonth(date), count: 1, loadingAt: null }),
+    [],
+  );
   const onReport = useCallback(() => {
     setReady(true);
     setSchedule((s) => (s.loadingAt ? { ...s, loadingAt: null } : s));
@@ -27,7 +38,8 @@ export function useScheduleMonths(startDate: Date, hasLoadMore: boolean, request
     (direction: -1 | 1) => {
       const current = added.current?.from === schedule ? added.current.to : schedule;
       if (current.loadingAt) return;
-      const month = direction > 0 ? addMonths(current.firstMonth, current.count) : addMonths(current.firstMonth, -1);
+      const month =
+        direction > 0 ? addMonths(current.firstMonth, current.count) : addMonths(current.firstMonth, -1);
       const next: Schedule = {
         firstMonth: direction > 0 ? current.firstMonth : month,
         count: current.count + 1,

@@ -15,6 +15,7 @@ export function useWeeksKeepSelection(
     weeksRef.current = weeks;
     const { anchor, selectedDate } = shown.current;
     const monthDays = visibleDatesOf('month', anchor, { ...paging, numberOfWeeksInView: 6 });
-    if (selectedDate && monthDays.some((d) => dayKey(d) === dayKey(selectedDate))) setDisplayDate(selectedDate);
+    if (selectedDate && monthDays.some((d) => dayKey(d) === dayKey(selectedDate)))
+      setDisplayDate(selectedDate);
   }, [weeks, paging, shown, setDisplayDate]);
 }

@@ -27,17 +27,31 @@ describe('visible dates per view', () => {
   });
 
   it.each([
-    [[1, 3], ['03-10', '03-12', '03-13', '03-14', '03-15']],
+    [
+      [1, 3],
+      ['03-10', '03-12', '03-13', '03-14', '03-15'],
+    ],
     [[], ['03-09', '03-10', '03-11', '03-12', '03-13', '03-14', '03-15']],
-    [[1, 2, 3, 4, 5, 6, 7], ['03-09', '03-10', '03-11', '03-12', '03-13', '03-14', '03-15']],
+    [
+      [1, 2, 3, 4, 5, 6, 7],
+      ['03-09', '03-10', '03-11', '03-12', '03-13', '03-14', '03-15'],
+    ],
   ])('work week without rest days %j', (rest, expected) => {
-    expect(texts(visibleDatesOf('workWeek', day('2026-03-11'), { ...settings, nonWorkingDays: rest }))).toEqual(expected);
+    expect(
+      texts(visibleDatesOf('workWeek', day('2026-03-11'), { ...settings, nonWorkingDays: rest })),
+    ).toEqual(expected);
   });
 
   it('shows one week in the month view with one week, the week of the date', () => {
     const one = { ...settings, numberOfWeeksInView: 1 as const };
     expect(texts(visibleDatesOf('month', pageAnchor('month', day('2026-03-11'), one), one))).toEqual([
-      '03-09', '03-10', '03-11', '03-12', '03-13', '03-14', '03-15',
+      '03-09',
+      '03-10',
+      '03-11',
+      '03-12',
+      '03-13',
+      '03-14',
+      '03-15',
     ]);
   });
 });

@@ -1,4 +1,12 @@
-import { addDays, addMonths, getISODay, startOfDay, startOfMonth, startOfWeek, getDaysInMonth } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  getISODay,
+  startOfDay,
+  startOfMonth,
+  startOfWeek,
+  getDaysInMonth,
+} from 'date-fns';
 import type { CalendarViewKind } from './types';
 
 export type PagingSettings = {
@@ -32,9 +40,15 @@ export function pageAnchor(view: CalendarViewKind, date: Date, settings: PagingS
 }
 
 /** The anchor of the page `delta` pages away from the page of `anchor`. */
-export function shiftPage(view: CalendarViewKind, anchor: Date, delta: number, settings: PagingSettings): Date {
+export function shiftPage(
+  view: CalendarViewKind,
+  anchor: Date,
+  delta: number,
+  settings: PagingSettings,
+): Date {
   if (isWeekPaged(view, settings.numberOfWeeksInView)) return addDays(mondayOf(anchor), 7 * delta);
-  if (view === 'month' || view === 'timelineMonth' || view === 'schedule') return addMonths(startOfMonth(anchor), delta);
+  if (view === 'month' || view === 'timelineMonth' || view === 'schedule')
+    return addMonths(startOfMonth(anchor), delta);
   return addDays(startOfDay(anchor), delta);
 }
 

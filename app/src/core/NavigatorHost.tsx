@@ -1,4 +1,14 @@
-import { createContext, memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { appPlatform } from '../platform/app';
 import { ClosePageContext } from './closePage';
 import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
@@ -19,7 +29,13 @@ export interface NavigatorHostProps {
 }
 
 /** Draws the page stack: every page stays mounted, only the top one is shown. */
-export function NavigatorHost({ routes, initialRoute, initialArgs, unknownRoute, observers = [] }: NavigatorHostProps) {
+export function NavigatorHost({
+  routes,
+  initialRoute,
+  initialArgs,
+  unknownRoute,
+  observers = [],
+}: NavigatorHostProps) {
   const { stack, leaving } = useSyncExternalStore(navStore.subscribe, navStore.getSnapshot);
 
   useEffect(() => {
@@ -70,7 +86,11 @@ type FrameState = 'top' | 'under' | 'below' | 'leaving';
 const PageFrame = memo(function PageFrame({ entry, state }: { entry: RouteEntry; state: FrameState }) {
   const [closePage] = useState(() => (result?: unknown) => Nav.closeRoute(entry.id, result));
   const animation =
-    entry.transition === 'none' ? '' : state === 'leaving' ? styles[`${entry.transition}Out`] : styles[`${entry.transition}In`];
+    entry.transition === 'none'
+      ? ''
+      : state === 'leaving'
+        ? styles[`${entry.transition}Out`]
+        : styles[`${entry.transition}In`];
   return (
     <div
       className={[styles.page, styles[state], animation].join(' ')}

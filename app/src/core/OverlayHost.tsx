@@ -20,7 +20,14 @@ export function OverlayHost() {
         };
         if (dialog.kind === 'page') {
           return (
-            <Popup key={dialog.id} visible position="right" mask={false} bodyClassName={styles.page} style={layer}>
+            <Popup
+              key={dialog.id}
+              visible
+              position="right"
+              mask={false}
+              bodyClassName={styles.page}
+              style={layer}
+            >
               <ClosePageContext.Provider value={dialog.close}>{dialog.content}</ClosePageContext.Provider>
             </Popup>
           );
@@ -46,7 +53,11 @@ function NoticeView({ notice }: { notice: NoticeEntry }) {
     return () => clearTimeout(timer);
   }, [notice]);
   return (
-    <div className={styles.notice} role="status" style={notice.background ? { background: notice.background } : undefined}>
+    <div
+      className={styles.notice}
+      role="status"
+      style={notice.background ? { background: notice.background } : undefined}
+    >
       <div className={styles.noticeTitle}>{notice.title}</div>
       <div className={styles.noticeMessage}>{notice.message}</div>
     </div>

@@ -1,6 +1,14 @@
 import type { ReactElement } from 'react';
 import { releaseRoute, runOwnedBy } from './registry';
-import type { RouteArgsParam, RouteDef, RouteInfo, RouteName, RouteObserver, ToOptions, Transition } from './routeTypes';
+import type {
+  RouteArgsParam,
+  RouteDef,
+  RouteInfo,
+  RouteName,
+  RouteObserver,
+  ToOptions,
+  Transition,
+} from './routeTypes';
 
 /** One page on the stack. */
 export interface RouteEntry extends RouteInfo {
@@ -310,7 +318,12 @@ export const navStore = {
   },
   getSnapshot: () => snapshot,
   onPopState: () => historySync.onPopState(),
-  mount(routes: RouteDef[], unknownRoute: string | undefined, initialRoute: string, initialArgs: unknown): void {
+  mount(
+    routes: RouteDef[],
+    unknownRoute: string | undefined,
+    initialRoute: string,
+    initialArgs: unknown,
+  ): void {
     table = { routes: new Map(routes.map((r) => [r.name, r])), unknownRoute };
     historySync.guarded = false;
     historySync.ignorePops = 0;

@@ -30,7 +30,11 @@ function Home() {
 function Detail() {
   const id = useRouteArgs<{ id: number }>().id;
   const [logic] = useState(() => put(new DetailLogic()));
-  return <p>详情 {id} {logic.closed}</p>;
+  return (
+    <p>
+      详情 {id} {logic.closed}
+    </p>
+  );
 }
 
 function Editor() {
@@ -44,7 +48,11 @@ const routes: RouteDef[] = [
   { name: '/detail', page: () => <Detail /> },
   { name: '/editor', page: () => <Editor /> },
   { name: '/login', page: () => <p>登录</p> },
-  { name: '/private', page: () => <p>私密</p>, middlewares: [{ redirect: () => (loggedIn ? null : '/login') }] },
+  {
+    name: '/private',
+    page: () => <p>私密</p>,
+    middlewares: [{ redirect: () => (loggedIn ? null : '/login') }],
+  },
 ];
 let loggedIn = false;
 

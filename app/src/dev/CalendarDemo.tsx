@@ -43,7 +43,12 @@ function Tile({ appointments, bounds, view }: TileBuilderArgs<DemoLesson>) {
   const l = appointments[0];
   const repeat = !!l.recurrenceRule || !!l.recurrenceId;
   return (
-    <div className={styles.tile} style={{ background: l.color, height: bounds.height }} data-testid="lesson-tile" data-lesson-title={l.title}>
+    <div
+      className={styles.tile}
+      style={{ background: l.color, height: bounds.height }}
+      data-testid="lesson-tile"
+      data-lesson-title={l.title}
+    >
       <div className={styles.tileTitle}>{l.title}</div>
       {(view === 'month' || view === 'schedule' || bounds.height > 36) && (
         <div className={styles.tileTime}>
@@ -111,7 +116,11 @@ export function CalendarDemo() {
   return (
     <div className={styles.page} style={dark ? DARK : undefined}>
       <div className={styles.bar}>
-        <select value={view} onChange={(e) => choose(e.target.value as CalendarViewKind)} data-testid="view-select">
+        <select
+          value={view}
+          onChange={(e) => choose(e.target.value as CalendarViewKind)}
+          data-testid="view-select"
+        >
           {CALENDAR_VIEWS.map((v) => (
             <option key={v} value={v}>
               {v}
@@ -141,7 +150,11 @@ export function CalendarDemo() {
           )}
           loadMoreViewBuilder={(startLoad) => {
             startLoad();
-            return <div className={styles.loading} data-testid="load-indicator"><span className={styles.spinner} /></div>;
+            return (
+              <div className={styles.loading} data-testid="load-indicator">
+                <span className={styles.spinner} />
+              </div>
+            );
           }}
           allowDragAndDrop
           specialRegions={regions}
@@ -165,7 +178,10 @@ export function CalendarDemo() {
               lessons: source.appointments.map(lessonText),
               exceptionDates: source.appointments
                 .filter((l) => l.recurrenceRule && !l.recurrenceId)
-                .map((l) => ({ id: l.id, dates: (l.exceptionDates ?? []).map((x) => format(x, "yyyy-MM-dd'T'HH:mm")) })),
+                .map((l) => ({
+                  id: l.id,
+                  dates: (l.exceptionDates ?? []).map((x) => format(x, "yyyy-MM-dd'T'HH:mm")),
+                })),
             })
           }
         />

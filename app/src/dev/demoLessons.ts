@@ -39,7 +39,9 @@ export class DemoDataSource extends CalendarDataSource<DemoLesson> {
     (l.exceptionDates ??= []).push(date);
   }
   convertAppointmentToObject(_source: DemoLesson, a: CalendarAppointment): DemoLesson {
-    const notes = a.notes ? (JSON.parse(a.notes) as { states: number; lessonHour: number; tags: string | null }) : undefined;
+    const notes = a.notes
+      ? (JSON.parse(a.notes) as { states: number; lessonHour: number; tags: string | null })
+      : undefined;
     return {
       id: a.id,
       title: a.subject,
@@ -64,8 +66,24 @@ function at(day: Date, hour: number, minute = 0): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 }
 
-function lesson(id: string, title: string, day: Date, from: [number, number], to: [number, number], color: string): DemoLesson {
-  return { id, title, startTime: at(day, ...from), endTime: at(day, ...to), color, states: 0, lessonHour: 1, tags: null };
+function lesson(
+  id: string,
+  title: string,
+  day: Date,
+  from: [number, number],
+  to: [number, number],
+  color: string,
+): DemoLesson {
+  return {
+    id,
+    title,
+    startTime: at(day, ...from),
+    endTime: at(day, ...to),
+    color,
+    states: 0,
+    lessonHour: 1,
+    tags: null,
+  };
 }
 
 /**

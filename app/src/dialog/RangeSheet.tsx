@@ -23,7 +23,13 @@ export async function openRangeSheet(title: string, picker: () => ReactNode): Pr
   return confirmed === true;
 }
 
-export function DayPicker({ initial, onChange }: { initial: Date | null; onChange: (date: Date | null) => void }) {
+export function DayPicker({
+  initial,
+  onChange,
+}: {
+  initial: Date | null;
+  onChange: (date: Date | null) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <Calendar
@@ -45,7 +51,9 @@ export function RangePicker({
   initial: [Date | null, Date | null] | null;
   onChange: (range: [Date, Date] | null) => void;
 }) {
-  const [value, setValue] = useState<[Date, Date] | null>(initial && initial[0] && initial[1] ? [initial[0], initial[1]] : null);
+  const [value, setValue] = useState<[Date, Date] | null>(
+    initial && initial[0] && initial[1] ? [initial[0], initial[1]] : null,
+  );
   return (
     <Calendar
       selectionMode="range"
@@ -60,17 +68,33 @@ export function RangePicker({
 }
 
 /** The twelve months of a year, one selectable. */
-export function MonthPicker({ initial, onChange }: { initial: Date | null; onChange: (month: Date) => void }) {
+export function MonthPicker({
+  initial,
+  onChange,
+}: {
+  initial: Date | null;
+  onChange: (month: Date) => void;
+}) {
   const [selected, setSelected] = useState(initial);
   const [year, setYear] = useState((initial ?? new Date()).getFullYear());
   return (
     <div>
       <div className={styles.yearRow}>
-        <button type="button" className={styles.yearButton} aria-label="上一年" onClick={() => setYear(year - 1)}>
+        <button
+          type="button"
+          className={styles.yearButton}
+          aria-label="上一年"
+          onClick={() => setYear(year - 1)}
+        >
           ‹
         </button>
         <span>{year}年</span>
-        <button type="button" className={styles.yearButton} aria-label="下一年" onClick={() => setYear(year + 1)}>
+        <button
+          type="button"
+          className={styles.yearButton}
+          aria-label="下一年"
+          onClick={() => setYear(year + 1)}
+        >
           ›
         </button>
       </div>
@@ -96,4 +120,3 @@ export function MonthPicker({ initial, onChange }: { initial: Date | null; onCha
     </div>
   );
 }
-

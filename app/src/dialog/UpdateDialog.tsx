@@ -11,7 +11,11 @@ interface UpdateDialogProps {
 }
 
 /** Shows "更新提示" until it is closed; a forced update cannot be closed by a tap outside. */
-export async function openUpdateDialog(entity: CheckVersionEntity, forced: boolean, actions: { onIgnore: () => void; onUpdate: () => void }): Promise<void> {
+export async function openUpdateDialog(
+  entity: CheckVersionEntity,
+  forced: boolean,
+  actions: { onIgnore: () => void; onUpdate: () => void },
+): Promise<void> {
   await showDialog(
     (close) => (
       <UpdateDialog

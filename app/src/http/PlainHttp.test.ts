@@ -40,6 +40,10 @@ describe('plain calls', () => {
 
   it('reads a refusal without "msg" as an empty message', async () => {
     expect(readEnvelope(await plainPost('noCode', {}))).toBeNull();
-    expect(readEnvelope({ status: 200, body: { code: 500 } })).toEqual({ code: 500, msg: '', data: undefined });
+    expect(readEnvelope({ status: 200, body: { code: 500 } })).toEqual({
+      code: 500,
+      msg: '',
+      data: undefined,
+    });
   });
 });

@@ -71,7 +71,12 @@ export function readEnvelope(reply: PlainReply): { code: number; msg: string; da
  * A multipart POST with a client of its own (none of the shared client's settings): only "token",
  * when given. Gives up after `timeoutMs`, so a stalled upload ends in a failure the user sees.
  */
-export async function plainPostForm(path: string, form: FormData, token: string | undefined, timeoutMs: number): Promise<PlainReply> {
+export async function plainPostForm(
+  path: string,
+  form: FormData,
+  token: string | undefined,
+  timeoutMs: number,
+): Promise<PlainReply> {
   const reply = await axios.post(joinApiUrl(apiBaseUrl(), path), form, {
     headers: token ? { token } : {},
     timeout: timeoutMs,

@@ -18,7 +18,12 @@ let token: string;
 beforeEach(() => {
   token = '';
   server.seen.length = 0;
-  client = new RequestClient({ serverBaseUrl: server.address, timeoutMs: 200, print: () => {}, readToken: () => token });
+  client = new RequestClient({
+    serverBaseUrl: server.address,
+    timeoutMs: 200,
+    print: () => {},
+    readToken: () => token,
+  });
 });
 
 async function failureOf(call: Promise<unknown>): Promise<ApiException> {

@@ -83,7 +83,10 @@ export class RequestClient {
   }
 
   /** POSTs to an API path; the result is what the options' `type` reads to (unknown without one). */
-  post<N extends ReplyTypeName = 'dynamic'>(path: string, options?: RequestOptions<N>): Promise<ReplyOf<N> | undefined> {
+  post<N extends ReplyTypeName = 'dynamic'>(
+    path: string,
+    options?: RequestOptions<N>,
+  ): Promise<ReplyOf<N> | undefined> {
     return this.request(path, 'POST', options);
   }
 

@@ -9,7 +9,11 @@ import { SplashPage } from '../ui/splash/SplashPage';
 import { ReportPointMiddleware } from './ReportPointMiddleware';
 import { Routes } from './routeNames';
 
-function page<A>(name: RouteName<A, any>, build: (args: A) => ReactElement, extra: Partial<RouteDef> = {}): RouteDef {
+function page<A>(
+  name: RouteName<A, any>,
+  build: (args: A) => ReactElement,
+  extra: Partial<RouteDef> = {},
+): RouteDef {
   return { name, page: build, ...extra };
 }
 
@@ -45,7 +49,11 @@ function buildPages(): RouteDef[] {
       () => import('../ui/lesson/lesson_detail/lesson_detail_view'),
       (m, args) => createElement(m.LessonDetailPage, { args }),
     ),
-    lazyRoute(Routes.updateLessonPage, () => import('../ui/lesson/update_lesson/updateLessonRoute'), (m, args) => m.buildUpdateLessonPage(args)),
+    lazyRoute(
+      Routes.updateLessonPage,
+      () => import('../ui/lesson/update_lesson/updateLessonRoute'),
+      (m, args) => m.buildUpdateLessonPage(args),
+    ),
     lazyRoute(
       Routes.statisticsPage,
       () => import('../ui/statistics/StatisticsWidget'),
@@ -86,11 +94,21 @@ function buildPages(): RouteDef[] {
       () => import('../ui/new_login/NewLoginPage'),
       (m) => m.buildNewLoginPage(),
     ),
-    lazyRoute(Routes.setting, () => import('../ui/setting/SettingPage'), (m) => createElement(m.SettingPage)),
-    lazyRoute(Routes.userInfoPage, () => import('../ui/user_info/UserInfoPage'), (m) =>
-      createElement(m.UserInfoPage, { logic: find(MineLogic) }),
+    lazyRoute(
+      Routes.setting,
+      () => import('../ui/setting/SettingPage'),
+      (m) => createElement(m.SettingPage),
     ),
-    lazyRoute(Routes.FeedbackPage, () => import('../ui/feedback/NewFeedbackPage'), (m) => createElement(m.NewFeedbackPage)),
+    lazyRoute(
+      Routes.userInfoPage,
+      () => import('../ui/user_info/UserInfoPage'),
+      (m) => createElement(m.UserInfoPage, { logic: find(MineLogic) }),
+    ),
+    lazyRoute(
+      Routes.FeedbackPage,
+      () => import('../ui/feedback/NewFeedbackPage'),
+      (m) => createElement(m.NewFeedbackPage),
+    ),
     lazyRoute(
       Routes.FinishLessonPage,
       () => import('../ui/lesson/finish_lesson/FinishLessonPage'),
@@ -102,10 +120,19 @@ function buildPages(): RouteDef[] {
       (m, args) => createElement(m.StudentSignDataPage, { args }),
     ),
     page(Routes.agreementPage, () => createElement(AgreementPage)),
-    lazyRoute(Routes.ExportLessonPage, () => import('../ui/export_lesson/ExportLessonPage'), (m, args) => createElement(m.ExportLessonPage, { args }), {
-      middlewares: [new ReportPointMiddleware()],
-    }),
-    lazyRoute(Routes.changeMobilePage, () => import('../ui/change_mobile/ChangeMobilePage'), (m) => createElement(m.ChangeMobilePage)),
+    lazyRoute(
+      Routes.ExportLessonPage,
+      () => import('../ui/export_lesson/ExportLessonPage'),
+      (m, args) => createElement(m.ExportLessonPage, { args }),
+      {
+        middlewares: [new ReportPointMiddleware()],
+      },
+    ),
+    lazyRoute(
+      Routes.changeMobilePage,
+      () => import('../ui/change_mobile/ChangeMobilePage'),
+      (m) => createElement(m.ChangeMobilePage),
+    ),
   ];
 }
 

@@ -36,7 +36,9 @@ export const Routes = {
   statisticsLessonHourList: routeName<LessonHourListArgs>('/statisticsLessonHourList'),
   statisticsLessonPriceList: routeName<LessonPriceListArgs>('/statisticsLessonPriceList'),
   // The statistics pages also hand over the total they showed.
-  MemberLessonRecordPage: routeName<(MemberLessonRecordArgs & { totalLessonHour?: number | string }) | undefined>('/MemberLessonRecordPage'),
+  MemberLessonRecordPage: routeName<
+    (MemberLessonRecordArgs & { totalLessonHour?: number | string }) | undefined
+  >('/MemberLessonRecordPage'),
   /** Opens with the lesson's note; closes with the new one. */
   EditNotePage: routeName<string | null | undefined, string>('/EditNotePage'),
   setting: routeName<unknown>('/setting'),

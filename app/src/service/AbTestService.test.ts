@@ -90,10 +90,12 @@ describe('fetchVariants', () => {
   });
 
   it('swallows a network failure silently', async () => {
-    vi.spyOn(requestClient, 'post').mockImplementation(async (_path, options?: RequestOptions<ReplyTypeName>) => {
-      options?.onError?.(new ApiException(-1, '网络连接失败，请检查网络设置'));
-      return undefined;
-    });
+    vi.spyOn(requestClient, 'post').mockImplementation(
+      async (_path, options?: RequestOptions<ReplyTypeName>) => {
+        options?.onError?.(new ApiException(-1, '网络连接失败，请检查网络设置'));
+        return undefined;
+      },
+    );
     await expect(service.fetchVariants()).resolves.toBeUndefined();
     expect(service.variants.size).toBe(0);
   });

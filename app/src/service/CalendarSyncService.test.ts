@@ -30,7 +30,8 @@ const lesson = (id: string | undefined, extra: Partial<NewLessonEntity> = {}) =>
     endTime: new Date('2026-03-02T08:00:00'),
     ...extra,
   });
-const eventMap = () => JSON.parse(storage.getString(CALENDAR_SYNC_EVENT_MAP_KEY, '{}') || '{}') as Record<string, string>;
+const eventMap = () =>
+  JSON.parse(storage.getString(CALENDAR_SYNC_EVENT_MAP_KEY, '{}') || '{}') as Record<string, string>;
 
 async function enabled(prefs: Record<string, PreferenceValue> = {}) {
   const service = serviceWith(prefs);
@@ -70,7 +71,9 @@ describe('turning sync on', () => {
 describe('mirroring lessons', () => {
   it('writes a lesson in the phone zone with its reminder and rule, and maps it', async () => {
     const service = await enabled();
-    await service.syncLesson(lesson('1', { recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO', note: '带琴谱' }));
+    await service.syncLesson(
+      lesson('1', { recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO', note: '带琴谱' }),
+    );
     const [eventId] = Object.values(eventMap());
     expect(calendar.events.get(eventId)).toMatchObject({
       title: '课1',

@@ -124,11 +124,16 @@ export class CalendarSyncService {
   }
 
   /** The event of a lesson, in the phone's own zone. */
-  lessonToEvent(lesson: NewLessonEntity, calendarId: string, eventId: string | undefined): PhoneCalendarEvent {
+  lessonToEvent(
+    lesson: NewLessonEntity,
+    calendarId: string,
+    eventId: string | undefined,
+  ): PhoneCalendarEvent {
     const minutes = this.storage.getInt(CALENDAR_REMINDER_MINUTES_KEY, DEFAULT_REMINDER_MINUTES);
     let recurrence: PhoneCalendarEvent['recurrence'];
     try {
-      if (lesson.recurrenceRule) recurrence = eventRecurrence(lesson.recurrenceRule, lesson.recurrenceEndData?.getTime());
+      if (lesson.recurrenceRule)
+        recurrence = eventRecurrence(lesson.recurrenceRule, lesson.recurrenceEndData?.getTime());
     } catch (error) {
       log(`_parseRRule error: ${String(error)}`);
     }
@@ -151,7 +156,10 @@ export class CalendarSyncService {
    * Writes the event; answers its id. When the calendar was deleted in the phone's own app, it is made again
    * (its events went with it, so the map starts over) and the write is tried once more.
    */
-  private async writeEvent(lesson: NewLessonEntity, eventId: string | undefined): Promise<string | undefined> {
+  private async writeEvent(
+    lesson: NewLessonEntity,
+    eventId: string | undefined,
+  ): Promise<string | undefined> {
     const id = this.getCalendarId();
     if (!id) return undefined;
     const calendar = await this.calendar();
@@ -195,7 +203,9 @@ export class CalendarSyncService {
     try {
       const value: unknown = JSON.parse(text);
       if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-      return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+      return Object.fromEntries(
+        Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      );
     } catch {
       log('loadEventMap: the stored map cannot be read; starting from an empty one');
       return {};

@@ -46,7 +46,8 @@ function storeFor(prefs: Record<string, PreferenceValue>, options?: NewLessonDat
   return harness.store;
 }
 
-const account = (lessons: object[] = [], createDate = NEW_ACCOUNT) => accountWith(backend, lessons, createDate);
+const account = (lessons: object[] = [], createDate = NEW_ACCOUNT) =>
+  accountWith(backend, lessons, createDate);
 
 async function show(store: NewLessonDateSource, first: string, last: string) {
   store.handleLoadMore(at(first), at(last));
@@ -69,7 +70,10 @@ describe('range loads', () => {
     const store = storeFor(prefs);
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
     expect(client.sent).toEqual([
-      { path: 'lesson/firstLoadLessonData', data: { startTime: ms('2026-03-02T00:00:00'), endTime: ms('2026-03-08T23:59:59') } },
+      {
+        path: 'lesson/firstLoadLessonData',
+        data: { startTime: ms('2026-03-02T00:00:00'), endTime: ms('2026-03-08T23:59:59') },
+      },
     ]);
     expect(idsOf(store.appointments)).toEqual(ids);
     expect(store.getRecurrenceLesson(ids[0])).toBe(store.appointments[0]);
@@ -83,7 +87,10 @@ describe('range loads', () => {
 
   it('asks for the series of each earlier window once, and none after the first mark', async () => {
     const { prefs, ids } = await account([
-      single('2026-02-02T12:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceEndDate: ms('2026-02-20T12:00:00') }),
+      single('2026-02-02T12:00:00', 1, {
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        recurrenceEndDate: ms('2026-02-20T12:00:00'),
+      }),
     ]);
     const store = storeFor(prefs);
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
@@ -91,8 +98,20 @@ describe('range loads', () => {
     await show(store, '2026-02-16T00:00:00', '2026-02-22T00:00:00');
     await show(store, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
     expect(client.sent.slice(1).map((r) => r.data)).toEqual([
-      { startTime: ms('2026-02-23T00:00:00'), endTime: ms('2026-03-01T23:59:59'), isLoadRecurrenceLesson: 1, recurrenceStartDateTime: ms('2026-02-23T00:00:00'), recurrenceEndDateTime: ms('2026-03-02T00:00:00') },
-      { startTime: ms('2026-02-16T00:00:00'), endTime: ms('2026-02-22T23:59:59'), isLoadRecurrenceLesson: 1, recurrenceStartDateTime: ms('2026-02-16T00:00:00'), recurrenceEndDateTime: ms('2026-02-23T00:00:00') },
+      {
+        startTime: ms('2026-02-23T00:00:00'),
+        endTime: ms('2026-03-01T23:59:59'),
+        isLoadRecurrenceLesson: 1,
+        recurrenceStartDateTime: ms('2026-02-23T00:00:00'),
+        recurrenceEndDateTime: ms('2026-03-02T00:00:00'),
+      },
+      {
+        startTime: ms('2026-02-16T00:00:00'),
+        endTime: ms('2026-02-22T23:59:59'),
+        isLoadRecurrenceLesson: 1,
+        recurrenceStartDateTime: ms('2026-02-16T00:00:00'),
+        recurrenceEndDateTime: ms('2026-02-23T00:00:00'),
+      },
       { startTime: ms('2026-03-09T00:00:00'), endTime: ms('2026-03-15T23:59:59'), isLoadRecurrenceLesson: 0 },
     ]);
     // The series ended on 20 February: the second window brought it, once.
@@ -158,7 +177,10 @@ describe('one range at a time', () => {
     expect(store.firstLoadLessonStartDateTime).toEqual(at('2026-03-02T00:00:00'));
 
     await show(store, '2026-02-16T00:00:00', '2026-02-22T00:00:00');
-    expect(client.sent.at(-1)?.data).toMatchObject({ isLoadRecurrenceLesson: 1, recurrenceEndDateTime: ms('2026-03-02T00:00:00') });
+    expect(client.sent.at(-1)?.data).toMatchObject({
+      isLoadRecurrenceLesson: 1,
+      recurrenceEndDateTime: ms('2026-03-02T00:00:00'),
+    });
   });
 
   it('loads the weeks before and after the visible one ahead, one at a time, and the next one after a page turn', async () => {
@@ -173,7 +195,9 @@ describe('one range at a time', () => {
     expect(store.appointments).toHaveLength(1);
 
     await show(store, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
-    expect(ranges().slice(2)).toMatchObject([{ startTime: ms('2026-03-16T00:00:00'), endTime: ms('2026-03-22T23:59:59') }]);
+    expect(ranges().slice(2)).toMatchObject([
+      { startTime: ms('2026-03-16T00:00:00'), endTime: ms('2026-03-22T23:59:59') },
+    ]);
     expect(reports.at(-1)).toEqual({ change: 'added', items: [] });
   });
 });
@@ -206,7 +230,9 @@ describe('refresh', () => {
     await client.idle();
     expect(failures).toEqual(['网络连接失败，请检查网络设置']);
     expect(idsOf(store.appointments).sort()).toEqual([...ids].sort());
-    expect(reports.slice(reportsBefore).some((r) => r.change === 'reset' && r.items.length === 0)).toBe(false);
+    expect(reports.slice(reportsBefore).some((r) => r.change === 'reset' && r.items.length === 0)).toBe(
+      false,
+    );
 
     store.refresh();
     await client.idle();
@@ -217,15 +243,23 @@ describe('refresh', () => {
 });
 
 describe('exception dates', () => {
-  it('replaces a series\' dates at the first load and adds those of later ranges to it', async () => {
-    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00', { exceptionDates: [ms('2026-03-02T10:00:00')] })], 0);
+  it("replaces a series' dates at the first load and adds those of later ranges to it", async () => {
+    const { prefs, ids } = await account(
+      [weekly('2026-01-05T10:00:00', { exceptionDates: [ms('2026-03-02T10:00:00')] })],
+      0,
+    );
     const store = storeFor({ ...prefs, [`hasBeenUpdateRecurrenceLessonEndDate${prefs.userId}`]: true });
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
     const series = store.getRecurrenceLesson(ids[0])!;
     expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
 
-    const reply = (datetimes: string[], lessonId = ids[0]) => HomeNormalLessonEntity.fromJson({ exceptDatetime: [{ lessonId, datetimes }] });
-    expect(store.mergeNormalLessons(reply([String(ms('2026-03-09T10:00:00')), 'abc', '12x', String(ms('2026-03-02T10:00:00'))])).changed).toEqual([series]);
+    const reply = (datetimes: string[], lessonId = ids[0]) =>
+      HomeNormalLessonEntity.fromJson({ exceptDatetime: [{ lessonId, datetimes }] });
+    expect(
+      store.mergeNormalLessons(
+        reply([String(ms('2026-03-09T10:00:00')), 'abc', '12x', String(ms('2026-03-02T10:00:00'))]),
+      ).changed,
+    ).toEqual([series]);
     expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00'), at('2026-03-09T10:00:00')]);
     expect(store.mergeNormalLessons(reply([])).changed).toEqual([]);
     expect(store.mergeNormalLessons(reply(['1'], 'unknown')).changed).toEqual([]);
@@ -254,7 +288,10 @@ describe('failures', () => {
   it('after a failed range load shows the error, ends the indicator and asks for the range again', async () => {
     const { prefs, ids } = await account([
       single('2026-02-24T09:00:00'),
-      single('2026-02-02T12:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceEndDate: ms('2026-02-25T12:00:00') }),
+      single('2026-02-02T12:00:00', 1, {
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        recurrenceEndDate: ms('2026-02-25T12:00:00'),
+      }),
     ]);
     const store = storeFor(prefs);
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
@@ -265,13 +302,16 @@ describe('failures', () => {
     expect(store.firstLoadLessonStartDateTime).toEqual(at('2026-03-02T00:00:00'));
 
     await show(store, '2026-02-23T00:00:00', '2026-03-01T00:00:00');
-    expect(client.sent.at(-1)?.data).toMatchObject({ isLoadRecurrenceLesson: 1, recurrenceEndDateTime: ms('2026-03-02T00:00:00') });
+    expect(client.sent.at(-1)?.data).toMatchObject({
+      isLoadRecurrenceLesson: 1,
+      recurrenceEndDateTime: ms('2026-03-02T00:00:00'),
+    });
     expect(idsOf(store.appointments).sort()).toEqual([...ids].sort());
   });
 });
 
 describe('login, reset and replies out of order', () => {
-  it('a second login holds only the new account\'s lessons, once', async () => {
+  it("a second login holds only the new account's lessons, once", async () => {
     const first = await account([single('2026-03-03T09:00:00')]);
     const second = await account([single('2026-03-04T09:00:00'), single('2026-03-05T09:00:00')]);
     const store = storeFor(first.prefs);
@@ -298,7 +338,7 @@ describe('login, reset and replies out of order', () => {
     expect(store.appointments).toEqual([]);
   });
 
-  it('a range reply that comes before the first load\'s reply adds nothing twice', async () => {
+  it("a range reply that comes before the first load's reply adds nothing twice", async () => {
     const { prefs, ids } = await account([weekly('2026-01-05T10:00:00'), single('2026-03-03T09:00:00')]);
     const store = storeFor(prefs);
     const release = client.hold('lesson/firstLoadLessonData');
@@ -314,21 +354,38 @@ describe('login, reset and replies out of order', () => {
 
 describe('changes for the timetable', () => {
   it('keeps the series index on the object the calendar shows and gives a split lesson its id by reference', async () => {
-    const { prefs, ids, token } = await account([weekly('2026-01-05T10:00:00', { note: '带琴谱', memberIds: '5,6' })]);
+    const { prefs, ids, token } = await account([
+      weekly('2026-01-05T10:00:00', { note: '带琴谱', memberIds: '5,6' }),
+    ]);
     const store = storeFor(prefs);
     await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
     const series = store.appointments[0];
     const { dropLesson } = await import('../calendar/dropLesson');
-    const [occurrence] = (await import('../calendar/expandAppointments')).expandItems(store, store.appointments, ms('2026-03-02T00:00:00'), ms('2026-03-08T23:59:59'));
+    const [occurrence] = (await import('../calendar/expandAppointments')).expandItems(
+      store,
+      store.appointments,
+      ms('2026-03-02T00:00:00'),
+      ms('2026-03-08T23:59:59'),
+    );
     const { appointment: dropped, kind } = dropLesson(store, occurrence, at('2026-03-03T15:00:00'));
     expect(kind).toBe('split');
     expect(store.getRecurrenceLesson(ids[0])).toBe(series);
     expect(series.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
-    expect(dropped).toMatchObject({ id: undefined, recurrenceId: ids[0], note: '带琴谱', memberIds: '5,6', type: 0 });
+    expect(dropped).toMatchObject({
+      id: undefined,
+      recurrenceId: ids[0],
+      note: '带琴谱',
+      memberIds: '5,6',
+      type: 0,
+    });
 
     const created = await client.post('lesson/exceptDatetimeCreateNewLesson', {
       type: 'NewLessonEntity',
-      data: { recurrentLessonId: ids[0], needExceptDatetime: ms('2026-03-02T10:00:00'), newLesson: { startTime: ms('2026-03-03T15:00:00'), endTime: ms('2026-03-03T16:00:00') } },
+      data: {
+        recurrentLessonId: ids[0],
+        needExceptDatetime: ms('2026-03-02T10:00:00'),
+        newLesson: { startTime: ms('2026-03-03T15:00:00'), endTime: ms('2026-03-03T16:00:00') },
+      },
     });
     store.addExceptionDate(ids[0], at('2026-03-02T10:00:00'));
     store.adoptServerLesson(dropped, created!);
@@ -339,21 +396,34 @@ describe('changes for the timetable', () => {
     expect(token).toBeTruthy();
   });
 
-  it('updates and removes by the lesson\'s identity; an unknown id changes nothing', async () => {
+  it("updates and removes by the lesson's identity; an unknown id changes nothing", async () => {
     const store = storeFor({});
-    const lesson = new NewLessonEntity({ startTime: at('2026-03-03T09:00:00'), endTime: at('2026-03-03T10:00:00'), id: '1' });
+    const lesson = new NewLessonEntity({
+      startTime: at('2026-03-03T09:00:00'),
+      endTime: at('2026-03-03T10:00:00'),
+      id: '1',
+    });
     store.addLesson(lesson);
     store.updateLesson('2', { states: 1 });
     expect(reports.map((r) => r.change)).toEqual(['added']);
     store.updateLesson('1', { states: 1, startTime: at('2026-03-03T08:00:00') });
     expect(lesson).toMatchObject({ states: 1, startTime: at('2026-03-03T08:00:00') });
-    store.removeLesson(new NewLessonEntity({ startTime: at('2026-03-03T08:00:00'), endTime: at('2026-03-03T10:00:00'), id: '1' }));
+    store.removeLesson(
+      new NewLessonEntity({
+        startTime: at('2026-03-03T08:00:00'),
+        endTime: at('2026-03-03T10:00:00'),
+        id: '1',
+      }),
+    );
     expect(store.appointments).toEqual([]);
     expect(reports.map((r) => r.change)).toEqual(['added', 'reset', 'removed']);
   });
 
-  it('lists the visible occurrences for the statistics with the series\' students', async () => {
-    const { prefs } = await account([weekly('2026-01-05T10:00:00', { memberIds: '9' }), single('2026-03-03T09:00:00')]);
+  it("lists the visible occurrences for the statistics with the series' students", async () => {
+    const { prefs } = await account([
+      weekly('2026-01-05T10:00:00', { memberIds: '9' }),
+      single('2026-03-03T09:00:00'),
+    ]);
     const store = storeFor(prefs);
     await show(store, '2026-02-23T00:00:00', '2026-03-08T00:00:00');
     const visible = store.getVisibleAppointments(at('2026-02-23T00:00:00'), at('2026-03-08T00:00:00'));

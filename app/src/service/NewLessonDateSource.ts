@@ -1,4 +1,7 @@
-import type { HomeNormalLessonEntity, HomeNormalLessonExceptDatetime } from '../bean/api_response/HomeNormalLessonEntity';
+import type {
+  HomeNormalLessonEntity,
+  HomeNormalLessonExceptDatetime,
+} from '../bean/api_response/HomeNormalLessonEntity';
 import type { Color } from '../bean/Color';
 import type { NewLessonEntity } from '../bean/NewLessonEntity';
 import { find } from '../core/registry';
@@ -98,7 +101,11 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   /** A range loaded before and not on the wire now needs no turn in the queue (a neighbour load must not delay it). */
   private isHeld(range: LessonRange): boolean {
-    return !this.needsInit && this.loadedDateRanges.contains(range.start.getTime(), range.end.getTime()) && !this.queue.isLoading(range);
+    return (
+      !this.needsInit &&
+      this.loadedDateRanges.contains(range.start.getTime(), range.end.getTime()) &&
+      !this.queue.isLoading(range)
+    );
   }
 
   private answerHeldRange(range: LessonRange): void {
@@ -136,12 +143,14 @@ export class NewLessonDateSource extends LessonCalendarSource {
       if (this.needsInit) await this.initData();
       else await this.loadNormalLessons(start, end);
     }
-    if (reason === 'visible' && !this.needsInit && this.options.loadAhead !== false) this.loadNeighboursOf(range);
+    if (reason === 'visible' && !this.needsInit && this.options.loadAhead !== false)
+      this.loadNeighboursOf(range);
   }
 
   private loadNeighboursOf(range: LessonRange): void {
     for (const neighbour of neighbourRanges(range)) {
-      if (!this.loadedDateRanges.contains(neighbour.start.getTime(), neighbour.end.getTime())) void this.queue.add(neighbour, 'ahead');
+      if (!this.loadedDateRanges.contains(neighbour.start.getTime(), neighbour.end.getTime()))
+        void this.queue.add(neighbour, 'ahead');
     }
   }
 
@@ -233,7 +242,10 @@ export class NewLessonDateSource extends LessonCalendarSource {
   }
 
   /** Uploads the last dates of series that lack one; stores this user's flag once the server took them. */
-  async updateRecurrenceEndDates(series: readonly NewLessonEntity[], generation = this.generation): Promise<void> {
+  async updateRecurrenceEndDates(
+    series: readonly NewLessonEntity[],
+    generation = this.generation,
+  ): Promise<void> {
     if (this.hasBeenUpdateRecurrenceLessonEndDate) return;
     const entries = endDateEntries(series);
     if (entries.length > 0 && !(await uploadEndDates(this.client, entries))) return;
@@ -244,13 +256,17 @@ export class NewLessonDateSource extends LessonCalendarSource {
    * Merges a range reply without reporting: new lessons appended, exception dates added to their series.
    * `changed` lists only the series that got a date they did not have (a range reply repeats those it holds).
    */
-  mergeNormalLessons(reply: HomeNormalLessonEntity | undefined): { fresh: NewLessonEntity[]; changed: NewLessonEntity[] } {
+  mergeNormalLessons(reply: HomeNormalLessonEntity | undefined): {
+    fresh: NewLessonEntity[];
+    changed: NewLessonEntity[];
+  } {
     const fresh = this.holdNew(reply?.lessons ?? []);
     const changed: NewLessonEntity[] = [];
     for (const group of reply?.exceptDatetime ?? []) {
       const series = this.getRecurrenceLesson(group.lessonId);
       if (!series || group.datetimes.length === 0) continue;
-      if (appendDates(series, parseExceptionDates(group.datetimes)) > 0 && !changed.includes(series)) changed.push(series);
+      if (appendDates(series, parseExceptionDates(group.datetimes)) > 0 && !changed.includes(series))
+        changed.push(series);
     }
     return { fresh, changed };
   }
@@ -317,7 +333,8 @@ export class NewLessonDateSource extends LessonCalendarSource {
   updateLessonObject(lesson: NewLessonEntity, changes: LessonChanges): void {
     if (changes.tempLessonId !== undefined) lesson.id = changes.tempLessonId;
     if (changes.recurrenceRule !== undefined) lesson.recurrenceRule = changes.recurrenceRule;
-    if (changes.recurrenceEndData !== undefined) lesson.recurrenceEndData = changes.recurrenceEndData ?? undefined;
+    if (changes.recurrenceEndData !== undefined)
+      lesson.recurrenceEndData = changes.recurrenceEndData ?? undefined;
     if (changes.title !== undefined) lesson.title = changes.title;
     if (changes.color !== undefined) lesson.color = changes.color;
     if (changes.states !== undefined) lesson.states = changes.states;
@@ -354,7 +371,10 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /** Drops a deleted series with its changed occurrences and its entry in the index of series. */
   removeSeries(series: NewLessonEntity): void {
     const id = series.id;
-    const gone = this.appointments.filter((l) => l.equals(series) || (id !== undefined && (l.recurrenceId === id || (l.isPattern && l.id === id))));
+    const gone = this.appointments.filter(
+      (l) =>
+        l.equals(series) || (id !== undefined && (l.recurrenceId === id || (l.isPattern && l.id === id))),
+    );
     for (const lesson of gone) this.appointments.splice(this.appointments.indexOf(lesson), 1);
     if (id) this.recurrenceLessonMap.delete(id);
     this.notifyListeners('removed', gone.length > 0 ? gone : [series]);
@@ -457,5 +477,9 @@ export class NewLessonDateSource extends LessonCalendarSource {
 }
 
 function sameDates(held: readonly Date[] | undefined, dates: readonly Date[]): boolean {
-  return held !== undefined && held.length === dates.length && held.every((d, i) => d.getTime() === dates[i].getTime());
+  return (
+    held !== undefined &&
+    held.length === dates.length &&
+    held.every((d, i) => d.getTime() === dates[i].getTime())
+  );
 }

@@ -5,7 +5,10 @@ let facility: OneClickLoginFacility | undefined;
 // The carrier flow (its page configuration, the token exchange) loads only when first used, after start-up.
 async function current(): Promise<OneClickLoginFacility> {
   if (facility) return facility;
-  const [{ SdkOneClickLogin }, { carrierLoginSdk }] = await Promise.all([import('./SdkOneClickLogin'), import('../platform/oneClickLogin')]);
+  const [{ SdkOneClickLogin }, { carrierLoginSdk }] = await Promise.all([
+    import('./SdkOneClickLogin'),
+    import('../platform/oneClickLogin'),
+  ]);
   facility ??= new SdkOneClickLogin(carrierLoginSdk());
   return facility;
 }

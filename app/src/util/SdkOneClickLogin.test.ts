@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 const replyWith = (fields: { token?: string; createDate?: number } | undefined) =>
-  post.mockResolvedValue(fields && new LoginResponseEntity(fields) as never);
+  post.mockResolvedValue(fields && (new LoginResponseEntity(fields) as never));
 
 /** Starts a login and lets the SDK answer on the Android callback. */
 async function loginAnswered(result: Record<string, unknown>) {
@@ -71,7 +71,9 @@ describe('checkAvailable', () => {
   it('is false at once for an unsupported code, which is reported', async () => {
     sdk.answerEnvCheckWith = '600008';
     await expect(login.checkAvailable()).resolves.toBe(false);
-    expect(reports.reports.map((r) => (r.error as Error).message)).toEqual(['一键登录异常 不支持的Code = 600008']);
+    expect(reports.reports.map((r) => (r.error as Error).message)).toEqual([
+      '一键登录异常 不支持的Code = 600008',
+    ]);
   });
 });
 
@@ -80,9 +82,17 @@ describe('quickLogin', () => {
     replyWith({ token: 'login-token', createDate: 1_700_000_000_000 });
     const onLogin = vi.fn();
     EventBus.bus.on('onLogin', onLogin);
-    await expect(loginAnswered({ code: '600000', token: 'carrier-token' })).resolves.toBe(QuickLoginCode.loggedIn);
-    expect(post).toHaveBeenCalledWith(ApiPath.quickLogin, expect.objectContaining({ data: { token: 'carrier-token' } }));
-    expect([storage.getString('userToken'), storage.getInt('createDate')]).toEqual(['login-token', 1_700_000_000_000]);
+    await expect(loginAnswered({ code: '600000', token: 'carrier-token' })).resolves.toBe(
+      QuickLoginCode.loggedIn,
+    );
+    expect(post).toHaveBeenCalledWith(
+      ApiPath.quickLogin,
+      expect.objectContaining({ data: { token: 'carrier-token' } }),
+    );
+    expect([storage.getString('userToken'), storage.getInt('createDate')]).toEqual([
+      'login-token',
+      1_700_000_000_000,
+    ]);
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(sdk.count('quitLoginPage')).toBe(1);
     EventBus.bus.off('onLogin', onLogin);
@@ -93,7 +103,9 @@ describe('quickLogin', () => {
     ['a failed exchange', undefined],
   ])('gives 4 and closes the carrier page for %s', async (_what, reply) => {
     replyWith(reply);
-    await expect(loginAnswered({ code: '600000', token: 'carrier-token' })).resolves.toBe(QuickLoginCode.failed);
+    await expect(loginAnswered({ code: '600000', token: 'carrier-token' })).resolves.toBe(
+      QuickLoginCode.failed,
+    );
     expect(storage.getString('userToken')).toBe('');
     expect(sdk.count('quitLoginPage')).toBe(1);
   });
@@ -121,7 +133,9 @@ describe('quickLogin', () => {
 
   it('gives 4 for an unsupported code, closes the page and reports the code once', async () => {
     await expect(loginAnswered({ code: '600015' })).resolves.toBe(QuickLoginCode.failed);
-    expect(reports.reports.map((r) => (r.error as Error).message)).toEqual(['一键登录异常 不支持的Code = 600015']);
+    expect(reports.reports.map((r) => (r.error as Error).message)).toEqual([
+      '一键登录异常 不支持的Code = 600015',
+    ]);
     expect(sdk.count('quitLoginPage')).toBe(1);
   });
 

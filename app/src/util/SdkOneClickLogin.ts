@@ -104,7 +104,9 @@ export class SdkOneClickLogin implements OneClickLoginFacility {
       void this.closePage();
       login.give(QuickLoginCode.failed);
     }, LOGIN_WAIT_LIMIT_MS);
-    this.sdk.getLoginToken(TOKEN_TIMEOUT_S, JSON.stringify(carrierPageConfig())).catch(() => login.give(QuickLoginCode.failed));
+    this.sdk
+      .getLoginToken(TOKEN_TIMEOUT_S, JSON.stringify(carrierPageConfig()))
+      .catch(() => login.give(QuickLoginCode.failed));
     const result = await login.answer;
     clearTimeout(timer);
     if (this.pendingLogin === login) this.pendingLogin = undefined;

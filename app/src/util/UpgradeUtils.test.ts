@@ -49,7 +49,12 @@ describe('version check', () => {
     ['the version the user ignored', release({ code: 200 }), { ignoreVersion: 200 }, false],
     ['a newer version than the one ignored', release({ code: 201 }), { ignoreVersion: 200 }, true],
     ['an ignored version that is forced', release({ code: 200, isForce: 1 }), { ignoreVersion: 200 }, true],
-    ['an ignored version above this build\'s support', release({ code: 200, minSupport: 150 }), { ignoreVersion: 200 }, true],
+    [
+      "an ignored version above this build's support",
+      release({ code: 200, minSupport: 150 }),
+      { ignoreVersion: 200 },
+      true,
+    ],
     ['no reply', undefined, {}, false],
   ])('%s: offered %s', async (_case, entity, stored, offered) => {
     const result = await check(entity, stored);
@@ -88,7 +93,9 @@ describe('starting the update', () => {
   it('opens the channel market first and downloads nothing when it opens', async () => {
     upgrade.marketOpens = true;
     await UpgradeUtils.startUpdate(release({ src: 'https://dl.example.cn/a.apk', sha256: hash }));
-    expect(upgrade.calls).toEqual([{ method: 'openMarket', marketPackage: 'com.taobao.appcenter', applicationId: expect.any(String) }]);
+    expect(upgrade.calls).toEqual([
+      { method: 'openMarket', marketPackage: 'com.taobao.appcenter', applicationId: expect.any(String) },
+    ]);
   });
 
   it.each([

@@ -33,7 +33,10 @@ function isForced(entity: CheckVersionEntity, build: number): boolean {
 }
 
 /** A package address the app may install from: https, on an allowed host, with the hash to check it by. */
-export function isInstallablePackage(entity: CheckVersionEntity, hosts: readonly string[] = packageHosts): boolean {
+export function isInstallablePackage(
+  entity: CheckVersionEntity,
+  hosts: readonly string[] = packageHosts,
+): boolean {
   if (!entity.src || !/^[0-9a-f]{64}$/.test(entity.sha256 ?? '')) return false;
   try {
     const url = new URL(entity.src);
@@ -90,7 +93,9 @@ export const UpgradeUtils = {
     if (await upgrade.openMarket(CHANNEL_MARKET_PACKAGE, AppLinks.applicationId)) return;
     if (!entity.src) return;
     if (!isInstallablePackage(entity)) {
-      console.log('[Upgrade] the package address is not an allowed https address with a hash; not downloaded');
+      console.log(
+        '[Upgrade] the package address is not an allowed https address with a hash; not downloaded',
+      );
       return;
     }
     await upgrade.downloadAndInstall(entity.src, PACKAGE_FILE_NAME, entity.sha256!);

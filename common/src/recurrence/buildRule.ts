@@ -1,4 +1,10 @@
-import { dayOfWeekCode, WEEK_DAYS, WEEK_DAY_CODES, type RecurrenceProperties, type WeekDay } from './recurrenceProperties';
+import {
+  dayOfWeekCode,
+  WEEK_DAYS,
+  WEEK_DAY_CODES,
+  type RecurrenceProperties,
+  type WeekDay,
+} from './recurrenceProperties';
 import { formatUntil } from './untilText';
 
 const HOUR_MS = 3_600_000;
@@ -55,7 +61,9 @@ function lessonFits(props: RecurrenceProperties, lessonStart: Date, lengthMs: nu
     case 'daily':
       return Math.floor(lengthMs / HOUR_MS) < interval * 24;
     case 'weekly':
-      return props.weekDays.length === 0 || shortestWeeklyGapDays(props.weekDays, interval) * DAY_MS > lengthMs;
+      return (
+        props.weekDays.length === 0 || shortestWeeklyGapDays(props.weekDays, interval) * DAY_MS > lengthMs
+      );
     case 'monthly':
       return addMonthsClamped(lessonStart, interval).getTime() - lessonStart.getTime() >= lengthMs;
     case 'yearly':

@@ -5,7 +5,9 @@ import { parseUntil } from './untilText';
 import { toFloating } from './floatingTime';
 
 // Node loads the package's CommonJS bundle, whose names sit behind `default`; bundlers load its ES build.
-const rrule = ('RRule' in rrulePackage ? rrulePackage : Reflect.get(rrulePackage, 'default')) as typeof rrulePackage;
+const rrule = (
+  'RRule' in rrulePackage ? rrulePackage : Reflect.get(rrulePackage, 'default')
+) as typeof rrulePackage;
 const { RRule, Frequency } = rrule;
 
 /** The parts of a rule text that the expansion understands, read once per text. */

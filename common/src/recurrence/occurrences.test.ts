@@ -23,45 +23,247 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'daily', rule: 'FREQ=DAILY;INTERVAL=1', start: '2026-01-05 10:00', window: ['2026-01-10 00:00', '2026-01-12 23:59:59'], expected: ['2026-01-10 10:00', '2026-01-11 10:00', '2026-01-12 10:00'] },
-  { name: 'daily every 3 days from 2020', rule: 'FREQ=DAILY;INTERVAL=3', start: '2020-01-01 08:30', window: ['2026-03-01 00:00', '2026-03-07 23:59:59'], expected: ['2026-03-03 08:30', '2026-03-06 08:30'] },
-  { name: 'window bounds are inclusive', rule: 'FREQ=DAILY;INTERVAL=1', start: '2026-01-05 10:00', window: ['2026-01-06 10:00', '2026-01-08 10:00'], expected: ['2026-01-06 10:00', '2026-01-07 10:00', '2026-01-08 10:00'] },
-  { name: 'window before the first start', rule: 'FREQ=DAILY;INTERVAL=1', start: '2026-01-05 10:00', window: ['2025-12-01 00:00', '2026-01-05 09:59'], expected: [] },
-  { name: 'daily across a year end', rule: 'FREQ=DAILY;INTERVAL=2', start: '2025-12-28 07:00', window: ['2025-12-27 00:00', '2026-01-03 23:59:59'], expected: ['2025-12-28 07:00', '2025-12-30 07:00', '2026-01-01 07:00', '2026-01-03 07:00'] },
-  { name: 'daily across the end of daylight saving', rule: 'FREQ=DAILY;INTERVAL=1', start: '2026-10-31 09:00', window: ['2026-10-31 00:00', '2026-11-02 23:59:59'], expected: ['2026-10-31 09:00', '2026-11-01 09:00', '2026-11-02 09:00'] },
-  { name: 'weekly every other week', rule: 'FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=2', start: '2026-01-05 10:00', window: ['2026-03-01 00:00', '2026-04-01 00:00'], expected: ['2026-03-02 10:00', '2026-03-04 10:00', '2026-03-16 10:00', '2026-03-18 10:00', '2026-03-30 10:00'] },
-  { name: 'weekly every third week from 2020', rule: 'FREQ=WEEKLY;BYDAY=MO,TH;INTERVAL=3', start: '2020-01-06 16:00', window: ['2026-03-02 00:00', '2026-03-29 23:59:59'], expected: ['2026-03-02 16:00', '2026-03-05 16:00', '2026-03-23 16:00', '2026-03-26 16:00'] },
-  { name: 'weeks start on Monday, so Sunday ends the week', rule: 'FREQ=WEEKLY;BYDAY=SU,MO;INTERVAL=2', start: '2026-01-05 10:00', window: ['2026-01-01 00:00', '2026-02-01 23:59:59'], expected: ['2026-01-05 10:00', '2026-01-11 10:00', '2026-01-19 10:00', '2026-01-25 10:00'] },
-  { name: 'a first start off the rule is not an occurrence', rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1', start: '2026-01-07 10:00', window: ['2026-01-01 00:00', '2026-01-20 00:00'], expected: ['2026-01-12 10:00', '2026-01-19 10:00'] },
-  { name: 'weekly across the start of daylight saving', rule: 'FREQ=WEEKLY;BYDAY=SU;INTERVAL=1', start: '2026-03-01 09:00', window: ['2026-03-01 00:00', '2026-03-15 23:59:59'], expected: ['2026-03-01 09:00', '2026-03-08 09:00', '2026-03-15 09:00'] },
-  { name: 'weekly across a year end', rule: 'FREQ=WEEKLY;BYDAY=TU,FR;INTERVAL=1', start: '2025-12-02 18:30', window: ['2025-12-22 00:00', '2026-01-09 23:59:59'], expected: ['2025-12-23 18:30', '2025-12-26 18:30', '2025-12-30 18:30', '2026-01-02 18:30', '2026-01-06 18:30', '2026-01-09 18:30'] },
-  { name: 'an empty BYDAY repeats on the first start’s weekday', rule: 'FREQ=WEEKLY;BYDAY=;INTERVAL=1', start: '2026-01-07 10:00', window: ['2026-01-01 00:00', '2026-01-20 00:00'], expected: ['2026-01-07 10:00', '2026-01-14 10:00'] },
-  { name: 'COUNT counts from the first start', rule: 'FREQ=WEEKLY;BYDAY=TU,TH;INTERVAL=1;COUNT=5', start: '2026-01-06 18:00', window: ['2026-01-13 00:00', '2026-02-28 00:00'], expected: ['2026-01-13 18:00', '2026-01-15 18:00', '2026-01-20 18:00'] },
-  { name: 'UNTIL is inclusive', rule: 'FREQ=DAILY;INTERVAL=1;UNTIL={2026-01-07 10:00}', start: '2026-01-05 10:00', window: ['2026-01-01 00:00', '2026-01-31 00:00'], expected: ['2026-01-05 10:00', '2026-01-06 10:00', '2026-01-07 10:00'] },
-  { name: 'UNTIL at 00:00 leaves out that day', rule: 'FREQ=DAILY;INTERVAL=1;UNTIL={2026-01-07 00:00}', start: '2026-01-05 10:00', window: ['2026-01-01 00:00', '2026-01-31 00:00'], expected: ['2026-01-05 10:00', '2026-01-06 10:00'] },
-  { name: 'a date-only UNTIL means the end of that day', rule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260107', start: '2026-01-05 23:30', window: ['2026-01-01 00:00', '2026-01-31 00:00'], expected: ['2026-01-05 23:30', '2026-01-06 23:30', '2026-01-07 23:30'] },
-  { name: 'monthly on the last Friday', rule: 'FREQ=MONTHLY;BYDAY=FR;BYSETPOS=-1;INTERVAL=1', start: '2026-01-01 19:00', window: ['2026-01-01 00:00', '2026-04-30 23:59:59'], expected: ['2026-01-30 19:00', '2026-02-27 19:00', '2026-03-27 19:00', '2026-04-24 19:00'] },
-  { name: 'monthly on the second Wednesday', rule: 'FREQ=MONTHLY;BYDAY=WE;BYSETPOS=2;INTERVAL=1', start: '2026-01-01 19:00', window: ['2026-01-01 00:00', '2026-03-31 23:59:59'], expected: ['2026-01-14 19:00', '2026-02-11 19:00', '2026-03-11 19:00'] },
-  { name: 'monthly on the last day', rule: 'FREQ=MONTHLY;BYMONTHDAY=-1;INTERVAL=1', start: '2026-01-10 12:00', window: ['2026-01-01 00:00', '2026-04-30 23:59:59'], expected: ['2026-01-31 12:00', '2026-02-28 12:00', '2026-03-31 12:00', '2026-04-30 12:00'] },
-  { name: 'monthly on the 31st skips short months', rule: 'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1', start: '2026-01-31 12:00', window: ['2026-01-01 00:00', '2026-08-31 23:59:59'], expected: ['2026-01-31 12:00', '2026-03-31 12:00', '2026-05-31 12:00', '2026-07-31 12:00', '2026-08-31 12:00'] },
-  { name: 'monthly on the 30th skips February', rule: 'FREQ=MONTHLY;BYMONTHDAY=30;INTERVAL=1', start: '2026-01-30 12:00', window: ['2026-01-01 00:00', '2026-03-31 23:59:59'], expected: ['2026-01-30 12:00', '2026-03-30 12:00'] },
-  { name: 'monthly on the 29th keeps a leap February', rule: 'FREQ=MONTHLY;BYMONTHDAY=29;INTERVAL=1', start: '2027-12-29 12:00', window: ['2027-12-01 00:00', '2028-03-31 23:59:59'], expected: ['2027-12-29 12:00', '2028-01-29 12:00', '2028-02-29 12:00', '2028-03-29 12:00'] },
-  { name: 'monthly every other month', rule: 'FREQ=MONTHLY;BYMONTHDAY=15;INTERVAL=2;COUNT=3', start: '2026-01-15 09:00', window: ['2026-01-01 00:00', '2026-12-31 23:59:59'], expected: ['2026-01-15 09:00', '2026-03-15 09:00', '2026-05-15 09:00'] },
-  { name: 'yearly on a date', rule: 'FREQ=YEARLY;BYMONTHDAY=15;BYMONTH=3;INTERVAL=1', start: '2024-03-15 08:00', window: ['2024-01-01 00:00', '2027-12-31 23:59:59'], expected: ['2024-03-15 08:00', '2025-03-15 08:00', '2026-03-15 08:00', '2027-03-15 08:00'] },
-  { name: 'yearly on the last Monday of May', rule: 'FREQ=YEARLY;BYDAY=MO;BYMONTH=5;BYSETPOS=-1;INTERVAL=1', start: '2026-01-01 08:00', window: ['2026-01-01 00:00', '2027-12-31 23:59:59'], expected: ['2026-05-25 08:00', '2027-05-31 08:00'] },
-  { name: 'yearly on 29 February only in leap years', rule: 'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=1', start: '2024-02-29 08:00', window: ['2024-01-01 00:00', '2029-12-31 23:59:59'], expected: ['2024-02-29 08:00', '2028-02-29 08:00'] },
-  { name: 'exception dates match the start exactly', rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1', start: '2026-01-05 10:00', window: ['2026-01-05 00:00', '2026-01-26 23:59:59'], exceptions: ['2026-01-12 10:00', '2026-01-19 10:30'], expected: ['2026-01-05 10:00', '2026-01-19 10:00', '2026-01-26 10:00'] },
-  { name: 'a rule that can never occur', rule: 'FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30', start: '2026-01-05 10:00', window: ['2026-01-01 00:00', '2026-12-31 23:59:59'], expected: [] },
+  {
+    name: 'daily',
+    rule: 'FREQ=DAILY;INTERVAL=1',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-10 00:00', '2026-01-12 23:59:59'],
+    expected: ['2026-01-10 10:00', '2026-01-11 10:00', '2026-01-12 10:00'],
+  },
+  {
+    name: 'daily every 3 days from 2020',
+    rule: 'FREQ=DAILY;INTERVAL=3',
+    start: '2020-01-01 08:30',
+    window: ['2026-03-01 00:00', '2026-03-07 23:59:59'],
+    expected: ['2026-03-03 08:30', '2026-03-06 08:30'],
+  },
+  {
+    name: 'window bounds are inclusive',
+    rule: 'FREQ=DAILY;INTERVAL=1',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-06 10:00', '2026-01-08 10:00'],
+    expected: ['2026-01-06 10:00', '2026-01-07 10:00', '2026-01-08 10:00'],
+  },
+  {
+    name: 'window before the first start',
+    rule: 'FREQ=DAILY;INTERVAL=1',
+    start: '2026-01-05 10:00',
+    window: ['2025-12-01 00:00', '2026-01-05 09:59'],
+    expected: [],
+  },
+  {
+    name: 'daily across a year end',
+    rule: 'FREQ=DAILY;INTERVAL=2',
+    start: '2025-12-28 07:00',
+    window: ['2025-12-27 00:00', '2026-01-03 23:59:59'],
+    expected: ['2025-12-28 07:00', '2025-12-30 07:00', '2026-01-01 07:00', '2026-01-03 07:00'],
+  },
+  {
+    name: 'daily across the end of daylight saving',
+    rule: 'FREQ=DAILY;INTERVAL=1',
+    start: '2026-10-31 09:00',
+    window: ['2026-10-31 00:00', '2026-11-02 23:59:59'],
+    expected: ['2026-10-31 09:00', '2026-11-01 09:00', '2026-11-02 09:00'],
+  },
+  {
+    name: 'weekly every other week',
+    rule: 'FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=2',
+    start: '2026-01-05 10:00',
+    window: ['2026-03-01 00:00', '2026-04-01 00:00'],
+    expected: [
+      '2026-03-02 10:00',
+      '2026-03-04 10:00',
+      '2026-03-16 10:00',
+      '2026-03-18 10:00',
+      '2026-03-30 10:00',
+    ],
+  },
+  {
+    name: 'weekly every third week from 2020',
+    rule: 'FREQ=WEEKLY;BYDAY=MO,TH;INTERVAL=3',
+    start: '2020-01-06 16:00',
+    window: ['2026-03-02 00:00', '2026-03-29 23:59:59'],
+    expected: ['2026-03-02 16:00', '2026-03-05 16:00', '2026-03-23 16:00', '2026-03-26 16:00'],
+  },
+  {
+    name: 'weeks start on Monday, so Sunday ends the week',
+    rule: 'FREQ=WEEKLY;BYDAY=SU,MO;INTERVAL=2',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-01 00:00', '2026-02-01 23:59:59'],
+    expected: ['2026-01-05 10:00', '2026-01-11 10:00', '2026-01-19 10:00', '2026-01-25 10:00'],
+  },
+  {
+    name: 'a first start off the rule is not an occurrence',
+    rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1',
+    start: '2026-01-07 10:00',
+    window: ['2026-01-01 00:00', '2026-01-20 00:00'],
+    expected: ['2026-01-12 10:00', '2026-01-19 10:00'],
+  },
+  {
+    name: 'weekly across the start of daylight saving',
+    rule: 'FREQ=WEEKLY;BYDAY=SU;INTERVAL=1',
+    start: '2026-03-01 09:00',
+    window: ['2026-03-01 00:00', '2026-03-15 23:59:59'],
+    expected: ['2026-03-01 09:00', '2026-03-08 09:00', '2026-03-15 09:00'],
+  },
+  {
+    name: 'weekly across a year end',
+    rule: 'FREQ=WEEKLY;BYDAY=TU,FR;INTERVAL=1',
+    start: '2025-12-02 18:30',
+    window: ['2025-12-22 00:00', '2026-01-09 23:59:59'],
+    expected: [
+      '2025-12-23 18:30',
+      '2025-12-26 18:30',
+      '2025-12-30 18:30',
+      '2026-01-02 18:30',
+      '2026-01-06 18:30',
+      '2026-01-09 18:30',
+    ],
+  },
+  {
+    name: 'an empty BYDAY repeats on the first start’s weekday',
+    rule: 'FREQ=WEEKLY;BYDAY=;INTERVAL=1',
+    start: '2026-01-07 10:00',
+    window: ['2026-01-01 00:00', '2026-01-20 00:00'],
+    expected: ['2026-01-07 10:00', '2026-01-14 10:00'],
+  },
+  {
+    name: 'COUNT counts from the first start',
+    rule: 'FREQ=WEEKLY;BYDAY=TU,TH;INTERVAL=1;COUNT=5',
+    start: '2026-01-06 18:00',
+    window: ['2026-01-13 00:00', '2026-02-28 00:00'],
+    expected: ['2026-01-13 18:00', '2026-01-15 18:00', '2026-01-20 18:00'],
+  },
+  {
+    name: 'UNTIL is inclusive',
+    rule: 'FREQ=DAILY;INTERVAL=1;UNTIL={2026-01-07 10:00}',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-01 00:00', '2026-01-31 00:00'],
+    expected: ['2026-01-05 10:00', '2026-01-06 10:00', '2026-01-07 10:00'],
+  },
+  {
+    name: 'UNTIL at 00:00 leaves out that day',
+    rule: 'FREQ=DAILY;INTERVAL=1;UNTIL={2026-01-07 00:00}',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-01 00:00', '2026-01-31 00:00'],
+    expected: ['2026-01-05 10:00', '2026-01-06 10:00'],
+  },
+  {
+    name: 'a date-only UNTIL means the end of that day',
+    rule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260107',
+    start: '2026-01-05 23:30',
+    window: ['2026-01-01 00:00', '2026-01-31 00:00'],
+    expected: ['2026-01-05 23:30', '2026-01-06 23:30', '2026-01-07 23:30'],
+  },
+  {
+    name: 'monthly on the last Friday',
+    rule: 'FREQ=MONTHLY;BYDAY=FR;BYSETPOS=-1;INTERVAL=1',
+    start: '2026-01-01 19:00',
+    window: ['2026-01-01 00:00', '2026-04-30 23:59:59'],
+    expected: ['2026-01-30 19:00', '2026-02-27 19:00', '2026-03-27 19:00', '2026-04-24 19:00'],
+  },
+  {
+    name: 'monthly on the second Wednesday',
+    rule: 'FREQ=MONTHLY;BYDAY=WE;BYSETPOS=2;INTERVAL=1',
+    start: '2026-01-01 19:00',
+    window: ['2026-01-01 00:00', '2026-03-31 23:59:59'],
+    expected: ['2026-01-14 19:00', '2026-02-11 19:00', '2026-03-11 19:00'],
+  },
+  {
+    name: 'monthly on the last day',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=-1;INTERVAL=1',
+    start: '2026-01-10 12:00',
+    window: ['2026-01-01 00:00', '2026-04-30 23:59:59'],
+    expected: ['2026-01-31 12:00', '2026-02-28 12:00', '2026-03-31 12:00', '2026-04-30 12:00'],
+  },
+  {
+    name: 'monthly on the 31st skips short months',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1',
+    start: '2026-01-31 12:00',
+    window: ['2026-01-01 00:00', '2026-08-31 23:59:59'],
+    expected: [
+      '2026-01-31 12:00',
+      '2026-03-31 12:00',
+      '2026-05-31 12:00',
+      '2026-07-31 12:00',
+      '2026-08-31 12:00',
+    ],
+  },
+  {
+    name: 'monthly on the 30th skips February',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=30;INTERVAL=1',
+    start: '2026-01-30 12:00',
+    window: ['2026-01-01 00:00', '2026-03-31 23:59:59'],
+    expected: ['2026-01-30 12:00', '2026-03-30 12:00'],
+  },
+  {
+    name: 'monthly on the 29th keeps a leap February',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=29;INTERVAL=1',
+    start: '2027-12-29 12:00',
+    window: ['2027-12-01 00:00', '2028-03-31 23:59:59'],
+    expected: ['2027-12-29 12:00', '2028-01-29 12:00', '2028-02-29 12:00', '2028-03-29 12:00'],
+  },
+  {
+    name: 'monthly every other month',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=15;INTERVAL=2;COUNT=3',
+    start: '2026-01-15 09:00',
+    window: ['2026-01-01 00:00', '2026-12-31 23:59:59'],
+    expected: ['2026-01-15 09:00', '2026-03-15 09:00', '2026-05-15 09:00'],
+  },
+  {
+    name: 'yearly on a date',
+    rule: 'FREQ=YEARLY;BYMONTHDAY=15;BYMONTH=3;INTERVAL=1',
+    start: '2024-03-15 08:00',
+    window: ['2024-01-01 00:00', '2027-12-31 23:59:59'],
+    expected: ['2024-03-15 08:00', '2025-03-15 08:00', '2026-03-15 08:00', '2027-03-15 08:00'],
+  },
+  {
+    name: 'yearly on the last Monday of May',
+    rule: 'FREQ=YEARLY;BYDAY=MO;BYMONTH=5;BYSETPOS=-1;INTERVAL=1',
+    start: '2026-01-01 08:00',
+    window: ['2026-01-01 00:00', '2027-12-31 23:59:59'],
+    expected: ['2026-05-25 08:00', '2027-05-31 08:00'],
+  },
+  {
+    name: 'yearly on 29 February only in leap years',
+    rule: 'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=1',
+    start: '2024-02-29 08:00',
+    window: ['2024-01-01 00:00', '2029-12-31 23:59:59'],
+    expected: ['2024-02-29 08:00', '2028-02-29 08:00'],
+  },
+  {
+    name: 'exception dates match the start exactly',
+    rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-05 00:00', '2026-01-26 23:59:59'],
+    exceptions: ['2026-01-12 10:00', '2026-01-19 10:30'],
+    expected: ['2026-01-05 10:00', '2026-01-19 10:00', '2026-01-26 10:00'],
+  },
+  {
+    name: 'a rule that can never occur',
+    rule: 'FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-01 00:00', '2026-12-31 23:59:59'],
+    expected: [],
+  },
 ];
 
 const rrule = ('RRule' in rrulePackage ? rrulePackage : (rrulePackage as any).default) as typeof rrulePackage;
 const floating = (d: Date) =>
-  new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()));
+  new Date(
+    Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()),
+  );
 
 /** What a plain rrule walk from the first start gives, weeks starting on Monday. */
 function plainWalk(rule: string, start: Date, from: Date, to: Date): string[] {
-  const walk = new rrule.RRule({ ...rrule.RRule.parseString(rule), dtstart: floating(start), wkst: rrule.RRule.MO });
-  return walk.between(floating(from), floating(to), true).map((d) => d.toISOString().slice(0, 16).replace('T', ' '));
+  const walk = new rrule.RRule({
+    ...rrule.RRule.parseString(rule),
+    dtstart: floating(start),
+    wkst: rrule.RRule.MO,
+  });
+  return walk
+    .between(floating(from), floating(to), true)
+    .map((d) => d.toISOString().slice(0, 16).replace('T', ' '));
 }
 
 const agreementRules = [
@@ -102,7 +304,13 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
 
   it.each(cases)('$name', (c) => {
     const exceptions = c.exceptions?.map((t) => local(t).getTime());
-    const found = occurrencesBetween(ruleFor(c), local(c.start), local(c.window[0]), local(c.window[1]), exceptions);
+    const found = occurrencesBetween(
+      ruleFor(c),
+      local(c.start),
+      local(c.window[0]),
+      local(c.window[1]),
+      exceptions,
+    );
     expect(found.map(wallClock)).toEqual(c.expected);
   });
 
@@ -115,16 +323,27 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
         ['2027-12-20 00:00', '2028-01-10 00:00'],
       ]) {
         const found = occurrencesBetween(rule, local(start), local(from), local(to)).map(wallClock);
-        expect(found, `${start}, ${from} – ${to}`).toEqual(plainWalk(rule, local(start), local(from), local(to)));
+        expect(found, `${start}, ${from} – ${to}`).toEqual(
+          plainWalk(rule, local(start), local(from), local(to)),
+        );
       }
     }
   });
 
   it('gives the same occurrences from the cache, and new dates each time', () => {
-    const args = ['FREQ=DAILY;INTERVAL=1', local('2026-01-05 10:00'), local('2026-01-05 00:00'), local('2026-01-07 23:00')] as const;
+    const args = [
+      'FREQ=DAILY;INTERVAL=1',
+      local('2026-01-05 10:00'),
+      local('2026-01-05 00:00'),
+      local('2026-01-07 23:00'),
+    ] as const;
     const first = occurrencesBetween(...args);
     first[0].setFullYear(2000);
-    expect(occurrencesBetween(...args).map(wallClock)).toEqual(['2026-01-05 10:00', '2026-01-06 10:00', '2026-01-07 10:00']);
+    expect(occurrencesBetween(...args).map(wallClock)).toEqual([
+      '2026-01-05 10:00',
+      '2026-01-06 10:00',
+      '2026-01-07 10:00',
+    ]);
     expect(occurrencesBetween(...args, [local('2026-01-06 10:00').getTime()]).map(wallClock)).toEqual([
       '2026-01-05 10:00',
       '2026-01-07 10:00',
@@ -133,11 +352,9 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
 
   it('lists every occurrence of a rule that ends', () => {
     // A daily series of three lessons from a Monday ends on the Wednesday.
-    expect(allOccurrences('FREQ=DAILY;INTERVAL=1;COUNT=3', local('2026-01-05 10:00')).map(wallClock)).toEqual([
-      '2026-01-05 10:00',
-      '2026-01-06 10:00',
-      '2026-01-07 10:00',
-    ]);
+    expect(allOccurrences('FREQ=DAILY;INTERVAL=1;COUNT=3', local('2026-01-05 10:00')).map(wallClock)).toEqual(
+      ['2026-01-05 10:00', '2026-01-06 10:00', '2026-01-07 10:00'],
+    );
     const until = `FREQ=WEEKLY;BYDAY=MO,FR;INTERVAL=1;UNTIL=${formatUntil(local('2026-01-16 10:00'))}`;
     expect(allOccurrences(until, local('2026-01-05 10:00')).map(wallClock)).toEqual([
       '2026-01-05 10:00',
@@ -162,12 +379,18 @@ describe('bounds', () => {
   });
 
   it('refuses a window with more occurrences than the cap', () => {
-    expect(() => occurrencesBetween('FREQ=DAILY', start, start, local('2060-01-01 00:00'))).toThrow(RecurrenceLimitError);
+    expect(() => occurrencesBetween('FREQ=DAILY', start, start, local('2060-01-01 00:00'))).toThrow(
+      RecurrenceLimitError,
+    );
   });
 
   it('stops a rule that never produces a date instead of walking to the year 9999', () => {
-    expect(() => allOccurrences('FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30;COUNT=3', start)).toThrow(RecurrenceLimitError);
-    expect(occurrencesBetween('FREQ=MONTHLY;BYDAY=MO;BYSETPOS=6', start, start, local('2027-01-01 00:00'))).toEqual([]);
+    expect(() => allOccurrences('FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30;COUNT=3', start)).toThrow(
+      RecurrenceLimitError,
+    );
+    expect(
+      occurrencesBetween('FREQ=MONTHLY;BYDAY=MO;BYSETPOS=6', start, start, local('2027-01-01 00:00')),
+    ).toEqual([]);
   });
 
   it.each([
@@ -189,11 +412,22 @@ describe('bounds', () => {
     expect(ruleUntil('FREQ=DAILY;UNTIL=20250231')).toBeUndefined();
   });
 
-  it.each(['', 'BYDAY=', 'FREQ=WEEKLY;BYDAY=', 'FREQ=;', ';;;', 'garbage', 'FREQ=HOURLY', 'FREQ=MONTHLY;BYMONTHDAY=abc', 'FREQ=DAILY;INTERVAL=-3', 'FREQ=DAILY;UNTIL=2026-13-45', 'FREQ=YEARLY;BYMONTH=13;BYMONTHDAY=40', 'FREQ=DAILY;COUNT=0', 'FREQ=MONTHLY;BYDAY=XX,1;BYSETPOS=='])(
-    'expands %j without failing',
-    (rule) => {
-      expect(() => occurrencesBetween(rule, start, start, local('2026-03-01 00:00'))).not.toThrow();
-      expect(() => allOccurrences(rule + ';COUNT=2', start)).not.toThrow();
-    },
-  );
+  it.each([
+    '',
+    'BYDAY=',
+    'FREQ=WEEKLY;BYDAY=',
+    'FREQ=;',
+    ';;;',
+    'garbage',
+    'FREQ=HOURLY',
+    'FREQ=MONTHLY;BYMONTHDAY=abc',
+    'FREQ=DAILY;INTERVAL=-3',
+    'FREQ=DAILY;UNTIL=2026-13-45',
+    'FREQ=YEARLY;BYMONTH=13;BYMONTHDAY=40',
+    'FREQ=DAILY;COUNT=0',
+    'FREQ=MONTHLY;BYDAY=XX,1;BYSETPOS==',
+  ])('expands %j without failing', (rule) => {
+    expect(() => occurrencesBetween(rule, start, start, local('2026-03-01 00:00'))).not.toThrow();
+    expect(() => allOccurrences(rule + ';COUNT=2', start)).not.toThrow();
+  });
 });

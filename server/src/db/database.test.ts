@@ -28,7 +28,10 @@ describe.skipIf(!pgUrl)('PostgreSQL', () => {
     const admin = new pg.Client({ connectionString: pgUrl! });
     await admin.connect();
     try {
-      const ended = await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()', [rows[0].name]);
+      const ended = await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+        [rows[0].name],
+      );
       expect(ended.rowCount).toBeGreaterThan(0);
     } finally {
       await admin.end();
@@ -36,7 +39,8 @@ describe.skipIf(!pgUrl)('PostgreSQL', () => {
     // the pool learns of the ended connections as their errors arrive; give them a moment
     await new Promise((resolve) => setTimeout(resolve, 200));
     const replies = [];
-    for (let i = 0; i < 3; i++) replies.push((await post(server, 'userInfo', undefined, { token })).body.code);
+    for (let i = 0; i < 3; i++)
+      replies.push((await post(server, 'userInfo', undefined, { token })).body.code);
     expect(replies.at(-1)).toBe(0);
     expect(replies.every((code) => code === 0 || code === 503)).toBe(true);
   });

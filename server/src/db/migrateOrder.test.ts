@@ -14,11 +14,19 @@ describe('migration order', () => {
     try {
       const names = Object.keys(migrations);
       const late = names.find((name) => name.startsWith('0004'))!;
-      const early = Object.fromEntries(Object.entries(migrations).filter(([name]) => !name.startsWith('0004')));
-      const result = await new Migrator({ db, provider: { getMigrations: async () => early } }).migrateToLatest();
+      const early = Object.fromEntries(
+        Object.entries(migrations).filter(([name]) => !name.startsWith('0004')),
+      );
+      const result = await new Migrator({
+        db,
+        provider: { getMigrations: async () => early },
+      }).migrateToLatest();
       expect(result.error).toBeUndefined();
       await migrateToLatest(db, 'sqlite');
-      const applied = await db.selectFrom('kysely_migration' as never).select('name' as never).execute();
+      const applied = await db
+        .selectFrom('kysely_migration' as never)
+        .select('name' as never)
+        .execute();
       expect(applied.map((row) => (row as { name: string }).name)).toContain(late);
     } finally {
       await db.destroy();

@@ -35,7 +35,16 @@ async function checkRoundTrip(db: Db, kind: 'sqlite' | 'postgres') {
   await migrateToLatest(db, kind);
   await db
     .insertInto('users')
-    .values({ id: '1234567890123456789', username: '甲', mobile: null, open_id: null, avatar: null, email: null, apple_id: null, create_date: 1_767_225_600_000 })
+    .values({
+      id: '1234567890123456789',
+      username: '甲',
+      mobile: null,
+      open_id: null,
+      avatar: null,
+      email: null,
+      apple_id: null,
+      create_date: 1_767_225_600_000,
+    })
     .execute();
   const user = await db.selectFrom('users').selectAll().executeTakeFirstOrThrow();
   // Ids stay exact texts and millisecond times come back as numbers on both databases.

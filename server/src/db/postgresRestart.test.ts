@@ -6,7 +6,9 @@ import { createTestServer } from '../testing/testServer';
 // Set by the PostgreSQL run (scripts/testOnPostgres.mjs) for this file alone, after the other tests: the
 // pg_ctl command of the throwaway cluster and its start options. Stopping the cluster under other test
 // files would fail them.
-const control = process.env.TEST_PG_CTL ? (JSON.parse(process.env.TEST_PG_CTL) as { ctl: string[]; startOptions: string[] }) : null;
+const control = process.env.TEST_PG_CTL
+  ? (JSON.parse(process.env.TEST_PG_CTL) as { ctl: string[]; startOptions: string[] })
+  : null;
 
 function pgCtl(...args: string[]) {
   const [command, ...rest] = control!.ctl;
@@ -23,11 +25,15 @@ describe.skipIf(!control)('a PostgreSQL restart', () => {
 
       pgCtl('-m', 'fast', 'stop');
       const during = await post(server, 'userInfo', undefined, { token });
-      expect(during).toEqual({ status: 503, body: { code: 503, msg: '服务暂不可用，请稍后重试', data: null } });
+      expect(during).toEqual({
+        status: 503,
+        body: { code: 503, msg: '服务暂不可用，请稍后重试', data: null },
+      });
 
       pgCtl(...control!.startOptions, 'start');
       const after = [];
-      for (let i = 0; i < 3; i++) after.push((await post(server, 'userInfo', undefined, { token })).body.code);
+      for (let i = 0; i < 3; i++)
+        after.push((await post(server, 'userInfo', undefined, { token })).body.code);
       expect(after.at(-1)).toBe(0);
     } finally {
       await server.close();

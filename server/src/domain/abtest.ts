@@ -35,7 +35,12 @@ export function pickVariant(userId: string, experimentKey: string, variants: Var
  * database, so later weight changes move only users who had no assignment yet.
  */
 export async function variantsForUser(db: Db, userId: string, nowMs: number): Promise<AssignedVariant[]> {
-  const experiments = await db.selectFrom('abtest_experiments').select('key').where('enabled', '=', 1).orderBy('key').execute();
+  const experiments = await db
+    .selectFrom('abtest_experiments')
+    .select('key')
+    .where('enabled', '=', 1)
+    .orderBy('key')
+    .execute();
   const variantRows = await db
     .selectFrom('abtest_variants')
     .selectAll()
@@ -61,7 +66,11 @@ export async function variantsForUser(db: Db, userId: string, nowMs: number): Pr
       await db
         .insertInto('abtest_assignments')
         .values({ user_id: userId, experiment_key: key, variant_name: variant.name, assigned_at: nowMs })
-        .onConflict((oc) => oc.columns(['user_id', 'experiment_key']).doUpdateSet({ variant_name: variant!.name, assigned_at: nowMs }))
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'experiment_key'])
+            .doUpdateSet({ variant_name: variant!.name, assigned_at: nowMs }),
+        )
         .execute();
     }
     result.push({

@@ -20,7 +20,12 @@ export async function updateUsername(db: Db, userId: string, text: string): Prom
 }
 
 async function isTakenByOther(db: Db, column: 'mobile' | 'open_id', value: string, userId: string) {
-  const row = await db.selectFrom('users').select('id').where(column, '=', value).where('id', '!=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where(column, '=', value)
+    .where('id', '!=', userId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 

@@ -15,7 +15,10 @@ afterAll(async () => server.close());
 /** Every table of the schema with a "user_id" column. */
 async function tablesWithUserId(): Promise<string[]> {
   const tables = await server.db.introspection.getTables();
-  return tables.filter((t) => t.columns.some((c) => c.name === 'user_id')).map((t) => t.name).sort();
+  return tables
+    .filter((t) => t.columns.some((c) => c.name === 'user_id'))
+    .map((t) => t.name)
+    .sort();
 }
 
 async function rowsPerTable(userId: string, mobile: string) {
@@ -36,9 +39,48 @@ async function rowsPerTable(userId: string, mobile: string) {
 async function seedStudent(userId: string, lessonId: string) {
   const memberId = `m-${userId}`;
   const times = { created_at: 1, updated_at: 1 };
-  await server.db.insertInto('members').values({ id: memberId, user_id: userId, name: '学员', color: 0, mobile: null, address: null, tag_index: 'X', status: 1, state: null, process_adjustment: 0, add_time: 1, updated_at: 1 }).execute();
-  await server.db.insertInto('payment_records').values({ id: `p-${userId}`, user_id: userId, member_id: memberId, lesson_hour: 10, price: 100, remark: null, created_at: 1 }).execute();
-  await server.db.insertInto('lesson_member_states').values({ id: `s-${userId}`, user_id: userId, lesson_id: lessonId, member_id: memberId, state: 1, reduce_hour: 1, reason: null, ...times }).execute();
+  await server.db
+    .insertInto('members')
+    .values({
+      id: memberId,
+      user_id: userId,
+      name: '学员',
+      color: 0,
+      mobile: null,
+      address: null,
+      tag_index: 'X',
+      status: 1,
+      state: null,
+      process_adjustment: 0,
+      add_time: 1,
+      updated_at: 1,
+    })
+    .execute();
+  await server.db
+    .insertInto('payment_records')
+    .values({
+      id: `p-${userId}`,
+      user_id: userId,
+      member_id: memberId,
+      lesson_hour: 10,
+      price: 100,
+      remark: null,
+      created_at: 1,
+    })
+    .execute();
+  await server.db
+    .insertInto('lesson_member_states')
+    .values({
+      id: `s-${userId}`,
+      user_id: userId,
+      lesson_id: lessonId,
+      member_id: memberId,
+      state: 1,
+      reduce_hour: 1,
+      reason: null,
+      ...times,
+    })
+    .execute();
 }
 
 /** A user with a row in every table the app can fill today. */
@@ -46,11 +88,21 @@ async function busyUser(mobile: string) {
   const user = await server.createUser({ mobile });
   const headers = { token: user.token };
   const [lessonId] = await seedLessons(server, user.token, [
-    { startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', exceptionDates: [at('2026-03-03T10:00:00')] },
+    {
+      startTime: at('2026-03-02T10:00:00'),
+      endTime: at('2026-03-02T11:00:00'),
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+      exceptionDates: [at('2026-03-03T10:00:00')],
+    },
     { startTime: at('2026-03-04T09:00:00'), endTime: at('2026-03-04T10:00:00') },
   ]);
   await seedStudent(user.userId, lessonId!);
-  await post(server, 'feedback/submit', { type: '其他问题', contactInfo: mobile, msg: '这是一条足够长的反馈内容' }, headers);
+  await post(
+    server,
+    'feedback/submit',
+    { type: '其他问题', contactInfo: mobile, msg: '这是一条足够长的反馈内容' },
+    headers,
+  );
   const form = new FormData();
   form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'avatar.jpg');
   const request = new Request('http://x', { method: 'POST', body: form });
@@ -63,7 +115,16 @@ async function busyUser(mobile: string) {
   await post(server, 'abtest/variants', {}, headers);
   await server.db
     .insertInto('sms_codes')
-    .values({ id: `code-${mobile}`, mobile, scene: 'login', code_hash: 'x', created_at: 1, expires_at: 2, used_at: 1, client_address: null })
+    .values({
+      id: `code-${mobile}`,
+      mobile,
+      scene: 'login',
+      code_hash: 'x',
+      created_at: 1,
+      expires_at: 2,
+      used_at: 1,
+      client_address: null,
+    })
     .execute();
   return user;
 }
@@ -75,12 +136,27 @@ describe('account deletion', () => {
 
   it("removes every row of the user in one go and leaves another user's rows as they were", async () => {
     await server.db.insertInto('abtest_experiments').values({ key: 'home', enabled: 1 }).execute();
-    await server.db.insertInto('abtest_variants').values({ experiment_key: 'home', variant_name: 'a', weight: 1, payload: null, position: 0 }).execute();
+    await server.db
+      .insertInto('abtest_variants')
+      .values({ experiment_key: 'home', variant_name: 'a', weight: 1, payload: null, position: 0 })
+      .execute();
     const gone = await busyUser('13600000001');
     const kept = await busyUser('13600000002');
     const keptBefore = await rowsPerTable(kept.userId, kept.mobile);
     const goneBefore = await rowsPerTable(gone.userId, gone.mobile);
-    for (const table of ['members', 'payment_records', 'lesson_member_states', 'lessons', 'lesson_exception_dates', 'feedback', 'user_avatars', 'abtest_assignments', 'login_sessions', 'users', 'sms_codes']) {
+    for (const table of [
+      'members',
+      'payment_records',
+      'lesson_member_states',
+      'lessons',
+      'lesson_exception_dates',
+      'feedback',
+      'user_avatars',
+      'abtest_assignments',
+      'login_sessions',
+      'users',
+      'sms_codes',
+    ]) {
       expect(goneBefore[table as keyof typeof goneBefore], table).toBeGreaterThan(0);
     }
 
@@ -88,7 +164,10 @@ describe('account deletion', () => {
     expect(reply.body).toEqual({ code: 0, msg: 'success', data: true });
 
     const goneAfter = await rowsPerTable(gone.userId, gone.mobile);
-    expect(Object.values(goneAfter).every((n) => n === 0), JSON.stringify(goneAfter)).toBe(true);
+    expect(
+      Object.values(goneAfter).every((n) => n === 0),
+      JSON.stringify(goneAfter),
+    ).toBe(true);
     expect(await rowsPerTable(kept.userId, kept.mobile)).toEqual(keptBefore);
     expect((await post(server, 'userInfo', undefined, { token: gone.token })).body.code).toBe(10020);
     expect((await post(server, 'userInfo', undefined, { token: kept.token })).body.code).toBe(0);

@@ -28,7 +28,10 @@ export async function deleteAccount(db: Db, userId: string): Promise<void> {
     if (!user) return;
     for (const table of userOwnedTables) {
       // The table name comes from the fixed list above, never from a request.
-      await trx.deleteFrom(table as 'lessons').where('user_id', '=', userId).execute();
+      await trx
+        .deleteFrom(table as 'lessons')
+        .where('user_id', '=', userId)
+        .execute();
     }
     if (user.mobile) await trx.deleteFrom('sms_codes').where('mobile', '=', user.mobile).execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();

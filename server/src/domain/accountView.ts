@@ -2,7 +2,11 @@ import type { User } from './users';
 
 /** The account as the app reads it; absent values are left out, times are decimal texts of milliseconds. */
 export function userInfoOf(user: User) {
-  const info: Record<string, string> = { id: user.id, username: user.username, createDate: String(user.create_date) };
+  const info: Record<string, string> = {
+    id: user.id,
+    username: user.username,
+    createDate: String(user.create_date),
+  };
   if (user.mobile) info.mobile = user.mobile;
   if (user.avatar) info.avatar = user.avatar;
   if (user.open_id) info.openId = user.open_id;

@@ -15,7 +15,8 @@ export interface AppVersion {
   sha256: string;
 }
 
-const integerOr = (value: unknown, fallback: number) => (Number.isInteger(value) ? (value as number) : fallback);
+const integerOr = (value: unknown, fallback: number) =>
+  Number.isInteger(value) ? (value as number) : fallback;
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
 /**
@@ -23,7 +24,11 @@ const textOr = (value: unknown, fallback: string) => (typeof value === 'string' 
  * published text is unreadable, which the operator sees in the log) — the app then offers no update.
  */
 export async function latestAppVersion(db: Db, log: (line: string) => void): Promise<AppVersion | null> {
-  const row = await db.selectFrom('app_config').select('value').where('key', '=', LATEST_VERSION_KEY).executeTakeFirst();
+  const row = await db
+    .selectFrom('app_config')
+    .select('value')
+    .where('key', '=', LATEST_VERSION_KEY)
+    .executeTakeFirst();
   if (!row) return null;
   let published: Record<string, unknown>;
   try {
@@ -44,6 +49,9 @@ export async function latestAppVersion(db: Db, log: (line: string) => void): Pro
     isForce: integerOr(published.isForce, 0),
     channel: textOr(published.channel, 'all'),
     minSupport: integerOr(published.minSupport, 0),
-    sha256: typeof published.sha256 === 'string' && /^[0-9a-fA-F]{64}$/.test(published.sha256) ? published.sha256.toLowerCase() : '',
+    sha256:
+      typeof published.sha256 === 'string' && /^[0-9a-fA-F]{64}$/.test(published.sha256)
+        ? published.sha256.toLowerCase()
+        : '',
   };
 }

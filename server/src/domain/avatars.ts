@@ -21,13 +21,20 @@ export async function saveAvatar(db: Db, userId: string, bytes: Buffer, nowMs: n
   const url = `${avatarPathPrefix}${id}.jpg`;
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('user_avatars').where('user_id', '=', userId).execute();
-    await trx.insertInto('user_avatars').values({ id, user_id: userId, image_base64: bytes.toString('base64'), created_at: nowMs }).execute();
+    await trx
+      .insertInto('user_avatars')
+      .values({ id, user_id: userId, image_base64: bytes.toString('base64'), created_at: nowMs })
+      .execute();
     await trx.updateTable('users').set({ avatar: url }).where('id', '=', userId).execute();
   });
   return url;
 }
 
 export async function readAvatar(db: Db, id: string): Promise<Buffer | null> {
-  const row = await db.selectFrom('user_avatars').select('image_base64').where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('user_avatars')
+    .select('image_base64')
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row ? Buffer.from(row.image_base64, 'base64') : null;
 }

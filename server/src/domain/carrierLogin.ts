@@ -21,7 +21,8 @@ const failedMessage = '一键登录失败，请使用其他方式登录';
  * provider confirms is answered; any other outcome (no reply, an error code, no number) is refused.
  */
 export async function exchangeCarrierToken(provider: CarrierLoginProvider, token: string): Promise<string> {
-  if (!provider.apiBase || !provider.appKey || !provider.appSecret) throw refused('一键登录暂不可用，请使用其他方式登录');
+  if (!provider.apiBase || !provider.appKey || !provider.appSecret)
+    throw refused('一键登录暂不可用，请使用其他方式登录');
   let reply: MobileReply;
   try {
     const response = await provider.fetch(`${provider.apiBase}/mobile`, {
@@ -35,6 +36,7 @@ export async function exchangeCarrierToken(provider: CarrierLoginProvider, token
   } catch {
     throw refused(failedMessage);
   }
-  if (reply.code !== 0 || typeof reply.mobile !== 'string' || !mobilePattern.test(reply.mobile)) throw refused(failedMessage);
+  if (reply.code !== 0 || typeof reply.mobile !== 'string' || !mobilePattern.test(reply.mobile))
+    throw refused(failedMessage);
   return reply.mobile;
 }

@@ -10,6 +10,9 @@ const dayMs = 24 * 60 * 60 * 1000;
  */
 export async function deleteExpiredRecords(db: Db, nowMs: number): Promise<void> {
   await db.deleteFrom('login_sessions').where('expires_at', '<=', nowMs).execute();
-  await db.deleteFrom('sms_codes').where('created_at', '<', nowMs - 2 * dayMs).execute();
+  await db
+    .deleteFrom('sms_codes')
+    .where('created_at', '<', nowMs - 2 * dayMs)
+    .execute();
   await deleteExpiredCounters(db, nowMs);
 }

@@ -13,9 +13,18 @@ interface Feedback {
 const length = (text: string) => Array.from(text).length;
 
 /** Keeps one feedback: 1 to 3 distinct known types, a text of 10 to 500 characters, a contact. */
-export async function submitFeedback(db: Db, userId: string, feedback: Feedback, nowMs: number): Promise<void> {
+export async function submitFeedback(
+  db: Db,
+  userId: string,
+  feedback: Feedback,
+  nowMs: number,
+): Promise<void> {
   const types = feedback.type.split(',');
-  if (types.length > 3 || new Set(types).size !== types.length || !types.every((t) => (feedbackTypes as readonly string[]).includes(t))) {
+  if (
+    types.length > 3 ||
+    new Set(types).size !== types.length ||
+    !types.every((t) => (feedbackTypes as readonly string[]).includes(t))
+  ) {
     throw refused('请选择问题类型');
   }
   const msg = feedback.msg.trim();
@@ -25,6 +34,13 @@ export async function submitFeedback(db: Db, userId: string, feedback: Feedback,
   if (contactInfo === '') throw refused('请留下您的联系方式');
   await db
     .insertInto('feedback')
-    .values({ id: newId(nowMs), user_id: userId, type: types.join(','), contact_info: contactInfo, msg, created_at: nowMs })
+    .values({
+      id: newId(nowMs),
+      user_id: userId,
+      type: types.join(','),
+      contact_info: contactInfo,
+      msg,
+      created_at: nowMs,
+    })
     .execute();
 }

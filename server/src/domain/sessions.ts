@@ -11,12 +11,23 @@ export interface NewSession {
 }
 
 /** Starts a login session: a random 256-bit token, stored as its SHA-256 hash. */
-export async function createSession(db: Db, userId: string, nowMs: number, ttlDays: number): Promise<NewSession> {
+export async function createSession(
+  db: Db,
+  userId: string,
+  nowMs: number,
+  ttlDays: number,
+): Promise<NewSession> {
   const token = randomBytes(32).toString('base64url');
   const expiresAtMs = nowMs + ttlDays * dayMs;
   await db
     .insertInto('login_sessions')
-    .values({ token_hash: sha256Hex(token), user_id: userId, created_at: nowMs, expires_at: expiresAtMs, revoked_at: null })
+    .values({
+      token_hash: sha256Hex(token),
+      user_id: userId,
+      created_at: nowMs,
+      expires_at: expiresAtMs,
+      revoked_at: null,
+    })
     .execute();
   return { token, expiresAtMs };
 }

@@ -31,13 +31,19 @@ function startOfLocalDayMs(nowMs: number): number {
   return day.getTime();
 }
 
-async function countSince(db: Db, mobile: string, sinceMs: number, clientAddress?: string | null): Promise<number> {
+async function countSince(
+  db: Db,
+  mobile: string,
+  sinceMs: number,
+  clientAddress?: string | null,
+): Promise<number> {
   let query = db
     .selectFrom('sms_codes')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('mobile', '=', mobile)
     .where('created_at', '>', sinceMs);
-  if (clientAddress !== undefined) query = query.where('client_address', clientAddress === null ? 'is' : '=', clientAddress);
+  if (clientAddress !== undefined)
+    query = query.where('client_address', clientAddress === null ? 'is' : '=', clientAddress);
   return Number((await query.executeTakeFirstOrThrow()).n);
 }
 
@@ -51,7 +57,9 @@ async function checkNumberLimits(db: Db, request: IssueCode): Promise<void> {
     throw refused('验证码发送过于频繁，请1分钟后再试');
   }
   const dayStartMs = startOfLocalDayMs(nowMs) - 1;
-  if ((await countSince(db, mobile, dayStartMs, request.clientAddress)) >= limits.smsPerNumberAndAddressPerDay) {
+  if (
+    (await countSince(db, mobile, dayStartMs, request.clientAddress)) >= limits.smsPerNumberAndAddressPerDay
+  ) {
     throw dailyLimitReached();
   }
   if ((await countSince(db, mobile, dayStartMs)) >= limits.smsPerNumberPerDay) throw dailyLimitReached();

@@ -25,6 +25,8 @@ describe('the signature of a code request', () => {
   });
 
   it('signs only the tails: the number and time stamp heads and the other nonce digits are not part of it', () => {
-    expect(check(signed(), { mobile: '19900138000', timestamp: '9767225600000', nonce: '993499' })).toBe(true);
+    expect(check(signed(), { mobile: '19900138000', timestamp: '9767225600000', nonce: '993499' })).toBe(
+      true,
+    );
   });
 });

@@ -6,6 +6,12 @@ export function smsSign(mobile: string, timestamp: string, nonce: string, consta
   return sha256Hex(smsSigningText(mobile, timestamp, nonce, constant));
 }
 
-export function isValidSmsSign(mobile: string, timestamp: string, nonce: string, sign: string, constant: string): boolean {
+export function isValidSmsSign(
+  mobile: string,
+  timestamp: string,
+  nonce: string,
+  sign: string,
+  constant: string,
+): boolean {
   return sameText(smsSign(mobile, timestamp, nonce, constant), sign.toLowerCase());
 }

@@ -41,7 +41,12 @@ async function findBy(db: Db, column: 'mobile' | 'open_id', value: string): Prom
 export const findUserByMobile = (db: Db, mobile: string) => findBy(db, 'mobile', mobile);
 
 // Two first logins of the same number may race: the unique index lets one insert win, the other reads it.
-async function findOrInsert(db: Db, column: 'mobile' | 'open_id', value: string, insert: () => Promise<User>) {
+async function findOrInsert(
+  db: Db,
+  column: 'mobile' | 'open_id',
+  value: string,
+  insert: () => Promise<User>,
+) {
   const existing = await findBy(db, column, value);
   if (existing) return { user: existing, created: false };
   try {
@@ -66,6 +71,10 @@ export async function findOrCreateUserByOpenId(
   profile: { nickname?: string; avatar?: string | null },
 ) {
   return findOrInsert(db, 'open_id', openId, () =>
-    insertUser(db, nowMs, { openId, username: profile.nickname || undefined, avatar: profile.avatar ?? null }),
+    insertUser(db, nowMs, {
+      openId,
+      username: profile.nickname || undefined,
+      avatar: profile.avatar ?? null,
+    }),
   );
 }

@@ -54,7 +54,12 @@ export async function exchangeWeChatCode(provider: WeChatProvider, code: string)
     code,
     grant_type: 'authorization_code',
   });
-  if (token.errcode || typeof token.openid !== 'string' || token.openid === '' || typeof token.access_token !== 'string') {
+  if (
+    token.errcode ||
+    typeof token.openid !== 'string' ||
+    token.openid === '' ||
+    typeof token.access_token !== 'string'
+  ) {
     throw refused('微信授权失败，请重试');
   }
   const identity: WeChatIdentity = { openId: token.openid };
@@ -65,7 +70,8 @@ export async function exchangeWeChatCode(provider: WeChatProvider, code: string)
     });
     if (!profile.errcode) {
       if (typeof profile.nickname === 'string') identity.nickname = profile.nickname.slice(0, 40);
-      if (typeof profile.headimgurl === 'string' && /^https?:\/\//.test(profile.headimgurl)) identity.avatar = profile.headimgurl;
+      if (typeof profile.headimgurl === 'string' && /^https?:\/\//.test(profile.headimgurl))
+        identity.avatar = profile.headimgurl;
     }
   } catch {
     // The identity is confirmed; a missing profile only leaves the default nickname.

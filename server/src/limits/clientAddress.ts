@@ -9,7 +9,11 @@ export function addressKey(ip: string): string {
   let address = ipaddr.parse(ip);
   if (address.kind() === 'ipv6') {
     const v6 = address as ipaddr.IPv6;
-    if (!v6.isIPv4MappedAddress()) return `${v6.parts.slice(0, 4).map((p) => p.toString(16)).join(':')}::/64`;
+    if (!v6.isIPv4MappedAddress())
+      return `${v6.parts
+        .slice(0, 4)
+        .map((p) => p.toString(16))
+        .join(':')}::/64`;
     address = v6.toIPv4Address();
   }
   return address.toString();

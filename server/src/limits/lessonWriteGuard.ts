@@ -12,7 +12,11 @@ const minuteMs = 60_000;
  * made more lesson writes this minute than the settings allow, and, when the write adds `adds` lessons,
  * refuses an account that would hold more lessons than its cap (the clear refusal names the cap).
  */
-export async function guardLessonWrite(ctx: AppContext, userId: string, { adds = 0 }: { adds?: number } = {}): Promise<void> {
+export async function guardLessonWrite(
+  ctx: AppContext,
+  userId: string,
+  { adds = 0 }: { adds?: number } = {},
+): Promise<void> {
   const { lessonWritesPerMinute, lessonsPerAccount } = ctx.settings.limits;
   if ((await countRequest(ctx.db, `lesson-write:${userId}`, minuteMs, ctx.now())) > lessonWritesPerMinute) {
     throw tooManyRequests();
@@ -32,7 +36,11 @@ async function lessonCount(ctx: AppContext, userId: string): Promise<number> {
 }
 
 /** `requireUser` and `guardLessonWrite` in one: the user id of a request that may write lessons. */
-export async function requireLessonWriter(ctx: AppContext, request: FastifyRequest, options: { adds?: number } = {}): Promise<string> {
+export async function requireLessonWriter(
+  ctx: AppContext,
+  request: FastifyRequest,
+  options: { adds?: number } = {},
+): Promise<string> {
   const userId = await requireUser(request);
   await guardLessonWrite(ctx, userId, options);
   return userId;

@@ -13,8 +13,18 @@ export async function countRequest(db: Db, key: string, windowMs: number, nowMs:
       oc.column('key').doUpdateSet((eb) => {
         const expired = eb('rate_counters.expires_at', '<=', nowMs);
         return {
-          count: eb.case().when(expired).then(1).else(eb('rate_counters.count', '+', 1)).end(),
-          expires_at: eb.case().when(expired).then(eb.ref('excluded.expires_at')).else(eb.ref('rate_counters.expires_at')).end(),
+          count: eb
+            .case()
+            .when(expired)
+            .then(1)
+            .else(eb('rate_counters.count', '+', 1))
+            .end(),
+          expires_at: eb
+            .case()
+            .when(expired)
+            .then(eb.ref('excluded.expires_at'))
+            .else(eb.ref('rate_counters.expires_at'))
+            .end(),
         };
       }),
     )

@@ -27,14 +27,24 @@ describe('userInfo', () => {
     expect(body).toEqual({
       code: 0,
       msg: 'success',
-      data: { id: expect.stringMatching(/^\d{16,19}$/), username: '用户1111', mobile: '13700001111', createDate },
+      data: {
+        id: expect.stringMatching(/^\d{16,19}$/),
+        username: '用户1111',
+        mobile: '13700001111',
+        createDate,
+      },
     });
   });
 
   it("never answers another user's account, whatever the body names", async () => {
     const ann = await server.createUser({ username: '安' });
     const bo = await server.createUser({ username: '博' });
-    const { body } = await post(server, 'userInfo', { id: bo.userId, userId: bo.userId, token: bo.token }, { token: ann.token });
+    const { body } = await post(
+      server,
+      'userInfo',
+      { id: bo.userId, userId: bo.userId, token: bo.token },
+      { token: ann.token },
+    );
     expect(body.data).toMatchObject({ id: ann.userId, username: '安' });
   });
 });
@@ -43,7 +53,11 @@ describe('logout', () => {
   it('answers true and ends only that token', async () => {
     const { token } = await loginBySms(server, '13700002222');
     const other = await server.createUser();
-    expect((await post(server, '/logout', undefined, { token })).body).toEqual({ code: 0, msg: 'success', data: true });
+    expect((await post(server, '/logout', undefined, { token })).body).toEqual({
+      code: 0,
+      msg: 'success',
+      data: true,
+    });
     expect((await post(server, 'userInfo', undefined, { token })).body.code).toBe(10020);
     expect((await post(server, '/logout', undefined, { token })).body.code).toBe(10020);
     expect((await post(server, 'userInfo', undefined, { token: other.token })).body.code).toBe(0);
@@ -61,9 +75,17 @@ describe('logout', () => {
 describe('WeChat login', () => {
   it('creates the account from the identity the provider confirms, then finds it again', async () => {
     const { body } = await post(server, '/wxlogin', { code: 'code-ann' });
-    expect(body.data).toEqual({ token: expect.any(String), expire: expect.any(Number), createDate: expect.stringMatching(/^\d+$/) });
+    expect(body.data).toEqual({
+      token: expect.any(String),
+      expire: expect.any(Number),
+      createDate: expect.stringMatching(/^\d+$/),
+    });
     const info = await post(server, 'userInfo', undefined, { token: body.data.token });
-    expect(info.body.data).toMatchObject({ username: '安老师', openId: 'o-ann', avatar: 'https://img.example.cn/ann.png' });
+    expect(info.body.data).toMatchObject({
+      username: '安老师',
+      openId: 'o-ann',
+      avatar: 'https://img.example.cn/ann.png',
+    });
     expect(info.body.data.mobile).toBeUndefined();
 
     const again = await post(server, 'wxlogin', { code: 'code-ann' });
@@ -88,9 +110,15 @@ describe('WeChat login', () => {
   it.each([
     ['not configured', { appId: null, appSecret: null }, '微信登录暂不可用，请使用手机号登录'],
     ['configured with a wrong secret', { appId: 'wx-test', appSecret: 'nope' }, '微信授权失败，请重试'],
-    ['unreachable', { appId: 'wx-test', appSecret: 'wx-secret', apiBase: 'http://127.0.0.1:9' }, '微信服务暂时无法访问，请稍后重试'],
+    [
+      'unreachable',
+      { appId: 'wx-test', appSecret: 'wx-secret', apiBase: 'http://127.0.0.1:9' },
+      '微信服务暂时无法访问，请稍后重试',
+    ],
   ])('refuses every code when the provider is %s', async (_name, wechat, msg) => {
-    const other = await createTestServer({ settings: { wechat: { apiBase: weChat.apiBase, ...wechat } as never } });
+    const other = await createTestServer({
+      settings: { wechat: { apiBase: weChat.apiBase, ...wechat } as never },
+    });
     try {
       expect((await post(other, '/wxlogin', { code: 'code-ann' })).body.msg).toBe(msg);
     } finally {

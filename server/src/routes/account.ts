@@ -4,7 +4,13 @@ import { requireUser, tokenOf } from '../auth';
 import type { AppContext } from '../context';
 import { loginExpired, ok, refused } from '../envelope';
 import { userInfoOf } from '../domain/accountView';
-import { bindOpenId, changeMobile, unbindWeChat, updateUsername, usernameMaxLength } from '../domain/accountChanges';
+import {
+  bindOpenId,
+  changeMobile,
+  unbindWeChat,
+  updateUsername,
+  usernameMaxLength,
+} from '../domain/accountChanges';
 import { deleteAccount } from '../domain/accountDeletion';
 import { revokeSession } from '../domain/sessions';
 import { consumeCode } from '../domain/smsCodes';
@@ -37,21 +43,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     ApiPath.updateUsername,
     // The limit counts characters; a schema's length would count UTF-16 units, so it only bounds the size.
     { schema: objectBody({ username: text(usernameMaxLength * 4) }, ['username']) },
-    async (request) => ok(userInfoOf(await updateUsername(ctx.db, await requireUser(request), request.body.username))),
+    async (request) =>
+      ok(userInfoOf(await updateUsername(ctx.db, await requireUser(request), request.body.username))),
   );
 
   app.post<{ Body: { mobile: string; verifyCode: string; msgId?: string } }>(
     ApiPath.changeMobile,
     {
       onRequest: limitPerAddress(ctx, 'change-mobile-address', limits.loginPerAddressPerMinute, 60_000),
-      schema: objectBody({ mobile: text(20), verifyCode: text(20), msgId: text(40) }, ['mobile', 'verifyCode']),
+      schema: objectBody({ mobile: text(20), verifyCode: text(20), msgId: text(40) }, [
+        'mobile',
+        'verifyCode',
+      ]),
     },
     async (request) => {
       const userId = await requireUser(request);
       const { mobile, verifyCode, msgId = '' } = request.body;
       checkMobile(mobile);
       if (!/^\d{6}$/.test(verifyCode)) throw refused('请输入6位数字验证码');
-      await consumeCode(ctx.db, { requestId: msgId, mobile, code: verifyCode, scene: 'changeMobile', nowMs: ctx.now() });
+      await consumeCode(ctx.db, {
+        requestId: msgId,
+        mobile,
+        code: verifyCode,
+        scene: 'changeMobile',
+        nowMs: ctx.now(),
+      });
       return ok(userInfoOf(await changeMobile(ctx.db, userId, mobile)));
     },
   );
@@ -61,7 +77,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     { schema: objectBody({ code: { type: 'string', minLength: 1, maxLength: 256 } }, ['code']) },
     async (request) => {
       const userId = await requireUser(request);
-      const identity = await exchangeWeChatCode({ ...ctx.settings.wechat, fetch: ctx.fetch }, request.body.code);
+      const identity = await exchangeWeChatCode(
+        { ...ctx.settings.wechat, fetch: ctx.fetch },
+        request.body.code,
+      );
       return ok(userInfoOf(await bindOpenId(ctx.db, userId, identity.openId)));
     },
   );

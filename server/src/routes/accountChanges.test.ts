@@ -9,7 +9,11 @@ let weChat: Awaited<ReturnType<typeof startWeChatStandIn>>;
 let carrier: Awaited<ReturnType<typeof startCarrierStandIn>>;
 
 beforeAll(async () => {
-  weChat = await startWeChatStandIn({ 'code-1': { openId: 'o-1' }, 'code-2': { openId: 'o-2' }, 'code-3': { openId: 'o-3' } });
+  weChat = await startWeChatStandIn({
+    'code-1': { openId: 'o-1' },
+    'code-2': { openId: 'o-2' },
+    'code-3': { openId: 'o-3' },
+  });
   carrier = await startCarrierStandIn({ 'carrier-token-1': '13500000001' });
   server = await createTestServer({
     settings: {
@@ -29,7 +33,11 @@ const info = async (token: string) => (await post(server, 'userInfo', undefined,
 describe('quickLogin', () => {
   it('logs in the number the provider confirms, creating the account once', async () => {
     const first = await post(server, 'quickLogin', { token: 'carrier-token-1' });
-    expect(first.body.data).toEqual({ token: expect.any(String), expire: expect.any(Number), createDate: expect.stringMatching(/^\d+$/) });
+    expect(first.body.data).toEqual({
+      token: expect.any(String),
+      expire: expect.any(Number),
+      createDate: expect.stringMatching(/^\d+$/),
+    });
     expect(await info(first.body.data.token)).toMatchObject({ mobile: '13500000001', username: '用户0001' });
     const again = await post(server, 'quickLogin', { token: 'carrier-token-1' });
     expect((await info(again.body.data.token)).id).toBe((await info(first.body.data.token)).id);
@@ -74,14 +82,18 @@ describe('user/updateUsername', () => {
     ['21 characters', '字'.repeat(21), '昵称不能超过20个字'],
   ])('refuses %s', async (_what, username, msg) => {
     const user = await server.createUser({ username: '原名' });
-    expect((await post(server, 'user/updateUsername', { username }, { token: user.token })).body).toMatchObject({ code: 10001, msg });
+    expect(
+      (await post(server, 'user/updateUsername', { username }, { token: user.token })).body,
+    ).toMatchObject({ code: 10001, msg });
     expect((await info(user.token)).username).toBe('原名');
   });
 
   it('counts a character outside the basic plane once', async () => {
     const user = await server.createUser();
     const username = '𠀀'.repeat(20);
-    expect((await post(server, 'user/updateUsername', { username }, { token: user.token })).body.data.username).toBe(username);
+    expect(
+      (await post(server, 'user/updateUsername', { username }, { token: user.token })).body.data.username,
+    ).toBe(username);
   });
 });
 
@@ -101,15 +113,32 @@ describe('user/changeMobile', () => {
   });
 
   it.each([
-    ['a wrong code', '13500002001', '13500002002', async () => {
-      const code = await requestCode('13500002002');
-      return { ...code, verifyCode: code.verifyCode === '000000' ? '111111' : '000000' };
-    }, /验证码错误/],
-    ['a login code', '13500002003', '13500002004', async () => requestCode('13500002004', 'login'), /验证码错误或已失效/],
+    [
+      'a wrong code',
+      '13500002001',
+      '13500002002',
+      async () => {
+        const code = await requestCode('13500002002');
+        return { ...code, verifyCode: code.verifyCode === '000000' ? '111111' : '000000' };
+      },
+      /验证码错误/,
+    ],
+    [
+      'a login code',
+      '13500002003',
+      '13500002004',
+      async () => requestCode('13500002004', 'login'),
+      /验证码错误或已失效/,
+    ],
   ])('refuses %s and keeps the number', async (_what, mobile, newMobile, code, msg) => {
     const { token } = await server.createUser({ mobile });
     const { msgId, verifyCode } = await code();
-    const reply = await post(server, 'user/changeMobile', { mobile: newMobile, msgId, verifyCode }, { token });
+    const reply = await post(
+      server,
+      'user/changeMobile',
+      { mobile: newMobile, msgId, verifyCode },
+      { token },
+    );
     expect(reply.body.msg).toMatch(msg);
     expect((await info(token)).mobile).toBe(mobile);
   });
@@ -117,7 +146,12 @@ describe('user/changeMobile', () => {
   it("refuses another account's number", async () => {
     await server.createUser({ mobile: '13500003002' });
     const { token } = await loginBySms(server, '13500003001');
-    const reply = await post(server, 'user/changeMobile', { mobile: '13500003002', ...(await requestCode('13500003002')) }, { token });
+    const reply = await post(
+      server,
+      'user/changeMobile',
+      { mobile: '13500003002', ...(await requestCode('13500003002')) },
+      { token },
+    );
     expect(reply.body).toMatchObject({ code: 10001, msg: '该手机号已绑定其他账号' });
   });
 });
@@ -134,25 +168,35 @@ describe('WeChat binding', () => {
   it('refuses an identity bound to another account', async () => {
     await post(server, 'wxlogin', { code: 'code-2' });
     const user = await server.createUser();
-    expect((await post(server, 'bindWeChat', { code: 'code-2' }, { token: user.token })).body.msg).toBe('该微信已绑定其他账号');
+    expect((await post(server, 'bindWeChat', { code: 'code-2' }, { token: user.token })).body.msg).toBe(
+      '该微信已绑定其他账号',
+    );
   });
 
   it('refuses a code the provider does not confirm', async () => {
     const user = await server.createUser();
-    expect((await post(server, 'bindWeChat', { code: 'forged' }, { token: user.token })).body.code).toBe(10001);
+    expect((await post(server, 'bindWeChat', { code: 'forged' }, { token: user.token })).body.code).toBe(
+      10001,
+    );
     expect((await info(user.token)).openId).toBeUndefined();
   });
 
   it('keeps the binding of an account that has no mobile number', async () => {
     const login = await post(server, 'wxlogin', { code: 'code-3' });
     const token = login.body.data.token;
-    expect((await post(server, 'user/unbindWeChat', undefined, { token })).body.msg).toBe('未绑定手机号的账号不能解绑微信');
+    expect((await post(server, 'user/unbindWeChat', undefined, { token })).body.msg).toBe(
+      '未绑定手机号的账号不能解绑微信',
+    );
     expect((await info(token)).openId).toBe('o-3');
   });
 });
 
 describe('user/uploadAvatar', () => {
-  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])]);
+  const jpeg = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.alloc(64, 7),
+    Buffer.from([0xff, 0xd9]),
+  ]);
 
   async function upload(token: string, bytes: Buffer, field = 'file') {
     const form = new FormData();
@@ -185,7 +229,12 @@ describe('user/uploadAvatar', () => {
   });
 
   it.each([
-    ['a file that is not a JPEG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'file', '头像须为JPEG图片'],
+    [
+      'a file that is not a JPEG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'file',
+      '头像须为JPEG图片',
+    ],
     ['a file over 2 MB', Buffer.concat([jpeg, Buffer.alloc(2 * 1024 * 1024)]), 'file', '头像图片不能超过2MB'],
     ['another field name', jpeg, 'image', '缺少头像文件'],
   ])('refuses %s', async (_what, bytes, field, msg) => {
@@ -204,8 +253,14 @@ describe('feedback/submit', () => {
     const user = await server.createUser();
     const body = { type: '程序错误,功能建议', contactInfo: ' wx-123 ', msg: '  添加课程时会卡住一下  ' };
     expect((await post(server, 'feedback/submit', body, { token: user.token })).body.data).toBe(true);
-    const rows = await server.db.selectFrom('feedback').selectAll().where('user_id', '=', user.userId).execute();
-    expect(rows).toMatchObject([{ type: '程序错误,功能建议', contact_info: 'wx-123', msg: '添加课程时会卡住一下' }]);
+    const rows = await server.db
+      .selectFrom('feedback')
+      .selectAll()
+      .where('user_id', '=', user.userId)
+      .execute();
+    expect(rows).toMatchObject([
+      { type: '程序错误,功能建议', contact_info: 'wx-123', msg: '添加课程时会卡住一下' },
+    ]);
   });
 
   it.each([
@@ -216,6 +271,9 @@ describe('feedback/submit', () => {
   ])('refuses %s', async (_what, change, msg) => {
     const user = await server.createUser();
     const body = { type: '其他问题', contactInfo: '13500000000', msg: '一二三四五六七八九十', ...change };
-    expect((await post(server, 'feedback/submit', body, { token: user.token })).body).toMatchObject({ code: 10001, msg });
+    expect((await post(server, 'feedback/submit', body, { token: user.token })).body).toMatchObject({
+      code: 10001,
+      msg,
+    });
   });
 });

@@ -13,14 +13,17 @@ afterAll(async () => server.close());
 const get = (name: string) => server.app.inject({ method: 'GET', url: `/agreements/${name}.html` });
 
 describe('agreement pages', () => {
-  it.each(agreementPageNames)('serves %s as a phone-sized page that follows the dark scheme', async (name) => {
-    const reply = await get(name);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
-    expect(reply.body).toContain('name="viewport" content="width=device-width');
-    expect(reply.body).toContain('prefers-color-scheme: dark');
-    expect(reply.body).toMatch(/<title>[^<]*\p{Script=Han}/u);
-  });
+  it.each(agreementPageNames)(
+    'serves %s as a phone-sized page that follows the dark scheme',
+    async (name) => {
+      const reply = await get(name);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
+      expect(reply.body).toContain('name="viewport" content="width=device-width');
+      expect(reply.body).toContain('prefers-color-scheme: dark');
+      expect(reply.body).toMatch(/<title>[^<]*\p{Script=Han}/u);
+    },
+  );
 
   it('serves the operator text from the data directory in place of the shipped one, without a restart', async () => {
     expect((await get('privacy-policy')).body).toContain('Tolvane隐私政策');
@@ -38,7 +41,10 @@ describe('agreement pages', () => {
     ['light', '<html lang="zh-CN" class="light">'],
     ['<script>', '<html lang="zh-CN">'],
   ])('takes the theme "%s" from the address, and nothing else', async (theme, start) => {
-    const reply = await server.app.inject({ method: 'GET', url: `/agreements/user-agreement.html?theme=${encodeURIComponent(theme)}` });
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: `/agreements/user-agreement.html?theme=${encodeURIComponent(theme)}`,
+    });
     expect(reply.body).toContain(start);
   });
 

@@ -5,7 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 
 /** The agreement pages the app links to, by the name in their address. */
-export const agreementPageNames = ['user-agreement', 'privacy-policy', 'personal-info-list', 'third-party-share-list'] as const;
+export const agreementPageNames = [
+  'user-agreement',
+  'privacy-policy',
+  'personal-info-list',
+  'third-party-share-list',
+] as const;
 
 const defaultsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'agreements');
 

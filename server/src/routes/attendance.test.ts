@@ -15,7 +15,11 @@ interface Envelope<T = unknown> {
   data: T;
 }
 
-async function post<T = unknown>(path: string, body?: unknown, query?: Record<string, string>): Promise<Envelope<T>> {
+async function post<T = unknown>(
+  path: string,
+  body?: unknown,
+  query?: Record<string, string>,
+): Promise<Envelope<T>> {
   return (await postAs(server, path, body, { token }, query)).body;
 }
 

@@ -26,7 +26,14 @@ export async function registerAvatarRoutes(app: FastifyInstance, ctx: AppContext
   app.get<{ Params: { id: string } }>(ApiPath.userAvatar, async (request, reply) => {
     const match = /^([0-9a-f]{32})\.jpg$/.exec(request.params.id);
     const image = match ? await readAvatar(ctx.db, match[1]!) : null;
-    if (!image) return reply.status(404).type('application/json; charset=utf-8').send({ code: 404, msg: '头像不存在', data: null });
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(image);
+    if (!image)
+      return reply
+        .status(404)
+        .type('application/json; charset=utf-8')
+        .send({ code: 404, msg: '头像不存在', data: null });
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(image);
   });
 }

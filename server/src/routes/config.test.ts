@@ -14,7 +14,11 @@ describe('/config/get', () => {
     await setConfig(server.db, 'quickAppHook', '1');
     await setConfig(server.db, 'notice', '春节期间客服休息');
     const { body } = await post(server, '/config/get', { token: '' });
-    expect(body).toEqual({ code: 0, msg: 'success', data: { notice: '春节期间客服休息', quickAppHook: '1' } });
+    expect(body).toEqual({
+      code: 0,
+      msg: 'success',
+      data: { notice: '春节期间客服休息', quickAppHook: '1' },
+    });
   });
 
   it('answers the same pairs with a live token in the body', async () => {
@@ -43,17 +47,27 @@ describe('abtest/variants', () => {
   it('keeps a user in the same variant, also after the weights change', async () => {
     const { token } = await server.createUser();
     const first = (await post(server, 'abtest/variants', undefined, { token })).body.data;
-    await server.db.updateTable('abtest_variants').set({ weight: 0 })
+    await server.db
+      .updateTable('abtest_variants')
+      .set({ weight: 0 })
       .where('experiment_key', '=', 'home_cta')
       .where('variant_name', '=', first[0].variantName)
       .execute();
     const again = (await post(server, 'abtest/variants', undefined, { token })).body.data;
     expect(again).toEqual(first);
-    await server.db.updateTable('abtest_variants').set({ weight: 50 }).where('experiment_key', '=', 'home_cta').execute();
+    await server.db
+      .updateTable('abtest_variants')
+      .set({ weight: 50 })
+      .where('experiment_key', '=', 'home_cta')
+      .execute();
   });
 
   it('follows the weights across many users and sends a payload when one is set', async () => {
-    await server.db.updateTable('abtest_variants').set({ payload: '{"color":"red"}' }).where('variant_name', '=', 'variant_b').execute();
+    await server.db
+      .updateTable('abtest_variants')
+      .set({ payload: '{"color":"red"}' })
+      .where('variant_name', '=', 'variant_b')
+      .execute();
     const counts: Record<string, number> = {};
     for (let i = 0; i < 200; i++) {
       const { token } = await server.createUser();
@@ -69,11 +83,19 @@ describe('abtest/variants', () => {
   });
 
   it('leaves out a disabled experiment', async () => {
-    await server.db.updateTable('abtest_experiments').set({ enabled: 0 }).where('key', '=', 'home_cta').execute();
+    await server.db
+      .updateTable('abtest_experiments')
+      .set({ enabled: 0 })
+      .where('key', '=', 'home_cta')
+      .execute();
     const { token } = await server.createUser();
     const { body } = await post(server, 'abtest/variants', undefined, { token });
     expect(body.data.map((v: any) => v.experimentKey)).toEqual(['onboarding_flow']);
-    await server.db.updateTable('abtest_experiments').set({ enabled: 1 }).where('key', '=', 'home_cta').execute();
+    await server.db
+      .updateTable('abtest_experiments')
+      .set({ enabled: 1 })
+      .where('key', '=', 'home_cta')
+      .execute();
   });
 
   it('answers 10020 without a login', async () => {

@@ -11,7 +11,11 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: AppContext): voi
   // expired login shows the login dialog when the app starts.
   app.post<{ Body: { token?: string } | undefined }>(
     ApiPath.configGet,
-    { schema: { body: { type: ['object', 'null'], properties: { token: { type: 'string', maxLength: 200 } } } } },
+    {
+      schema: {
+        body: { type: ['object', 'null'], properties: { token: { type: 'string', maxLength: 200 } } },
+      },
+    },
     async (request) => {
       const token = request.body?.token?.trim() || tokenOf(request);
       if (token) await requireUser(request, token);

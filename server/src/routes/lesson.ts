@@ -73,7 +73,10 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
         if (body.recurrenceStartDateTime === undefined || body.recurrenceEndDateTime === undefined) {
           throw badRequest('缺少循环课程的时间范围');
         }
-        window = { recurrenceStartDateTime: body.recurrenceStartDateTime, recurrenceEndDateTime: body.recurrenceEndDateTime };
+        window = {
+          recurrenceStartDateTime: body.recurrenceStartDateTime,
+          recurrenceEndDateTime: body.recurrenceEndDateTime,
+        };
       }
       return ok(await normalLessonListV4(ctx.db, userId, body, window));
     },
@@ -83,7 +86,9 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     ok(await normalLessonListV3(ctx.db, await requireUser(request), request.body)),
   );
 
-  app.post(ApiPath.getLoopLessonListV3, async (request) => ok(await loopLessonListV3(ctx.db, await requireUser(request))));
+  app.post(ApiPath.getLoopLessonListV3, async (request) =>
+    ok(await loopLessonListV3(ctx.db, await requireUser(request))),
+  );
 
   app.post<{ Body: EndDateEntry[] }>(
     ApiPath.updateRecurrenceLessonEndDate,
@@ -151,13 +156,21 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
       const userId = await requireUser(request);
       await guardLessonWrite(ctx, userId, { adds: 1 });
       const { recurrentLessonId, needExceptDatetime, newLesson } = request.body;
-      const memberIds = Array.isArray(newLesson.memberIds) ? newLesson.memberIds.join(',') : newLesson.memberIds;
+      const memberIds = Array.isArray(newLesson.memberIds)
+        ? newLesson.memberIds.join(',')
+        : newLesson.memberIds;
       const created = await exceptDatetimeCreateNewLesson(
         ctx.db,
         userId,
         recurrentLessonId,
         needExceptDatetime,
-        { ...newLesson, memberIds, color: newLesson.color ?? undefined, states: newLesson.states ?? undefined, lessonHour: newLesson.lessonHour ?? undefined },
+        {
+          ...newLesson,
+          memberIds,
+          color: newLesson.color ?? undefined,
+          states: newLesson.states ?? undefined,
+          lessonHour: newLesson.lessonHour ?? undefined,
+        },
         ctx.now(),
       );
       return ok(created);
@@ -188,6 +201,7 @@ export function registerLessonSeedRoutes(app: FastifyInstance, ctx: AppContext):
         },
       },
     },
-    async (request) => ok({ ids: await seedLessons(ctx.db, await requireUser(request), request.body.lessons, ctx.now()) }),
+    async (request) =>
+      ok({ ids: await seedLessons(ctx.db, await requireUser(request), request.body.lessons, ctx.now()) }),
   );
 }

@@ -98,7 +98,14 @@ export function registerLessonDetailRoutes(app: FastifyInstance, ctx: AppContext
     ApiPath.deleteLessonV3,
     { schema: { body: lessonIdBody } },
     async (request) =>
-      ok(await deleteLesson(ctx.db, ctx.dbKind, await requireLessonWriter(ctx, request), request.body.lessonId)),
+      ok(
+        await deleteLesson(
+          ctx.db,
+          ctx.dbKind,
+          await requireLessonWriter(ctx, request),
+          request.body.lessonId,
+        ),
+      ),
   );
 
   app.post<{ Body: DeleteBody }>(

@@ -8,7 +8,8 @@ let otherToken: string;
 let memberId: string;
 const local = (text: string) => new Date(text).getTime();
 const HOUR = 3_600_000;
-const post = (body: unknown, as = token) => postAs(server, 'lesson/getLessonRecordByMemberId', body, { token: as });
+const post = (body: unknown, as = token) =>
+  postAs(server, 'lesson/getLessonRecordByMemberId', body, { token: as });
 
 // Three finished lessons of one student in March: signed in on the 2nd and the 16th, on leave on the 9th.
 beforeAll(async () => {
@@ -40,9 +41,21 @@ afterAll(() => server.close());
 
 describe("a student's records for an export", () => {
   it.each([
-    ['a range up to the end of its last day', { startDateTime: local('2026-03-02T00:00:00'), endDateTime: local('2026-03-09T23:59:59') }, ['课2', '课1']],
+    [
+      'a range up to the end of its last day',
+      { startDateTime: local('2026-03-02T00:00:00'), endDateTime: local('2026-03-09T23:59:59') },
+      ['课2', '课1'],
+    ],
     ['the most recent two lessons', { count: 2 }, ['课3', '课2']],
-    ['the signed-in lessons of a range', { startDateTime: local('2026-03-01T00:00:00'), endDateTime: local('2026-03-31T23:59:59'), signStates: 1 }, ['课3', '课1']],
+    [
+      'the signed-in lessons of a range',
+      {
+        startDateTime: local('2026-03-01T00:00:00'),
+        endDateTime: local('2026-03-31T23:59:59'),
+        signStates: 1,
+      },
+      ['课3', '课1'],
+    ],
     ['the most recent signed-in lesson', { count: 1, signStates: 1 }, ['课3']],
   ])('gives %s', async (_name, selection, titles) => {
     const { body } = await post({ memberId, ...selection });

@@ -44,7 +44,9 @@ export function registerLessonRecordExportRoutes(app: FastifyInstance, ctx: AppC
         if (body.endDateTime < body.startDateTime) throw badRequest('结束时间不能早于开始时间');
         selection = { range: { startMs: body.startDateTime, endMs: body.endDateTime } };
       } else throw badRequest('请给出导出的时间段或数量');
-      return ok(await lessonRecordsForExport(ctx.db, userId, body.memberId, selection, body.signStates === 1));
+      return ok(
+        await lessonRecordsForExport(ctx.db, userId, body.memberId, selection, body.signStates === 1),
+      );
     },
   );
 }

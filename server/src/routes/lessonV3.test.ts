@@ -372,7 +372,9 @@ describe('the update page paths', () => {
 
   it('updateLessonV2 refuses a longer lesson past 300 minutes but moves an old long one', async () => {
     const user = await account();
-    const [old] = await seedLessons(server, user.token, [{ startTime: at('2026-03-02T08:00:00'), endTime: at('2026-03-02T16:00:00') }]);
+    const [old] = await seedLessons(server, user.token, [
+      { startTime: at('2026-03-02T08:00:00'), endTime: at('2026-03-02T16:00:00') },
+    ]);
     expect(
       (
         await post('lesson/updateLessonV2', user.token, {

@@ -19,7 +19,9 @@ import { id, lessonBody, msOrNull, text } from './lessonSchemas';
  */
 export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: LessonInput }>(ApiPath.addLessonV3, { schema: { body: lessonBody } }, async (request) =>
-    ok(await addLesson(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
+    ok(
+      await addLesson(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now()),
+    ),
   );
 
   app.post<{ Body: ScopeUpdate }>(
@@ -42,7 +44,14 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
       },
     },
     async (request) =>
-      ok(await updateLessonByScope(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
+      ok(
+        await updateLessonByScope(
+          ctx.db,
+          await requireLessonWriter(ctx, request, { adds: 1 }),
+          request.body,
+          ctx.now(),
+        ),
+      ),
   );
 
   app.post<{ Body: LoopSplit }>(
@@ -62,6 +71,13 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
       },
     },
     async (request) =>
-      ok(await updateLoopLessonTodayAfter(ctx.db, await requireLessonWriter(ctx, request, { adds: 1 }), request.body, ctx.now())),
+      ok(
+        await updateLoopLessonTodayAfter(
+          ctx.db,
+          await requireLessonWriter(ctx, request, { adds: 1 }),
+          request.body,
+          ctx.now(),
+        ),
+      ),
   );
 }

@@ -51,12 +51,32 @@ describe('code request', () => {
   it.each([
     ['a wrong signature', (b: any) => ({ ...b, sign: 'a'.repeat(64) }), '请求签名错误'],
     ['a signature over another number', (b: any) => ({ ...b, mobile: '13812345679' }), '请求签名错误'],
-    ['a changed nonce digit that is signed', (b: any) => ({ ...b, nonce: b.nonce.slice(0, 2) + ((Number(b.nonce[2]) + 1) % 10) + b.nonce.slice(3) }), '请求签名错误'],
+    [
+      'a changed nonce digit that is signed',
+      (b: any) => ({ ...b, nonce: b.nonce.slice(0, 2) + ((Number(b.nonce[2]) + 1) % 10) + b.nonce.slice(3) }),
+      '请求签名错误',
+    ],
     ['a nonce that is not six digits', (b: any) => ({ ...b, nonce: '12ab' }), '请求签名错误'],
-    ['a time stamp six minutes old', () => signedCodeRequest(server, mobile, nowMs - 6 * minuteMs), '请求已过期，请检查手机时间后重试'],
-    ['a time stamp six minutes ahead', () => signedCodeRequest(server, mobile, nowMs + 6 * minuteMs), '请求已过期，请检查手机时间后重试'],
-    ['a time stamp that is not a number', (b: any) => ({ ...b, timestamp: 'soon' }), '请求已过期，请检查手机时间后重试'],
-    ['a number that is not a mobile number', () => signedCodeRequest(server, '1381234567x'), '请输入正确的手机号'],
+    [
+      'a time stamp six minutes old',
+      () => signedCodeRequest(server, mobile, nowMs - 6 * minuteMs),
+      '请求已过期，请检查手机时间后重试',
+    ],
+    [
+      'a time stamp six minutes ahead',
+      () => signedCodeRequest(server, mobile, nowMs + 6 * minuteMs),
+      '请求已过期，请检查手机时间后重试',
+    ],
+    [
+      'a time stamp that is not a number',
+      (b: any) => ({ ...b, timestamp: 'soon' }),
+      '请求已过期，请检查手机时间后重试',
+    ],
+    [
+      'a number that is not a mobile number',
+      () => signedCodeRequest(server, '1381234567x'),
+      '请输入正确的手机号',
+    ],
   ])('refuses %s and sends nothing', async (_name, change: (body: object) => object, msg) => {
     const { status, body } = await requestCode(change(signedCodeRequest(server, mobile)));
     expect(status).toBe(200);
@@ -88,7 +108,10 @@ describe('rate limits', () => {
   it('refuses a second request for the number within the minute, and allows it after', async () => {
     await codeRequestId();
     nowMs += 59_000;
-    expect((await requestCode()).body).toMatchObject({ code: 10001, msg: '验证码发送过于频繁，请1分钟后再试' });
+    expect((await requestCode()).body).toMatchObject({
+      code: 10001,
+      msg: '验证码发送过于频繁，请1分钟后再试',
+    });
     nowMs += 2_000;
     expect((await requestCode()).body.code).toBe(0);
   });
@@ -106,23 +129,40 @@ describe('rate limits', () => {
 
   it('lets the owner of a number ask for codes after another address used up its share', async () => {
     const fromAddress = (remoteAddress: string) =>
-      server.app.inject({ method: 'POST', url: '/renren-api/api/verifyCode/sendCode', remoteAddress, payload: signedCodeRequest(server, mobile) });
+      server.app.inject({
+        method: 'POST',
+        url: '/renren-api/api/verifyCode/sendCode',
+        remoteAddress,
+        payload: signedCodeRequest(server, mobile),
+      });
     for (let i = 0; i < 6; i++) {
       await fromAddress('203.0.113.9');
       nowMs += minuteMs + 1;
     }
-    expect((await fromAddress('203.0.113.9')).json().msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    expect((await fromAddress('203.0.113.9')).json().msg).toBe(
+      '该手机号今日获取验证码次数已达上限，请明天再试',
+    );
     expect((await fromAddress('198.51.100.7')).json().code).toBe(0);
   });
 
   it('bounds the requests for a number from all addresses together', async () => {
     for (let i = 0; i < 20; i++) {
       const remoteAddress = `203.0.113.${i}`;
-      const reply = await server.app.inject({ method: 'POST', url: '/renren-api/api/verifyCode/sendCode', remoteAddress, payload: signedCodeRequest(server, mobile) });
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/renren-api/api/verifyCode/sendCode',
+        remoteAddress,
+        payload: signedCodeRequest(server, mobile),
+      });
       expect(reply.json().code).toBe(0);
       nowMs += minuteMs + 1;
     }
-    const last = await server.app.inject({ method: 'POST', url: '/renren-api/api/verifyCode/sendCode', remoteAddress: '198.51.100.7', payload: signedCodeRequest(server, mobile) });
+    const last = await server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api/verifyCode/sendCode',
+      remoteAddress: '198.51.100.7',
+      payload: signedCodeRequest(server, mobile),
+    });
     expect(last.json().msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
   });
 
@@ -130,15 +170,26 @@ describe('rate limits', () => {
     const body = signedCodeRequest(server, mobile);
     expect((await requestCode(body)).body.code).toBe(0);
     nowMs += minuteMs + 1;
-    expect((await requestCode(body)).body).toEqual({ code: 10001, msg: '请求已失效，请重新获取验证码', data: null });
+    expect((await requestCode(body)).body).toEqual({
+      code: 10001,
+      msg: '请求已失效，请重新获取验证码',
+      data: null,
+    });
     expect(server.outbox.sentTo(mobile)).toHaveLength(1);
   });
 
   it('limits code requests per client address', async () => {
-    const limited = await createTestServer({ now: () => nowMs, settings: { limits: { ...loadSettings({}).limits, smsPerAddressPerHour: 3 } } });
+    const limited = await createTestServer({
+      now: () => nowMs,
+      settings: { limits: { ...loadSettings({}).limits, smsPerAddressPerHour: 3 } },
+    });
     try {
       for (let i = 0; i < 3; i++) {
-        const { body } = await post(limited, 'verifyCode/sendCode', signedCodeRequest(limited, `1380000000${i}`));
+        const { body } = await post(
+          limited,
+          'verifyCode/sendCode',
+          signedCodeRequest(limited, `1380000000${i}`),
+        );
         expect(body.code).toBe(0);
       }
       const refused = await post(limited, 'verifyCode/sendCode', signedCodeRequest(limited, '13800000009'));
@@ -153,10 +204,17 @@ describe('rate limits', () => {
     let failing = true;
     const flaky = await createTestServer({
       now: () => nowMs,
-      sms: { name: 'flaky', send: async () => { if (failing) throw new Error('gateway down'); } },
+      sms: {
+        name: 'flaky',
+        send: async () => {
+          if (failing) throw new Error('gateway down');
+        },
+      },
     });
     try {
-      expect((await post(flaky, 'verifyCode/sendCode', signedCodeRequest(flaky, mobile))).body.msg).toBe('验证码发送失败，请稍后再试');
+      expect((await post(flaky, 'verifyCode/sendCode', signedCodeRequest(flaky, mobile))).body.msg).toBe(
+        '验证码发送失败，请稍后再试',
+      );
       failing = false;
       expect((await post(flaky, 'verifyCode/sendCode', signedCodeRequest(flaky, mobile))).body.code).toBe(0);
     } finally {
@@ -168,7 +226,11 @@ describe('rate limits', () => {
 describe('login with the code', () => {
   it('answers a token and the account creation time, creating the account once', async () => {
     const first = await loginBySms(server, mobile);
-    expect(first).toEqual({ token: expect.stringMatching(/^[\w-]{43}$/), expire: 30 * 24 * 3600, createDate: String(nowMs) });
+    expect(first).toEqual({
+      token: expect.stringMatching(/^[\w-]{43}$/),
+      expire: 30 * 24 * 3600,
+      createDate: String(nowMs),
+    });
     nowMs += 2 * minuteMs;
     const second = await loginBySms(server, mobile);
     expect(second.createDate).toBe(first.createDate);
@@ -186,7 +248,9 @@ describe('login with the code', () => {
     await loginBySms(server, mobile);
     const sessions = await server.db.selectFrom('login_sessions').select('expires_at').execute();
     expect(sessions).toEqual([{ expires_at: nowMs + 30 * 24 * 60 * minuteMs }]);
-    expect(await server.db.selectFrom('sms_codes').select('created_at').execute()).toEqual([{ created_at: nowMs }]);
+    expect(await server.db.selectFrom('sms_codes').select('created_at').execute()).toEqual([
+      { created_at: nowMs },
+    ]);
     expect((await post(server, 'userInfo', undefined, { token: stale })).body.code).toBe(10020);
   });
 

@@ -47,11 +47,19 @@ async function checkSignedRequest(body: SendCodeBody, ctx: AppContext): Promise<
   if (!Number.isFinite(timestampMs) || Math.abs(ctx.now() - timestampMs) > timestampWindowMs) {
     throw refused('请求已过期，请检查手机时间后重试');
   }
-  if (!/^\d{6}$/.test(body.nonce) || !isValidSmsSign(body.mobile, body.timestamp, body.nonce, body.sign, ctx.settings.smsSignSecret)) {
+  if (
+    !/^\d{6}$/.test(body.nonce) ||
+    !isValidSmsSign(body.mobile, body.timestamp, body.nonce, body.sign, ctx.settings.smsSignSecret)
+  ) {
     throw refused('请求签名错误');
   }
   const rememberMs = timestampMs + timestampWindowMs - ctx.now() + 1;
-  const seen = await countRequest(ctx.db, `sms-request:${body.mobile}:${body.timestamp}:${body.nonce}`, rememberMs, ctx.now());
+  const seen = await countRequest(
+    ctx.db,
+    `sms-request:${body.mobile}:${body.timestamp}:${body.nonce}`,
+    rememberMs,
+    ctx.now(),
+  );
   if (seen > 1) throw refused('请求已失效，请重新获取验证码');
 }
 
@@ -117,7 +125,13 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       const { mobile, verifyCode, msgId = '' } = request.body;
       checkMobile(mobile);
       if (!/^\d{6}$/.test(verifyCode)) throw refused('请输入6位数字验证码');
-      await consumeCode(ctx.db, { requestId: msgId, mobile, code: verifyCode, scene: 'login', nowMs: ctx.now() });
+      await consumeCode(ctx.db, {
+        requestId: msgId,
+        mobile,
+        code: verifyCode,
+        scene: 'login',
+        nowMs: ctx.now(),
+      });
       const { user } = await findOrCreateUserByMobile(ctx.db, mobile, ctx.now());
       return startSession(ctx, user);
     },
@@ -128,11 +142,18 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     {
       onRequest: weChatLoginLimit,
       schema: {
-        body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 256 } } },
+        body: {
+          type: 'object',
+          required: ['code'],
+          properties: { code: { type: 'string', minLength: 1, maxLength: 256 } },
+        },
       },
     },
     async (request) => {
-      const identity = await exchangeWeChatCode({ ...ctx.settings.wechat, fetch: ctx.fetch }, request.body.code);
+      const identity = await exchangeWeChatCode(
+        { ...ctx.settings.wechat, fetch: ctx.fetch },
+        request.body.code,
+      );
       const { user } = await findOrCreateUserByOpenId(ctx.db, identity.openId, ctx.now(), identity);
       return startSession(ctx, user);
     },
@@ -143,11 +164,18 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     {
       onRequest: quickLoginLimit,
       schema: {
-        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } },
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
       },
     },
     async (request) => {
-      const mobile = await exchangeCarrierToken({ ...ctx.settings.carrierLogin, fetch: ctx.fetch }, request.body.token);
+      const mobile = await exchangeCarrierToken(
+        { ...ctx.settings.carrierLogin, fetch: ctx.fetch },
+        request.body.token,
+      );
       const { user } = await findOrCreateUserByMobile(ctx.db, mobile, ctx.now());
       return startSession(ctx, user);
     },

@@ -167,7 +167,9 @@ describe('students', () => {
   it('lists a student’s finished lessons, paged and by range', async () => {
     const { data: member } = await call('member/addMemberV2', formBody('吴九'));
     const start = new Date('2026-03-02T10:00:00').getTime();
-    const [lessonId] = await seedLessons(server, user.token, [{ startTime: start, endTime: start + 3_600_000, title: '钢琴', states: 1 }]);
+    const [lessonId] = await seedLessons(server, user.token, [
+      { startTime: start, endTime: start + 3_600_000, title: '钢琴', states: 1 },
+    ]);
     await server.db
       .insertInto('lesson_member_states')
       .values({

@@ -48,7 +48,14 @@ async function lesson(owner: string, key: string, start: string, states: number)
 }
 
 const student = async (owner: string, name: string) =>
-  (await createMember(server.db, owner, { name, color: 0xff01a1ef, mobile: '', address: '', tagIndex: 'Z', initialHours: 0, amount: 0 }, local('2026-01-01T00:00:00'))).id;
+  (
+    await createMember(
+      server.db,
+      owner,
+      { name, color: 0xff01a1ef, mobile: '', address: '', tagIndex: 'Z', initialHours: 0, amount: 0 },
+      local('2026-01-01T00:00:00'),
+    )
+  ).id;
 const pay = (memberId: string, lessonHour: number, price: number, at: string) =>
   submitPayment(server.db, userId, { memberId, lessonHour, price, remark: null }, local(at));
 
@@ -70,16 +77,40 @@ beforeAll(async () => {
   const l4 = await lesson(userId, 'l4', '2026-03-02T10:00:00', 1);
   await lesson(otherUserId, 'foreign', '2026-02-06T10:00:00', 1);
   const at = local('2026-02-01T00:00:00');
-  await recordAttendance(server.db, userId, l1, [
-    { memberId: alice, signedIn: true, reduceHour: 2, reason: null },
-    { memberId: bob, signedIn: false, reduceHour: 2, reason: '请假' },
-  ], at);
-  await recordAttendance(server.db, userId, l2, [
-    { memberId: alice, signedIn: true, reduceHour: 1.5, reason: null },
-    { memberId: bob, signedIn: false, reduceHour: 1, reason: '旷课' },
-  ], at);
-  await recordAttendance(server.db, userId, l3, [{ memberId: alice, signedIn: false, reduceHour: 1, reason: null }], at);
-  await recordAttendance(server.db, userId, l4, [{ memberId: alice, signedIn: true, reduceHour: 3, reason: null }], at);
+  await recordAttendance(
+    server.db,
+    userId,
+    l1,
+    [
+      { memberId: alice, signedIn: true, reduceHour: 2, reason: null },
+      { memberId: bob, signedIn: false, reduceHour: 2, reason: '请假' },
+    ],
+    at,
+  );
+  await recordAttendance(
+    server.db,
+    userId,
+    l2,
+    [
+      { memberId: alice, signedIn: true, reduceHour: 1.5, reason: null },
+      { memberId: bob, signedIn: false, reduceHour: 1, reason: '旷课' },
+    ],
+    at,
+  );
+  await recordAttendance(
+    server.db,
+    userId,
+    l3,
+    [{ memberId: alice, signedIn: false, reduceHour: 1, reason: null }],
+    at,
+  );
+  await recordAttendance(
+    server.db,
+    userId,
+    l4,
+    [{ memberId: alice, signedIn: true, reduceHour: 3, reason: null }],
+    at,
+  );
 });
 afterAll(() => server.close());
 
@@ -91,14 +122,22 @@ describe('the figures of a range', () => {
       ['爱丽丝', 3.5],
       ['鲍勃', 0],
     ]);
-    expect(body.data.paymentStatistics).toEqual({ totalAmount: 1800, incomeAmount: 1600, returnAmount: 200, incomeCount: 2, returnCount: 1 });
-    expect(body.data.lessonMemberData.map((r: any) => [r.lessonId, r.state, r.reduceHour, r.reason])).toEqual([
-      [lessonIds.l1, 1, 2, null],
-      [lessonIds.l1, 0, 2, '请假'],
-      [lessonIds.l2, 1, 1.5, null],
-      [lessonIds.l2, 0, 1, '旷课'],
-      [lessonIds.l3, 0, 1, null],
-    ]);
+    expect(body.data.paymentStatistics).toEqual({
+      totalAmount: 1800,
+      incomeAmount: 1600,
+      returnAmount: 200,
+      incomeCount: 2,
+      returnCount: 1,
+    });
+    expect(body.data.lessonMemberData.map((r: any) => [r.lessonId, r.state, r.reduceHour, r.reason])).toEqual(
+      [
+        [lessonIds.l1, 1, 2, null],
+        [lessonIds.l1, 0, 2, '请假'],
+        [lessonIds.l2, 1, 1.5, null],
+        [lessonIds.l2, 0, 1, '旷课'],
+        [lessonIds.l3, 0, 1, null],
+      ],
+    );
   });
 
   it('gives the whole ranking with the hours as text and the colour as decimal ARGB text', async () => {
@@ -128,7 +167,8 @@ describe('the figures of a range', () => {
       type,
     });
     expect(body.data.map((r: any) => r.lessonHour)).toEqual(hours);
-    if (type === 2) expect(body.data[0]).toMatchObject({ createDate: '2026-02-20 09:00:00', name: '爱丽丝', price: 200 });
+    if (type === 2)
+      expect(body.data[0]).toMatchObject({ createDate: '2026-02-20 09:00:00', name: '爱丽丝', price: 200 });
   });
 
   it('counts nothing of another user', async () => {
@@ -151,14 +191,28 @@ describe('sign-in records of a group', () => {
     ]);
     const leave = await post('statistics/getMemberSignList', { lessonIds: ids, state: 0, reason: '请假' });
     expect(leave.body.data).toEqual([
-      expect.objectContaining({ lessonId: lessonIds.l1, memberName: '鲍勃', reason: '请假', state: 0, title: '课l1' }),
+      expect.objectContaining({
+        lessonId: lessonIds.l1,
+        memberName: '鲍勃',
+        reason: '请假',
+        state: 0,
+        title: '课l1',
+      }),
     ]);
   });
 
   it('refuses another user lesson among the ids and skips an absent one', async () => {
-    const refused = await post('statistics/getMemberSignList', { lessonIds: [lessonIds.l1, lessonIds.foreign], state: null, reason: null });
+    const refused = await post('statistics/getMemberSignList', {
+      lessonIds: [lessonIds.l1, lessonIds.foreign],
+      state: null,
+      reason: null,
+    });
     expect(refused.body.code).not.toBe(0);
-    const skipped = await post('statistics/getMemberSignList', { lessonIds: [null, lessonIds.l3], state: null, reason: null });
+    const skipped = await post('statistics/getMemberSignList', {
+      lessonIds: [null, lessonIds.l3],
+      state: null,
+      reason: null,
+    });
     expect(skipped.body.data).toHaveLength(1);
   });
 });
@@ -173,11 +227,15 @@ describe('ranges', () => {
     expect(status === 0 ? reply.body.code : reply.status).toBe(status);
   });
 
-  it.each([
-    ['2026-02-30 00:00:00'],
-    ['2026-02-01T00:00:00'],
-  ])('refuses the payment range text %s', async (text) => {
-    const reply = await post('statistics/getPaymentRecordByType', { startDatetime: text, endDatetime: '2026-02-28 23:59:59', type: 0 });
-    expect(reply.status).toBe(400);
-  });
+  it.each([['2026-02-30 00:00:00'], ['2026-02-01T00:00:00']])(
+    'refuses the payment range text %s',
+    async (text) => {
+      const reply = await post('statistics/getPaymentRecordByType', {
+        startDatetime: text,
+        endDatetime: '2026-02-28 23:59:59',
+        type: 0,
+      });
+      expect(reply.status).toBe(400);
+    },
+  );
 });

@@ -55,29 +55,41 @@ const rangeOf = (body: RangeBody): MsRange => ({ start: body.startDatetime, end:
  * as local text "yyyy-MM-dd HH:mm:ss"; every range is capped (90 days, five months for the income trend).
  */
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: RangeBody }>(ApiPath.getStatisticsDataV3, { schema: { body: rangeBody } }, async (request) => {
-    const userId = await requireUser(request);
-    const range = checkStatisticsRange(rangeOf(request.body));
-    const [memberStatistics, paymentStatistics, records] = await Promise.all([
-      memberHoursInRange(ctx.db, userId, range),
-      paymentTotals(ctx.db, userId, range),
-      lessonMemberData(ctx.db, userId, range),
-    ]);
-    return ok({ memberStatistics, paymentStatistics, lessonMemberData: records });
-  });
+  app.post<{ Body: RangeBody }>(
+    ApiPath.getStatisticsDataV3,
+    { schema: { body: rangeBody } },
+    async (request) => {
+      const userId = await requireUser(request);
+      const range = checkStatisticsRange(rangeOf(request.body));
+      const [memberStatistics, paymentStatistics, records] = await Promise.all([
+        memberHoursInRange(ctx.db, userId, range),
+        paymentTotals(ctx.db, userId, range),
+        lessonMemberData(ctx.db, userId, range),
+      ]);
+      return ok({ memberStatistics, paymentStatistics, lessonMemberData: records });
+    },
+  );
 
-  app.post<{ Body: RangeBody }>(ApiPath.getRecentFiveMonthIncomeData, { schema: { body: rangeBody } }, async (request) => {
-    const userId = await requireUser(request);
-    const range = checkRange(rangeOf(request.body), MAX_TREND_RANGE_MS, '统计的时间范围不能超过五个月');
-    return ok(await monthlyIncome(ctx.db, userId, range));
-  });
+  app.post<{ Body: RangeBody }>(
+    ApiPath.getRecentFiveMonthIncomeData,
+    { schema: { body: rangeBody } },
+    async (request) => {
+      const userId = await requireUser(request);
+      const range = checkRange(rangeOf(request.body), MAX_TREND_RANGE_MS, '统计的时间范围不能超过五个月');
+      return ok(await monthlyIncome(ctx.db, userId, range));
+    },
+  );
 
-  app.post<{ Body: RangeBody }>(ApiPath.getAllMemberStatistics, { schema: { body: rangeBody } }, async (request) => {
-    const userId = await requireUser(request);
-    const range = checkStatisticsRange(rangeOf(request.body));
-    const ranking = await memberHoursInRange(ctx.db, userId, range);
-    return ok(ranking.map((entry) => ({ ...entry, id: entry.member_id, num: String(entry.num) })));
-  });
+  app.post<{ Body: RangeBody }>(
+    ApiPath.getAllMemberStatistics,
+    { schema: { body: rangeBody } },
+    async (request) => {
+      const userId = await requireUser(request);
+      const range = checkStatisticsRange(rangeOf(request.body));
+      const ranking = await memberHoursInRange(ctx.db, userId, range);
+      return ok(ranking.map((entry) => ({ ...entry, id: entry.member_id, num: String(entry.num) })));
+    },
+  );
 
   app.post<{ Body: PaymentListBody }>(
     ApiPath.getPaymentRecordByType,
@@ -86,7 +98,11 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext):
         body: {
           type: 'object',
           required: ['startDatetime', 'endDatetime', 'type'],
-          properties: { startDatetime: localText, endDatetime: localText, type: { type: 'integer', enum: [0, 1, 2] } },
+          properties: {
+            startDatetime: localText,
+            endDatetime: localText,
+            type: { type: 'integer', enum: [0, 1, 2] },
+          },
         },
       },
     },
@@ -108,7 +124,11 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext):
           type: 'object',
           required: ['lessonIds'],
           properties: {
-            lessonIds: { type: ['array', 'null'], maxItems: MAX_SIGN_LIST_IDS, items: { anyOf: [id, { type: 'null' }] } },
+            lessonIds: {
+              type: ['array', 'null'],
+              maxItems: MAX_SIGN_LIST_IDS,
+              items: { anyOf: [id, { type: 'null' }] },
+            },
             state: { type: ['integer', 'null'], minimum: 0, maximum: 1 },
             reason: { type: ['string', 'null'], maxLength: 50 },
           },
@@ -119,7 +139,10 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: AppContext):
       const userId = await requireUser(request);
       const body = request.body;
       return ok(
-        await memberSignList(ctx.db, userId, body.lessonIds ?? [], { state: body.state ?? null, reason: body.reason ?? null }),
+        await memberSignList(ctx.db, userId, body.lessonIds ?? [], {
+          state: body.state ?? null,
+          reason: body.reason ?? null,
+        }),
       );
     },
   );

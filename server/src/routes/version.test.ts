@@ -16,7 +16,11 @@ describe('checkVersion', () => {
   });
 
   it('answers the published release with defaults for what it leaves out', async () => {
-    await setConfig(server.db, LATEST_VERSION_KEY, JSON.stringify({ code: 181, msg: '修复了若干问题', channel: 'ali' }));
+    await setConfig(
+      server.db,
+      LATEST_VERSION_KEY,
+      JSON.stringify({ code: 181, msg: '修复了若干问题', channel: 'ali' }),
+    );
     expect((await post(server, 'checkVersion')).body.data).toEqual({
       id: 181,
       code: 181,
@@ -29,10 +33,13 @@ describe('checkVersion', () => {
     });
   });
 
-  it.each([['not json'], [JSON.stringify({ code: '181' })]])('offers nothing for an unreadable release %s', async (value) => {
-    await setConfig(server.db, LATEST_VERSION_KEY, value);
-    expect((await post(server, 'checkVersion')).body.data).toBeNull();
-  });
+  it.each([['not json'], [JSON.stringify({ code: '181' })]])(
+    'offers nothing for an unreadable release %s',
+    async (value) => {
+      await setConfig(server.db, LATEST_VERSION_KEY, value);
+      expect((await post(server, 'checkVersion')).body.data).toBeNull();
+    },
+  );
 
   it.each([
     ['the channels it was published for', { channel: 'ali,huawei' }, 'ali,huawei'],
@@ -46,7 +53,11 @@ describe('checkVersion', () => {
     ['a package hash in lower case', 'AB'.repeat(32), 'ab'.repeat(32)],
     ['no hash for one that is not 64 hex digits', 'abc', ''],
   ])('answers %s', async (_what, sha256, answered) => {
-    await setConfig(server.db, LATEST_VERSION_KEY, JSON.stringify({ code: 182, src: 'https://dl.example.cn/a.apk', sha256 }));
+    await setConfig(
+      server.db,
+      LATEST_VERSION_KEY,
+      JSON.stringify({ code: 182, src: 'https://dl.example.cn/a.apk', sha256 }),
+    );
     expect((await post(server, 'checkVersion')).body.data.sha256).toBe(answered);
   });
 });

@@ -11,7 +11,10 @@ export class LocalSmsSender implements SmsSender {
     production: boolean,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
-    if (production) throw new Error('The local SMS sender prints codes to the console and is not allowed in production mode.');
+    if (production)
+      throw new Error(
+        'The local SMS sender prints codes to the console and is not allowed in production mode.',
+      );
   }
 
   async send(mobile: string, text: string): Promise<void> {

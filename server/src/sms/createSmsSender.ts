@@ -4,5 +4,7 @@ import type { SmsSender } from './SmsSender';
 import { UnavailableSmsSender } from './UnavailableSmsSender';
 
 export function createSmsSender(settings: Settings): SmsSender {
-  return settings.smsSender === 'local' ? new LocalSmsSender(settings.production) : new UnavailableSmsSender();
+  return settings.smsSender === 'local'
+    ? new LocalSmsSender(settings.production)
+    : new UnavailableSmsSender();
 }

@@ -8,7 +8,13 @@ import { ok } from '../envelope';
 
 interface SeedBody {
   members: { name: string; payments?: { lessonHour: number; price: number }[] }[];
-  attendance?: { lessonId: string; member: number; signedIn: boolean; reduceHour: number; reason?: string | null }[];
+  attendance?: {
+    lessonId: string;
+    member: number;
+    signedIn: boolean;
+    reduceHour: number;
+    reason?: string | null;
+  }[];
 }
 
 /**
@@ -24,7 +30,15 @@ export function registerAttendanceSeedRoutes(app: FastifyInstance, ctx: AppConte
       const created = await createMember(
         ctx.db,
         userId,
-        { name: member.name, color: 0xff01a1ef, mobile: '', address: '', tagIndex: '#', initialHours: 0, amount: 0 },
+        {
+          name: member.name,
+          color: 0xff01a1ef,
+          mobile: '',
+          address: '',
+          tagIndex: '#',
+          initialHours: 0,
+          amount: 0,
+        },
         now,
       );
       ids.push(created.id);
@@ -33,13 +47,19 @@ export function registerAttendanceSeedRoutes(app: FastifyInstance, ctx: AppConte
       }
     }
     const byLesson = new Map<string, NonNullable<SeedBody['attendance']>>();
-    for (const entry of request.body.attendance ?? []) byLesson.set(entry.lessonId, [...(byLesson.get(entry.lessonId) ?? []), entry]);
+    for (const entry of request.body.attendance ?? [])
+      byLesson.set(entry.lessonId, [...(byLesson.get(entry.lessonId) ?? []), entry]);
     for (const [lessonId, entries] of byLesson) {
       await recordAttendance(
         ctx.db,
         userId,
         lessonId,
-        entries.map((e) => ({ memberId: ids[e.member], signedIn: e.signedIn, reduceHour: e.reduceHour, reason: e.reason ?? null })),
+        entries.map((e) => ({
+          memberId: ids[e.member],
+          signedIn: e.signedIn,
+          reduceHour: e.reduceHour,
+          reason: e.reason ?? null,
+        })),
         now,
       );
     }

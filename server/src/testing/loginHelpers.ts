@@ -16,12 +16,21 @@ export async function post(
   headers: Record<string, string> = {},
   query?: Record<string, string>,
 ) {
-  const reply = await server.app.inject({ method: 'POST', url: `/renren-api/api/${path.replace(/^\//, '')}`, payload: payload as never, headers, query });
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: `/renren-api/api/${path.replace(/^\//, '')}`,
+    payload: payload as never,
+    headers,
+    query,
+  });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; data: any } };
 }
 
 /** Asks for a code and logs in with the one the outbox caught; answers the login reply's data. */
-export async function loginBySms(server: TestServer, mobile: string): Promise<{ token: string; createDate: string }> {
+export async function loginBySms(
+  server: TestServer,
+  mobile: string,
+): Promise<{ token: string; createDate: string }> {
   const sent = await post(server, 'verifyCode/sendCode', signedCodeRequest(server, mobile));
   if (sent.body.code !== 0) throw new Error(`code request refused: ${sent.body.msg}`);
   const verifyCode = server.outbox.lastCodeFor(mobile) ?? '';
@@ -32,7 +41,12 @@ export async function loginBySms(server: TestServer, mobile: string): Promise<{ 
 
 /** Puts these lessons into the user's timetable through the test seeder; answers their ids in order. */
 export async function seedLessons(server: TestServer, token: string, lessons: object[]): Promise<string[]> {
-  const reply = await server.app.inject({ method: 'POST', url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons } });
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/renren-api/test/seed/lessons',
+    headers: { token },
+    payload: { lessons },
+  });
   const body = reply.json() as { code: number; msg: string; data: { ids: string[] } };
   if (body.code !== 0) throw new Error(`seeding refused: ${body.msg}`);
   return body.data.ids;

@@ -16,7 +16,8 @@ interface CreateUserBody {
  * TOLVANE_TEST_ROUTES=1 (settings never turn it on in production).
  */
 export async function registerTestRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  if (ctx.settings.production || !ctx.settings.testRoutes) throw new Error('test routes are not allowed here');
+  if (ctx.settings.production || !ctx.settings.testRoutes)
+    throw new Error('test routes are not allowed here');
 
   app.post<{ Body: CreateUserBody | undefined }>(
     '/user',
@@ -24,7 +25,10 @@ export async function registerTestRoutes(app: FastifyInstance, ctx: AppContext):
       schema: {
         body: {
           type: ['object', 'null'],
-          properties: { mobile: { type: 'string', pattern: '^1\\d{10}$' }, username: { type: 'string', maxLength: 40 } },
+          properties: {
+            mobile: { type: 'string', pattern: '^1\\d{10}$' },
+            username: { type: 'string', maxLength: 40 },
+          },
         },
       },
     },

@@ -17,7 +17,10 @@ export interface TestServer {
   settings: Settings;
   /** Every SMS the server sent, in memory. */
   outbox: SmsOutbox;
-  createUser(fields?: { mobile?: string; username?: string }): Promise<{ userId: string; token: string; mobile: string }>;
+  createUser(fields?: {
+    mobile?: string;
+    username?: string;
+  }): Promise<{ userId: string; token: string; mobile: string }>;
   /**
    * Another server process on the same database, as when several run behind one port (or this one was
    * restarted). The caller closes it; `close()` of this server closes it too if still open.

@@ -12,7 +12,8 @@ export async function createTestUser(
   let user = fields.mobile ? await findUserByMobile(ctx.db, fields.mobile) : null;
   if (!user) {
     counter = (counter + 1) % 100_000;
-    const mobile = fields.mobile ?? `199${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
+    const mobile =
+      fields.mobile ?? `199${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
     user = await insertUser(ctx.db, ctx.now(), { mobile, username: fields.username });
   }
   const { token } = await createSession(ctx.db, user.id, ctx.now(), ctx.settings.tokenTtlDays);

@@ -33,12 +33,18 @@ export class CapacitorPhoneCalendar implements PhoneCalendar {
 
   listCalendars() {
     return answer(async () =>
-      (await CapacitorCalendar.listCalendars()).result.map((calendar) => ({ id: calendar.id, name: calendar.title ?? '' })),
+      (await CapacitorCalendar.listCalendars()).result.map((calendar) => ({
+        id: calendar.id,
+        name: calendar.title ?? '',
+      })),
     );
   }
 
   createCalendar(name: string, argbColor: number, accountName: string) {
-    return answer(async () => (await CapacitorCalendar.createCalendar({ title: name, color: hex(argbColor), accountName })).id);
+    return answer(
+      async () =>
+        (await CapacitorCalendar.createCalendar({ title: name, color: hex(argbColor), accountName })).id,
+    );
   }
 
   createOrUpdateEvent(event: PhoneCalendarEvent) {

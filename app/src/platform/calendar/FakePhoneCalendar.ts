@@ -1,4 +1,10 @@
-import { calendarData, calendarError, type PhoneCalendar, type PhoneCalendarEvent, type PhoneCalendarInfo } from './PhoneCalendar';
+import {
+  calendarData,
+  calendarError,
+  type PhoneCalendar,
+  type PhoneCalendarEvent,
+  type PhoneCalendarInfo,
+} from './PhoneCalendar';
 
 /** An in-memory calendar store for tests: keeps calendars and events, records calls, can refuse. */
 export class FakePhoneCalendar implements PhoneCalendar {
@@ -39,7 +45,8 @@ export class FakePhoneCalendar implements PhoneCalendar {
     this.calls.push(event.eventId ? 'updateEvent' : 'createEvent');
     if (this.writeDelayMs) await new Promise((resolve) => setTimeout(resolve, this.writeDelayMs));
     if (this.failWrites) return calendarError<string>('write refused');
-    if (!this.calendars.some((c) => c.id === event.calendarId)) return calendarError<string>('calendar not found');
+    if (!this.calendars.some((c) => c.id === event.calendarId))
+      return calendarError<string>('calendar not found');
     const eventId = event.eventId || `ev${this.nextId++}`;
     this.events.set(eventId, { ...event, eventId });
     return calendarData(eventId);
@@ -52,7 +59,10 @@ export class FakePhoneCalendar implements PhoneCalendar {
 
   /** The user removes the calendar in the phone's own app. */
   removeCalendar(id: string): void {
-    this.calendars.splice(this.calendars.findIndex((c) => c.id === id), 1);
+    this.calendars.splice(
+      this.calendars.findIndex((c) => c.id === id),
+      1,
+    );
     for (const [eventId, event] of this.events) if (event.calendarId === id) this.events.delete(eventId);
   }
 }

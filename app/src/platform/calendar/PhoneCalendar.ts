@@ -10,7 +10,8 @@ export interface PhoneCalendar {
   deleteEvent(calendarId: string, eventId: string): Promise<CalendarResult<boolean>>;
 }
 
-export type CalendarResult<T> = { data: T; errors: readonly [] } | { data?: undefined; errors: readonly string[] };
+export type CalendarResult<T> =
+  { data: T; errors: readonly [] } | { data?: undefined; errors: readonly string[] };
 
 export const calendarData = <T>(data: T): CalendarResult<T> => ({ data, errors: [] });
 export const calendarError = <T>(error: unknown): CalendarResult<T> => ({

@@ -44,7 +44,9 @@ export class WebPhoneCalendar implements PhoneCalendar {
   }
 
   listCalendars() {
-    return answer(async () => (await (await this.open()).getAll('calendars')).map(({ id, name }) => ({ id, name })));
+    return answer(async () =>
+      (await (await this.open()).getAll('calendars')).map(({ id, name }) => ({ id, name })),
+    );
   }
 
   createCalendar(name: string, argbColor: number, accountName: string) {

@@ -6,12 +6,22 @@ import type { ExportFiles } from './ExportFiles';
 /** Files in the app's data and cache directories; sharing through the system share sheet. */
 export class CapacitorExportFiles implements ExportFiles {
   async writeAppFile(fileName: string, bytes: Uint8Array): Promise<string> {
-    const written = await Filesystem.writeFile({ path: fileName, data: bytesToBase64(bytes), directory: Directory.Data, recursive: true });
+    const written = await Filesystem.writeFile({
+      path: fileName,
+      data: bytesToBase64(bytes),
+      directory: Directory.Data,
+      recursive: true,
+    });
     return written.uri;
   }
 
   async writeTempFile(fileName: string, bytes: Uint8Array): Promise<string> {
-    const written = await Filesystem.writeFile({ path: fileName, data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
+    const written = await Filesystem.writeFile({
+      path: fileName,
+      data: bytesToBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
     return written.uri;
   }
 

@@ -11,7 +11,9 @@ describe('monitoring', () => {
     await expect(monitoring.start(config, second)).resolves.toBe(false);
     expect(second).not.toHaveBeenCalled();
     expect(recorder.starts).toEqual([config]);
-    expect(recorder.reports.map((r) => [r.message, (r.error as Error).message])).toEqual([['start-up failed', 'boom']]);
+    expect(recorder.reports.map((r) => [r.message, (r.error as Error).message])).toEqual([
+      ['start-up failed', 'boom'],
+    ]);
   });
 
   it('reports uncaught errors and rejections with the pages that were open', async () => {

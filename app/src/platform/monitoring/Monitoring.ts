@@ -43,8 +43,12 @@ export class Monitoring {
     }
     this.started = true;
     this.reporter.started(config);
-    window.addEventListener('error', (event) => this.reportException(event.error ?? event.message, 'uncaught error'));
-    window.addEventListener('unhandledrejection', (event) => this.reportException(event.reason, 'unhandled rejection'));
+    window.addEventListener('error', (event) =>
+      this.reportException(event.error ?? event.message, 'uncaught error'),
+    );
+    window.addEventListener('unhandledrejection', (event) =>
+      this.reportException(event.reason, 'unhandled rejection'),
+    );
     try {
       await run();
     } catch (error) {

@@ -7,7 +7,8 @@ export { FakeMonitoringReporter } from './FakeMonitoringReporter';
 
 /** Describes an error by name, message and stack only: an error object may carry request headers. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}`;
+  if (error instanceof Error)
+    return `${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}`;
   return String(error);
 }
 

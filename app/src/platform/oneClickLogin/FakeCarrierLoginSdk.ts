@@ -24,7 +24,8 @@ export class FakeCarrierLoginSdk implements CarrierLoginSdk {
     await this.record('checkEnvAvailable', type);
     if (this.answerEnvCheckWith !== undefined) this.android({ code: this.answerEnvCheckWith });
   };
-  getLoginToken = (timeoutSeconds: number, pageConfigJson: string) => this.record('getLoginToken', timeoutSeconds, pageConfigJson);
+  getLoginToken = (timeoutSeconds: number, pageConfigJson: string) =>
+    this.record('getLoginToken', timeoutSeconds, pageConfigJson);
   quitLoginPage = () => this.record('quitLoginPage');
   getVerifyId = async () => 'verify-id';
   getCurrentCarrierName = async () => '中国移动';

@@ -48,7 +48,9 @@ describe('reads', () => {
   });
 
   it('reads what an earlier run stored, a text that is not JSON as that text', async () => {
-    const store = await loaded(new FakePreferencesBackend({ createDate: '1700000000000', mobile: '"138"', raw: 'plain' }));
+    const store = await loaded(
+      new FakePreferencesBackend({ createDate: '1700000000000', mobile: '"138"', raw: 'plain' }),
+    );
     expect(store.getInt('createDate')).toBe(1700000000000);
     expect(store.getString('mobile')).toBe('138');
     expect(store.getString('raw')).toBe('plain');

@@ -14,7 +14,9 @@ export const preferences = new PreferencesStore(capacitorBackend);
  * For tests: puts the preferences on a recording in-memory store holding these values, already
  * loaded, and returns that store so that a test can look at the writes.
  */
-export function installPreferencesFake(initial: Record<string, PreferenceValue> = {}): FakePreferencesBackend {
+export function installPreferencesFake(
+  initial: Record<string, PreferenceValue> = {},
+): FakePreferencesBackend {
   const texts = Object.fromEntries(Object.entries(initial).map(([key, value]) => [key, encode(value)]));
   const fake = new FakePreferencesBackend(texts);
   preferences.reset(fake, new Map(fake.stored));

@@ -1,5 +1,11 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import type { WeChatApi, WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatShareRequest } from './WeChat';
+import type {
+  WeChatApi,
+  WeChatAuthRequest,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatShareRequest,
+} from './WeChat';
 
 // WeChat's own code for a request the user cancelled; the plugin only rejects, without a code.
 const USER_CANCELLED = -2;
@@ -14,7 +20,10 @@ export class CapacitorWeChat implements WeChatApi {
 
   async register(registration: WeChatRegistration): Promise<boolean> {
     if (!registration.appId) return false;
-    await CapacitorWechat.initialize({ appId: registration.appId, universalLink: registration.universalLink || undefined });
+    await CapacitorWechat.initialize({
+      appId: registration.appId,
+      universalLink: registration.universalLink || undefined,
+    });
     return true;
   }
 
@@ -34,7 +43,14 @@ export class CapacitorWeChat implements WeChatApi {
     const scene = request.scene === 'timeline' ? 1 : 0;
     const sent =
       request.kind === 'webPage'
-        ? CapacitorWechat.share({ scene, type: 'link', link: request.url, title: request.title, description: request.description, thumbUrl: request.thumbnail })
+        ? CapacitorWechat.share({
+            scene,
+            type: 'link',
+            link: request.url,
+            title: request.title,
+            description: request.description,
+            thumbUrl: request.thumbnail,
+          })
         : CapacitorWechat.share({ scene, type: 'image', imageUrl: request.image });
     sent.then(
       () => this.emit({ kind: 'share', errCode: 0 }),

@@ -1,6 +1,11 @@
 import type { EventRecurrence, RecurrenceFrequency } from '../../platform/calendar/PhoneCalendar';
 
-const FREQUENCIES: Record<string, RecurrenceFrequency> = { DAILY: 'daily', WEEKLY: 'weekly', MONTHLY: 'monthly', YEARLY: 'yearly' };
+const FREQUENCIES: Record<string, RecurrenceFrequency> = {
+  DAILY: 'daily',
+  WEEKLY: 'weekly',
+  MONTHLY: 'monthly',
+  YEARLY: 'yearly',
+};
 const WEEKDAYS: Record<string, number> = { MO: 1, TU: 2, WE: 3, TH: 4, FR: 5, SA: 6, SU: 7 };
 
 const wholeNumber = (text: string | undefined): number | undefined =>
@@ -27,7 +32,10 @@ export function parseUntil(value: string): number | undefined {
  * frequencies (the lesson is then a single event). Parts that the phone's calendar cannot hold (positional
  * weekdays such as 1MO, lists of month days) are left out.
  */
-export function eventRecurrence(rule: string, recurrenceEndMs: number | undefined): EventRecurrence | undefined {
+export function eventRecurrence(
+  rule: string,
+  recurrenceEndMs: number | undefined,
+): EventRecurrence | undefined {
   const parts = new Map<string, string>();
   for (const part of rule.split(';')) {
     const pieces = part.split('=');

@@ -27,7 +27,8 @@ export class LoadedDateRanges {
 
   /** Records a range unless an equal one is recorded already. */
   record(startMs: number, endMs: number): void {
-    if (!this.ranges.some((r) => r.startMs === startMs && r.endMs === endMs)) this.ranges.push({ startMs, endMs });
+    if (!this.ranges.some((r) => r.startMs === startMs && r.endMs === endMs))
+      this.ranges.push({ startMs, endMs });
   }
 
   /** Forgets a range whose load failed, so that the next request for it loads it again. */

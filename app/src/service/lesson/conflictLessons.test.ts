@@ -7,7 +7,13 @@ const at = (text: string) => new Date(text);
 const lesson = (start: string, end: string, extra: Partial<NewLessonEntity> = {}) =>
   new NewLessonEntity({ startTime: at(start), endTime: at(end), ...extra });
 const daily = (start: string, end: string, extra: Partial<NewLessonEntity> = {}) =>
-  lesson(start, end, { id: 's1', recurrenceRule: 'FREQ=DAILY;INTERVAL=1', title: '数学', color: new Color(0xff00ff00), ...extra });
+  lesson(start, end, {
+    id: 's1',
+    recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    title: '数学',
+    color: new Color(0xff00ff00),
+    ...extra,
+  });
 
 const newLesson = lesson('2026-03-03T10:00:00', '2026-03-03T11:00:00');
 const startsOf = (list: NewLessonEntity[]) => list.map((l) => l.startTime.toISOString());
@@ -23,16 +29,25 @@ describe('conflict search', () => {
     expect(conflictLessons([lesson(start, end)], newLesson)).toHaveLength(count);
   });
 
-  it('finds an occurrence that starts before the new lesson\'s hour and runs into it', () => {
+  it("finds an occurrence that starts before the new lesson's hour and runs into it", () => {
     const [conflict] = conflictLessons([daily('2026-03-01T09:30:00', '2026-03-01T10:30:00')], newLesson);
-    expect(conflict).toMatchObject({ recurrenceId: 's1', id: undefined, title: '数学', startTime: at('2026-03-03T09:30:00'), endTime: at('2026-03-03T10:30:00') });
+    expect(conflict).toMatchObject({
+      recurrenceId: 's1',
+      id: undefined,
+      title: '数学',
+      startTime: at('2026-03-03T09:30:00'),
+      endTime: at('2026-03-03T10:30:00'),
+    });
     expect(conflict.color).toEqual(new Color(0xff00ff00));
   });
 
   it('lists every overlapping occurrence of a series and skips its exception dates', () => {
     const twoDays = lesson('2026-03-03T10:00:00', '2026-03-05T09:00:00');
     const series = daily('2026-03-01T08:00:00', '2026-03-01T09:00:00');
-    expect(startsOf(conflictLessons([series], twoDays))).toEqual([at('2026-03-04T08:00:00').toISOString(), at('2026-03-05T08:00:00').toISOString()]);
+    expect(startsOf(conflictLessons([series], twoDays))).toEqual([
+      at('2026-03-04T08:00:00').toISOString(),
+      at('2026-03-05T08:00:00').toISOString(),
+    ]);
     const longer = lesson('2026-03-03T07:00:00', '2026-03-05T09:00:00');
     expect(conflictLessons([series], longer)).toHaveLength(3);
     series.exceptionDates = [at('2026-03-04T08:00:00')];
@@ -40,7 +55,11 @@ describe('conflict search', () => {
   });
 
   it('keeps the order of the store and leaves a new series uncompared', () => {
-    const held = [lesson('2026-03-03T10:30:00', '2026-03-03T11:30:00', { id: 'b' }), daily('2026-03-01T10:00:00', '2026-03-01T11:00:00'), lesson('2026-03-03T09:30:00', '2026-03-03T10:30:00', { id: 'a' })];
+    const held = [
+      lesson('2026-03-03T10:30:00', '2026-03-03T11:30:00', { id: 'b' }),
+      daily('2026-03-01T10:00:00', '2026-03-01T11:00:00'),
+      lesson('2026-03-03T09:30:00', '2026-03-03T10:30:00', { id: 'a' }),
+    ];
     expect(conflictLessons(held, newLesson).map((l) => l.id ?? l.recurrenceId)).toEqual(['b', 's1', 'a']);
     expect(conflictLessons(held, daily('2026-03-03T10:00:00', '2026-03-03T11:00:00'))).toEqual([]);
   });

@@ -13,7 +13,13 @@ function overlappingOccurrences(series: NewLessonEntity, startMs: number, endMs:
   let starts: Date[];
   try {
     // An occurrence that starts up to one lesson length before the new lesson can still run into it.
-    starts = occurrencesBetween(series.recurrenceRule!, series.startTime, new Date(startMs - durationMs), new Date(endMs), exceptions);
+    starts = occurrencesBetween(
+      series.recurrenceRule!,
+      series.startTime,
+      new Date(startMs - durationMs),
+      new Date(endMs),
+      exceptions,
+    );
   } catch {
     return [];
   }
@@ -27,7 +33,10 @@ function overlappingOccurrences(series: NewLessonEntity, startMs: number, endMs:
  * changed occurrences as they are, and every occurrence of a series that overlaps (also one that starts
  * before the new lesson's hour and runs into it). A new series is not compared: the answer is empty.
  */
-export function conflictLessons(held: readonly NewLessonEntity[], newLesson: NewLessonEntity): NewLessonEntity[] {
+export function conflictLessons(
+  held: readonly NewLessonEntity[],
+  newLesson: NewLessonEntity,
+): NewLessonEntity[] {
   if (newLesson.isPattern) return [];
   const startMs = newLesson.startTime.getTime();
   const endMs = newLesson.endTime.getTime();

@@ -27,7 +27,12 @@ beforeEach(() => {
 });
 
 async function loopList(token: string) {
-  const reply = await backend.server.app.inject({ method: 'POST', url: '/renren-api/api/lesson/getLoopLessonListV3', headers: { token }, payload: {} });
+  const reply = await backend.server.app.inject({
+    method: 'POST',
+    url: '/renren-api/api/lesson/getLoopLessonListV3',
+    headers: { token },
+    payload: {},
+  });
   return reply.json().data as { id: string; recurrenceEndData: number | null }[];
 }
 
@@ -56,7 +61,10 @@ describe('the end-date upload', () => {
         single('2026-03-02T10:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=3' }),
         single('2026-03-02T14:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260320T155959Z' }),
         weekly('2026-01-05T10:00:00'),
-        single('2026-01-06T10:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=5', recurrenceEndDate: ms('2026-01-10T10:00:00') }),
+        single('2026-01-06T10:00:00', 1, {
+          recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=5',
+          recurrenceEndDate: ms('2026-01-10T10:00:00'),
+        }),
       ],
       BEFORE_BOUNDARY,
     );
@@ -69,7 +77,9 @@ describe('the end-date upload', () => {
       { id: until, recurrenceEndData: ms('2026-03-20T23:59:59') },
     ]);
     expect(preferences.getBool(KEY + user.userId)).toBe(true);
-    expect((await loopList(user.token)).find((s) => s.id === count)?.recurrenceEndData).toBe(ms('2026-03-04T10:00:00'));
+    expect((await loopList(user.token)).find((s) => s.id === count)?.recurrenceEndData).toBe(
+      ms('2026-03-04T10:00:00'),
+    );
 
     // The rest of this run keeps the legacy range loads.
     await show(harness, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
@@ -111,7 +121,11 @@ describe('the end-date upload', () => {
   it('keys the flag by the account logging in, not by the id the previous account left behind', async () => {
     const user = await account(backend, [weekly('2026-01-05T10:00:00')], BEFORE_BOUNDARY);
     // another account was logged in (its login expired, no logout): its id and flag are still stored
-    const harness = storeFor(backend, { ...user.prefs, userId: 'previous-user', [KEY + 'previous-user']: true });
+    const harness = storeFor(backend, {
+      ...user.prefs,
+      userId: 'previous-user',
+      [KEY + 'previous-user']: true,
+    });
     harness.store.reload();
     await show(harness, ...WEEK);
     expect(harness.client.paths().sort()).toEqual([...LEGACY_PATHS].sort());
@@ -126,14 +140,20 @@ describe('the end-date upload', () => {
   });
 
   it('does not store the flag when the upload fails, so the next first load migrates again', async () => {
-    const user = await account(backend, [single('2026-03-02T10:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=3' })], BEFORE_BOUNDARY);
+    const user = await account(
+      backend,
+      [single('2026-03-02T10:00:00', 1, { recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=3' })],
+      BEFORE_BOUNDARY,
+    );
     const harness = storeFor(backend, user.prefs);
     harness.client.failNext('lesson/updateRecurrenceLessonEndDate', 500, '服务器内部错误');
     await show(harness, ...WEEK);
     expect(preferences.getBool(KEY + user.userId)).toBeUndefined();
     harness.store.refresh();
     await harness.client.idle();
-    expect(harness.client.paths().filter((p) => p === 'lesson/updateRecurrenceLessonEndDate')).toHaveLength(2);
+    expect(harness.client.paths().filter((p) => p === 'lesson/updateRecurrenceLessonEndDate')).toHaveLength(
+      2,
+    );
     expect(preferences.getBool(KEY + user.userId)).toBe(true);
   });
 

@@ -43,7 +43,10 @@ export function endDateEntries(series: readonly NewLessonEntity[]): EndDateEntry
 }
 
 /** Sends the end dates; true only when the server answers true. A failure is only written to the console. */
-export async function uploadEndDates(client: RequestClient, entries: readonly EndDateEntry[]): Promise<boolean> {
+export async function uploadEndDates(
+  client: RequestClient,
+  entries: readonly EndDateEntry[],
+): Promise<boolean> {
   const reply = await client.post(ApiPath.updateRecurrenceLessonEndDate, {
     type: 'bool',
     data: entries,

@@ -39,11 +39,16 @@ export function colorFromCss(css: string): Color | undefined {
  * students, owner and series end come from the lesson it was drawn from (the series, for an occurrence);
  * without them a moved lesson would lose its students until the next load.
  */
-export function lessonFromAppointment(source: NewLessonEntity | undefined, appointment: CalendarAppointment): NewLessonEntity {
+export function lessonFromAppointment(
+  source: NewLessonEntity | undefined,
+  appointment: CalendarAppointment,
+): NewLessonEntity {
   const notes = readNotes(appointment.notes);
   const sourceColor = source?.color;
   const color =
-    sourceColor && sourceColor.toCss() === appointment.color ? sourceColor : colorFromCss(appointment.color) ?? sourceColor;
+    sourceColor && sourceColor.toCss() === appointment.color
+      ? sourceColor
+      : (colorFromCss(appointment.color) ?? sourceColor);
   const lesson = new NewLessonEntity({
     startTime: new Date(appointment.startTime.getTime()),
     endTime: new Date(appointment.endTime.getTime()),
@@ -70,6 +75,7 @@ export function lessonFromAppointment(source: NewLessonEntity | undefined, appoi
 // The stored kind follows the lesson: the same lesson keeps its own, an occurrence detached from its
 // series is a changed occurrence (0).
 function kindNumber(lesson: NewLessonEntity, source: NewLessonEntity): number {
-  if (lesson.id !== undefined && lesson.id === source.id && lesson.appointmentType === source.appointmentType) return source.type;
+  if (lesson.id !== undefined && lesson.id === source.id && lesson.appointmentType === source.appointmentType)
+    return source.type;
   return lesson.appointmentType;
 }

@@ -9,7 +9,10 @@ export function lessonKey(lesson: NewLessonEntity): string {
  * The lessons of `incoming` that `held` does not contain yet, each once, in their order. Both the first
  * load and the range loads go through it, so replies that arrive in any order never add a lesson twice.
  */
-export function lessonsNotHeld(held: readonly NewLessonEntity[], incoming: readonly NewLessonEntity[]): NewLessonEntity[] {
+export function lessonsNotHeld(
+  held: readonly NewLessonEntity[],
+  incoming: readonly NewLessonEntity[],
+): NewLessonEntity[] {
   if (incoming.length === 0) return [];
   // only a held lesson that starts where an incoming one does can be the same: the others need no key
   let fromMs = Infinity;

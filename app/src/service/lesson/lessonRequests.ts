@@ -4,7 +4,8 @@ import type { RequestClient } from '../../http/RequestClient';
 import type { ReplyOf, ReplyTypeName } from '../../http/replyTypes';
 
 /** The outcome of a load: the reply, or the failure (never both). */
-export type LoadResult<T> = { reply: T | undefined; failure?: undefined } | { reply?: undefined; failure: ApiException };
+export type LoadResult<T> =
+  { reply: T | undefined; failure?: undefined } | { reply?: undefined; failure: ApiException };
 
 async function postFor<N extends ReplyTypeName>(
   client: RequestClient,
@@ -24,7 +25,12 @@ export function postFirstLoad(client: RequestClient, start: Date, end: Date) {
 }
 
 /** The range load of an account that keeps end dates; `seriesWindow` asks for the series that ended inside it. */
-export function postNormalLessonsV4(client: RequestClient, start: Date, end: Date, seriesWindow?: { start: Date; end: Date }) {
+export function postNormalLessonsV4(
+  client: RequestClient,
+  start: Date,
+  end: Date,
+  seriesWindow?: { start: Date; end: Date },
+) {
   const body: Record<string, number> = rangeBody(start, end);
   if (seriesWindow) {
     body.isLoadRecurrenceLesson = 1;

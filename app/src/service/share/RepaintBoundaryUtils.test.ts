@@ -31,7 +31,11 @@ describe('saving an image to the gallery', () => {
   });
 
   it.each([
-    ['the storage permission is refused', { storage: 'denied', storageAfterRequest: 'denied' }, '请先授权相册权限'],
+    [
+      'the storage permission is refused',
+      { storage: 'denied', storageAfterRequest: 'denied' },
+      '请先授权相册权限',
+    ],
     ['photos may not be written', { photos: 'denied' }, '请在系统设置中允许访问相册'],
   ] as const)('saves nothing and says so when %s', async (_name, answers, text) => {
     Object.assign(facility, answers);

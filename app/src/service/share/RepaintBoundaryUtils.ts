@@ -43,7 +43,10 @@ export const RepaintBoundaryUtils = {
     const status = await facility.storagePermission();
     if (status === 'granted') return true;
     if (status === 'permanentlyDenied') return false;
-    const close = NoticeBar.show('权限申请说明', '我们需要获取您的文件存储权限用于海报生成', { durationMs: 10_000, background: '#ffffff' });
+    const close = NoticeBar.show('权限申请说明', '我们需要获取您的文件存储权限用于海报生成', {
+      durationMs: 10_000,
+      background: '#ffffff',
+    });
     try {
       return (await facility.requestStoragePermission()) === 'granted';
     } finally {

@@ -35,7 +35,8 @@ export function AboutUsPage() {
     if (update) void UpgradeUtils.showUpdateDialog(update);
     else Overlay.showToast('已经是最新版本了');
   };
-  const openWeb = (title: string, url: string) => NavigatorUtil.push(() => <WebViewPage title={title} url={url} />);
+  const openWeb = (title: string, url: string) =>
+    NavigatorUtil.push(() => <WebViewPage title={title} url={url} />);
 
   return (
     <AppBarPage title="关于我们">
@@ -51,8 +52,16 @@ export function AboutUsPage() {
           onTap={onVersionRow}
         />
         <SettingsRow icon={<PhoneFill />} title="联系我们" onTap={() => void contactService()} />
-        <SettingsRow icon={<FileOutline />} title="用户协议" onTap={() => openWeb('用户协议', AppLinks.userAgreement)} />
-        <SettingsRow icon={<CheckShieldOutline />} title="隐私政策" onTap={() => openWeb('隐私政策', AppLinks.privacyPolicy)} />
+        <SettingsRow
+          icon={<FileOutline />}
+          title="用户协议"
+          onTap={() => openWeb('用户协议', AppLinks.userAgreement)}
+        />
+        <SettingsRow
+          icon={<CheckShieldOutline />}
+          title="隐私政策"
+          onTap={() => openWeb('隐私政策', AppLinks.privacyPolicy)}
+        />
       </SettingsSection>
     </AppBarPage>
   );

@@ -50,7 +50,11 @@ export function AgreementPage() {
       <div className={styles.card}>
         <div className={styles.terms}>
           {TERMS_BEFORE_LINKS}
-          <a className={styles.link} role="link" onClick={() => void openTerms(userAgreement, '用户服务协议')}>
+          <a
+            className={styles.link}
+            role="link"
+            onClick={() => void openTerms(userAgreement, '用户服务协议')}
+          >
             《用户服务协议》
           </a>
           和

@@ -37,15 +37,28 @@ export function ChangeMobilePage() {
           <div className={styles.counter}>
             {state.mobile.length}/{MOBILE_LENGTH}
           </div>
-          <Button block color="primary" size="large" disabled={!state.isValid} onClick={() => void state._onGetCode()}>
+          <Button
+            block
+            color="primary"
+            size="large"
+            disabled={!state.isValid}
+            onClick={() => void state._onGetCode()}
+          >
             获取验证码
           </Button>
         </section>
         <section className={styles.step} aria-hidden={state.step !== 1}>
           <h1 className={styles.title}>输入验证码</h1>
           <p className={styles.subtitle}>验证码已发送至 {shown}</p>
-          {state.step === 1 && <VerifyCodeInput onChanged={() => {}} onCompleted={(code) => void state.onCodeCompleted(code)} />}
-          <button type="button" className={styles.resend} disabled={!state.canResend} onClick={() => void state._onResendCode()}>
+          {state.step === 1 && (
+            <VerifyCodeInput onChanged={() => {}} onCompleted={(code) => void state.onCodeCompleted(code)} />
+          )}
+          <button
+            type="button"
+            className={styles.resend}
+            disabled={!state.canResend}
+            onClick={() => void state._onResendCode()}
+          >
             {state.resendText}
           </button>
         </section>

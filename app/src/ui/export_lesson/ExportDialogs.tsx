@@ -69,4 +69,3 @@ export async function showCustomCountDialog(current: number): Promise<number | u
   });
   return confirmed ? customRecentCount(text) : undefined;
 }
-

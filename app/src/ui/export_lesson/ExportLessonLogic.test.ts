@@ -24,7 +24,10 @@ beforeEach(async () => {
   resetRegistry();
   shownOverlays.length = 0;
   const starts = ['2026-03-02T10:00:00', '2026-03-09T10:00:00', '2026-03-16T10:00:00'].map(ms);
-  const user = await account(backend, starts.map((start, i) => ({ title: `课${i + 1}`, startTime: start, endTime: start + HOUR, states: 1 })));
+  const user = await account(
+    backend,
+    starts.map((start, i) => ({ title: `课${i + 1}`, startTime: start, endTime: start + HOUR, states: 1 })),
+  );
   storeFor(backend, user.prefs);
   const reply = await backend.server.app.inject({
     method: 'POST',
@@ -43,13 +46,20 @@ beforeEach(async () => {
   requestClient.configure({ serverBaseUrl: backend.address, print: () => {} });
 });
 
-const page = (extra = {}) => put(new ExportLessonLogic({ memberId, memberName: '爱丽丝', ...extra }, new Date(ms('2026-03-20T12:00:00'))));
+const page = (extra = {}) =>
+  put(
+    new ExportLessonLogic({ memberId, memberName: '爱丽丝', ...extra }, new Date(ms('2026-03-20T12:00:00'))),
+  );
 const titles = (logic: ExportLessonLogic) => logic.records.map((r) => r.title);
 
 describe('the records of the export page', () => {
   it('asks for the last 30 days by default and sums the signed-in hours', async () => {
     const logic = page();
-    expect(logic.requestBody()).toEqual({ memberId, startDateTime: ms('2026-02-18T12:00:00'), endDateTime: ms('2026-03-20T12:00:00') });
+    expect(logic.requestBody()).toEqual({
+      memberId,
+      startDateTime: ms('2026-02-18T12:00:00'),
+      endDateTime: ms('2026-03-20T12:00:00'),
+    });
     await logic.loadRecords();
     expect(titles(logic)).toEqual(['课3', '课2', '课1']);
     expect([logic.totalHours, logic.signedCount, logic.unsignedCount]).toEqual([2.5, 2, 1]);

@@ -184,7 +184,11 @@ export class ExportLessonLogic extends Logic {
 
   shareImageToWeChat(bytes: Uint8Array): void {
     this.shares?.started();
-    void wechat.share({ kind: 'image', scene: 'session', image: `data:image/jpeg;base64,${bytesToBase64(bytes)}` });
+    void wechat.share({
+      kind: 'image',
+      scene: 'session',
+      image: `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
+    });
   }
 
   async saveImageToAlbum(bytes: Uint8Array): Promise<void> {

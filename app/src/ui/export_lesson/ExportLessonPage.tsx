@@ -43,7 +43,11 @@ function ExportTypeCard({ logic }: { logic: ExportLessonLogic }) {
         <RightOutline />
       </button>
       <div className={styles.divider} />
-      <button type="button" className={styles.radioRow} onClick={() => logic.changeExportType(ExportTypeEnum.COUNT)}>
+      <button
+        type="button"
+        className={styles.radioRow}
+        onClick={() => logic.changeExportType(ExportTypeEnum.COUNT)}
+      >
         <Radio on={!byRange} />
         <span className={styles.radioText}>
           按最近次数导出
@@ -53,11 +57,20 @@ function ExportTypeCard({ logic }: { logic: ExportLessonLogic }) {
       {!byRange && (
         <div className={styles.chips}>
           {RECENT_COUNT_OPTIONS.map((n) => (
-            <button type="button" key={n} className={`${styles.chip} ${logic.recentCount === n ? styles.chipOn : ''}`} onClick={() => logic.setRecentCount(n)}>
+            <button
+              type="button"
+              key={n}
+              className={`${styles.chip} ${logic.recentCount === n ? styles.chipOn : ''}`}
+              onClick={() => logic.setRecentCount(n)}
+            >
               最近{n}次
             </button>
           ))}
-          <button type="button" className={`${styles.chip} ${isPreset ? '' : styles.chipOn}`} onClick={() => void openCustom()}>
+          <button
+            type="button"
+            className={`${styles.chip} ${isPreset ? '' : styles.chipOn}`}
+            onClick={() => void openCustom()}
+          >
             自定义{isPreset ? '' : `(${logic.recentCount})`}次
           </button>
         </div>
@@ -105,7 +118,9 @@ function RecordList({ logic }: { logic: ExportLessonLogic }) {
             <div className={styles.recordTop}>
               <span className={styles.position}>{index + 1}</span>
               <span className={styles.recordTitle}>{record.title ?? '无标题'}</span>
-              <span className={`${styles.state} ${signed ? styles.signed : styles.unsigned}`}>{signed ? '已签到' : '未签到'}</span>
+              <span className={`${styles.state} ${signed ? styles.signed : styles.unsigned}`}>
+                {signed ? '已签到' : '未签到'}
+              </span>
             </div>
             {record.startTime && record.endTime && (
               <div className={styles.timeRow}>
@@ -156,7 +171,12 @@ export function ExportLessonPage({ args }: { args: ExportLessonArgs }) {
         <RecordList logic={logic} />
       </div>
       <div className={styles.bottomBar}>
-        <Button fill="outline" color="primary" disabled={logic.isLoading} onClick={() => void logic.exportToExcel()}>
+        <Button
+          fill="outline"
+          color="primary"
+          disabled={logic.isLoading}
+          onClick={() => void logic.exportToExcel()}
+        >
           <UnorderedListOutline /> 导出 Excel
         </Button>
         <Button color="primary" disabled={logic.isLoading} onClick={() => void exportImage()}>

@@ -51,9 +51,12 @@ describe('sending', () => {
   it('sends the types in the order chosen and the trimmed texts', async () => {
     fill(['程序错误', '功能建议'], '  一二三四五六七八九十 ', ' wx-1 ');
     await logic.submitFeedback();
-    expect(post).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({
-      data: { type: '程序错误,功能建议', contactInfo: 'wx-1', msg: '一二三四五六七八九十' },
-    }));
+    expect(post).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({
+        data: { type: '程序错误,功能建议', contactInfo: 'wx-1', msg: '一二三四五六七八九十' },
+      }),
+    );
   });
 
   it('sends once for a second tap while the first is on its way', async () => {

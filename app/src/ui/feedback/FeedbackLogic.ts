@@ -50,7 +50,11 @@ export class FeedbackLogic extends Logic {
     try {
       await request(async () => {
         accepted = await requestClient.post(ApiPath.feedbackSubmit, {
-          data: { type: this.selectedTypes.value.join(','), contactInfo: this.contact.value.trim(), msg: this.content.value.trim() },
+          data: {
+            type: this.selectedTypes.value.join(','),
+            contactInfo: this.contact.value.trim(),
+            msg: this.content.value.trim(),
+          },
           type: 'bool',
         });
       });

@@ -125,7 +125,11 @@ describe('start of the outside services', () => {
       config: { appKey: expect.any(String), channel: 'ali' },
     });
     // made by the timetable before analytics started, sent once it has
-    expect(analytics.calls).toContainEqual({ call: 'event', name: 'defaultSelectedView', params: { view: expect.any(Number) } });
+    expect(analytics.calls).toContainEqual({
+      call: 'event',
+      name: 'defaultSelectedView',
+      params: { view: expect.any(Number) },
+    });
     expect(quickLoginInit).toHaveBeenCalledTimes(1);
   });
 
@@ -134,7 +138,9 @@ describe('start of the outside services', () => {
     expect(analytics.calls).toEqual([]);
     expect(quickLoginInit).not.toHaveBeenCalled();
     expect(wechat.calls.map((c) => c.method)).toEqual(['register']);
-    expect(posted).toEqual(expect.arrayContaining([ApiPath.configGet, ApiPath.abtestVariants, ApiPath.checkVersion]));
+    expect(posted).toEqual(
+      expect.arrayContaining([ApiPath.configGet, ApiPath.abtestVariants, ApiPath.checkVersion]),
+    );
   });
 
   it('prints the result WeChat really gave', async () => {

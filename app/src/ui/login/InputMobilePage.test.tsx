@@ -15,7 +15,9 @@ beforeEach(() => {
 });
 
 it('opens one code page for two taps on "获取验证码"', async () => {
-  render(<NavigatorHost routes={[{ name: '/root', page: () => <InputMobilePage /> }]} initialRoute="/root" />);
+  render(
+    <NavigatorHost routes={[{ name: '/root', page: () => <InputMobilePage /> }]} initialRoute="/root" />,
+  );
   await act(async () => {});
   fireEvent.change(screen.getByRole('textbox', { name: '手机号' }), { target: { value: '13800138000' } });
   const next = screen.getByRole('button', { name: '获取验证码' });

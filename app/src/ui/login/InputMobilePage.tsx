@@ -26,7 +26,9 @@ export function InputMobilePage() {
   const openCodePage = async () => {
     if (codePageOpen.current) return;
     codePageOpen.current = true;
-    const result = await Nav.to<true | 2>(() => <InputCodePage mobile={controller} />, { name: '/InputCodePage' });
+    const result = await Nav.to<true | 2>(() => <InputCodePage mobile={controller} />, {
+      name: '/InputCodePage',
+    });
     codePageOpen.current = false;
     closePage(result);
   };

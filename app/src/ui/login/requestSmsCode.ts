@@ -20,7 +20,13 @@ export async function requestSmsCode(mobile: string, scene?: string): Promise<st
   Overlay.showLoading('加载中');
   const timestamp = String(Date.now());
   const nonce = makeNonce();
-  const body = { mobile, timestamp, nonce, sign: makeSign(mobile, timestamp, nonce), ...(scene ? { scene } : {}) };
+  const body = {
+    mobile,
+    timestamp,
+    nonce,
+    sign: makeSign(mobile, timestamp, nonce),
+    ...(scene ? { scene } : {}),
+  };
   try {
     const envelope = readEnvelope(await plainPost(ApiPath.sendCode, body));
     if (!envelope) throw new Error('no envelope');

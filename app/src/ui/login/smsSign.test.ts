@@ -8,7 +8,9 @@ const nonce = '482913';
 
 describe('request signature', () => {
   it('hashes the tail of the time stamp, nonce digits 3-4, the number tail and the constant', () => {
-    const expected = createHash('sha256').update('000123' + '29' + '8000' + 'abc').digest('hex');
+    const expected = createHash('sha256')
+      .update('000123' + '29' + '8000' + 'abc')
+      .digest('hex');
     expect(makeSign(mobile, timestamp, nonce, 'abc')).toBe(expected);
     expect(makeSign(mobile, timestamp, nonce, 'abc')).toMatch(/^[0-9a-f]{64}$/);
   });

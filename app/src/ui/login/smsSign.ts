@@ -12,7 +12,12 @@ export function makeNonce(random: () => number = Math.random): string {
 }
 
 /** Lowercase hex SHA-256 over the signing text of the request. */
-export function makeSign(mobile: string, timestamp: string, nonce: string, constant = signingConstant): string {
+export function makeSign(
+  mobile: string,
+  timestamp: string,
+  nonce: string,
+  constant = signingConstant,
+): string {
   return bytesToHex(sha256(utf8ToBytes(smsSigningText(mobile, timestamp, nonce, constant))));
 }
 

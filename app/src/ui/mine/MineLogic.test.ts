@@ -21,7 +21,12 @@ const profile = { profileSignIn: vi.fn(), profileSignOff: vi.fn() };
 
 type AccountFields = ConstructorParameters<typeof UserInfoEntity>[0];
 const account = (fields: Partial<AccountFields>) =>
-  new UserInfoEntity({ id: '7', username: '王老师', createDate: '1700000000000', ...fields } as AccountFields);
+  new UserInfoEntity({
+    id: '7',
+    username: '王老师',
+    createDate: '1700000000000',
+    ...fields,
+  } as AccountFields);
 
 beforeEach(async () => {
   resetRegistry();
@@ -64,7 +69,9 @@ describe('account data', () => {
     await vi.waitFor(() => expect(logic.nickname.value).toBe('注册/登录'));
     expect(profile.profileSignIn).not.toHaveBeenCalled();
 
-    post.mockImplementation(async (path: string) => (String(path).includes('userInfo') ? account({}) : undefined) as never);
+    post.mockImplementation(
+      async (path: string) => (String(path).includes('userInfo') ? account({}) : undefined) as never,
+    );
     EventBus.bus.emit('onLogin', new UserStatusEvent());
     await vi.waitFor(() => expect(profile.profileSignIn).toHaveBeenCalledWith('7'));
   });
@@ -86,7 +93,10 @@ describe('month figures', () => {
     await logic._loadMonthlyStats(new Date(2026, 11, 15));
     expect([logic.monthHours.value, logic.income.value]).toEqual([2.5, 99.9]);
     const body = post.mock.calls[0]![1] as { data: { startDatetime: number; endDatetime: number } };
-    expect(body.data).toEqual({ startDatetime: new Date(2026, 11, 1).getTime(), endDatetime: new Date(2027, 0, 1).getTime() });
+    expect(body.data).toEqual({
+      startDatetime: new Date(2026, 11, 1).getTime(),
+      endDatetime: new Date(2027, 0, 1).getTime(),
+    });
   });
 });
 

@@ -19,7 +19,8 @@ import type { WeChatBinding } from './WeChatBinding';
 import { Routes } from '../../routers/routeNames';
 
 // Ids in the reply are big integers, which JSON.stringify refuses.
-const jsonText = (value: unknown) => JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+const jsonText = (value: unknown) =>
+  JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 
 /** What the controller needs of the analytics profile. */
 export interface AnalyticsProfile {
@@ -128,15 +129,23 @@ export class MineLogic extends Logic {
   async _loadMonthlyStats(now = new Date()): Promise<void> {
     try {
       const { start, nextMonth } = monthRange(now);
-      console.log(`[MineLogic] _loadMonthlyStats() requesting ${start.toISOString()} ~ ${nextMonth.toISOString()}`);
+      console.log(
+        `[MineLogic] _loadMonthlyStats() requesting ${start.toISOString()} ~ ${nextMonth.toISOString()}`,
+      );
       const entity = await requestClient.post(ApiPath.getStatisticsDataV3, {
         data: { startDatetime: start.getTime(), endDatetime: nextMonth.getTime() },
         type: 'StatisticsResponseV3Entity',
-        onError: (e: ApiException) => console.log(`[MineLogic] _loadMonthlyStats() error: code=${e.code} msg=${e.message}`),
+        onError: (e: ApiException) =>
+          console.log(`[MineLogic] _loadMonthlyStats() error: code=${e.code} msg=${e.message}`),
       });
-      console.log('[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? jsonText(entity.toJson()) : 'null'));
+      console.log(
+        '[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? jsonText(entity.toJson()) : 'null'),
+      );
       if (!entity) return;
-      this.monthHours.value = (entity.lessonMemberData ?? []).reduce((sum, d) => (d.state === 1 ? sum + (d.reduceHour ?? 0) : sum), 0);
+      this.monthHours.value = (entity.lessonMemberData ?? []).reduce(
+        (sum, d) => (d.state === 1 ? sum + (d.reduceHour ?? 0) : sum),
+        0,
+      );
       this.income.value = entity.paymentStatistics?.incomeAmount ?? 0;
     } catch (error) {
       console.log('[MineLogic] _loadMonthlyStats() catch: ' + String(error));
@@ -148,7 +157,8 @@ export class MineLogic extends Logic {
       console.log('[MineLogic] _loadStudentCount() requesting...');
       const list = await requestClient.post(ApiPath.getMembersV2, {
         type: 'List<dynamic>',
-        onError: (e: ApiException) => console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
+        onError: (e: ApiException) =>
+          console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
       });
       console.log('[MineLogic] _loadStudentCount() list=' + (list ? list.length : 'null'));
       if (Array.isArray(list)) this.studentCount.value = list.length;
@@ -235,7 +245,11 @@ export class MineLogic extends Logic {
   }
 
   /** Posts a change of the account; the reply is the whole account, applied at once. */
-  private async applyAccountChange(path: (typeof ApiPath)[keyof typeof ApiPath], data: object, successText: string): Promise<boolean> {
+  private async applyAccountChange(
+    path: (typeof ApiPath)[keyof typeof ApiPath],
+    data: object,
+    successText: string,
+  ): Promise<boolean> {
     let entity: UserInfoEntity | undefined;
     await request(async () => {
       entity = await requestClient.post(path, { data, type: 'UserInfoEntity' });

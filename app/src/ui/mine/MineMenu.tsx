@@ -1,4 +1,10 @@
-import { ExclamationCircleOutline, HeartOutline, MessageOutline, SendOutline, RightOutline } from 'antd-mobile-icons';
+import {
+  ExclamationCircleOutline,
+  HeartOutline,
+  MessageOutline,
+  SendOutline,
+  RightOutline,
+} from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { MineLogic } from './MineLogic';
 import { onMenuTap } from './onMenuTap';
@@ -27,7 +33,12 @@ export function MineMenu({ logic }: { logic: MineLogic }) {
   return (
     <div className={styles.menu}>
       {items.map((item) => (
-        <button key={item.menuKey} type="button" className={styles.menuRow} onClick={() => void onMenuTap(logic, item.menuKey)}>
+        <button
+          key={item.menuKey}
+          type="button"
+          className={styles.menuRow}
+          onClick={() => void onMenuTap(logic, item.menuKey)}
+        >
           <span className={styles.menuIcon} aria-hidden>
             {item.icon}
           </span>

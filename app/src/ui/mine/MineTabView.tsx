@@ -23,13 +23,22 @@ export function MineTabView({ logic }: { logic: MineLogic }) {
     <div className={styles.page}>
       <div className={styles.titleBar}>
         <span className={styles.title}>我的</span>
-        <button type="button" className={styles.settings} aria-label="设置" onClick={() => logic.toSettingPage()}>
+        <button
+          type="button"
+          className={styles.settings}
+          aria-label="设置"
+          onClick={() => logic.toSettingPage()}
+        >
           <SetOutline />
         </button>
       </div>
       <div className={styles.scroll}>
         <button type="button" className={styles.userRow} onClick={onUserRowTap} data-testid="mine-user-row">
-          <AvatarView className={styles.avatar} avatar={avatar} initial={nickname ? Array.from(nickname)[0]! : '?'} />
+          <AvatarView
+            className={styles.avatar}
+            avatar={avatar}
+            initial={nickname ? Array.from(nickname)[0]! : '?'}
+          />
           <span className={styles.names}>
             <span className={styles.nickname}>{nickname || '点击登录'}</span>
             <span className={styles.role}>个人教师</span>

@@ -34,7 +34,10 @@ describe('binding WeChat', () => {
   });
 
   it.each([
-    ['another state', (state: string) => ({ kind: 'auth' as const, errCode: 0, code: 'c-1', state: `${state}x` })],
+    [
+      'another state',
+      (state: string) => ({ kind: 'auth' as const, errCode: 0, code: 'c-1', state: `${state}x` }),
+    ],
     ['no state', () => ({ kind: 'auth' as const, errCode: 0, code: 'c-1' })],
     ['a cancelled authorisation', (state: string) => ({ kind: 'auth' as const, errCode: -2, state })],
   ])('binds nothing for a reply with %s', async (_what, reply) => {

@@ -20,7 +20,8 @@ export class WeChatBinding {
       Overlay.showError('未安装微信，请先安装微信');
       return;
     }
-    if (!(await showConfirmDialog({ title: '提示', content: '我们将跳转到「微信」以完成后续操作。' }))) return;
+    if (!(await showConfirmDialog({ title: '提示', content: '我们将跳转到「微信」以完成后续操作。' })))
+      return;
     this.pendingState = newAuthState();
     void wechat.sendAuth({ scope: 'snsapi_userinfo', state: this.pendingState });
   }

@@ -22,7 +22,9 @@ export async function shareApp(): Promise<void> {
     Overlay.showError('未安装微信，请先安装微信');
     return;
   }
-  const scene = await showBottomSheet<WeChatScene>((close) => createElement(ShareAppSheet, { onChoose: close }));
+  const scene = await showBottomSheet<WeChatScene>((close) =>
+    createElement(ShareAppSheet, { onChoose: close }),
+  );
   if (!scene) return;
   await wechat.share({
     kind: 'webPage',

@@ -17,11 +17,17 @@ async function openWebPage(url: string, title: string, overDialog: boolean): Pro
 export function AgreementLinks({ overDialog = false }: { overDialog?: boolean }) {
   return (
     <>
-      <a className={styles.link} onClick={() => void openWebPage(AppLinks.userAgreement, '用户协议', overDialog)}>
+      <a
+        className={styles.link}
+        onClick={() => void openWebPage(AppLinks.userAgreement, '用户协议', overDialog)}
+      >
         《Tolvane服务协议》
       </a>
       <span className={styles.grey}>和</span>
-      <a className={styles.link} onClick={() => void openWebPage(AppLinks.privacyPolicy, '隐私政策', overDialog)}>
+      <a
+        className={styles.link}
+        onClick={() => void openWebPage(AppLinks.privacyPolicy, '隐私政策', overDialog)}
+      >
         《Tolvane隐私政策》
       </a>
     </>

@@ -33,7 +33,10 @@ beforeEach(() => {
   shown.length = 0;
 });
 
-function loginPage(answers: Partial<Record<'agreement' | 'wechatNotice', boolean>> = {}, mobileResult?: unknown) {
+function loginPage(
+  answers: Partial<Record<'agreement' | 'wechatNotice', boolean>> = {},
+  mobileResult?: unknown,
+) {
   installPreferencesFake();
   resetRegistry();
   const storage = put(new StorageService());

@@ -113,10 +113,11 @@ export class NewLoginLogic extends Logic {
   private async logInWithCode(code: string): Promise<void> {
     let entity: LoginResponseEntity | undefined;
     await request(async () => {
-      entity = (await requestClient.post(ApiPath.wxlogin, {
-        data: { code },
-        type: 'LoginResponseEntity',
-      })) ?? undefined;
+      entity =
+        (await requestClient.post(ApiPath.wxlogin, {
+          data: { code },
+          type: 'LoginResponseEntity',
+        })) ?? undefined;
     });
     console.log('userInfoEntity = ' + (entity ? entity.toString() : 'null'));
     // A reply without a token is a failed login, not a login with an empty token.

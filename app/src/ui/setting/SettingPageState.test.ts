@@ -13,12 +13,22 @@ vi.mock('../../http/PlainHttp', async (original) => ({ ...(await original<object
 
 let storage: StorageService;
 let state: SettingPageState;
-const calendarSync = { disable: vi.fn(async () => {}), enable: vi.fn(async () => true), syncAllLessons: vi.fn(async () => 0) };
+const calendarSync = {
+  disable: vi.fn(async () => {}),
+  enable: vi.fn(async () => true),
+  syncAllLessons: vi.fn(async () => 0),
+};
 
 beforeEach(async () => {
   resetRegistry();
   dialogs.value = [];
-  installPreferencesFake({ userToken: 't', userId: '7', userName: '王', mobile: '13800000000', calendar_sync_enabled: true });
+  installPreferencesFake({
+    userToken: 't',
+    userId: '7',
+    userName: '王',
+    mobile: '13800000000',
+    calendar_sync_enabled: true,
+  });
   storage = put(await new StorageService().init());
   plainPost.mockReset();
   calendarSync.disable.mockClear();

@@ -79,7 +79,12 @@ function PosterSettings({ state, close }: { state: ShareLessonTablePageState; cl
         type="button"
         className={styles.row}
         onClick={() =>
-          void showInputDialog({ title: '海报标题', placeholder: '请输入海报标题', keyboard: 'text', onConfirm: (text) => state.setTitle(text) })
+          void showInputDialog({
+            title: '海报标题',
+            placeholder: '请输入海报标题',
+            keyboard: 'text',
+            onConfirm: (text) => state.setTitle(text),
+          })
         }
       >
         海报标题
@@ -101,5 +106,7 @@ function PosterSettings({ state, close }: { state: ShareLessonTablePageState; cl
 
 /** "海报设置": the marks' icon and colour, the poster title, the blur and the view; redrawn with every change. */
 export function showPosterSettings(state: ShareLessonTablePageState): Promise<void> {
-  return showBottomSheet<void>((close) => <PosterSettings state={state} close={() => close()} />).then(() => undefined);
+  return showBottomSheet<void>((close) => <PosterSettings state={state} close={() => close()} />).then(
+    () => undefined,
+  );
 }

@@ -1,4 +1,10 @@
-import { CalendarOutline, CameraOutline, ChatCheckOutline, CloseOutline, DownlandOutline } from 'antd-mobile-icons';
+import {
+  CalendarOutline,
+  CameraOutline,
+  ChatCheckOutline,
+  CloseOutline,
+  DownlandOutline,
+} from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { bytesToBase64 } from '../../platform/files/base64';
 import { wechat } from '../../platform/wechat';
@@ -27,7 +33,10 @@ export interface SelectSharePlacardProps {
 
 /** The timetable picture as a data URL: the poster's capture copies it inline (a blob address it would lose). */
 function usePngUrl(bytes: Uint8Array): string | null {
-  return useMemo(() => (bytes.length === 0 ? null : `data:image/png;base64,${bytesToBase64(bytes)}`), [bytes]);
+  return useMemo(
+    () => (bytes.length === 0 ? null : `data:image/png;base64,${bytesToBase64(bytes)}`),
+    [bytes],
+  );
 }
 
 /** The template chooser: the captured timetable in six posters; the one in view is saved or sent to WeChat. */
@@ -63,7 +72,10 @@ export function SelectSharePlacard({ imageBytes, title, icon, color, close }: Se
   };
   const save = () => {
     const element = poster();
-    if (element) void RepaintBoundaryUtils.savePhoto(element).catch((error: unknown) => console.log('poster capture failed', error));
+    if (element)
+      void RepaintBoundaryUtils.savePhoto(element).catch((error: unknown) =>
+        console.log('poster capture failed', error),
+      );
   };
 
   return (

@@ -7,7 +7,11 @@ const STEPS = [
 ];
 
 /** The two-step guide of a first visit, 200 ms after the page is drawn; a tap moves on. */
-export function ShareGuide({ anchors }: { anchors: [RefObject<HTMLElement | null>, RefObject<HTMLElement | null>] }) {
+export function ShareGuide({
+  anchors,
+}: {
+  anchors: [RefObject<HTMLElement | null>, RefObject<HTMLElement | null>];
+}) {
   const [step, setStep] = useState(-1);
   useEffect(() => {
     const timer = setTimeout(() => setStep(0), 200);
@@ -19,7 +23,10 @@ export function ShareGuide({ anchors }: { anchors: [RefObject<HTMLElement | null
   const right = rect ? Math.max(8, window.innerWidth - rect.right) : 8;
   return (
     <div className={styles.guide} data-testid="share-guide" onClick={() => setStep(step + 1)}>
-      <div className={styles.guideBubble} style={step === 0 ? { top, left: '50%', transform: 'translateX(-50%)' } : { top, right }}>
+      <div
+        className={styles.guideBubble}
+        style={step === 0 ? { top, left: '50%', transform: 'translateX(-50%)' } : { top, right }}
+      >
         <div className={styles.guideStep}>{STEPS[step].title}</div>
         <div>{STEPS[step].text}</div>
       </div>

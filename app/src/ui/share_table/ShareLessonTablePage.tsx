@@ -22,7 +22,10 @@ function ShareTile({ appointments, bounds }: TileBuilderArgs<NewLessonEntity>, b
   const lesson = appointments[0];
   return (
     <div className={styles.tile} style={{ height: bounds.height }}>
-      <div className={`${styles.tileFill} ${blur ? styles.blurred : ''}`} style={{ background: lesson.color.toCss() }}>
+      <div
+        className={`${styles.tileFill} ${blur ? styles.blurred : ''}`}
+        style={{ background: lesson.color.toCss() }}
+      >
         {lesson.title ?? ''}
       </div>
     </div>
@@ -73,10 +76,21 @@ export function ShareLessonTablePage({ view = 'week' }: { view?: ShareView }) {
         onBack={() => Nav.back()}
         right={
           <span className={styles.barButtons}>
-            <button type="button" className={styles.barButton} aria-label="海报设置" onClick={() => void showPosterSettings(state)}>
+            <button
+              type="button"
+              className={styles.barButton}
+              aria-label="海报设置"
+              onClick={() => void showPosterSettings(state)}
+            >
               <SetOutline />
             </button>
-            <button type="button" ref={shareButton} className={styles.barButton} aria-label="分享" onClick={() => void shareTable()}>
+            <button
+              type="button"
+              ref={shareButton}
+              className={styles.barButton}
+              aria-label="分享"
+              onClick={() => void shareTable()}
+            >
               <UploadOutline />
             </button>
           </span>

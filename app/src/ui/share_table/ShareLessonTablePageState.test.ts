@@ -11,11 +11,13 @@ const stateWith = (prefs: Record<string, PreferenceValue> = {}) => {
   storage = put(new StorageService());
   return new ShareLessonTablePageState(storage);
 };
-const tap = (state: ShareLessonTablePageState, text: string, targetElement: 'calendarCell' | 'header' = 'calendarCell') =>
-  state.onCalendarTapped({ targetElement, date: new Date(text), appointments: [] } as never);
+const tap = (
+  state: ShareLessonTablePageState,
+  text: string,
+  targetElement: 'calendarCell' | 'header' = 'calendarCell',
+) => state.onCalendarTapped({ targetElement, date: new Date(text), appointments: [] } as never);
 
 describe('marking free hours', () => {
-
   it('marks the hour from the tapped slot and unmarks it on a second tap', () => {
     const state = stateWith();
     tap(state, '2026-03-02T15:00:00');
@@ -36,7 +38,14 @@ describe('marking free hours', () => {
 describe('the editor’s settings', () => {
   it('reads the timetable’s hours and rest days, the slots filling the view', () => {
     const state = stateWith({ startHour120: 8, endHour120: 20, noWorkingDays120: '7', timeInterval120: 30 });
-    expect(state.timeSlotViewSettings).toMatchObject({ startHour: 8, endHour: 20, nonWorkingDays: [7], timeIntervalMinutes: 30, timeIntervalHeight: -1, timeFormat: 'ah:mm' });
+    expect(state.timeSlotViewSettings).toMatchObject({
+      startHour: 8,
+      endHour: 20,
+      nonWorkingDays: [7],
+      timeIntervalMinutes: 30,
+      timeIntervalHeight: -1,
+      timeFormat: 'ah:mm',
+    });
   });
 
   it('shows the guide once, storing that before it shows', () => {

@@ -1,5 +1,10 @@
 import { Logic } from '../../core/Logic';
-import { CalendarController, type CalendarTapDetails, type TimeRegion, type TimeSlotViewSettings } from '../../calendar';
+import {
+  CalendarController,
+  type CalendarTapDetails,
+  type TimeRegion,
+  type TimeSlotViewSettings,
+} from '../../calendar';
 import type { NewLessonEntity } from '../../bean/NewLessonEntity';
 import type { StorageService } from '../../service/StorageService';
 import { readTableSettings } from '../table/tableSettings';

@@ -29,12 +29,17 @@ const quietDay = '2026-03-03T00:00:00';
 
 /** An account whose 2 March holds a finished lesson in which its student signed in for 2 hours. */
 async function teacher() {
-  const user = await account(backend, [{ startTime: ms('2026-03-02T10:00:00'), endTime: ms('2026-03-02T10:00:00') + HOUR, states: 1 }]);
+  const user = await account(backend, [
+    { startTime: ms('2026-03-02T10:00:00'), endTime: ms('2026-03-02T10:00:00') + HOUR, states: 1 },
+  ]);
   await backend.server.app.inject({
     method: 'POST',
     url: '/renren-api/test/seed/attendance',
     headers: { token: user.token },
-    payload: { members: [{ name: '爱丽丝' }], attendance: [{ lessonId: user.ids[0], member: 0, signedIn: true, reduceHour: 2 }] },
+    payload: {
+      members: [{ name: '爱丽丝' }],
+      attendance: [{ lessonId: user.ids[0], member: 0, signedIn: true, reduceHour: 2 }],
+    },
   });
   const { store } = storeFor(backend, user.prefs);
   return { user, store };

@@ -214,7 +214,12 @@ export abstract class BaseStatisticsViewLogic extends Logic {
   }
 
   onClickAttendanceItem(index: number): void {
-    const groups: [StatisticsResponseV3LessonMemberData[] | undefined, string, number | undefined, string | undefined][] = [
+    const groups: [
+      StatisticsResponseV3LessonMemberData[] | undefined,
+      string,
+      number | undefined,
+      string | undefined,
+    ][] = [
       [this.lessonMemberData, '签到数据', undefined, undefined],
       [this.signedMemberData, '已签到', 1, undefined],
       [this.unsignedMemberData, '未签到', 0, undefined],
@@ -252,7 +257,10 @@ export abstract class BaseStatisticsViewLogic extends Logic {
 
   onClickLessonHour(index: number): void {
     if (index === 10) {
-      void Nav.toNamed(Routes.statisticsLessonHourList, { startDatetime: this.rangeStart, endDatetime: this.rangeEnd });
+      void Nav.toNamed(Routes.statisticsLessonHourList, {
+        startDatetime: this.rangeStart,
+        endDatetime: this.rangeEnd,
+      });
       return;
     }
     const entry = this.memberStatistics[index];

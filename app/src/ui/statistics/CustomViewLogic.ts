@@ -9,7 +9,10 @@ export class CustomViewLogic extends BaseStatisticsViewLogic {
 
   protected initialRange(now: Date): DateRange {
     const range = initialCustomRange(now);
-    this.pickerSelection = [range.start, new Date(range.end.getFullYear(), range.end.getMonth(), range.end.getDate())];
+    this.pickerSelection = [
+      range.start,
+      new Date(range.end.getFullYear(), range.end.getMonth(), range.end.getDate()),
+    ];
     return range;
   }
 

@@ -43,7 +43,8 @@ export class MonthViewLogic extends BaseStatisticsViewLogic {
     if (reply && typeof reply === 'object') {
       for (const [key, value] of Object.entries(reply)) {
         const amount = Number(value);
-        if (typeof value !== 'number' && typeof value !== 'string') throw new TypeError(`income of ${key} is no number`);
+        if (typeof value !== 'number' && typeof value !== 'string')
+          throw new TypeError(`income of ${key} is no number`);
         if (!Number.isFinite(amount)) throw new TypeError(`income of ${key} is no number`);
         map.set(key, amount);
       }

@@ -13,7 +13,11 @@ export function StatisticsLoginPanel() {
         </span>
         <div className={styles.loginTitle}>登录后查看统计数据</div>
         <div className={styles.loginText}>登录账号即可查看详细的课程统计信息</div>
-        <button type="button" className={styles.loginButton} onClick={() => void UserStateService.find().login()}>
+        <button
+          type="button"
+          className={styles.loginButton}
+          onClick={() => void UserStateService.find().login()}
+        >
           立即登录
         </button>
       </div>

@@ -21,12 +21,21 @@ export function weekdayName(date: Date): string {
 export function DayViewWidget() {
   const [logic] = useState(() => homeTabController(DayViewLogic, () => new DayViewLogic()));
   const openSheet = async () => {
-    if (await openRangeSheet('选择日期', () => <DayPicker initial={logic.pickerSelection} onChange={(d) => (logic.pickerSelection = d)} />)) {
+    if (
+      await openRangeSheet('选择日期', () => (
+        <DayPicker initial={logic.pickerSelection} onChange={(d) => (logic.pickerSelection = d)} />
+      ))
+    ) {
       logic.confirmSelectedDate();
     }
   };
   const header = (
-    <button type="button" className={styles.header} onClick={() => void openSheet()} data-testid="statistics-header">
+    <button
+      type="button"
+      className={styles.header}
+      onClick={() => void openSheet()}
+      data-testid="statistics-header"
+    >
       <span className={styles.headerText}>
         <CalendarOutline />
         {formatZh(logic.rangeStart, 'yyyy年M月d日')}
@@ -43,12 +52,21 @@ export function DayViewWidget() {
 export function MonthViewWidget() {
   const [logic] = useState(() => homeTabController(MonthViewLogic, () => new MonthViewLogic()));
   const openSheet = async () => {
-    if (await openRangeSheet('选择月份', () => <MonthPicker initial={logic.pickerSelection} onChange={(m) => (logic.pickerSelection = m)} />)) {
+    if (
+      await openRangeSheet('选择月份', () => (
+        <MonthPicker initial={logic.pickerSelection} onChange={(m) => (logic.pickerSelection = m)} />
+      ))
+    ) {
       logic.confirmSelectedDate();
     }
   };
   const header = (
-    <button type="button" className={styles.header} onClick={() => void openSheet()} data-testid="statistics-header">
+    <button
+      type="button"
+      className={styles.header}
+      onClick={() => void openSheet()}
+      data-testid="statistics-header"
+    >
       <span className={styles.headerText}>{DateTimeUtil.DATEFORMAT_YYYY_MM_CN.format(logic.rangeStart)}</span>
       <span className={styles.switch}>切换</span>
     </button>
@@ -57,7 +75,12 @@ export function MonthViewWidget() {
     <StatisticsPageBody
       logic={logic}
       header={header}
-      lastCard={<LessonIncomeTrendWidget incomeMap={logic.incomeMap} onTap={(key) => logic.onClickLessonIncome(key)} />}
+      lastCard={
+        <LessonIncomeTrendWidget
+          incomeMap={logic.incomeMap}
+          onTap={(key) => logic.onClickLessonIncome(key)}
+        />
+      }
     />
   );
 }
@@ -65,13 +88,22 @@ export function MonthViewWidget() {
 export function CustomViewWidget() {
   const [logic] = useState(() => homeTabController(CustomViewLogic, () => new CustomViewLogic()));
   const openSheet = async () => {
-    if (await openRangeSheet('选择时间段', () => <RangePicker initial={logic.pickerSelection} onChange={(r) => (logic.pickerSelection = r)} />)) {
+    if (
+      await openRangeSheet('选择时间段', () => (
+        <RangePicker initial={logic.pickerSelection} onChange={(r) => (logic.pickerSelection = r)} />
+      ))
+    ) {
       logic.confirmSelectedDate();
     }
   };
   const format = DateTimeUtil.DATEFORMAT_YYYY_MM_DD_CN;
   const header = (
-    <button type="button" className={styles.header} onClick={() => void openSheet()} data-testid="statistics-header">
+    <button
+      type="button"
+      className={styles.header}
+      onClick={() => void openSheet()}
+      data-testid="statistics-header"
+    >
       <span className={styles.headerText}>
         {format.format(logic.rangeStart)} 至 {format.format(logic.rangeEnd)}
       </span>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { StatisticsResponseV3LessonMemberData } from '../../bean/api_response/StatisticsResponseV3Entity';
 import { groupSignRecords } from './signGroups';
 
-const record = (init: Partial<StatisticsResponseV3LessonMemberData>) => new StatisticsResponseV3LessonMemberData(init);
+const record = (init: Partial<StatisticsResponseV3LessonMemberData>) =>
+  new StatisticsResponseV3LessonMemberData(init);
 
 describe('sign groups', () => {
   it('sorts records by state and exact reason and sums their hours', () => {
@@ -20,12 +21,24 @@ describe('sign groups', () => {
     expect(ids(groups.leave)).toEqual([2]);
     expect(ids(groups.absent)).toEqual([3]);
     expect(ids(groups.other)).toEqual([4, 5]);
-    expect(groups.signData).toEqual({ signedHours: 1.5, unsignedHours: 4.5, leaveHours: 1, absentHours: 0.5, otherHours: 3 });
+    expect(groups.signData).toEqual({
+      signedHours: 1.5,
+      unsignedHours: 4.5,
+      leaveHours: 1,
+      absentHours: 0.5,
+      otherHours: 3,
+    });
   });
 
   it('gives empty groups and zero hours for a range without records', () => {
     const groups = groupSignRecords([]);
     expect(groups.all).toEqual([]);
-    expect(groups.signData).toEqual({ signedHours: 0, unsignedHours: 0, leaveHours: 0, absentHours: 0, otherHours: 0 });
+    expect(groups.signData).toEqual({
+      signedHours: 0,
+      unsignedHours: 0,
+      leaveHours: 0,
+      absentHours: 0,
+      otherHours: 0,
+    });
   });
 });

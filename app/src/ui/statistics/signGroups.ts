@@ -31,7 +31,8 @@ export function groupSignRecords(records: readonly StatisticsResponseV3LessonMem
   };
   const sums = groups.signData;
   for (const record of records) {
-    const hours = typeof record.reduceHour === 'number' && Number.isFinite(record.reduceHour) ? record.reduceHour : 0;
+    const hours =
+      typeof record.reduceHour === 'number' && Number.isFinite(record.reduceHour) ? record.reduceHour : 0;
     if (record.state === 1) {
       groups.signed.push(record);
       sums.signedHours! += hours;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkCustomRange, initialCustomRange, monthOfKey, monthRange, trendMonths } from './statisticsRanges';
+import {
+  checkCustomRange,
+  initialCustomRange,
+  monthOfKey,
+  monthRange,
+  trendMonths,
+} from './statisticsRanges';
 
 const at = (text: string) => new Date(text);
 const local = (date: Date) =>
@@ -23,7 +29,10 @@ describe('custom range', () => {
   });
 
   it('asks for both ends when one is missing, and changes nothing without a selection', () => {
-    expect(checkCustomRange([at('2024-01-01T00:00:00'), null])).toEqual({ kind: 'refused', message: '请选择日期范围' });
+    expect(checkCustomRange([at('2024-01-01T00:00:00'), null])).toEqual({
+      kind: 'refused',
+      message: '请选择日期范围',
+    });
     expect(checkCustomRange(null)).toEqual({ kind: 'none' });
     expect(checkCustomRange([null, null])).toEqual({ kind: 'none' });
   });
@@ -56,7 +65,10 @@ describe('months', () => {
 
   it('reads a trend key as its month and refuses a key that is none', () => {
     const range = monthOfKey('2024-03');
-    expect(range && [local(range.start), local(range.end)]).toEqual(['2024-03-01 00:00:00', '2024-03-31 23:59:59']);
+    expect(range && [local(range.start), local(range.end)]).toEqual([
+      '2024-03-01 00:00:00',
+      '2024-03-31 23:59:59',
+    ]);
     expect(monthOfKey('2024-13')).toBeUndefined();
     expect(monthOfKey('total')).toBeUndefined();
   });

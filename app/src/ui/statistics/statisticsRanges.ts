@@ -34,7 +34,8 @@ export function initialCustomRange(now: Date): DateRange {
   return { start: startOfDay(now), end: endOfDayRange(addDays(now, 1)) };
 }
 
-export type CustomRangeCheck = { kind: 'none' } | { kind: 'refused'; message: string } | { kind: 'accepted'; range: DateRange };
+export type CustomRangeCheck =
+  { kind: 'none' } | { kind: 'refused'; message: string } | { kind: 'accepted'; range: DateRange };
 
 /**
  * The rule of the custom sheet: nothing picked changes nothing; a range without one of its ends, or longer

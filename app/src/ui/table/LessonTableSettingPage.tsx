@@ -26,7 +26,11 @@ export function LessonTableSettingPage() {
     const picked = await showChoiceDialog({
       title: '时间间隔',
       icon: <ClockCircleOutline />,
-      options: tableIntervalList.map((o) => ({ value: o.minutes, name: o.name, description: `每${o.name}显示一个时间点` })),
+      options: tableIntervalList.map((o) => ({
+        value: o.minutes,
+        name: o.name,
+        description: `每${o.name}显示一个时间点`,
+      })),
       current: applied.intervalMinutes,
     });
     if (picked !== undefined) state.pickInterval(picked);
@@ -73,14 +77,26 @@ export function LessonTableSettingPage() {
       </NavBar>
       <div className={styles.body}>
         <Card icon={<ClockCircleOutline />} title="时间设置">
-          <Row name="每天开始和结束时间" value={state.hoursText} onTap={() => void showHourRangeSheet(state)} />
+          <Row
+            name="每天开始和结束时间"
+            value={state.hoursText}
+            onTap={() => void showHourRangeSheet(state)}
+          />
           <Row name="课表时间间隔" value={state.intervalText} onTap={() => void showIntervalDialog()} />
           <Row name="课表小时格式" value={state.hourStyleText} onTap={() => void showHourStyleDialog()} />
         </Card>
         <Card icon={<EyeOutline />} title="显示设置">
-          <Row name="课表格子高度" value={state.cellHeightText} onTap={() => void showCellHeightSheet(state)} />
+          <Row
+            name="课表格子高度"
+            value={state.cellHeightText}
+            onTap={() => void showCellHeightSheet(state)}
+          />
           <Row name="月视图模式" value={state.monthViewStyleText} onTap={() => void showMonthViewDialog()} />
-          <Row name="休息日（作用于工作日视图）" value={state.restDaysText} onTap={() => void showRestDaysSheet(state)} />
+          <Row
+            name="休息日（作用于工作日视图）"
+            value={state.restDaysText}
+            onTap={() => void showRestDaysSheet(state)}
+          />
         </Card>
         <Card icon={<SetOutline />} title="功能设置">
           <div className={styles.row}>

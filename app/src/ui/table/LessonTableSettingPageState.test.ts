@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetRegistry } from '../../core/registry';
-import { installPreferencesFake, preferences, type FakePreferencesBackend, type PreferenceValue } from '../../platform/preferences';
+import {
+  installPreferencesFake,
+  preferences,
+  type FakePreferencesBackend,
+  type PreferenceValue,
+} from '../../platform/preferences';
 import { StorageService } from '../../service/StorageService';
 import { keepHourApart, LessonTableSettingPageState } from './LessonTableSettingPageState';
 import { readTableSettings, timeSlotSettingsOf } from './tableSettings';
@@ -19,21 +24,31 @@ const timetableReads = () => timeSlotSettingsOf(readTableSettings(new StorageSer
 describe('rows on opening', () => {
   it('shows the defaults the timetable uses when nothing is stored', () => {
     const page = pageWith();
-    expect([page.hoursText, page.intervalText, page.hourStyleText, page.cellHeightText, page.monthViewStyleText, page.restDaysText]).toEqual([
-      '上午 06 至 下午 10',
-      '60 分钟',
-      '24小时',
-      '自适应屏幕高度',
-      '半屏',
-      '周六, 周日',
-    ]);
+    expect([
+      page.hoursText,
+      page.intervalText,
+      page.hourStyleText,
+      page.cellHeightText,
+      page.monthViewStyleText,
+      page.restDaysText,
+    ]).toEqual(['上午 06 至 下午 10', '60 分钟', '24小时', '自适应屏幕高度', '半屏', '周六, 周日']);
     expect(page.applied.showAddButton).toBe(false);
     expect(page.result()).toBeUndefined();
   });
 
   it('shows the stored values, the rest days in day order', () => {
-    const page = pageWith({ startHour120: 0, endHour120: 24, noWorkingDays120: '6,7,1', autoFillScreen: false, timeIntervalHeight120: 55.7 });
-    expect([page.hoursText, page.restDaysText, page.cellHeightText]).toEqual(['上午 12 至 上午 12', '周一, 周六, 周日', '55px']);
+    const page = pageWith({
+      startHour120: 0,
+      endHour120: 24,
+      noWorkingDays120: '6,7,1',
+      autoFillScreen: false,
+      timeIntervalHeight120: 55.7,
+    });
+    expect([page.hoursText, page.restDaysText, page.cellHeightText]).toEqual([
+      '上午 12 至 上午 12',
+      '周一, 周六, 周日',
+      '55px',
+    ]);
   });
 });
 
@@ -48,8 +63,18 @@ describe('what leaving hands back', () => {
     page.setShowAddButton(true);
     page.toggleRestDay(1, true);
     page.applyRestDays();
-    expect(page.result()).toEqual({ timeSlotViewSettings: timetableReads(), lessonTableMonthViewStyle: 1, showAddButton: true });
-    expect(page.result()!.timeSlotViewSettings).toMatchObject({ startHour: 8, endHour: 24, timeIntervalMinutes: 30, timeFormat: 'ah:mm', nonWorkingDays: [6, 7, 1] });
+    expect(page.result()).toEqual({
+      timeSlotViewSettings: timetableReads(),
+      lessonTableMonthViewStyle: 1,
+      showAddButton: true,
+    });
+    expect(page.result()!.timeSlotViewSettings).toMatchObject({
+      startHour: 8,
+      endHour: 24,
+      timeIntervalMinutes: 30,
+      timeFormat: 'ah:mm',
+      nonWorkingDays: [6, 7, 1],
+    });
     expect(preferences.getString('noWorkingDays120')).toBe('6,7,1');
   });
 
@@ -67,7 +92,12 @@ describe('what leaving hands back', () => {
     page.toggleRestDay(3, true);
     expect(page.result()).toBeUndefined();
     page.pickInterval(120);
-    expect(page.result()!.timeSlotViewSettings).toMatchObject({ startHour: 6, endHour: 22, timeIntervalHeight: 40, nonWorkingDays: [6, 7] });
+    expect(page.result()!.timeSlotViewSettings).toMatchObject({
+      startHour: 6,
+      endHour: 22,
+      timeIntervalHeight: 40,
+      nonWorkingDays: [6, 7],
+    });
     await preferences.flush();
     expect(backend.writes.map((w) => w.key)).toEqual(['timeInterval120']);
     // the thumbs stay where they were left for the next opening of the sheet

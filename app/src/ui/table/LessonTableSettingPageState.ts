@@ -3,7 +3,13 @@ import { find } from '../../core/registry';
 import { StorageService } from '../../service/StorageService';
 import { formatZh } from '../../util/DateTimeUtil';
 import type { TableSettingResult } from './openTableSettingPage';
-import { parseRestDays, readTableSettings, TableKeys, timeSlotSettingsOf, type TableSettings } from './tableSettings';
+import {
+  parseRestDays,
+  readTableSettings,
+  TableKeys,
+  timeSlotSettingsOf,
+  type TableSettings,
+} from './tableSettings';
 
 export const weekDayNames = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
@@ -16,7 +22,10 @@ export function hourDate(hour: number): Date {
  * Keeps the two hours of the range slider at least an hour apart: the thumb that moved stops one hour
  * before (or after) the other one.
  */
-export function keepHourApart(next: readonly [number, number], previous: readonly [number, number]): [number, number] {
+export function keepHourApart(
+  next: readonly [number, number],
+  previous: readonly [number, number],
+): [number, number] {
   let [start, end] = next[0] <= next[1] ? next : [next[1], next[0]];
   if (end - start >= 1) return [start, end];
   if (start !== previous[0]) {

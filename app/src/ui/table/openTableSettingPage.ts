@@ -12,5 +12,7 @@ export interface TableSettingResult {
 /** Opens "课表设置"; resolves with the applied layout, or undefined when nothing was changed. */
 export async function openTableSettingPage(): Promise<TableSettingResult | undefined> {
   const { LessonTableSettingPage } = await import('./LessonTableSettingPage');
-  return Nav.to<TableSettingResult>(() => createElement(LessonTableSettingPage), { name: '/LessonTableSettingPage' });
+  return Nav.to<TableSettingResult>(() => createElement(LessonTableSettingPage), {
+    name: '/LessonTableSettingPage',
+  });
 }

@@ -13,7 +13,12 @@ export interface ChoiceOption {
  * A titled list of radio rows. Resolves with the value of another row that is tapped; the marked row does
  * nothing, and a tap outside closes the dialog with undefined.
  */
-export function showChoiceDialog(args: { title: string; icon: ReactNode; options: ChoiceOption[]; current: number }): Promise<number | undefined> {
+export function showChoiceDialog(args: {
+  title: string;
+  icon: ReactNode;
+  options: ChoiceOption[];
+  current: number;
+}): Promise<number | undefined> {
   return showDialog<number>((close) => (
     <div className={styles.dialog} role="radiogroup" aria-label={args.title}>
       <div className={styles.sheetTitle}>

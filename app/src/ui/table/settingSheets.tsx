@@ -9,7 +9,17 @@ import styles from './settingSheets.module.css';
 
 type Close = () => void;
 
-function Sheet({ icon, title, tall, children }: { icon: ReactNode; title: string; tall?: boolean; children: ReactNode }) {
+function Sheet({
+  icon,
+  title,
+  tall,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  tall?: boolean;
+  children: ReactNode;
+}) {
   return (
     <div className={tall ? styles.tallSheet : styles.sheet} role="dialog" aria-label={title}>
       <div className={styles.handle} aria-hidden />
@@ -33,9 +43,15 @@ function ApplyButton({ onApply }: { onApply: () => void }) {
 /**
  * Marks for every value the slider may take (it stops only on marks), labelled at every `labelEvery`.
  */
-function marksOf(min: number, max: number, labelEvery: number, label: (value: number) => string): Record<number, string> {
+function marksOf(
+  min: number,
+  max: number,
+  labelEvery: number,
+  label: (value: number) => string,
+): Record<number, string> {
   const marks: Record<number, string> = {};
-  for (let value = min; value <= max; value++) marks[value] = (value - min) % labelEvery === 0 ? label(value) : '';
+  for (let value = min; value <= max; value++)
+    marks[value] = (value - min) % labelEvery === 0 ? label(value) : '';
   return marks;
 }
 
@@ -46,7 +62,8 @@ function HourRangeSheet({ state, close }: { state: LessonTableSettingPageState; 
   return (
     <Sheet icon={<ClockCircleOutline />} title="设置开始和结束时间">
       <div className={styles.hoursValue}>
-        {formatZh(hourDate(state.hourValues[0]), 'a h:mm')} - {formatZh(hourDate(state.hourValues[1]), 'a h:mm')}
+        {formatZh(hourDate(state.hourValues[0]), 'a h:mm')} -{' '}
+        {formatZh(hourDate(state.hourValues[1]), 'a h:mm')}
       </div>
       <Slider
         range

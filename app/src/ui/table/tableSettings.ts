@@ -1,4 +1,10 @@
-import { DEFAULT_TIME_SLOT_SETTINGS, indexOfView, viewAtIndex, type CalendarViewKind, type TimeSlotViewSettings } from '../../calendar';
+import {
+  DEFAULT_TIME_SLOT_SETTINGS,
+  indexOfView,
+  viewAtIndex,
+  type CalendarViewKind,
+  type TimeSlotViewSettings,
+} from '../../calendar';
 import type { StorageService } from '../../service/StorageService';
 
 /** The preference keys of the timetable's layout. */
@@ -117,7 +123,12 @@ export function readTableSettings(storage: StorageService): ReadTableSettings {
     const text = storage.getString(TableKeys.noWorkingDays, '\u0000');
     const days = text === '\u0000' ? undefined : parseRestDays(text);
     if (days) noWorkingDays = days;
-    else repairs.push({ key: TableKeys.noWorkingDays, value: TABLE_DEFAULTS.noWorkingDays.join(','), kind: 'string' });
+    else
+      repairs.push({
+        key: TableKeys.noWorkingDays,
+        value: TABLE_DEFAULTS.noWorkingDays.join(','),
+        kind: 'string',
+      });
   }
 
   let cellHeight = TABLE_DEFAULTS.cellHeight;

@@ -1,5 +1,11 @@
 import { Button } from 'antd-mobile';
-import { CameraOutline, ClockCircleOutline, MessageOutline, PhonebookOutline, UserOutline } from 'antd-mobile-icons';
+import {
+  CameraOutline,
+  ClockCircleOutline,
+  MessageOutline,
+  PhonebookOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
 import { useRx } from '../../core/Rx';
 import { Nav } from '../../core/navigator';
 import { find } from '../../core/registry';
@@ -52,8 +58,17 @@ export function UserInfoPage({ logic }: { logic: MineLogic }) {
   return (
     <AppBarPage title="个人信息">
       <div className={styles.profile}>
-        <button type="button" className={styles.avatarButton} aria-label="更换头像" onClick={() => void logic.uploadAvatar()}>
-          <AvatarView className={styles.avatar} avatar={avatar} initial={nickname ? nickname[0]!.toUpperCase() : '?'} />
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label="更换头像"
+          onClick={() => void logic.uploadAvatar()}
+        >
+          <AvatarView
+            className={styles.avatar}
+            avatar={avatar}
+            initial={nickname ? nickname[0]!.toUpperCase() : '?'}
+          />
           <span className={styles.camera} aria-hidden>
             <CameraOutline />
           </span>
@@ -61,15 +76,32 @@ export function UserInfoPage({ logic }: { logic: MineLogic }) {
         <span className={styles.nickname}>{nickname}</span>
       </div>
       <SettingsSection>
-        <SettingsRow icon={<UserOutline />} title="昵称" trailing={nickname || '-'} onTap={() => void editNickname()} testId="row-nickname" />
+        <SettingsRow
+          icon={<UserOutline />}
+          title="昵称"
+          trailing={nickname || '-'}
+          onTap={() => void editNickname()}
+          testId="row-nickname"
+        />
         <SettingsRow
           icon={<PhonebookOutline />}
           title="手机号"
           trailing={mobile === '' ? '未绑定' : maskMobile(mobile)}
           onTap={() => void Nav.toNamed(Routes.changeMobilePage)}
         />
-        <SettingsRow icon={<MessageOutline />} tint="#07c160" title="微信" trailing={weChatRow} showArrow={false} />
-        <SettingsRow icon={<ClockCircleOutline />} title="注册时间" trailing={formatRegisterDate(createDate) || '-'} showArrow={false} />
+        <SettingsRow
+          icon={<MessageOutline />}
+          tint="#07c160"
+          title="微信"
+          trailing={weChatRow}
+          showArrow={false}
+        />
+        <SettingsRow
+          icon={<ClockCircleOutline />}
+          title="注册时间"
+          trailing={formatRegisterDate(createDate) || '-'}
+          showArrow={false}
+        />
       </SettingsSection>
     </AppBarPage>
   );

@@ -18,7 +18,9 @@ export async function uploadAvatarFile(jpeg: Blob, token: string): Promise<strin
   const form = new FormData();
   form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'avatar.jpg');
   try {
-    const envelope = readEnvelope(await plainPostForm(ApiPath.uploadAvatar, form, token || undefined, AVATAR_UPLOAD_TIMEOUT_MS));
+    const envelope = readEnvelope(
+      await plainPostForm(ApiPath.uploadAvatar, form, token || undefined, AVATAR_UPLOAD_TIMEOUT_MS),
+    );
     if (!envelope || envelope.code !== EnvelopeCode.success) return undefined;
     const data = envelope.data as { avatarUrl?: unknown } | null;
     if (!data || data.avatarUrl === undefined || data.avatarUrl === null) return undefined;

@@ -41,8 +41,16 @@ describe('the app theme in the address', () => {
   const server = 'https://api.example.cn';
   it.each([
     [`${server}/agreements/privacy-policy.html`, true, `${server}/agreements/privacy-policy.html?theme=dark`],
-    [`${server}/agreements/privacy-policy.html?theme=dark`, false, `${server}/agreements/privacy-policy.html?theme=light`],
-    ['https://example.com/agreements/privacy-policy.html', true, 'https://example.com/agreements/privacy-policy.html'],
+    [
+      `${server}/agreements/privacy-policy.html?theme=dark`,
+      false,
+      `${server}/agreements/privacy-policy.html?theme=light`,
+    ],
+    [
+      'https://example.com/agreements/privacy-policy.html',
+      true,
+      'https://example.com/agreements/privacy-policy.html',
+    ],
   ])('%s in the dark theme %s becomes %s', (address, dark, shown) => {
     expect(themedAddress(address, dark, server)).toBe(shown);
   });

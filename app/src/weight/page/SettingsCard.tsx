@@ -26,7 +26,16 @@ interface SettingsRowProps {
 }
 
 /** One row: a tinted icon, a title with an optional subtitle, then the trailing part and a chevron. */
-export function SettingsRow({ icon, tint = '#2563eb', title, subtitle, trailing, showArrow = true, onTap, testId }: SettingsRowProps) {
+export function SettingsRow({
+  icon,
+  tint = '#2563eb',
+  title,
+  subtitle,
+  trailing,
+  showArrow = true,
+  onTap,
+  testId,
+}: SettingsRowProps) {
   const content = (
     <>
       <span className={styles.icon} style={{ color: tint, background: `${tint}1f` }} aria-hidden>

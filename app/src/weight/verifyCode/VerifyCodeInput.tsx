@@ -71,7 +71,15 @@ export function InputRowWidget({ code }: { code: string }) {
   );
 }
 
-export function SingleCellWidget({ text, isCurrent, showCursor }: { text: string; isCurrent: boolean; showCursor: boolean }) {
+export function SingleCellWidget({
+  text,
+  isCurrent,
+  showCursor,
+}: {
+  text: string;
+  isCurrent: boolean;
+  showCursor: boolean;
+}) {
   return (
     <div className={isCurrent ? `${styles.cell} ${styles.current}` : styles.cell} data-testid="code-cell">
       <span className={styles.digit}>{text}</span>

@@ -2,8 +2,21 @@ import type { Kysely } from 'kysely';
 
 // The two experiments the app registers, with the same weights; an operator changes weights in the database.
 const experiments = [
-  { key: 'home_cta', variants: [['control', 50], ['variant_a', 50]] },
-  { key: 'onboarding_flow', variants: [['control', 50], ['variant_a', 25], ['variant_b', 25]] },
+  {
+    key: 'home_cta',
+    variants: [
+      ['control', 50],
+      ['variant_a', 50],
+    ],
+  },
+  {
+    key: 'onboarding_flow',
+    variants: [
+      ['control', 50],
+      ['variant_a', 25],
+      ['variant_b', 25],
+    ],
+  },
 ] as const;
 
 export async function up(db: Kysely<any>): Promise<void> {
@@ -21,7 +34,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema
     .createTable('abtest_variants')
-    .addColumn('experiment_key', 'text', (c) => c.notNull().references('abtest_experiments.key').onDelete('cascade'))
+    .addColumn('experiment_key', 'text', (c) =>
+      c.notNull().references('abtest_experiments.key').onDelete('cascade'),
+    )
     .addColumn('variant_name', 'text', (c) => c.notNull())
     .addColumn('weight', 'integer', (c) => c.notNull())
     .addColumn('payload', 'text')
@@ -31,7 +46,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('abtest_assignments')
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('experiment_key', 'text', (c) => c.notNull().references('abtest_experiments.key').onDelete('cascade'))
+    .addColumn('experiment_key', 'text', (c) =>
+      c.notNull().references('abtest_experiments.key').onDelete('cascade'),
+    )
     .addColumn('variant_name', 'text', (c) => c.notNull())
     .addColumn('assigned_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('abtest_assignments_pk', ['user_id', 'experiment_key'])

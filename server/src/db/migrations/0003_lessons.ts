@@ -24,8 +24,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('lessons_user_start').on('lessons').columns(['user_id', 'start_time']).execute();
-  await db.schema.createIndex('lessons_user_series').on('lessons').columns(['user_id', 'recurrence_id']).execute();
+  await db.schema
+    .createIndex('lessons_user_start')
+    .on('lessons')
+    .columns(['user_id', 'start_time'])
+    .execute();
+  await db.schema
+    .createIndex('lessons_user_series')
+    .on('lessons')
+    .columns(['user_id', 'recurrence_id'])
+    .execute();
 
   // The start times of occurrences taken out of a series.
   await db.schema

@@ -14,7 +14,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('login_sessions_expiry').on('login_sessions').column('expires_at').execute();
   await db.schema.createIndex('sms_codes_time').on('sms_codes').column('created_at').execute();
   // Lessons longer than a day are few; this index finds those that began before a range and still run in it.
-  await sql`create index lessons_user_long on lessons (user_id, start_time) where end_time - start_time > 86400000`.execute(db);
+  await sql`create index lessons_user_long on lessons (user_id, start_time) where end_time - start_time > 86400000`.execute(
+    db,
+  );
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

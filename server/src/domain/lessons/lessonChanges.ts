@@ -21,9 +21,15 @@ const IN_LIST_CHUNK = 500;
  * The ids are looked up in chunks first, so a long list costs a few reads and one write per series that
  * really takes a date, each chunk in its own short transaction.
  */
-export async function updateRecurrenceEndDates(db: Db, userId: string, entries: readonly EndDateEntry[], nowMs: number) {
+export async function updateRecurrenceEndDates(
+  db: Db,
+  userId: string,
+  entries: readonly EndDateEntry[],
+  nowMs: number,
+) {
   const dates = new Map<string, number>();
-  for (const entry of entries) if (entry.recurrenceEndData !== null) dates.set(entry.id, entry.recurrenceEndData);
+  for (const entry of entries)
+    if (entry.recurrenceEndData !== null) dates.set(entry.id, entry.recurrenceEndData);
   const ids = [...dates.keys()];
   for (let i = 0; i < ids.length; i += IN_LIST_CHUNK) {
     const open = await db
@@ -63,7 +69,13 @@ export interface LessonFieldChanges {
 const lessonMissing = () => refused('课程不存在或已被删除');
 
 /** Changes the given fields of one lesson of the user; keys that are not given keep their values. */
-export async function updateLessonV2(db: Db, userId: string, id: string, changes: LessonFieldChanges, nowMs: number) {
+export async function updateLessonV2(
+  db: Db,
+  userId: string,
+  id: string,
+  changes: LessonFieldChanges,
+  nowMs: number,
+) {
   const row = await lessonOfUser(db, userId, id);
   if (!row) throw lessonMissing();
   const startTime = changes.startTime ?? Number(row.start_time);
@@ -75,7 +87,10 @@ export async function updateLessonV2(db: Db, userId: string, id: string, changes
   const rule = changes.recurrenceRule !== undefined ? changes.recurrenceRule || null : row.recurrence_rule;
   const ruleChanges =
     changes.recurrenceRule !== undefined || changes.startTime !== undefined
-      ? { recurrence_rule: rule, recurrence_end_date: storedEndDate(rule, startTime, changes.recurrenceEndDate ?? null) }
+      ? {
+          recurrence_rule: rule,
+          recurrence_end_date: storedEndDate(rule, startTime, changes.recurrenceEndDate ?? null),
+        }
       : changes.recurrenceEndDate !== undefined
         ? { recurrence_end_date: changes.recurrenceEndDate }
         : {};
@@ -136,7 +151,8 @@ export async function exceptDatetimeCreateNewLesson(
       .where(seriesPredicate)
       .executeTakeFirst();
     if (!series) throw refused('循环课程不存在或已被删除');
-    if (lesson.endTime - lesson.startTime !== Number(series.end_time) - Number(series.start_time)) checkLength(lesson.startTime, lesson.endTime);
+    if (lesson.endTime - lesson.startTime !== Number(series.end_time) - Number(series.start_time))
+      checkLength(lesson.startTime, lesson.endTime);
     await trx
       .insertInto('lesson_exception_dates')
       .values({ lesson_id: seriesId, user_id: userId, datetime: exceptMs })

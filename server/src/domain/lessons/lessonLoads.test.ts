@@ -33,20 +33,25 @@ describe('range loads', () => {
     expect(reply.lessons.map((l) => l.title)).toEqual(['four days', 'over midnight', 'inside']);
   });
 
-  it.skipIf(testDatabaseUrl())('read the index between both ends of the range and only the series, not the history before it', async () => {
-    const plan = await sql<{ detail: string }>`explain query plan select * from lessons
+  it.skipIf(testDatabaseUrl())(
+    'read the index between both ends of the range and only the series, not the history before it',
+    async () => {
+      const plan = await sql<{ detail: string }>`explain query plan select * from lessons
       where user_id = ${userId} and start_time >= ${week.startTime - 86_400_000} and start_time <= ${week.endTime}
         and end_time >= ${week.startTime}`.execute(server.db);
-    expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(/USING INDEX lessons_user_start \(user_id=\? AND start_time>\? AND start_time<\?\)/);
-    const long = await sql<{ detail: string }>`explain query plan select * from lessons
+      expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(
+        /USING INDEX lessons_user_start \(user_id=\? AND start_time>\? AND start_time<\?\)/,
+      );
+      const long = await sql<{ detail: string }>`explain query plan select * from lessons
       where user_id = ${userId} and start_time <= ${week.startTime} and end_time >= ${week.startTime}
         and end_time - start_time > 86400000`.execute(server.db);
-    expect(long.rows.map((r) => r.detail).join('\n')).toMatch(/lessons_user_long/);
-    const series = await sql<{ detail: string }>`explain query plan select * from lessons
+      expect(long.rows.map((r) => r.detail).join('\n')).toMatch(/lessons_user_long/);
+      const series = await sql<{ detail: string }>`explain query plan select * from lessons
       where user_id = ${userId} and recurrence_rule is not null and recurrence_rule != '' and recurrence_id is null
         and start_time < ${week.endTime}`.execute(server.db);
-    expect(series.rows.map((r) => r.detail).join('\n')).toMatch(/lessons_user_series_start/);
-  });
+      expect(series.rows.map((r) => r.detail).join('\n')).toMatch(/lessons_user_series_start/);
+    },
+  );
 });
 
 describe('series without a stored end date', () => {
@@ -60,9 +65,13 @@ describe('series without a stored end date', () => {
     }));
     await seedLessons(server.db, owner, series, Date.now());
     const stored = async () =>
-      (await server.db.selectFrom('lessons').select('recurrence_end_date').where('user_id', '=', owner).execute()).filter(
-        (row) => row.recurrence_end_date !== null,
-      );
+      (
+        await server.db
+          .selectFrom('lessons')
+          .select('recurrence_end_date')
+          .where('user_id', '=', owner)
+          .execute()
+      ).filter((row) => row.recurrence_end_date !== null);
 
     const first = await firstLoadLessonData(server.db, owner, week);
     // the expanded ones ended before the range; those past the budget are sent as if they never ended
@@ -74,7 +83,9 @@ describe('series without a stored end date', () => {
     const all = await stored();
     expect(all).toHaveLength(20);
     // four Mondays from 5 January: the last one is 26 January
-    expect(new Set(all.map((row) => new Date(Number(row.recurrence_end_date)).getDate()))).toEqual(new Set([26]));
+    expect(new Set(all.map((row) => new Date(Number(row.recurrence_end_date)).getDate()))).toEqual(
+      new Set([26]),
+    );
     // all of them ended before the range, so a load that reads the stored dates sends none
     expect((await firstLoadLessonData(server.db, owner, week)).loopLessonList).toHaveLength(0);
   });

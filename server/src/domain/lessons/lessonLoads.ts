@@ -80,7 +80,13 @@ export async function normalLessonListV4(
   const normal = await normalLessonsInRange(db, userId, range.startTime, range.endTime);
   const budget = new ExpansionBudget();
   const series = window
-    ? await seriesEndingBetween(db, userId, window.recurrenceStartDateTime, window.recurrenceEndDateTime, budget)
+    ? await seriesEndingBetween(
+        db,
+        userId,
+        window.recurrenceStartDateTime,
+        window.recurrenceEndDateTime,
+        budget,
+      )
     : [];
   await storeFoundEndDates(db, userId, budget);
   return {

@@ -15,20 +15,34 @@ type LessonsExpr = ExpressionBuilder<Database, 'lessons'>;
 
 /** A series is a lesson with a rule that is not itself a changed occurrence. */
 const isSeries = (eb: LessonsExpr) =>
-  eb.and([eb('recurrence_rule', 'is not', null), eb('recurrence_rule', '!=', ''), eb('recurrence_id', 'is', null)]);
+  eb.and([
+    eb('recurrence_rule', 'is not', null),
+    eb('recurrence_rule', '!=', ''),
+    eb('recurrence_id', 'is', null),
+  ]);
 
 /** The end of a series' last occurrence by its stored end date (null without one). */
-const lastEnd = (eb: LessonsExpr) => eb('recurrence_end_date', '+', eb('end_time', '-', eb.ref('start_time')));
+const lastEnd = (eb: LessonsExpr) =>
+  eb('recurrence_end_date', '+', eb('end_time', '-', eb.ref('start_time')));
 
 const isNotSeries = (eb: LessonsExpr) =>
-  eb.or([eb('recurrence_rule', 'is', null), eb('recurrence_rule', '=', ''), eb('recurrence_id', 'is not', null)]);
+  eb.or([
+    eb('recurrence_rule', 'is', null),
+    eb('recurrence_rule', '=', ''),
+    eb('recurrence_id', 'is not', null),
+  ]);
 
 /**
  * Single lessons and changed occurrences of the user that overlap [startMs, endMs] (both inclusive). Both
  * ends of the start time are bounded, so that the index reads only the range: lessons that start up to a
  * day before it, and from the index of the few lessons longer than a day those that began earlier still.
  */
-export async function normalLessonsInRange(db: Db, userId: string, startMs: number, endMs: number): Promise<LessonRow[]> {
+export async function normalLessonsInRange(
+  db: Db,
+  userId: string,
+  startMs: number,
+  endMs: number,
+): Promise<LessonRow[]> {
   const inRange = (fromMs: number, toMs: number) =>
     db
       .selectFrom('lessons')
@@ -64,7 +78,12 @@ export async function allSeries(db: Db, userId: string): Promise<LessonRow[]> {
 }
 
 /** The series of the user that still run at or after `fromMs` (open-ended ones included). */
-export async function seriesReaching(db: Db, userId: string, fromMs: number, budget: ExpansionBudget): Promise<LessonRow[]> {
+export async function seriesReaching(
+  db: Db,
+  userId: string,
+  fromMs: number,
+  budget: ExpansionBudget,
+): Promise<LessonRow[]> {
   const rows = await db
     .selectFrom('lessons')
     .selectAll()
@@ -98,7 +117,10 @@ export async function seriesEndingBetween(
     .where('start_time', '<', untilMs)
     // A stored end date decides here; only series without one are read from their rule below.
     .where((eb) =>
-      eb.or([eb('recurrence_end_date', 'is', null), eb.and([eb(lastEnd(eb), '>=', fromMs), eb(lastEnd(eb), '<', untilMs)])]),
+      eb.or([
+        eb('recurrence_end_date', 'is', null),
+        eb.and([eb(lastEnd(eb), '>=', fromMs), eb(lastEnd(eb), '<', untilMs)]),
+      ]),
     )
     .orderBy('start_time')
     .orderBy('id')
@@ -108,7 +130,11 @@ export async function seriesEndingBetween(
 }
 
 /** All exception dates of the given series of the user, grouped by series. */
-export async function exceptionGroupsOf(db: Db, userId: string, seriesIds: readonly string[]): Promise<ExceptDatetimeJson[]> {
+export async function exceptionGroupsOf(
+  db: Db,
+  userId: string,
+  seriesIds: readonly string[],
+): Promise<ExceptDatetimeJson[]> {
   const rows: { lesson_id: string; datetime: number }[] = [];
   for (let i = 0; i < seriesIds.length; i += IN_LIST_CHUNK) {
     const chunk = seriesIds.slice(i, i + IN_LIST_CHUNK);
@@ -149,7 +175,12 @@ export async function exceptionGroupsInRange(
 
 /** One lesson of the user, or undefined. */
 export async function lessonOfUser(db: Db, userId: string, id: string): Promise<LessonRow | undefined> {
-  return db.selectFrom('lessons').selectAll().where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('lessons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 /** Stores the last starts that a load expanded, for series that still have none. */

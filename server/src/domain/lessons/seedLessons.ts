@@ -34,7 +34,12 @@ function kindOf(lesson: SeedLesson): number {
  * Stores lessons of one user as they are given (test routes only); returns their ids in order. An id that
  * is taken already, or given twice, refuses the whole list.
  */
-export async function seedLessons(db: Db, userId: string, lessons: readonly SeedLesson[], nowMs: number): Promise<string[]> {
+export async function seedLessons(
+  db: Db,
+  userId: string,
+  lessons: readonly SeedLesson[],
+  nowMs: number,
+): Promise<string[]> {
   const rows: LessonsTable[] = lessons.map((l) => ({
     id: l.id ?? newId(nowMs),
     user_id: userId,
@@ -55,16 +60,27 @@ export async function seedLessons(db: Db, userId: string, lessons: readonly Seed
     updated_at: nowMs,
   }));
   const exceptions = lessons.flatMap((l, i) =>
-    [...new Set(l.exceptionDates ?? [])].map((datetime) => ({ lesson_id: rows[i].id, user_id: userId, datetime })),
+    [...new Set(l.exceptionDates ?? [])].map((datetime) => ({
+      lesson_id: rows[i].id,
+      user_id: userId,
+      datetime,
+    })),
   );
   const ids = rows.map((r) => r.id);
-  if (new Set(ids).size !== ids.length || (await takenIds(db, ids)).length > 0) throw badRequest('课程编号已存在');
+  if (new Set(ids).size !== ids.length || (await takenIds(db, ids)).length > 0)
+    throw badRequest('课程编号已存在');
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
-      await trx.insertInto('lessons').values(rows.slice(i, i + INSERT_CHUNK)).execute();
+      await trx
+        .insertInto('lessons')
+        .values(rows.slice(i, i + INSERT_CHUNK))
+        .execute();
     }
     for (let i = 0; i < exceptions.length; i += INSERT_CHUNK) {
-      await trx.insertInto('lesson_exception_dates').values(exceptions.slice(i, i + INSERT_CHUNK)).execute();
+      await trx
+        .insertInto('lesson_exception_dates')
+        .values(exceptions.slice(i, i + INSERT_CHUNK))
+        .execute();
     }
   });
   return rows.map((r) => r.id);
@@ -73,7 +89,11 @@ export async function seedLessons(db: Db, userId: string, lessons: readonly Seed
 async function takenIds(db: Db, ids: readonly string[]): Promise<string[]> {
   const taken: string[] = [];
   for (let i = 0; i < ids.length; i += INSERT_CHUNK) {
-    const rows = await db.selectFrom('lessons').select('id').where('id', 'in', ids.slice(i, i + INSERT_CHUNK)).execute();
+    const rows = await db
+      .selectFrom('lessons')
+      .select('id')
+      .where('id', 'in', ids.slice(i, i + INSERT_CHUNK))
+      .execute();
     taken.push(...rows.map((r) => r.id));
   }
   return taken;

@@ -19,20 +19,36 @@ function series(rule: string, start: string, storedEnd: number | null = null): L
 
 describe('the last start of a series', () => {
   it.each([
-    ['a stored end date, whatever the rule says', series('FREQ=DAILY;INTERVAL=1', '2026-03-02T10:00', at('2026-03-09T10:00')), '2026-03-09T10:00'],
-    ['the last date of a COUNT rule', series('FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;COUNT=4', '2026-03-02T10:00'), '2026-03-23T10:00'],
-    ['the UNTIL of its rule', series('FREQ=DAILY;INTERVAL=1;UNTIL=20260310', '2026-03-02T10:00'), '2026-03-10T23:59:59'],
+    [
+      'a stored end date, whatever the rule says',
+      series('FREQ=DAILY;INTERVAL=1', '2026-03-02T10:00', at('2026-03-09T10:00')),
+      '2026-03-09T10:00',
+    ],
+    [
+      'the last date of a COUNT rule',
+      series('FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;COUNT=4', '2026-03-02T10:00'),
+      '2026-03-23T10:00',
+    ],
+    [
+      'the UNTIL of its rule',
+      series('FREQ=DAILY;INTERVAL=1;UNTIL=20260310', '2026-03-02T10:00'),
+      '2026-03-10T23:59:59',
+    ],
   ])('is %s', (_case, row, expected) => {
     expect(seriesLastStart(row, new ExpansionBudget())).toBe(at(expected));
   });
 
   it('is null for a series that never ends', () => {
-    expect(seriesLastStart(series('FREQ=WEEKLY;BYDAY=MO;INTERVAL=1', '2026-03-02T10:00'), new ExpansionBudget())).toBeNull();
+    expect(
+      seriesLastStart(series('FREQ=WEEKLY;BYDAY=MO;INTERVAL=1', '2026-03-02T10:00'), new ExpansionBudget()),
+    ).toBeNull();
   });
 
   it('counts a COUNT series past the budget of one load as never ending, and remembers what it expanded', () => {
     const budget = new ExpansionBudget();
-    const rows = Array.from({ length: EXPANSIONS_PER_LOAD + 1 }, () => series('FREQ=DAILY;INTERVAL=1;COUNT=3', '2026-03-02T10:00'));
+    const rows = Array.from({ length: EXPANSIONS_PER_LOAD + 1 }, () =>
+      series('FREQ=DAILY;INTERVAL=1;COUNT=3', '2026-03-02T10:00'),
+    );
     const lastStarts = rows.map((row) => seriesLastStart(row, budget));
     expect(lastStarts.slice(0, EXPANSIONS_PER_LOAD).every((ms) => ms === at('2026-03-04T10:00'))).toBe(true);
     expect(lastStarts.at(-1)).toBeNull();

@@ -117,7 +117,9 @@ export async function lessonRecordsForExport(
   let query = recordsQuery(db, userId, memberId);
   if (signedOnly) query = query.where('s.state', '=', 1);
   if ('range' in selection) {
-    query = query.where('l.start_time', '>=', selection.range.startMs).where('l.start_time', '<=', selection.range.endMs);
+    query = query
+      .where('l.start_time', '>=', selection.range.startMs)
+      .where('l.start_time', '<=', selection.range.endMs);
   }
   const limit = 'count' in selection ? Math.min(selection.count, MAX_PAGE_SIZE) : MAX_RANGE_RECORDS;
   const rows = await query.orderBy('l.start_time', 'desc').orderBy('l.id', 'desc').limit(limit).execute();

@@ -36,13 +36,27 @@ export async function memberSignList(
   const items: (MemberSignItemJson & { startMs: number })[] = [];
   for (let from = 0; from < ids.length; from += IN_LIST_CHUNK) {
     const chunk = ids.slice(from, from + IN_LIST_CHUNK);
-    const owned = await db.selectFrom('lessons').select('id').where('user_id', '=', userId).where('id', 'in', chunk).execute();
+    const owned = await db
+      .selectFrom('lessons')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('id', 'in', chunk)
+      .execute();
     if (owned.length !== chunk.length) throw refused('课程不存在或已被删除');
     let query = db
       .selectFrom('lesson_member_states as s')
       .innerJoin('lessons as l', 'l.id', 's.lesson_id')
       .innerJoin('members as m', 'm.id', 's.member_id')
-      .select(['s.lesson_id', 'l.title', 'l.start_time', 'm.name', 's.reason', 's.reduce_hour', 's.state', 's.member_id'])
+      .select([
+        's.lesson_id',
+        'l.title',
+        'l.start_time',
+        'm.name',
+        's.reason',
+        's.reduce_hour',
+        's.state',
+        's.member_id',
+      ])
       .where('s.user_id', '=', userId)
       .where('s.lesson_id', 'in', chunk);
     if (filter.state === 1) query = query.where('s.state', '=', 1);
@@ -61,6 +75,11 @@ export async function memberSignList(
       });
     }
   }
-  items.sort((a, b) => a.startMs - b.startMs || a.lessonId.localeCompare(b.lessonId) || a.memberName.localeCompare(b.memberName));
+  items.sort(
+    (a, b) =>
+      a.startMs - b.startMs ||
+      a.lessonId.localeCompare(b.lessonId) ||
+      a.memberName.localeCompare(b.memberName),
+  );
   return items.map(({ startMs: _startMs, ...item }) => item);
 }

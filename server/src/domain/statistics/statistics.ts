@@ -92,7 +92,11 @@ export async function paymentTotals(db: Db, userId: string, range: MsRange): Pro
 }
 
 /** Every attendance row of the range's lessons, in lesson order. */
-export async function lessonMemberData(db: Db, userId: string, range: MsRange): Promise<LessonMemberRecord[]> {
+export async function lessonMemberData(
+  db: Db,
+  userId: string,
+  range: MsRange,
+): Promise<LessonMemberRecord[]> {
   const rows = await attendanceInRange(db, userId, range)
     .select(['s.reduce_hour', 's.state', 's.reason', 's.lesson_id'])
     .orderBy('l.start_time')
@@ -157,7 +161,11 @@ export async function paymentRecordsByType(
     .where('p.created_at', '<=', range.end);
   if (type === 1) query = query.where('p.lesson_hour', '>', 0);
   if (type === 2) query = query.where('p.lesson_hour', '<=', 0);
-  const rows = await query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(MAX_RANGE_PAYMENT_RECORDS).execute();
+  const rows = await query
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(MAX_RANGE_PAYMENT_RECORDS)
+    .execute();
   return rows.map((row) => ({
     id: row.id,
     createDate: localDateTimeText(Number(row.created_at)),

@@ -22,7 +22,8 @@ export function checkRange(range: MsRange, maxMs: number, message: string): MsRa
   return range;
 }
 
-export const checkStatisticsRange = (range: MsRange) => checkRange(range, MAX_STATISTICS_RANGE_MS, '统计的时间范围不能超过90天');
+export const checkStatisticsRange = (range: MsRange) =>
+  checkRange(range, MAX_STATISTICS_RANGE_MS, '统计的时间范围不能超过90天');
 
 const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -32,7 +33,8 @@ export function parseLocalDateTimeText(text: string): number | undefined {
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
   const date = new Date(year, month - 1, day, hour, minute, second);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
   return date.getTime();
 }
 

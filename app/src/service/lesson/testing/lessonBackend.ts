@@ -25,7 +25,10 @@ export class RecordingClient extends RequestClient {
     options: RequestOptions<N> = {},
   ): Promise<ReplyOf<N> | undefined> {
     const path = relativePath(apiPath);
-    this.sent.push({ path, data: options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data)) });
+    this.sent.push({
+      path,
+      data: options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data)),
+    });
     this.inFlight++;
     try {
       const gate = this.gates.get(path);
@@ -64,7 +67,7 @@ export class RecordingClient extends RequestClient {
 
   /** Waits until no call is on the wire and the loads that followed them have run. */
   async idle(): Promise<void> {
-    for (let quiet = 0; quiet < 3; ) {
+    for (let quiet = 0; quiet < 3;) {
       await new Promise((resolve) => setTimeout(resolve, 5));
       quiet = this.inFlight === 0 ? quiet + 1 : 0;
     }
@@ -89,7 +92,12 @@ export async function startLessonBackend(): Promise<LessonBackend> {
     address: `http://127.0.0.1:${port}`,
     newUser: () => server.createUser(),
     seed: async (token, lessons) => {
-      const reply = await server.app.inject({ method: 'POST', url: '/renren-api/test/seed/lessons', headers: { token }, payload: { lessons } });
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/renren-api/test/seed/lessons',
+        headers: { token },
+        payload: { lessons },
+      });
       return reply.json().data.ids;
     },
     close: () => server.close(),

@@ -23,9 +23,17 @@ export interface Harness {
  * A store on fresh preferences holding `prefs`, talking to the backend through a recording client.
  * It loads no neighbours ahead unless asked to, so that a test sees the requests of its own ranges.
  */
-export function storeFor(backend: LessonBackend, prefs: Record<string, PreferenceValue>, options: NewLessonDateSourceOptions = { loadAhead: false }): Harness {
+export function storeFor(
+  backend: LessonBackend,
+  prefs: Record<string, PreferenceValue>,
+  options: NewLessonDateSourceOptions = { loadAhead: false },
+): Harness {
   installPreferencesFake(prefs);
-  const client = new RecordingClient({ serverBaseUrl: backend.address, print: () => {}, readToken: readStoredToken });
+  const client = new RecordingClient({
+    serverBaseUrl: backend.address,
+    print: () => {},
+    readToken: readStoredToken,
+  });
   const store = new NewLessonDateSource(client, put(new StorageService()), options);
   const reports: Harness['reports'] = [];
   store.addListener((change, items) => reports.push({ change, items }));
@@ -36,7 +44,11 @@ export function storeFor(backend: LessonBackend, prefs: Record<string, Preferenc
 export async function account(backend: LessonBackend, lessons: object[] = [], createDate = NEW_ACCOUNT) {
   const user = await backend.newUser();
   const ids = await backend.seed(user.token, lessons);
-  return { ...user, ids, prefs: { userToken: user.token, userId: user.userId, createDate } as Record<string, PreferenceValue> };
+  return {
+    ...user,
+    ids,
+    prefs: { userToken: user.token, userId: user.userId, createDate } as Record<string, PreferenceValue>,
+  };
 }
 
 /** The calendar shows the days from `first` to `last`; waits until the loads it started have answered. */

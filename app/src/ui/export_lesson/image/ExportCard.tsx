@@ -7,7 +7,9 @@ function ExportTitle({ data }: { data: LessonExportData }) {
   return (
     <div className={styles.title}>
       <div className={styles.titleName}>{data.memberName}的课程记录</div>
-      <div className={styles.titleRange}>{data.exportType === ExportTypeEnum.COUNT ? data.recentText : data.dateRangeText}</div>
+      <div className={styles.titleRange}>
+        {data.exportType === ExportTypeEnum.COUNT ? data.recentText : data.dateRangeText}
+      </div>
     </div>
   );
 }
@@ -26,10 +28,14 @@ function ExportDetails({ data }: { data: LessonExportData }) {
               {record.title ?? '无标题'}
             </div>
             <div className={styles.gap8} />
-            {record.startTime && record.endTime ? <div className={styles.time}>{record.timeRangeText}</div> : null}
+            {record.startTime && record.endTime ? (
+              <div className={styles.time}>{record.timeRangeText}</div>
+            ) : null}
             <div className={styles.gap8} />
             <div className={styles.stateLine}>
-              <span className={`${styles.badge} ${signed ? styles.signed : styles.unsigned}`}>{signed ? '已签到' : '未签到'}</span>
+              <span className={`${styles.badge} ${signed ? styles.signed : styles.unsigned}`}>
+                {signed ? '已签到' : '未签到'}
+              </span>
               {signed ? (
                 <span className={styles.hoursSigned}>-{decimalText(record.reduceHour ?? 0)}课时</span>
               ) : (

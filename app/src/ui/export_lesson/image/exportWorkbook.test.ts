@@ -15,8 +15,21 @@ const data = (overrides: Partial<ConstructorParameters<typeof LessonExportData>[
     endDate: at('2026-03-31T23:59:59'),
     memberName: 'Amy 李',
     records: [
-      record({ title: '钢琴', startTime: at('2026-03-02T10:00:00'), endTime: at('2026-03-02T11:00:00'), state: 1, reduceHour: 1, reason: '不显示' }),
-      record({ title: undefined, startTime: at('2026-03-09T14:00:00'), endTime: at('2026-03-09T15:30:00'), state: 2, reason: '学生生病' }),
+      record({
+        title: '钢琴',
+        startTime: at('2026-03-02T10:00:00'),
+        endTime: at('2026-03-02T11:00:00'),
+        state: 1,
+        reduceHour: 1,
+        reason: '不显示',
+      }),
+      record({
+        title: undefined,
+        startTime: at('2026-03-09T14:00:00'),
+        endTime: at('2026-03-09T15:30:00'),
+        state: 2,
+        reason: '学生生病',
+      }),
       record({ title: '乐理', state: 0 }),
     ],
     totalHours: 1,
@@ -42,9 +55,33 @@ describe('the workbook of an export', () => {
       '共消耗了1.0课时',
       '导出时间: 2026年04月01日 09:05',
     ]);
-    expect(sheet.getRow(6).values).toEqual([undefined, '序号', '课程标题', '上课时间', '课程状态', '扣除课时', '备注']);
-    expect(sheet.getRow(7).values).toEqual([undefined, '1', '钢琴', '03-02 10:00 - 11:00', '已签到', '-1.0课时', '']);
-    expect(sheet.getRow(8).values).toEqual([undefined, '2', '无标题', '03-09 14:00 - 15:30', '已取消', '0课时', '原因: 学生生病']);
+    expect(sheet.getRow(6).values).toEqual([
+      undefined,
+      '序号',
+      '课程标题',
+      '上课时间',
+      '课程状态',
+      '扣除课时',
+      '备注',
+    ]);
+    expect(sheet.getRow(7).values).toEqual([
+      undefined,
+      '1',
+      '钢琴',
+      '03-02 10:00 - 11:00',
+      '已签到',
+      '-1.0课时',
+      '',
+    ]);
+    expect(sheet.getRow(8).values).toEqual([
+      undefined,
+      '2',
+      '无标题',
+      '03-09 14:00 - 15:30',
+      '已取消',
+      '0课时',
+      '原因: 学生生病',
+    ]);
     expect(sheet.getRow(9).values).toEqual([undefined, '3', '乐理', '', '未签到', '0课时', '']);
     expect(sheet.getRow(10).values).toEqual([]);
     expect(text('A11')).toBe('汇总: 共3条记录，已签到1条，未签到2条，共消耗了1.0课时');
@@ -52,7 +89,9 @@ describe('the workbook of an export', () => {
 
   it('merges the title and summary rows, sets the widths and the styles', async () => {
     const sheet = (await readBack(data())).getWorksheet('课程记录')!;
-    expect(sheet.model.merges).toEqual(expect.arrayContaining(['A1:F1', 'A2:F2', 'A3:F3', 'A4:F4', 'A11:F11']));
+    expect(sheet.model.merges).toEqual(
+      expect.arrayContaining(['A1:F1', 'A2:F2', 'A3:F3', 'A4:F4', 'A11:F11']),
+    );
     expect(sheet.columns.map((c) => c.width)).toEqual([15, 25, 20, 15, 15, 30]);
     expect(sheet.getCell('A1').font).toMatchObject({ bold: true, size: 16 });
     expect(sheet.getCell('A1').fill).toMatchObject({ fgColor: { argb: 'FFE3F2FD' } });
@@ -65,7 +104,9 @@ describe('the workbook of an export', () => {
   });
 
   it('states the records of a last-N export in its second row, not the page range', async () => {
-    const sheet = (await readBack(data({ exportType: ExportTypeEnum.COUNT, recentCount: 20 }))).getWorksheet('课程记录')!;
+    const sheet = (await readBack(data({ exportType: ExportTypeEnum.COUNT, recentCount: 20 }))).getWorksheet(
+      '课程记录',
+    )!;
     expect(sheet.getCell('A2').value).toBe('导出时间段: 最近20节');
   });
 });
@@ -76,6 +117,10 @@ describe('workbook file names', () => {
     ['李小明', '2026-03-05', '2026-03-05', ExportTypeEnum.TIME_RANGE, '_20260305_课程记录.xlsx'],
     ['Bob_2', '2026-03-01', '2026-03-31', ExportTypeEnum.COUNT, 'Bob_2_最近10节_课程记录.xlsx'],
   ])('names %s from %s to %s (%s) %s', (memberName, start, end, exportType, name) => {
-    expect(excelFileName(data({ memberName, startDate: at(`${start}T00:00:00`), endDate: at(`${end}T23:59:59`), exportType }))).toBe(name);
+    expect(
+      excelFileName(
+        data({ memberName, startDate: at(`${start}T00:00:00`), endDate: at(`${end}T23:59:59`), exportType }),
+      ),
+    ).toBe(name);
   });
 });

@@ -9,13 +9,26 @@ const COLUMN_WIDTHS = [15, 25, 20, 15, 15, 30];
 const HEADERS = ['序号', '课程标题', '上课时间', '课程状态', '扣除课时', '备注'];
 const STATE_NAMES: Record<number, string> = { 1: '已签到', 2: '已取消', 3: '请假' };
 const argb = (hex: string) => `FF${hex.replace('#', '').toUpperCase()}`;
-const fill = (hex: string): ExcelJS.Fill => ({ type: 'pattern', pattern: 'solid', fgColor: { argb: argb(hex) } });
+const fill = (hex: string): ExcelJS.Fill => ({
+  type: 'pattern',
+  pattern: 'solid',
+  fgColor: { argb: argb(hex) },
+});
 
 type Style = { bold?: boolean; size?: number; color?: string; fill?: string };
 
 function styleCell(cell: ExcelJS.Cell, style: Style): void {
-  cell.font = { name: 'Calibri', size: style.size ?? 11, bold: style.bold, color: style.color ? { argb: argb(style.color) } : undefined };
-  cell.alignment = { horizontal: 'center', vertical: 'middle', wrapText: String(cell.value ?? '').includes('\n') };
+  cell.font = {
+    name: 'Calibri',
+    size: style.size ?? 11,
+    bold: style.bold,
+    color: style.color ? { argb: argb(style.color) } : undefined,
+  };
+  cell.alignment = {
+    horizontal: 'center',
+    vertical: 'middle',
+    wrapText: String(cell.value ?? '').includes('\n'),
+  };
   if (style.fill) cell.fill = fill(style.fill);
 }
 
@@ -49,10 +62,17 @@ export function addHeaderRow(sheet: ExcelJS.Worksheet): void {
   });
 }
 
-export function addDataRow(sheet: ExcelJS.Worksheet, row: number, record: LessonRecordEntity, position: number): void {
+export function addDataRow(
+  sheet: ExcelJS.Worksheet,
+  row: number,
+  record: LessonRecordEntity,
+  position: number,
+): void {
   const signed = record.state === 1;
   const time =
-    record.startTime && record.endTime ? `${format(record.startTime, 'MM-dd HH:mm')} - ${format(record.endTime, 'HH:mm')}` : '';
+    record.startTime && record.endTime
+      ? `${format(record.startTime, 'MM-dd HH:mm')} - ${format(record.endTime, 'HH:mm')}`
+      : '';
   const values = [
     String(position),
     record.title ?? '无标题',
@@ -64,7 +84,8 @@ export function addDataRow(sheet: ExcelJS.Worksheet, row: number, record: Lesson
   values.forEach((value, i) => {
     const cell = sheet.getCell(row, i + 1);
     cell.value = value;
-    if (i === 3) cell.font = { name: 'Calibri', size: 11, color: { argb: argb(signed ? '#4CAF50' : '#FF9800') } };
+    if (i === 3)
+      cell.font = { name: 'Calibri', size: 11, color: { argb: argb(signed ? '#4CAF50' : '#FF9800') } };
   });
 }
 

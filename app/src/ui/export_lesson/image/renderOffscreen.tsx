@@ -6,7 +6,10 @@ import { createRoot } from 'react-dom/client';
  * Lays a view out off screen at its natural height, waits for its pictures, and runs `capture` on its element;
  * the view is removed afterwards, also after a failure.
  */
-export async function withOffscreenView<T>(view: ReactElement, capture: (element: HTMLElement) => Promise<T>): Promise<T> {
+export async function withOffscreenView<T>(
+  view: ReactElement,
+  capture: (element: HTMLElement) => Promise<T>,
+): Promise<T> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;';
   document.body.appendChild(host);

@@ -76,7 +76,12 @@ async function post<N extends ReplyTypeName>(
 /** The students of the lesson shown, with their attendance; undefined when the call failed. */
 export function loadMemberStates(host: LessonChangeHost): Promise<LessonMemberStateEntity[] | undefined> {
   if (!host.curLesson?.id) return Promise.resolve(undefined);
-  return post(ApiPath.getLessonMemberStateV3, { lessonId: host.curLesson.id }, 'List<LessonMemberStateEntity>', false);
+  return post(
+    ApiPath.getLessonMemberStateV3,
+    { lessonId: host.curLesson.id },
+    'List<LessonMemberStateEntity>',
+    false,
+  );
 }
 
 /** Stores `newLesson` in place of the opened occurrence; the created one-off lesson, or undefined. */
@@ -172,7 +177,8 @@ export async function updateLessonV2(host: LessonChangeHost, values: LessonField
   if (values.color !== undefined) body.color = values.color.value;
   if (values.note !== undefined) body.note = values.note;
   if (values.recurrenceRule !== undefined) body.recurrenceRule = values.recurrenceRule;
-  if (values.recurrenceEndDate !== undefined) body.recurrenceEndDate = values.recurrenceEndDate?.getTime() ?? null;
+  if (values.recurrenceEndDate !== undefined)
+    body.recurrenceEndDate = values.recurrenceEndDate?.getTime() ?? null;
   return (await post(ApiPath.updateLessonV2, body, 'bool')) === true;
 }
 

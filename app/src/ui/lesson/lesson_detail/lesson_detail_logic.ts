@@ -315,7 +315,8 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
       let finished = false;
       await request(async () => {
         finished =
-          (await this.client.post(ApiPath.finishLessonV3, { data: { lessonId: lesson.id ?? null } })) === true;
+          (await this.client.post(ApiPath.finishLessonV3, { data: { lessonId: lesson.id ?? null } })) ===
+          true;
       });
       if (!finished) return;
     } else {

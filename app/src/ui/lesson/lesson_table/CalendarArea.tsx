@@ -67,7 +67,13 @@ function MonthHandleStrip({ logic }: { logic: LessonTableLogic }) {
   );
   if (logic.currentView !== 'month' || !logic.showAgenda) return null;
   return (
-    <div className={styles.handleStrip} {...bind()} role="button" aria-label={logic.weekCollapsed ? '展开月视图' : '收起月视图'} data-testid="month-handle">
+    <div
+      className={styles.handleStrip}
+      {...bind()}
+      role="button"
+      aria-label={logic.weekCollapsed ? '展开月视图' : '收起月视图'}
+      data-testid="month-handle"
+    >
       <span className={styles.handleBar} />
     </div>
   );

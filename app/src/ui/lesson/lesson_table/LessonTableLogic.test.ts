@@ -2,8 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { resetRegistry } from '../../../core/registry';
 import { EventBus } from '../../../eventbus/EventBus';
-import { analytics as analyticsFacade, installAnalyticsFake, type FakeAnalyticsSink } from '../../../platform/analytics';
-import { installPreferencesFake, preferences, type FakePreferencesBackend, type PreferenceValue } from '../../../platform/preferences';
+import {
+  analytics as analyticsFacade,
+  installAnalyticsFake,
+  type FakeAnalyticsSink,
+} from '../../../platform/analytics';
+import {
+  installPreferencesFake,
+  preferences,
+  type FakePreferencesBackend,
+  type PreferenceValue,
+} from '../../../platform/preferences';
 import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { StorageService } from '../../../service/StorageService';
 import { timeSlotSettingsOf, TABLE_DEFAULTS } from '../../table/tableSettings';
@@ -11,7 +20,8 @@ import { ADD_BUTTON_ID, LessonTableLogic, MONTH_HANDLE_ID, SF_CALENDAR_ID } from
 
 const routes = vi.hoisted(() => ({ calls: [] as Array<[string, unknown]> }));
 vi.mock('./lessonTableRoutes', () => ({
-  openLessonDetail: (lesson: NewLessonEntity) => routes.calls.push(['detail', { lessonId: lesson.id, selectedDateTime: lesson.startTime }]),
+  openLessonDetail: (lesson: NewLessonEntity) =>
+    routes.calls.push(['detail', { lessonId: lesson.id, selectedDateTime: lesson.startTime }]),
   openAddLessonPage: (start: Date) => routes.calls.push(['add', start]),
   openShareLessonTablePage: () => routes.calls.push(['share', undefined]),
 }));
@@ -40,9 +50,25 @@ function logicWith(prefs: Record<string, PreferenceValue>) {
   return logic;
 }
 
-const storedNow = () => Object.fromEntries(preferences.keys().map((k) => [k, preferences.getString(k) ?? preferences.getInt(k) ?? preferences.getDouble(k) ?? preferences.getBool(k)]));
+const storedNow = () =>
+  Object.fromEntries(
+    preferences
+      .keys()
+      .map((k) => [
+        k,
+        preferences.getString(k) ??
+          preferences.getInt(k) ??
+          preferences.getDouble(k) ??
+          preferences.getBool(k),
+      ]),
+  );
 const lesson = (start: string, extra: Partial<NewLessonEntity> = {}) =>
-  new NewLessonEntity({ startTime: new Date(start), endTime: new Date(new Date(start).getTime() + 3_600_000), id: '42', ...extra });
+  new NewLessonEntity({
+    startTime: new Date(start),
+    endTime: new Date(new Date(start).getTime() + 3_600_000),
+    id: '42',
+    ...extra,
+  });
 
 describe('layout settings at start', () => {
   it('starts a fresh install in week view, 06:00–22:00, hourly 24-hour slots that fill the screen', () => {
@@ -57,7 +83,11 @@ describe('layout settings at start', () => {
       timeFormat: 'HH:mm',
     });
     expect([logic.showAgenda, logic.showAddButton, logic.isAddButtonShown]).toEqual([true, false, false]);
-    expect(analytics.calls).toContainEqual({ call: 'event', name: 'defaultSelectedView', params: { view: 1 } });
+    expect(analytics.calls).toContainEqual({
+      call: 'event',
+      name: 'defaultSelectedView',
+      params: { view: 1 },
+    });
     expect(store.writes).toEqual([]);
   });
 
@@ -66,7 +96,11 @@ describe('layout settings at start', () => {
     await preferences.flush();
     expect([logic.currentView, logic.drawerIndex]).toEqual(['schedule', 4]);
     expect(storedNow()).toEqual({ curTableViewKey149: 8 });
-    expect(analytics.calls).toContainEqual({ call: 'event', name: 'defaultSelectedView', params: { view: 8 } });
+    expect(analytics.calls).toContainEqual({
+      call: 'event',
+      name: 'defaultSelectedView',
+      params: { view: 8 },
+    });
   });
 
   it.each([
@@ -74,18 +108,33 @@ describe('layout settings at start', () => {
     ['an unknown legacy view name', { curTableViewKey120: 'agenda' }, { curTableViewKey149: 1 }],
     ['rest days that are no day numbers', { noWorkingDays120: '6,x' }, { noWorkingDays120: '6,7' }],
     ['a slot height stored as text', { timeIntervalHeight120: 'tall' }, { timeIntervalHeight120: 40 }],
-    ['an end hour before the start hour', { startHour120: 20, endHour120: 8 }, { startHour120: 6, endHour120: 22 }],
+    [
+      'an end hour before the start hour',
+      { startHour120: 20, endHour120: 8 },
+      { startHour120: 6, endHour120: 22 },
+    ],
   ])('repairs only the key that cannot be read: %s', async (_case, bad, repaired) => {
     const kept = { startHour120: 8, timeInterval120: 30, lessonTableHourStyle: 0, autoFillScreen: false };
     const logic = logicWith({ ...kept, ...bad });
     await preferences.flush();
     expect(storedNow()).toEqual({ ...kept, ...repaired });
     expect(logic.currentView).toBe('week');
-    expect(logic.timeSlotViewSettings).toMatchObject({ timeIntervalMinutes: 30, timeFormat: 'ah:mm', timeIntervalHeight: 40 });
+    expect(logic.timeSlotViewSettings).toMatchObject({
+      timeIntervalMinutes: 30,
+      timeFormat: 'ah:mm',
+      timeIntervalHeight: 40,
+    });
   });
 
   it('writes nothing at a start with good settings, whatever the settings page stored', () => {
-    logicWith({ curTableViewKey149: 3, startHour120: 0, endHour120: 24, timeIntervalHeight120: 55.5, noWorkingDays120: '6,7,1', autoFillScreen: false });
+    logicWith({
+      curTableViewKey149: 3,
+      startHour120: 0,
+      endHour120: 24,
+      timeIntervalHeight120: 55.5,
+      noWorkingDays120: '6,7,1',
+      autoFillScreen: false,
+    });
     expect(store.writes).toEqual([]);
   });
 
@@ -107,12 +156,17 @@ describe('views and the header', () => {
   it('shows the add button and the month handle at once on a change to month view, and stores the view', () => {
     const logic = logicWith({});
     const redrawn: string[] = [];
-    for (const id of [ADD_BUTTON_ID, MONTH_HANDLE_ID, SF_CALENDAR_ID]) logic.subscribe(() => redrawn.push(id), id);
+    for (const id of [ADD_BUTTON_ID, MONTH_HANDLE_ID, SF_CALENDAR_ID])
+      logic.subscribe(() => redrawn.push(id), id);
     logic.changeView('month');
     expect(logic.isAddButtonShown).toBe(true);
     expect(redrawn).toEqual([ADD_BUTTON_ID, MONTH_HANDLE_ID]);
     expect(preferences.getInt('curTableViewKey149')).toBe(3);
-    expect(analytics.calls).toContainEqual({ call: 'event', name: 'selectView', params: { view: 'CalendarView.month' } });
+    expect(analytics.calls).toContainEqual({
+      call: 'event',
+      name: 'selectView',
+      params: { view: 'CalendarView.month' },
+    });
   });
 
   it('changes the header only when the middle visible date is in another month', () => {
@@ -131,14 +185,22 @@ describe('views and the header', () => {
 describe('taps', () => {
   it('opens the add-lesson page at the start of an empty week slot', () => {
     const logic = logicWith({});
-    logic.onClickCalendarView({ targetElement: 'calendarCell', date: new Date('2025-03-05T14:00:00'), appointments: [] });
+    logic.onClickCalendarView({
+      targetElement: 'calendarCell',
+      date: new Date('2025-03-05T14:00:00'),
+      appointments: [],
+    });
     expect(routes.calls).toEqual([['add', new Date('2025-03-05T14:00:00')]]);
   });
 
   it('opens the detail page of a tapped lesson with its id and start', () => {
     const logic = logicWith({});
     const tapped = lesson('2025-03-05T14:00:00', { id: 'series-7', recurrenceRule: 'FREQ=DAILY' });
-    logic.onClickCalendarView({ targetElement: 'appointment', date: tapped.startTime, appointments: [tapped] });
+    logic.onClickCalendarView({
+      targetElement: 'appointment',
+      date: tapped.startTime,
+      appointments: [tapped],
+    });
     expect(routes.calls).toEqual([['detail', { lessonId: 'series-7', selectedDateTime: tapped.startTime }]]);
   });
 
@@ -147,21 +209,41 @@ describe('taps', () => {
     vi.setSystemTime(new Date('2025-03-01T16:25:00'));
     const logic = logicWith({ curTableViewKey149: 3, lessonTableMonthViewStyle: 1 });
     const held = [lesson('2025-03-07T09:00:00')];
-    logic.onClickCalendarView({ targetElement: 'calendarCell', date: new Date('2025-03-07T00:00:00'), appointments: held });
-    await vi.waitFor(() => expect(routes.calls).toEqual([['dayList', { lessons: held, date: new Date('2025-03-07T16:00:00') }]]));
+    logic.onClickCalendarView({
+      targetElement: 'calendarCell',
+      date: new Date('2025-03-07T00:00:00'),
+      appointments: held,
+    });
+    await vi.waitFor(() =>
+      expect(routes.calls).toEqual([['dayList', { lessons: held, date: new Date('2025-03-07T16:00:00') }]]),
+    );
     expect(logic.selectedDate).toEqual(new Date('2025-03-07T00:00:00'));
   });
 
   it('opens the day list of every overlapping lesson on their "+N" in the week view', async () => {
     const logic = logicWith({});
-    const overlapping = [lesson('2025-03-07T09:00:00'), lesson('2025-03-07T09:30:00'), lesson('2025-03-07T10:00:00')];
-    logic.onClickCalendarView({ targetElement: 'moreAppointments', date: new Date('2025-03-07T09:00:00'), appointments: overlapping });
-    await vi.waitFor(() => expect(routes.calls).toEqual([['dayList', { lessons: overlapping, date: expect.any(Date) }]]));
+    const overlapping = [
+      lesson('2025-03-07T09:00:00'),
+      lesson('2025-03-07T09:30:00'),
+      lesson('2025-03-07T10:00:00'),
+    ];
+    logic.onClickCalendarView({
+      targetElement: 'moreAppointments',
+      date: new Date('2025-03-07T09:00:00'),
+      appointments: overlapping,
+    });
+    await vi.waitFor(() =>
+      expect(routes.calls).toEqual([['dayList', { lessons: overlapping, date: expect.any(Date) }]]),
+    );
   });
 
   it('only selects the day in the month with the agenda; a tap in the agenda opens the lesson', () => {
     const logic = logicWith({ curTableViewKey149: 3 });
-    logic.onClickCalendarView({ targetElement: 'calendarCell', date: new Date('2025-03-07T00:00:00'), appointments: [] });
+    logic.onClickCalendarView({
+      targetElement: 'calendarCell',
+      date: new Date('2025-03-07T00:00:00'),
+      appointments: [],
+    });
     expect(routes.calls).toEqual([]);
     const row = lesson('2025-03-07T09:00:00');
     logic.onClickCalendarView({ targetElement: 'agenda', date: row.startTime, appointments: [row] });
@@ -181,8 +263,17 @@ describe('settings hand-back', () => {
     const logic = logicWith({});
     const redrawn: string[] = [];
     logic.subscribe(() => redrawn.push('calendar'), SF_CALENDAR_ID);
-    const settings = timeSlotSettingsOf({ ...TABLE_DEFAULTS, startHour: 8, autoFillScreen: false, cellHeight: 60 });
-    const applying = logic.applyTableSettings({ timeSlotViewSettings: settings, lessonTableMonthViewStyle: 1, showAddButton: true });
+    const settings = timeSlotSettingsOf({
+      ...TABLE_DEFAULTS,
+      startHour: 8,
+      autoFillScreen: false,
+      cellHeight: 60,
+    });
+    const applying = logic.applyTableSettings({
+      timeSlotViewSettings: settings,
+      lessonTableMonthViewStyle: 1,
+      showAddButton: true,
+    });
     expect([logic.showAgenda, logic.isAddButtonShown]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(299);
     expect(redrawn).toEqual([]);

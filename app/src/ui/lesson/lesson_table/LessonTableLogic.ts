@@ -18,7 +18,14 @@ import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { StorageService } from '../../../service/StorageService';
 import { DateTimeUtil } from '../../../util/DateTimeUtil';
 import { openTableSettingPage, type TableSettingResult } from '../../table/openTableSettingPage';
-import { applyRepairs, readTableSettings, TABLE_DEFAULTS, TableKeys, timeSlotSettingsOf, viewIndex } from '../../table/tableSettings';
+import {
+  applyRepairs,
+  readTableSettings,
+  TABLE_DEFAULTS,
+  TableKeys,
+  timeSlotSettingsOf,
+  viewIndex,
+} from '../../table/tableSettings';
 import { openAddLessonPage, openLessonDetail } from './lessonTableRoutes';
 import { saveDrop } from './lessonDrag';
 
@@ -80,12 +87,15 @@ export class LessonTableLogic extends Logic {
     EventBus.bus.on('onLogin', () => this.dataSource.reload(), this);
     EventBus.bus.on('onLogout', () => this.dataSource.reset(), this);
     EventBus.bus.on('refresh_home', () => this.update(SF_CALENDAR_ID, MONTH_HANDLE_ID), this);
-    this.removeFailureListener = this.dataSource.addLoadFailureListener((message) => Overlay.showError(message));
+    this.removeFailureListener = this.dataSource.addLoadFailureListener((message) =>
+      Overlay.showError(message),
+    );
   }
 
   override onClose(): void {
     this.removeFailureListener?.();
-    for (const name of ['onLogin', 'onLogout', 'refresh_home'] as const) EventBus.bus.off(name, { owner: this });
+    for (const name of ['onLogin', 'onLogout', 'refresh_home'] as const)
+      EventBus.bus.off(name, { owner: this });
   }
 
   /** Reads the layout from the store; a key that cannot be read gets its default, and only that key is rewritten. */
@@ -109,7 +119,8 @@ export class LessonTableLogic extends Logic {
     this.calendarController.view = view;
     // the month view opened from another view starts as it does at start-up: with today selected, so its
     // agenda lists today's lessons instead of "无选中的日期"
-    if (view === 'month' && !this.calendarController.selectedDate) this.calendarController.selectedDate = new Date();
+    if (view === 'month' && !this.calendarController.selectedDate)
+      this.calendarController.selectedDate = new Date();
     const entry = drawerIndexOfView[view];
     if (entry !== undefined) this.drawerIndex = entry;
     void this.storage.setInt(TableKeys.view, viewIndex(view));
@@ -216,12 +227,20 @@ export class LessonTableLogic extends Logic {
   onDragEnd = async (details: DragEndDetails<NewLessonEntity>): Promise<void> => {
     const dragged = this.draggedLesson;
     if (!dragged || !(details.appointment instanceof NewLessonEntity)) return;
-    await saveDrop({ store: this.dataSource, client: this.client }, dragged, details.appointment, details.droppingTime);
+    await saveDrop(
+      { store: this.dataSource, client: this.client },
+      dragged,
+      details.appointment,
+      details.droppingTime,
+    );
   };
 }
 
 /** The day list of these lessons (its own chunk); a lesson added from it starts that day at the current hour. */
 async function openDayList(lessons: NewLessonEntity[], date: Date): Promise<void> {
   const { showDayLessonList } = await import('./MonthFullScreenListWidget');
-  await showDayLessonList(lessons, new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours()));
+  await showDayLessonList(
+    lessons,
+    new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours()),
+  );
 }

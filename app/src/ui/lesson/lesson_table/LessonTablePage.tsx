@@ -19,12 +19,23 @@ export function LessonTablePage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label="选择视图" onClick={() => setDrawerOpen(true)}>
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label="选择视图"
+          onClick={() => setDrawerOpen(true)}
+        >
           <UnorderedListOutline />
         </button>
         <HeaderTitle logic={logic} />
         <div className={styles.barActions}>
-          <button type="button" className={styles.barButton} title="回到今天" aria-label="回到今天" onClick={() => logic.backToToday()}>
+          <button
+            type="button"
+            className={styles.barButton}
+            title="回到今天"
+            aria-label="回到今天"
+            onClick={() => logic.backToToday()}
+          >
             <TodayIcon />
           </button>
           <MoreMenu logic={logic} />
@@ -51,7 +62,10 @@ function MoreMenu({ logic }: { logic: LessonTableLogic }) {
   if (!opened) return button;
   return (
     <Suspense fallback={button}>
-      <TableMoreMenu onSettings={() => void logic.openTableSettings()} onShare={() => void openShareLessonTablePage()}>
+      <TableMoreMenu
+        onSettings={() => void logic.openTableSettings()}
+        onShare={() => void openShareLessonTablePage()}
+      >
         {button}
       </TableMoreMenu>
     </Suspense>
@@ -61,7 +75,12 @@ function MoreMenu({ logic }: { logic: LessonTableLogic }) {
 function HeaderTitle({ logic }: { logic: LessonTableLogic }) {
   useUpdate(logic, TITLE_DATE_TEXT_ID);
   return (
-    <button type="button" className={styles.title} onClick={() => void logic.pickDate()} data-testid="table-title">
+    <button
+      type="button"
+      className={styles.title}
+      onClick={() => void logic.pickDate()}
+      data-testid="table-title"
+    >
       {logic.headerDateText}
       <DownFill className={styles.titleArrow} />
     </button>
@@ -72,7 +91,12 @@ function AddLessonButton({ logic }: { logic: LessonTableLogic }) {
   useUpdate(logic, ADD_BUTTON_ID);
   if (!logic.isAddButtonShown) return null;
   return (
-    <button type="button" className={styles.addButton} aria-label="添加课程" onClick={() => logic.openAddLesson()}>
+    <button
+      type="button"
+      className={styles.addButton}
+      aria-label="添加课程"
+      onClick={() => logic.openAddLesson()}
+    >
       <AddOutline />
     </button>
   );

@@ -5,10 +5,18 @@ import type { CalendarViewKind } from '../../../calendar';
 import { lessonBuilder } from './LessonTile';
 
 const lesson = (extra: Partial<NewLessonEntity> = {}) =>
-  new NewLessonEntity({ startTime: new Date(2025, 2, 7, 15, 5), endTime: new Date(2025, 2, 7, 16, 5), id: '1', title: '钢琴', ...extra });
+  new NewLessonEntity({
+    startTime: new Date(2025, 2, 7, 15, 5),
+    endTime: new Date(2025, 2, 7, 16, 5),
+    id: '1',
+    title: '钢琴',
+    ...extra,
+  });
 
 const draw = (l: NewLessonEntity, view: CalendarViewKind) =>
-  render(<>{lessonBuilder({ appointments: [l], bounds: { width: 100, height: 60 }, view, dragging: false })}</>);
+  render(
+    <>{lessonBuilder({ appointments: [l], bounds: { width: 100, height: 60 }, view, dragging: false })}</>,
+  );
 
 describe('lesson tiles', () => {
   it('draws the tags as chips in their colours', () => {
@@ -19,7 +27,9 @@ describe('lesson tiles', () => {
 
   it('shows the month agenda time in the default locale, with the repeat and held marks', () => {
     draw(lesson({ recurrenceId: '9', states: 1 }), 'month');
-    expect(screen.getByText('(03:05 PM-04:05 PM)', { exact: false }).textContent).toBe(' (03:05 PM-04:05 PM)');
+    expect(screen.getByText('(03:05 PM-04:05 PM)', { exact: false }).textContent).toBe(
+      ' (03:05 PM-04:05 PM)',
+    );
     expect(screen.getByLabelText('重复')).toBeTruthy();
     expect(screen.getByLabelText('已上课')).toBeTruthy();
   });

@@ -29,7 +29,11 @@ function TagChips({ tags }: { tags: string | undefined }) {
   return (
     <>
       {LessonTagUtils.parseTags(tags).map((tag, index) => (
-        <span key={index} className={styles.chip} style={{ background: argbToCss(LessonTagUtils.tagColor(tag)) }}>
+        <span
+          key={index}
+          className={styles.chip}
+          style={{ background: argbToCss(LessonTagUtils.tagColor(tag)) }}
+        >
           {tag.name}
         </span>
       ))}
@@ -46,7 +50,14 @@ const RepeatMark = ({ className }: { className?: string }) => (
 const HeldMark = ({ outlined }: { outlined: boolean }) => (
   <span className={outlined ? styles.heldOutlined : styles.heldFilled} aria-label="已上课" role="img">
     <svg viewBox="0 0 10 10" width="100%" height="100%" aria-hidden>
-      <polyline points="2.5,5.2 4.3,7 7.6,3.2" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+      <polyline
+        points="2.5,5.2 4.3,7 7.6,3.2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   </span>
 );
@@ -70,7 +81,11 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
   };
   if (view === 'month') {
     return (
-      <div className={styles.agendaTile} style={{ background: lesson.color.toCss(), height: heightPx }} {...common}>
+      <div
+        className={styles.agendaTile}
+        style={{ background: lesson.color.toCss(), height: heightPx }}
+        {...common}
+      >
         <div className={styles.agendaTitle}>{lesson.title ?? ''}</div>
         <div className={styles.agendaTime}>{tileTimeText(lesson)}</div>
         <div className={styles.marksTopRight}>
@@ -85,7 +100,11 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
   return (
     <div className={styles.tile} style={{ background: lesson.color.toCss(), height: heightPx }} {...common}>
       {held && <div className={styles.heldShade} />}
-      <div className={styles.title} style={{ WebkitLineClamp: lines, maxHeight: lines * lineHeightPx }} data-tile-title="">
+      <div
+        className={styles.title}
+        style={{ WebkitLineClamp: lines, maxHeight: lines * lineHeightPx }}
+        data-tile-title=""
+      >
         <div>
           {/* the text flows around the repeat mark's corner instead of running under it */}
           {repeats(lesson) && <span className={styles.repeatRoom} />}

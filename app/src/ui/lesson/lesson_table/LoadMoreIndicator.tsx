@@ -12,7 +12,16 @@ function Spinner() {
   return (
     <div className={styles.spinner} role="img" aria-label="加载中">
       <svg className={styles.spinnerSvg} viewBox="0 0 32 32">
-        <circle className={styles.spinnerArc} fill="transparent" strokeWidth="2" strokeDasharray={CIRCUMFERENCE} strokeLinecap="square" r={15} cx={16} cy={16} />
+        <circle
+          className={styles.spinnerArc}
+          fill="transparent"
+          strokeWidth="2"
+          strokeDasharray={CIRCUMFERENCE}
+          strokeLinecap="square"
+          r={15}
+          cx={16}
+          cy={16}
+        />
       </svg>
     </div>
   );

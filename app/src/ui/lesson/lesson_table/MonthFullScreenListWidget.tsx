@@ -11,12 +11,25 @@ import styles from './MonthFullScreenListWidget.module.css';
 type Close = () => void;
 
 /** Opens the day's lessons as a sheet with a drag bar; `date` is the day at the hour a new lesson starts. */
-export function showDayLessonList(lessons: readonly NewLessonEntity[] | undefined, date: Date): Promise<unknown> {
-  return showBottomSheet((close) => <MonthFullScreenListWidget lessons={lessons ?? []} date={date} close={() => close()} />);
+export function showDayLessonList(
+  lessons: readonly NewLessonEntity[] | undefined,
+  date: Date,
+): Promise<unknown> {
+  return showBottomSheet((close) => (
+    <MonthFullScreenListWidget lessons={lessons ?? []} date={date} close={() => close()} />
+  ));
 }
 
 /** The lessons of one day of the full-screen month view, or an invitation to add one. */
-export function MonthFullScreenListWidget({ lessons, date, close }: { lessons: readonly NewLessonEntity[]; date: Date; close: Close }) {
+export function MonthFullScreenListWidget({
+  lessons,
+  date,
+  close,
+}: {
+  lessons: readonly NewLessonEntity[];
+  date: Date;
+  close: Close;
+}) {
   const title = `${DateTimeUtil.DATEFORMAT_YYYY_MM_DD_EEE_CN.format(date)} ${lessons.length}节课`;
   const pull = usePullDownToClose(close);
   return (
@@ -41,7 +54,11 @@ export function MonthFullScreenListWidget({ lessons, date, close }: { lessons: r
       ) : (
         <div className={styles.list} data-sheet-scroller="">
           {lessons.map((lesson, index) => (
-            <LessonItemWidget key={`${lesson.id ?? ''}|${lesson.startTime.getTime()}|${index}`} lesson={lesson} close={close} />
+            <LessonItemWidget
+              key={`${lesson.id ?? ''}|${lesson.startTime.getTime()}|${index}`}
+              lesson={lesson}
+              close={close}
+            />
           ))}
         </div>
       )}
@@ -89,7 +106,11 @@ function usePullDownToClose(close: Close) {
   const handlers = {
     onTouchStart: (event: TouchEvent) => {
       const scroller = ref.current?.querySelector('[data-sheet-scroller]');
-      start.current = { y: event.touches[0].clientY, atMs: event.timeStamp, atTop: (scroller?.scrollTop ?? 0) <= 0 };
+      start.current = {
+        y: event.touches[0].clientY,
+        atMs: event.timeStamp,
+        atTop: (scroller?.scrollTop ?? 0) <= 0,
+      };
       pulled.current = 0;
     },
     onTouchMove: (event: TouchEvent) => {

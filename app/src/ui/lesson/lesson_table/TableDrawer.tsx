@@ -22,7 +22,15 @@ const VIEW_ENTRIES: ReadonlyArray<{ text: string; icon: ReactNode; view: Calenda
 ];
 
 /** The side drawer: the six views and "刷新". */
-export function TableDrawer({ logic, open, onClose }: { logic: LessonTableLogic; open: boolean; onClose: () => void }) {
+export function TableDrawer({
+  logic,
+  open,
+  onClose,
+}: {
+  logic: LessonTableLogic;
+  open: boolean;
+  onClose: () => void;
+}) {
   return (
     <Popup visible={open} position="left" onMaskClick={onClose} bodyClassName={styles.drawer} destroyOnClose>
       <nav aria-label="视图">

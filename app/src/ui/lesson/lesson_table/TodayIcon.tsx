@@ -1,6 +1,11 @@
 /** The today button's calendar drawing on a 24-unit grid, scaled to `size`. */
 export function TodayIcon({ size = 22 }: { size?: number }) {
-  const stroke = { stroke: 'var(--table-icon-color, #0F172A)', strokeWidth: 2, strokeLinecap: 'round' as const, fill: 'none' };
+  const stroke = {
+    stroke: 'var(--table-icon-color, #0F172A)',
+    strokeWidth: 2,
+    strokeLinecap: 'round' as const,
+    fill: 'none',
+  };
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <rect x={3} y={5} width={18} height={16} rx={2.5} {...stroke} />

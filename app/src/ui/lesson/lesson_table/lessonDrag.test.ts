@@ -7,7 +7,15 @@ import { resetRegistry } from '../../../core/registry';
 import { installAppJsonConvert } from '../../../generated/json/base/json_convert_content';
 import { EventBus } from '../../../eventbus/EventBus';
 import { startLessonBackend, type LessonBackend } from '../../../service/lesson/testing/lessonBackend';
-import { account, at, ms, show, single, storeFor, type Harness } from '../../../service/lesson/testing/storeHarness';
+import {
+  account,
+  at,
+  ms,
+  show,
+  single,
+  storeFor,
+  type Harness,
+} from '../../../service/lesson/testing/storeHarness';
 import { DRAG_FAILED, DRAG_REFUSED, roundToFiveMinutes, saveDrop } from './lessonDrag';
 
 // The toasts are recorded instead of drawn (the overlay host needs a DOM).
@@ -33,7 +41,12 @@ const WEEK = ['2026-03-02T00:00:00', '2026-03-08T00:00:00'] as const;
 let seriesCount = 0;
 /** A series id of its own per test: the tests share one database. */
 const newSeriesId = () => `${Date.now()}${++seriesCount}`;
-const TUESDAY_SERIES = { recurrenceRule: 'FREQ=WEEKLY;BYDAY=TU;INTERVAL=1', note: '带琴谱', memberIds: '11,12', title: '钢琴' };
+const TUESDAY_SERIES = {
+  recurrenceRule: 'FREQ=WEEKLY;BYDAY=TU;INTERVAL=1',
+  note: '带琴谱',
+  memberIds: '11,12',
+  title: '钢琴',
+};
 
 /** What the calendar does on a drop (the real drop code), then the timetable's save of it. */
 async function drag(h: Harness, lessonStart: string, dropAt: string) {
@@ -41,7 +54,9 @@ async function drag(h: Harness, lessonStart: string, dropAt: string) {
     (it) => it.startMs === ms(lessonStart),
   );
   expect(item, `a lesson at ${lessonStart}`).toBeDefined();
-  const dragged = item.isOccurrence ? h.store.convertAppointmentToObject(item.source, item.appointment) : item.source;
+  const dragged = item.isOccurrence
+    ? h.store.convertAppointmentToObject(item.source, item.appointment)
+    : item.source;
   const outcome = dropLesson(h.store, item, at(dropAt));
   h.client.sent.length = 0;
   await saveDrop({ store: h.store, client: h.client }, dragged, outcome.appointment, at(dropAt));
@@ -59,11 +74,13 @@ async function timetable(lessons: object[]) {
 async function reloaded(user: Awaited<ReturnType<typeof account>>) {
   const fresh = storeFor(backend, user.prefs);
   await show(fresh, ...WEEK);
-  return expandItems(fresh.store, fresh.store.appointments, ms(WEEK[0]), ms('2026-03-08T23:59:59')).map((it) => ({
-    start: new Date(it.startMs).toTimeString().slice(0, 5) + ' ' + new Date(it.startMs).getDate(),
-    id: it.appointment.id,
-    occurrence: it.isOccurrence,
-  }));
+  return expandItems(fresh.store, fresh.store.appointments, ms(WEEK[0]), ms('2026-03-08T23:59:59')).map(
+    (it) => ({
+      start: new Date(it.startMs).toTimeString().slice(0, 5) + ' ' + new Date(it.startMs).getDate(),
+      id: it.appointment.id,
+      occurrence: it.isOccurrence,
+    }),
+  );
 }
 
 describe('rounding the drop time', () => {
@@ -85,14 +102,22 @@ describe('rounding the drop time', () => {
 
 describe('moving a one-off lesson', () => {
   it('sends only the id and the rounded times, keeps the duration, and survives a reload', async () => {
-    const { h, user } = await timetable([single('2026-03-03T09:00:00', 1.5, { note: '第一课', memberIds: '7' })]);
+    const { h, user } = await timetable([
+      single('2026-03-03T09:00:00', 1.5, { note: '第一课', memberIds: '7' }),
+    ]);
     const { dropped, sent } = await drag(h, '2026-03-03T09:00:00', '2026-03-04T10:02:00');
     expect(sent).toEqual([
-      { path: 'lesson/updateLessonV2', data: { id: user.ids[0], startTime: ms('2026-03-04T10:00:00'), endTime: ms('2026-03-04T11:30:00') } },
+      {
+        path: 'lesson/updateLessonV2',
+        data: { id: user.ids[0], startTime: ms('2026-03-04T10:00:00'), endTime: ms('2026-03-04T11:30:00') },
+      },
     ]);
     expect(toasts).toEqual([]);
     expect(h.store.appointments).toEqual([dropped]);
-    expect([dropped.startTime, dropped.endTime]).toEqual([at('2026-03-04T10:00:00'), at('2026-03-04T11:30:00')]);
+    expect([dropped.startTime, dropped.endTime]).toEqual([
+      at('2026-03-04T10:00:00'),
+      at('2026-03-04T11:30:00'),
+    ]);
     // the tile the calendar now shows is still the whole lesson
     expect([dropped.note, dropped.memberIds, dropped.type]).toEqual(['第一课', '7', 1]);
     expect(await reloaded(user)).toEqual([{ start: '10:00 4', id: user.ids[0], occurrence: false }]);
@@ -109,7 +134,10 @@ describe('moving a one-off lesson', () => {
 
   it('never sends a lesson that has no id yet, and puts it back', async () => {
     const { h } = await timetable([]);
-    const local = new NewLessonEntity({ startTime: at('2026-03-03T09:00:00'), endTime: at('2026-03-03T10:00:00') });
+    const local = new NewLessonEntity({
+      startTime: at('2026-03-03T09:00:00'),
+      endTime: at('2026-03-03T10:00:00'),
+    });
     h.store.addLesson(local);
     const { dropped, sent } = await drag(h, '2026-03-03T09:00:00', '2026-03-03T15:00:00');
     expect(sent).toEqual([]);
@@ -120,12 +148,19 @@ describe('moving a one-off lesson', () => {
   it('moves a changed occurrence like a one-off lesson, under its own id', async () => {
     const sid = newSeriesId();
     const { h, user } = await timetable([
-      { id: sid, ...single('2026-01-06T14:00:00', 1, TUESDAY_SERIES), exceptionDates: [ms('2026-03-03T14:00:00')] },
+      {
+        id: sid,
+        ...single('2026-01-06T14:00:00', 1, TUESDAY_SERIES),
+        exceptionDates: [ms('2026-03-03T14:00:00')],
+      },
       single('2026-03-03T16:00:00', 1, { recurrenceId: sid }),
     ]);
     const { sent } = await drag(h, '2026-03-03T16:00:00', '2026-03-03T17:58:00');
     expect(sent).toEqual([
-      { path: 'lesson/updateLessonV2', data: { id: user.ids[1], startTime: ms('2026-03-03T18:00:00'), endTime: ms('2026-03-03T19:00:00') } },
+      {
+        path: 'lesson/updateLessonV2',
+        data: { id: user.ids[1], startTime: ms('2026-03-03T18:00:00'), endTime: ms('2026-03-03T19:00:00') },
+      },
     ]);
   });
 });
@@ -150,7 +185,12 @@ describe('moving an occurrence of a series', () => {
     // the tile the calendar shows is the stored lesson: new id, kind 0, the series' note and students
     expect(h.store.appointments).toContain(dropped);
     expect(dropped.id).toMatch(/^\d+$/);
-    expect([dropped.recurrenceId, dropped.type, dropped.note, dropped.memberIds]).toEqual([sid, 0, '带琴谱', '11,12']);
+    expect([dropped.recurrenceId, dropped.type, dropped.note, dropped.memberIds]).toEqual([
+      sid,
+      0,
+      '带琴谱',
+      '11,12',
+    ]);
     expect(dropped.startTime).toEqual(at('2026-03-04T15:05:00'));
 
     // the index of series still leads to the object on screen, so later dates land on it
@@ -178,7 +218,10 @@ describe('moving an occurrence of a series', () => {
   it('refuses a move onto a day where the series already has an occurrence, and sends nothing', async () => {
     const sid = newSeriesId();
     const { h } = await timetable([
-      { id: sid, ...single('2026-01-05T14:00:00', 1, { recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=1' }) },
+      {
+        id: sid,
+        ...single('2026-01-05T14:00:00', 1, { recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=1' }),
+      },
     ]);
     const { sent } = await drag(h, '2026-03-02T14:00:00', '2026-03-04T09:00:00');
     expect(sent).toEqual([]);

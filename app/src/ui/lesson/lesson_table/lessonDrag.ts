@@ -21,7 +21,12 @@ export interface DragContext {
 }
 
 /** "lesson/updateLessonV2" for the lesson's new times; true only when the server said so. A lesson without an id is not sent. */
-export async function updateLessonTime(client: RequestClient, lesson: NewLessonEntity, start: Date, end: Date): Promise<boolean> {
+export async function updateLessonTime(
+  client: RequestClient,
+  lesson: NewLessonEntity,
+  start: Date,
+  end: Date,
+): Promise<boolean> {
   if (!lesson.id) return false;
   const id = lesson.id;
   let saved: boolean | undefined;
@@ -61,7 +66,12 @@ export async function splitOccurrence(
  * picked up (for an occurrence: the occurrence with the series' id and rule), `dropped` the lesson the
  * calendar now shows. The rounded time shows at once; a refused or failed move is put back on screen.
  */
-export async function saveDrop(ctx: DragContext, dragged: NewLessonEntity, dropped: NewLessonEntity, dropTime: Date): Promise<void> {
+export async function saveDrop(
+  ctx: DragContext,
+  dragged: NewLessonEntity,
+  dropped: NewLessonEntity,
+  dropTime: Date,
+): Promise<void> {
   const { store, client } = ctx;
   const oldStart = dragged.startTime;
   const oldEnd = dragged.endTime;
@@ -93,7 +103,12 @@ export async function saveDrop(ctx: DragContext, dragged: NewLessonEntity, dropp
 }
 
 /** Puts the occurrence back into its series and drops the detached copy the calendar made. */
-function undoSplit(store: NewLessonDateSource, seriesId: string | undefined, detached: NewLessonEntity, occurrenceStart: Date): void {
+function undoSplit(
+  store: NewLessonDateSource,
+  seriesId: string | undefined,
+  detached: NewLessonEntity,
+  occurrenceStart: Date,
+): void {
   const index = store.appointments.indexOf(detached);
   if (index >= 0) store.appointments.splice(index, 1);
   store.notifyListeners('removed', [detached]);

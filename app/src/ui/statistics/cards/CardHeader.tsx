@@ -37,7 +37,17 @@ export interface FigureTileProps {
 }
 
 /** One tinted figure of a card: a small label and under it a large number with its unit. */
-export function FigureTile({ label, value, unit, background, color, bordered, small, onTap, testId }: FigureTileProps) {
+export function FigureTile({
+  label,
+  value,
+  unit,
+  background,
+  color,
+  bordered,
+  small,
+  onTap,
+  testId,
+}: FigureTileProps) {
   return (
     <button
       type="button"

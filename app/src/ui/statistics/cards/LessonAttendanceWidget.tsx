@@ -13,7 +13,13 @@ export interface LessonAttendanceWidgetProps {
 }
 
 /** "签到情况": the hours of the range by attendance; leave and absent are parts of the unsigned hours. */
-export function LessonAttendanceWidget({ signed, unsigned, leave, absent, onTap }: LessonAttendanceWidgetProps) {
+export function LessonAttendanceWidget({
+  signed,
+  unsigned,
+  leave,
+  absent,
+  onTap,
+}: LessonAttendanceWidgetProps) {
   const tile = (label: string, value: number, background: string, color: string, index: number) => (
     <FigureTile
       label={label}

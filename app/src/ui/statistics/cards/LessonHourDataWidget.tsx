@@ -4,7 +4,18 @@ import { wholeOrOneDecimalText } from '../../../util/numberText';
 import { CardHeader } from './CardHeader';
 import styles from './cards.module.css';
 
-export const RANK_PALETTE = ['#F97316', '#10B981', '#6366F1', '#EC4899', '#3B82F6', '#6366F1', '#0EA5E9', '#14B8A6', '#F59E0B', '#EF4444'];
+export const RANK_PALETTE = [
+  '#F97316',
+  '#10B981',
+  '#6366F1',
+  '#EC4899',
+  '#3B82F6',
+  '#6366F1',
+  '#0EA5E9',
+  '#14B8A6',
+  '#F59E0B',
+  '#EF4444',
+];
 
 export interface LessonHourDataWidgetProps {
   ranking: readonly StatisticsResponseV3MemberStatistics[];
@@ -48,7 +59,9 @@ export function LessonHourDataWidget({ ranking, onTap }: LessonHourDataWidgetPro
               <div className={styles.rankLine}>
                 <span
                   className={styles.rankBadge}
-                  style={top ? { background: colour, color: '#fff' } : { background: '#EEF0F4', color: '#64748B' }}
+                  style={
+                    top ? { background: colour, color: '#fff' } : { background: '#EEF0F4', color: '#64748B' }
+                  }
                 >
                   {position + 1}
                 </span>
@@ -56,7 +69,10 @@ export function LessonHourDataWidget({ ranking, onTap }: LessonHourDataWidgetPro
                 <span className={styles.rankHours}>{wholeOrOneDecimalText(entry.num ?? 0)} 课时</span>
               </div>
               <div className={styles.track}>
-                <div className={styles.bar} style={{ width: `${ratios[position] * 100}%`, background: colour }} />
+                <div
+                  className={styles.bar}
+                  style={{ width: `${ratios[position] * 100}%`, background: colour }}
+                />
               </div>
             </button>
           );

@@ -41,7 +41,8 @@ export function LessonIncomeTrendWidget({ incomeMap, onTap }: LessonIncomeTrendW
 
   const draw = () => {
     if (!chart.current || !element.current) return;
-    const textColor = getComputedStyle(element.current).getPropertyValue('--app-text-secondary').trim() || '#6b7280';
+    const textColor =
+      getComputedStyle(element.current).getPropertyValue('--app-text-secondary').trim() || '#6b7280';
     chart.current.draw(incomeTrendPoints(incomeMap), textColor);
   };
   useEffect(draw);

@@ -28,16 +28,50 @@ export function LessonPriceDataWidget({ paymentStatistics, onTap, label }: Lesso
         trailing={<span className={styles.label}>{label}</span>}
       />
       <div className={styles.tiles3}>
-        <FigureTile label="流水" value={amount(figures.totalAmount)} unit="元" background="#EEF2FF" color="#3B5BDB" small onTap={() => onTap(0)} />
-        <FigureTile label="收入" value={amount(figures.incomeAmount)} unit="元" background="#ECFDF5" color="#0F9D58" small onTap={() => onTap(1)} />
-        <FigureTile label="退费" value={amount(figures.returnAmount)} unit="元" background="#FFF1F2" color="#E11D48" small onTap={() => onTap(2)} />
+        <FigureTile
+          label="流水"
+          value={amount(figures.totalAmount)}
+          unit="元"
+          background="#EEF2FF"
+          color="#3B5BDB"
+          small
+          onTap={() => onTap(0)}
+        />
+        <FigureTile
+          label="收入"
+          value={amount(figures.incomeAmount)}
+          unit="元"
+          background="#ECFDF5"
+          color="#0F9D58"
+          small
+          onTap={() => onTap(1)}
+        />
+        <FigureTile
+          label="退费"
+          value={amount(figures.returnAmount)}
+          unit="元"
+          background="#FFF1F2"
+          color="#E11D48"
+          small
+          onTap={() => onTap(2)}
+        />
       </div>
       {(incomeCount >= 1 || returnCount >= 1) && (
         <div className={styles.chips}>
-          <button type="button" className={styles.countChip} style={{ '--chip-fg': '#7C3AED' } as React.CSSProperties} onClick={() => onTap(3)}>
+          <button
+            type="button"
+            className={styles.countChip}
+            style={{ '--chip-fg': '#7C3AED' } as React.CSSProperties}
+            onClick={() => onTap(3)}
+          >
             续费 {incomeCount} 次
           </button>
-          <button type="button" className={styles.countChip} style={{ '--chip-fg': '#EA8A1F' } as React.CSSProperties} onClick={() => onTap(4)}>
+          <button
+            type="button"
+            className={styles.countChip}
+            style={{ '--chip-fg': '#EA8A1F' } as React.CSSProperties}
+            onClick={() => onTap(4)}
+          >
             退费 {returnCount} 次
           </button>
         </div>

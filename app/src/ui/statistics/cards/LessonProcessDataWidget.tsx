@@ -26,8 +26,22 @@ export function LessonProcessDataWidget({ unfinished, finished, onTap }: LessonP
         }
       />
       <div className={styles.tiles}>
-        <FigureTile label="已完成" value={String(finished)} unit="节" background="#F0FDF4" color="#16A34A" onTap={() => onTap(0)} />
-        <FigureTile label="未完成" value={String(unfinished)} unit="节" background="#FFF7ED" color="#EA580C" onTap={() => onTap(1)} />
+        <FigureTile
+          label="已完成"
+          value={String(finished)}
+          unit="节"
+          background="#F0FDF4"
+          color="#16A34A"
+          onTap={() => onTap(0)}
+        />
+        <FigureTile
+          label="未完成"
+          value={String(unfinished)}
+          unit="节"
+          background="#FFF7ED"
+          color="#EA580C"
+          onTap={() => onTap(1)}
+        />
       </div>
     </section>
   );

@@ -40,7 +40,12 @@ export function createIncomeChart(element: HTMLElement, onColumnTap: (index: num
               type: 'bar',
               barWidth: '50%',
               itemStyle: { color: '#2563EB' },
-              label: { show: true, position: 'top', color: '#2563EB', formatter: (p: { value: unknown }) => incomeLabel(Number(p.value)) },
+              label: {
+                show: true,
+                position: 'top',
+                color: '#2563EB',
+                formatter: (p: { value: unknown }) => incomeLabel(Number(p.value)),
+              },
               data: points.map((point) => point.y),
             },
           ],

@@ -3,7 +3,14 @@ import { incomeLabel, incomeTrendPoints } from './incomeTrendPoints';
 
 describe('income trend', () => {
   it('labels this year by its month and other years by their key', () => {
-    const points = incomeTrendPoints(new Map([['2023-12', 10], ['2024-01', 0], ['2024-05', 3]]), new Date(2024, 5, 1));
+    const points = incomeTrendPoints(
+      new Map([
+        ['2023-12', 10],
+        ['2024-01', 0],
+        ['2024-05', 3],
+      ]),
+      new Date(2024, 5, 1),
+    );
     expect(points.map((p) => p.x)).toEqual(['2023-12', '1月', '5月']);
   });
 

@@ -7,7 +7,10 @@ export interface ChartSampleData {
 }
 
 /** The chart's columns in map order: a key of this year reads as its month ("5月"), any other key as it is. */
-export function incomeTrendPoints(incomeMap: ReadonlyMap<string, number>, now = new Date()): ChartSampleData[] {
+export function incomeTrendPoints(
+  incomeMap: ReadonlyMap<string, number>,
+  now = new Date(),
+): ChartSampleData[] {
   const year = String(now.getFullYear());
   return [...incomeMap].map(([key, amount]) => {
     const [keyYear, month] = key.split('-');

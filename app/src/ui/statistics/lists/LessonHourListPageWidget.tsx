@@ -60,7 +60,12 @@ export function LessonHourListPageWidget({ args }: { args: LessonHourListArgs })
           <div className={styles.sectionLabel}>其他排名</div>
           <div className={styles.rankBox}>
             {rest.map((entry, i) => (
-              <button type="button" key={i} className={styles.rankRow} onClick={() => logic.openMemberRecord(i + 3)}>
+              <button
+                type="button"
+                key={i}
+                className={styles.rankRow}
+                onClick={() => logic.openMemberRecord(i + 3)}
+              >
                 <span className={styles.rank}>{i + 4}</span>
                 <Avatar entry={entry} size="small" />
                 <span className={`${styles.rankName} ${styles.clamp2}`}>{entry.name}</span>

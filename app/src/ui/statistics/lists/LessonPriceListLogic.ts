@@ -43,7 +43,11 @@ export class LessonPriceListLogic extends Logic {
     try {
       const list = await requestClient.post(ApiPath.getPaymentRecordByType, {
         type: 'List<PaymentRecordEntity>',
-        data: { startDatetime: format.format(this.rangeStart), endDatetime: format.format(this.rangeEnd), type: this.type },
+        data: {
+          startDatetime: format.format(this.rangeStart),
+          endDatetime: format.format(this.rangeEnd),
+          type: this.type,
+        },
       });
       if (!list) this.loadState = LoadState.State_Error;
       else if (list.length === 0) this.loadState = LoadState.State_Empty;

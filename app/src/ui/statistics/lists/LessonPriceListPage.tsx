@@ -18,14 +18,29 @@ import { LessonPriceListLogic, type LessonPriceListArgs } from './LessonPriceLis
 import { paymentKind, paymentHoursText } from './paymentKind';
 import styles from './lists.module.css';
 
-function Row({ icon, label, value, color, clamp }: { icon: ReactNode; label: string; value: ReactNode; color?: string; clamp?: boolean }) {
+function Row({
+  icon,
+  label,
+  value,
+  color,
+  clamp,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: ReactNode;
+  color?: string;
+  clamp?: boolean;
+}) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>
         {icon}
         {label}
       </span>
-      <span className={`${styles.rowValue} ${clamp ? styles.clamp2 : ''}`} style={color ? { color } : undefined}>
+      <span
+        className={`${styles.rowValue} ${clamp ? styles.clamp2 : ''}`}
+        style={color ? { color } : undefined}
+      >
         {value}
       </span>
     </div>
@@ -34,7 +49,14 @@ function Row({ icon, label, value, color, clamp }: { icon: ReactNode; label: str
 
 function RecordCard({ record }: { record: PaymentRecordEntity }) {
   const kind = paymentKind(record.lessonHour);
-  const icon = kind.caption === '续费' ? <AddCircleOutline /> : kind.caption === '退费' ? <MinusCircleOutline /> : <PayCircleOutline />;
+  const icon =
+    kind.caption === '续费' ? (
+      <AddCircleOutline />
+    ) : kind.caption === '退费' ? (
+      <MinusCircleOutline />
+    ) : (
+      <PayCircleOutline />
+    );
   return (
     <div className={`${styles.card} ${styles.column}`} data-testid="payment-record">
       <div className={styles.row}>
@@ -52,7 +74,12 @@ function RecordCard({ record }: { record: PaymentRecordEntity }) {
       </div>
       <div className={styles.divider} />
       <Row icon={<UserOutline />} label="操作学员" value={record.name ?? ''} />
-      <Row icon={<PayCircleOutline />} label={`${kind.caption}金额`} value={`${decimalText(record.price ?? 0)} 元`} color={kind.color} />
+      <Row
+        icon={<PayCircleOutline />}
+        label={`${kind.caption}金额`}
+        value={`${decimalText(record.price ?? 0)} 元`}
+        color={kind.color}
+      />
       <Row icon={<ClockCircleOutline />} label={`${kind.caption}时间`} value={record.createDate ?? ''} />
       {record.remark ? <Row icon={<FileOutline />} label="备注" value={record.remark} clamp /> : null}
     </div>

@@ -39,20 +39,20 @@ export class StudentSignDataLogic extends Logic {
 
   /** A lesson is named once per student of the group; ids go as decimal text, since they do not fit a JSON number. */
   lessonIds(): (string | null)[] | null {
-    return this.lessonMembers?.map((entry) => (entry.lessonId === undefined ? null : entry.lessonId.toString())) ?? null;
+    return (
+      this.lessonMembers?.map((entry) => (entry.lessonId === undefined ? null : entry.lessonId.toString())) ??
+      null
+    );
   }
 
   async loadData(): Promise<void> {
     let list: MemberSignItemEntity[] | undefined;
-    await request(
-      async () => {
-        list = await requestClient.post(ApiPath.getMemberSignList, {
-          type: 'List<MemberSignItemEntity>',
-          data: { lessonIds: this.lessonIds(), state: this.state ?? null, reason: this.reason ?? null },
-        });
-      },
-      false,
-    );
+    await request(async () => {
+      list = await requestClient.post(ApiPath.getMemberSignList, {
+        type: 'List<MemberSignItemEntity>',
+        data: { lessonIds: this.lessonIds(), state: this.state ?? null, reason: this.reason ?? null },
+      });
+    }, false);
     this.items = list ?? [];
     this.loadState = this.items.length === 0 ? LoadState.State_Empty : LoadState.State_Success;
     this.update();

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { emptyLessonText, groupOfIndex, lessonDayGroups, lessonTimeText } from './lessonDayGroups';
 
-const lesson = (start: string, end = start) => new NewLessonEntity({ startTime: new Date(start), endTime: new Date(end), title: 't' });
+const lesson = (start: string, end = start) =>
+  new NewLessonEntity({ startTime: new Date(start), endTime: new Date(end), title: 't' });
 const days = (counts: number[]) =>
-  counts.flatMap((count, day) => Array.from({ length: count }, (_, i) => lesson(`2024-05-0${day + 6}T${10 + i}:00:00`)));
+  counts.flatMap((count, day) =>
+    Array.from({ length: count }, (_, i) => lesson(`2024-05-0${day + 6}T${10 + i}:00:00`)),
+  );
 
 describe('day groups of the lesson list', () => {
   it('cuts 3, 2 and 4 lessons into groups at 0, 3 and 5', () => {
@@ -27,8 +30,12 @@ describe('day groups of the lesson list', () => {
   });
 
   it('writes a lesson past midnight with its start day and the end on the 24-hour clock', () => {
-    expect(lessonTimeText(lesson('2024-05-06T23:30:00', '2024-05-07T00:30:00'))).toBe('2024年05月06日 周一 · 下午 11:30 ～ 00:30');
-    expect(lessonTimeText(lesson('2024-05-06T15:00:00', '2024-05-06T16:00:00'))).toBe('2024年05月06日 周一 · 下午 03:00 ～ 16:00');
+    expect(lessonTimeText(lesson('2024-05-06T23:30:00', '2024-05-07T00:30:00'))).toBe(
+      '2024年05月06日 周一 · 下午 11:30 ～ 00:30',
+    );
+    expect(lessonTimeText(lesson('2024-05-06T15:00:00', '2024-05-06T16:00:00'))).toBe(
+      '2024年05月06日 周一 · 下午 03:00 ～ 16:00',
+    );
   });
 
   it.each([
