@@ -23,6 +23,8 @@ export interface CompiledRule {
    * filters, weekly by plain weekdays), so that one period read from rrule gives all the others.
    */
   readonly periodic: boolean;
+  /** The days of a plain BYDAY, Monday = 0, in week order without repeats (empty without BYDAY). */
+  readonly weekdays: readonly number[];
   /** The most periods one walk may pass through: about 55 years of days, 200 years of the others. */
   readonly periodCap: number;
   readonly count: number | null;
@@ -80,6 +82,7 @@ export function compileRule(rule: string): CompiledRule | null {
     freq,
     weekly: freq === Frequency.WEEKLY,
     periodic: periodic && bymonthday.length === 0 && bymonth.length === 0 && bysetpos.length === 0,
+    weekdays: [...new Set(byweekday.map((d) => d.weekday))].sort((a, b) => a - b),
     interval: options.interval ?? 1,
     fixedPeriodDays:
       (freq === Frequency.DAILY ? 1 : freq === Frequency.WEEKLY ? 7 : 0) * (options.interval ?? 1),

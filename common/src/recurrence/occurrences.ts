@@ -1,5 +1,5 @@
 import { boundedRRule, compileRule, periodsBetween, type CompiledRule } from './compileRule';
-import { fromFloating, toFloating } from './floatingTime';
+import { floatingMs, fromFloating, localMsOfFloating, toFloating } from './floatingTime';
 import { readInteger, readRuleParts } from './ruleParts';
 import { parseUntil } from './untilText';
 import { OCCURRENCE_CAP, RecurrenceLimitError } from './limits';
@@ -10,7 +10,8 @@ export { OCCURRENCE_CAP, RecurrenceLimitError };
 const DAY_MS = 86_400_000;
 const CACHE_LIMIT = 4_000;
 const compiledRules = new Map<string, CompiledRule | null>();
-const windowCache = new Map<string, readonly Date[]>();
+/** The local start times (ms) of each expanded window. */
+const windowCache = new Map<string, readonly number[]>();
 const patterns = new Map<string, PeriodicPattern>();
 
 /**
@@ -38,12 +39,23 @@ export function occurrencesBetween(
     if (windowCache.size >= CACHE_LIMIT) windowCache.delete(windowCache.keys().next().value as string);
     windowCache.set(key, starts);
   }
-  const excepted = exceptionDates && exceptionDates.length > 0 ? new Set(exceptionDates) : undefined;
+  return datesWithout(starts, exceptionDates);
+}
+
+function datesWithout(starts: readonly number[], exceptionDates: readonly number[] | undefined): Date[] {
+  if (!exceptionDates || exceptionDates.length === 0) return starts.map((t) => new Date(t));
+  const excepted = exceptionLookup(exceptionDates, starts.length);
   const result: Date[] = [];
   for (const start of starts) {
-    if (!excepted?.has(start.getTime())) result.push(new Date(start.getTime()));
+    if (!excepted.has(start)) result.push(new Date(start));
   }
   return result;
+}
+
+/** Scanning a short list is cheaper than building a set of it, until many starts meet many exception dates. */
+function exceptionLookup(dates: readonly number[], lookups: number): { has(t: number): boolean } {
+  if (dates.length * lookups > 400) return new Set(dates);
+  return { has: (t) => dates.includes(t) };
 }
 
 /**
@@ -95,28 +107,29 @@ function compiledRule(rule: string): CompiledRule | null {
   return compiled;
 }
 
-function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowEnd: Date): Date[] {
+function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowEnd: Date): number[] {
   const compiled = compiledRule(rule);
   if (!compiled || windowEnd < windowStart || windowEnd < firstStart) return [];
-  const from = toFloating(windowStart);
-  const to = toFloating(windowEnd);
+  const from = floatingMs(windowStart);
+  const to = floatingMs(windowEnd);
   if (compiled.periodic) {
     const pattern = patternFor(rule, compiled, firstStart);
-    return patternBetween(pattern, compiled, from.getTime(), to.getTime(), OCCURRENCE_CAP).map((t) =>
-      fromFloating(new Date(t)),
-    );
+    return patternBetween(pattern, compiled, from, to, OCCURRENCE_CAP).map(localMsOfFloating);
   }
-  const start = startNearWindow(compiled, toFloating(firstStart), from);
-  return walk(compiled, start, to, OCCURRENCE_CAP, rule)
-    .filter((d) => d >= from)
-    .map(fromFloating);
+  const start = startNearWindow(compiled, toFloating(firstStart), new Date(from));
+  const starts: number[] = [];
+  for (const date of walk(compiled, start, new Date(to), OCCURRENCE_CAP, rule)) {
+    const t = date.getTime();
+    if (t >= from) starts.push(localMsOfFloating(t));
+  }
+  return starts;
 }
 
 function patternFor(rule: string, compiled: CompiledRule, firstStart: Date): PeriodicPattern {
   const key = `${rule}\n${firstStart.getTime()}`;
   let pattern = patterns.get(key);
   if (!pattern) {
-    pattern = periodicPattern(compiled, toFloating(firstStart));
+    pattern = periodicPattern(compiled, floatingMs(firstStart));
     if (patterns.size >= CACHE_LIMIT) patterns.delete(patterns.keys().next().value as string);
     patterns.set(key, pattern);
   }
