@@ -1,7 +1,11 @@
 // Expands 100 weekly series that started in 2020 (20 exception dates each) over a six-week window in 2026,
-// with the recurrence engine and with a plain rrule `between` from each series' start. Prints medians.
+// with the recurrence engine, with a plain rrule `between` from each series' start and with one from just
+// before the window. Every way gives the same local dates with the exception dates left out (checked below,
+// outside the timings). Prints medians with the load average beside them.
+import { loadavg } from 'node:os';
 import * as rrulePackage from 'rrule';
 import { clearOccurrenceCache, occurrencesBetween } from '@tolvane/common/recurrence/index';
+import { localMsOfFloating } from '@tolvane/common/recurrence/floatingTime';
 
 const rrule = ('RRule' in rrulePackage ? rrulePackage : (rrulePackage as any).default) as typeof rrulePackage;
 const RUNS = 40;
@@ -13,6 +17,8 @@ interface Series {
   rule: string;
   start: Date;
   exceptionDates: number[];
+  /** For the rrule ways, built once outside the timings. */
+  excepted: Set<number>;
 }
 
 const windowStart = new Date(2026, 2, 2, 0, 0, 0);
@@ -33,7 +39,8 @@ function makeSeries(): Series[] {
       0,
       20 - inWindow.length,
     );
-    series.push({ rule, start, exceptionDates: [...inWindow, ...earlier].map((d) => d.getTime()) });
+    const exceptionDates = [...inWindow, ...earlier].map((d) => d.getTime());
+    series.push({ rule, start, exceptionDates, excepted: new Set(exceptionDates) });
   }
   clearOccurrenceCache();
   return series;
@@ -45,22 +52,13 @@ function floating(d: Date): Date {
   );
 }
 
+/** The engine's own conversion, so that the rrule ways pay no more than it for their output. */
 function fromFloating(d: Date): Date {
-  return new Date(
-    d.getUTCFullYear(),
-    d.getUTCMonth(),
-    d.getUTCDate(),
-    d.getUTCHours(),
-    d.getUTCMinutes(),
-    d.getUTCSeconds(),
-  );
+  return new Date(localMsOfFloating(d.getTime()));
 }
 
-function ours(series: Series[]): number {
-  let n = 0;
-  for (const s of series)
-    n += occurrencesBetween(s.rule, s.start, windowStart, windowEnd, s.exceptionDates).length;
-  return n;
+function ours(series: Series[]): Date[][] {
+  return series.map((s) => occurrencesBetween(s.rule, s.start, windowStart, windowEnd, s.exceptionDates));
 }
 
 /** Each run asks for a window one week later, as paging does: the series are known, the window is new. */
@@ -75,17 +73,18 @@ function oursNextWeek(series: Series[]): number {
   return n;
 }
 
-function plain(series: Series[]): number {
-  let n = 0;
-  for (const s of series) {
+function plain(series: Series[]): Date[][] {
+  return series.map((s) => {
     const rule = new rrule.RRule({ ...rrule.RRule.parseString(s.rule), dtstart: floating(s.start) });
-    const excepted = new Set(s.exceptionDates);
-    n += rule
-      .between(floating(windowStart), floating(windowEnd), true)
-      .map(fromFloating)
-      .filter((d) => !excepted.has(d.getTime())).length;
-  }
-  return n;
+    return between(rule, s);
+  });
+}
+
+function between(rule: InstanceType<typeof rrule.RRule>, s: Series): Date[] {
+  return rule
+    .between(floating(windowStart), floating(windowEnd), true)
+    .map(fromFloating)
+    .filter((d) => !s.excepted.has(d.getTime()));
 }
 
 /**
@@ -99,27 +98,30 @@ function anchorsBefore(series: Series[]): Date[] {
   });
 }
 
-function plainFromAnchor(series: Series[], anchors: Date[]): number {
-  let n = 0;
-  series.forEach((s, i) => {
+function plainFromAnchor(series: Series[], anchors: Date[]): Date[][] {
+  return series.map((s, i) => {
     const rule = new rrule.RRule({ ...rrule.RRule.parseString(s.rule), dtstart: anchors[i] });
-    const excepted = new Set(s.exceptionDates);
-    n += rule
-      .between(floating(windowStart), floating(windowEnd), true)
-      .map(fromFloating)
-      .filter((d) => !excepted.has(d.getTime())).length;
+    return between(rule, s);
   });
-  return n;
 }
 
-function median(run: () => number, before?: () => void): { ms: number; count: number } {
+/** Throws unless two ways gave the same dates for every series. */
+function checkSame(name: string, found: Date[][], expected: Date[][]): void {
+  const text = (lists: Date[][]) => JSON.stringify(lists.map((l) => l.map((d) => d.getTime())));
+  if (text(found) !== text(expected)) throw new Error(`${name} gives other occurrences than plain rrule`);
+}
+
+const total = (lists: Date[][]) => lists.reduce((n, l) => n + l.length, 0);
+
+function median(run: () => Date[][] | number, before?: () => void): { ms: number; count: number } {
   const times: number[] = [];
   let count = 0;
   for (let i = 0; i < WARM_UP + RUNS; i++) {
     before?.();
     const t = performance.now();
-    count = run();
+    const result = run();
     if (i >= WARM_UP) times.push(performance.now() - t);
+    count = typeof result === 'number' ? result : total(result);
   }
   times.sort((a, b) => a - b);
   return { ms: times[Math.floor(times.length / 2)], count };
@@ -132,13 +134,15 @@ const paging = median(() => oursNextWeek(series));
 const reference = median(() => plain(series));
 const anchors = anchorsBefore(series);
 const anchored = median(() => plainFromAnchor(series, anchors));
-if (cold.count !== reference.count)
-  throw new Error(`occurrence counts differ: ${cold.count} vs ${reference.count}`);
-if (anchored.count !== reference.count)
-  throw new Error(`occurrence counts differ: ${anchored.count} vs ${reference.count}`);
+checkSame('the engine', ours(series), plain(series));
+checkSame('rrule from the anchor', plainFromAnchor(series, anchors), plain(series));
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const load = loadavg()
+  .map((l) => l.toFixed(2))
+  .join(', ');
 console.log(`recurrence: ${SERIES} weekly series since 2020, 20 exception dates each, six weeks in 2026`);
+console.log(`  load average (1, 5, 15 min): ${load}`);
 console.log(`  occurrences shown:          ${cold.count}`);
 console.log(
   `  ours, first expansion:      ${fmt(cold.ms)}   (goal ≤ 10 ms: ${cold.ms <= 10 ? 'met' : 'missed'})`,

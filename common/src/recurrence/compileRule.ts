@@ -15,6 +15,8 @@ export interface CompiledRule {
   readonly freq: rrulePackage.Frequency;
   /** Weekly periods begin on Monday. */
   readonly weekly: boolean;
+  /** Yearly periods begin on 1 January. */
+  readonly yearly: boolean;
   readonly interval: number;
   /** Days between the starts of two periods when that is fixed (daily 1, weekly 7, times the interval), else 0. */
   readonly fixedPeriodDays: number;
@@ -81,6 +83,7 @@ export function compileRule(rule: string): CompiledRule | null {
   return {
     freq,
     weekly: freq === Frequency.WEEKLY,
+    yearly: freq === Frequency.YEARLY,
     periodic: periodic && bymonthday.length === 0 && bymonth.length === 0 && bysetpos.length === 0,
     weekdays: [...new Set(byweekday.map((d) => d.weekday))].sort((a, b) => a - b),
     interval: options.interval ?? 1,

@@ -280,11 +280,139 @@ const agreementRules = [
   'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1',
   'FREQ=MONTHLY;BYDAY=TH;BYSETPOS=-1;INTERVAL=2',
   'FREQ=YEARLY;BYDAY=SU;BYMONTH=3;BYSETPOS=2;INTERVAL=1',
+  'FREQ=MONTHLY;INTERVAL=1',
+  'FREQ=MONTHLY;INTERVAL=5',
+  'FREQ=MONTHLY;BYDAY=MO,FR;INTERVAL=3',
+  'FREQ=YEARLY;INTERVAL=1',
+  'FREQ=YEARLY;INTERVAL=3',
+  'FREQ=YEARLY;BYMONTH=6;INTERVAL=2',
+  'FREQ=YEARLY;BYDAY=MO;INTERVAL=2',
 ];
-const agreementStarts = ['2020-01-01 08:00', '2021-06-06 23:30', '2023-02-28 12:15', '2026-02-27 07:45'];
+const agreementStarts = [
+  '2020-01-01 08:00',
+  '2020-02-29 10:00',
+  '2021-06-06 23:30',
+  '2023-02-28 12:15',
+  '2024-01-31 09:00',
+  '2026-02-27 07:45',
+];
 
 function ruleFor(c: Case): string {
   return c.rule.replace(/\{([^}]+)\}/, (_, text: string) => formatUntil(local(text)));
+}
+
+interface Edge {
+  name: string;
+  /** "{yyyy-MM-dd HH:mm}" stands for that local time as an UNTIL value. */
+  rule: string;
+  start: string;
+  window: [string, string];
+  exceptions?: string[];
+}
+
+/** Edges where a walk that starts near the window could part from a walk from the first start. */
+const edges: Edge[] = [
+  {
+    name: 'monthly on the first start’s 31st skips short months',
+    rule: 'FREQ=MONTHLY;INTERVAL=1',
+    start: '2020-01-31 18:00',
+    window: ['2026-01-15 00:00', '2026-08-15 00:00'],
+  },
+  {
+    name: 'BYMONTHDAY=31 every other month',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=2',
+    start: '2021-01-31 10:00',
+    window: ['2026-01-01 00:00', '2026-12-31 23:59:59'],
+  },
+  {
+    name: 'the last day of the month across a leap February',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=-1;INTERVAL=1',
+    start: '2020-02-29 08:00',
+    window: ['2027-12-15 00:00', '2028-03-15 00:00'],
+  },
+  {
+    name: 'yearly from 29 February',
+    rule: 'FREQ=YEARLY;INTERVAL=1',
+    start: '2020-02-29 09:00',
+    window: ['2027-01-01 00:00', '2029-12-31 23:59:59'],
+  },
+  {
+    name: 'every other year in March on the first start’s 31st',
+    rule: 'FREQ=YEARLY;BYMONTH=3;INTERVAL=2',
+    start: '2021-03-31 08:00',
+    window: ['2024-01-01 00:00', '2029-12-31 23:59:59'],
+  },
+  {
+    name: 'COUNT counts the excepted occurrences too',
+    rule: 'FREQ=WEEKLY;BYDAY=MO,TH;INTERVAL=1;COUNT=6',
+    start: '2026-01-05 10:00',
+    window: ['2026-01-01 00:00', '2026-03-01 00:00'],
+    exceptions: ['2026-01-08 10:00', '2026-01-15 10:00'],
+  },
+  {
+    name: 'COUNT of a monthly rule on the 31st with an exception',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1;COUNT=4',
+    start: '2026-01-31 10:00',
+    window: ['2026-01-01 00:00', '2026-12-31 23:59:59'],
+    exceptions: ['2026-03-31 10:00'],
+  },
+  {
+    name: 'COUNT of a monthly rule counted from years before the window',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1;COUNT=40',
+    start: '2020-01-31 10:00',
+    window: ['2025-01-01 00:00', '2025-12-31 23:59:59'],
+  },
+  {
+    name: 'COUNT of a filtered daily rule counted from months before the window',
+    rule: 'FREQ=DAILY;BYDAY=MO,WE;INTERVAL=1;COUNT=100',
+    start: '2020-01-06 10:00',
+    window: ['2020-11-01 00:00', '2021-01-31 00:00'],
+  },
+  {
+    name: 'UNTIL on an occurrence keeps it',
+    rule: 'FREQ=WEEKLY;BYDAY=WE;INTERVAL=1;UNTIL={2026-03-11 19:00}',
+    start: '2020-01-01 19:00',
+    window: ['2026-03-01 00:00', '2026-03-31 00:00'],
+  },
+  {
+    name: 'UNTIL a minute before an occurrence leaves it out',
+    rule: 'FREQ=WEEKLY;BYDAY=WE,SA;INTERVAL=1;BYMONTH=3;UNTIL={2026-03-11 18:59}',
+    start: '2020-01-01 19:00',
+    window: ['2026-03-01 00:00', '2026-03-31 00:00'],
+  },
+  {
+    name: 'UNTIL on the window end, both on occurrences',
+    rule: 'FREQ=MONTHLY;BYMONTHDAY=15;INTERVAL=1;UNTIL={2026-04-15 09:00}',
+    start: '2020-01-15 09:00',
+    window: ['2026-03-15 09:00', '2026-04-15 09:00'],
+  },
+  {
+    name: 'a window starting inside a weekly lesson',
+    rule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1',
+    start: '2020-01-06 10:00',
+    window: ['2026-03-02 10:30', '2026-03-16 10:00'],
+  },
+  {
+    name: 'a window starting inside a monthly lesson',
+    rule: 'FREQ=MONTHLY;BYDAY=MO;BYSETPOS=1;INTERVAL=1',
+    start: '2020-01-06 10:00',
+    window: ['2026-03-02 10:30', '2026-05-04 10:00'],
+  },
+  {
+    name: 'a window starting inside a lesson of a filtered daily rule',
+    rule: 'FREQ=DAILY;BYDAY=MO,TU,WE,TH,FR;INTERVAL=2',
+    start: '2020-01-06 10:00',
+    window: ['2026-03-03 10:30', '2026-03-13 10:00'],
+  },
+];
+
+/** The rule as the engine reads it, and as a plain walk in floating time reads it. */
+function edgeRules(rule: string): { ours: string; plain: string } {
+  const until = /\{([^}]+)\}/;
+  return {
+    ours: rule.replace(until, (_, text: string) => formatUntil(local(text))),
+    plain: rule.replace(until, (_, text: string) => formatUntil(floating(local(text)))),
+  };
 }
 
 describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
@@ -321,6 +449,8 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
         ['2026-02-23 00:00', '2026-04-05 23:59:59'],
         ['2026-03-04 10:00', '2026-03-09 10:00'],
         ['2027-12-20 00:00', '2028-01-10 00:00'],
+        ['2028-01-31 09:00', '2028-03-31 09:00'],
+        ['2035-06-01 00:00', '2035-07-15 00:00'],
       ]) {
         const found = occurrencesBetween(rule, local(start), local(from), local(to)).map(wallClock);
         expect(found, `${start}, ${from} – ${to}`).toEqual(
@@ -328,6 +458,22 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
         );
       }
     }
+  });
+
+  it.each(edges)('agrees with a plain walk from the first start: $name', (e) => {
+    const rules = edgeRules(e.rule);
+    const exceptions = e.exceptions ?? [];
+    const [from, to] = e.window.map(local);
+    const found = occurrencesBetween(
+      rules.ours,
+      local(e.start),
+      from,
+      to,
+      exceptions.map((t) => local(t).getTime()),
+    );
+    const expected = plainWalk(rules.plain, local(e.start), from, to).filter((t) => !exceptions.includes(t));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(found.map(wallClock)).toEqual(expected);
   });
 
   it('gives the same occurrences from the cache, and new dates each time', () => {

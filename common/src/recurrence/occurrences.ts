@@ -3,11 +3,11 @@ import { floatingMs, fromFloating, localMsOfFloating, toFloating } from './float
 import { readInteger, readRuleParts } from './ruleParts';
 import { parseUntil } from './untilText';
 import { OCCURRENCE_CAP, RecurrenceLimitError } from './limits';
+import { walkStartNearWindow } from './walkStart';
 import { patternBetween, periodicPattern, type PeriodicPattern } from './periodicPattern';
 
 export { OCCURRENCE_CAP, RecurrenceLimitError };
 
-const DAY_MS = 86_400_000;
 const CACHE_LIMIT = 4_000;
 const compiledRules = new Map<string, CompiledRule | null>();
 /** The local start times (ms) of each expanded window. */
@@ -116,9 +116,9 @@ function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowE
     const pattern = patternFor(rule, compiled, firstStart);
     return patternBetween(pattern, compiled, from, to, OCCURRENCE_CAP).map(localMsOfFloating);
   }
-  const start = startNearWindow(compiled, toFloating(firstStart), new Date(from));
+  const near = walkStartNearWindow(compiled, toFloating(firstStart), new Date(from));
   const starts: number[] = [];
-  for (const date of walk(compiled, start, new Date(to), OCCURRENCE_CAP, rule)) {
+  for (const date of walk(near.compiled, near.start, new Date(to), OCCURRENCE_CAP, rule)) {
     const t = date.getTime();
     if (t >= from) starts.push(localMsOfFloating(t));
   }
@@ -134,21 +134,6 @@ function patternFor(rule: string, compiled: CompiledRule, firstStart: Date): Per
     patterns.set(key, pattern);
   }
   return pattern;
-}
-
-/**
- * A later start with the same occurrences from the window on, for daily and weekly rules with filters (the
- * plain ones take the periodic pattern). Without COUNT such a rule still walks periods of exactly interval × 1
- * or 7 days (in floating time), so the start may jump forward by whole periods; one period is kept in hand
- * because a weekly rule leaves out the days of its first week before the start. Monthly and yearly rules walk
- * few periods anyway; COUNT must be counted from the real start.
- */
-function startNearWindow(compiled: CompiledRule, start: Date, windowStart: Date): Date {
-  if (compiled.count !== null) return start;
-  if (compiled.fixedPeriodDays === 0) return start;
-  const periodMs = compiled.fixedPeriodDays * DAY_MS;
-  const periods = Math.floor((windowStart.getTime() - start.getTime()) / periodMs) - 1;
-  return periods >= 1 ? new Date(start.getTime() + periods * periodMs) : start;
 }
 
 /**
