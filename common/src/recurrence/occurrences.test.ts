@@ -496,6 +496,23 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
     ]);
   });
 
+  it.each([
+    ['FREQ=DAILY;INTERVAL=3;COUNT=40', '2020-02-27 08:00'],
+    ['FREQ=WEEKLY;BYDAY=MO,WE,SA;INTERVAL=2;COUNT=25', '2026-01-07 10:00'],
+    ['FREQ=WEEKLY;BYDAY=TU;INTERVAL=1;UNTIL={2026-03-10 18:00}', '2025-11-04 18:00'],
+    ['FREQ=WEEKLY;INTERVAL=1;UNTIL={2026-03-09 09:59}', '2025-12-01 10:00'],
+    ['FREQ=MONTHLY;BYMONTHDAY=31;INTERVAL=1;COUNT=9', '2026-01-31 12:00'],
+  ])('lists every occurrence of %s as a plain walk does', (text, start) => {
+    const rules = edgeRules(text);
+    const expected = plainWalk(
+      rules.plain,
+      local(start),
+      local('2000-01-01 00:00'),
+      local('2100-01-01 00:00'),
+    );
+    expect(allOccurrences(rules.ours, local(start)).map(wallClock)).toEqual(expected);
+  });
+
   it('lists every occurrence of a rule that ends', () => {
     // A daily series of three lessons from a Monday ends on the Wednesday.
     expect(allOccurrences('FREQ=DAILY;INTERVAL=1;COUNT=3', local('2026-01-05 10:00')).map(wallClock)).toEqual(
@@ -522,6 +539,10 @@ describe('bounds', () => {
     expect(() => allOccurrences('FREQ=DAILY;COUNT=20000', start)).toThrow(RecurrenceLimitError);
     expect(() => allOccurrences('FREQ=DAILY;COUNT=5', start, 3)).toThrow(RecurrenceLimitError);
     expect(allOccurrences('FREQ=DAILY;COUNT=3', start, 3)).toHaveLength(3);
+    // The first week of a weekly rule is counted against the cap too.
+    expect(() => allOccurrences('FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR;COUNT=5', start, 3)).toThrow(
+      RecurrenceLimitError,
+    );
   });
 
   it('refuses a window with more occurrences than the cap', () => {

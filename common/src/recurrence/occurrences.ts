@@ -70,6 +70,12 @@ export function allOccurrences(rule: string, firstStart: Date, cap: number = OCC
   if (compiled.count === null && compiled.until === null) {
     throw new RecurrenceLimitError(`an open-ended rule has no list of all occurrences: ${rule}`);
   }
+  if (compiled.periodic) {
+    const pattern = patternFor(rule, compiled, firstStart);
+    return patternBetween(pattern, compiled, -Infinity, Infinity, cap).map(
+      (t) => new Date(localMsOfFloating(t)),
+    );
+  }
   const starts = walk(compiled, toFloating(firstStart), null, cap, rule);
   return starts.map(fromFloating);
 }

@@ -51,7 +51,7 @@ export function patternBetween(
   const { first, offsets, periodMs, secondPeriodStart } = pattern;
   for (let i = 0; i < first.length; i++) {
     if (i >= count || first[i] > last) return found;
-    if (first[i] >= from) found.push(first[i]);
+    if (first[i] >= from) addBelowCap(found, first[i], cap);
   }
   const perPeriod = offsets.length;
   const firstPeriod = Math.max(0, Math.floor((from - secondPeriodStart) / periodMs));
@@ -61,9 +61,12 @@ export function patternBetween(
     for (let j = 0; j < perPeriod; j++, index++) {
       const t = periodStart + offsets[j];
       if (index >= count || t > last) return found;
-      if (t < from) continue;
-      if (found.length >= cap) throw new RecurrenceLimitError(`more than ${cap} occurrences in one window`);
-      found.push(t);
+      if (t >= from) addBelowCap(found, t, cap);
     }
   }
+}
+
+function addBelowCap(found: number[], t: number, cap: number): void {
+  if (found.length >= cap) throw new RecurrenceLimitError(`more than ${cap} occurrences`);
+  found.push(t);
 }
