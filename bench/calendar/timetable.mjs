@@ -5,18 +5,15 @@
 // from index.html. Five runs, medians. Run: TZ=Asia/Shanghai node bench/calendar/timetable.mjs
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
+import { median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 const outDir = join(here, '..', 'results', 'timetable-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -37,67 +34,7 @@ await build({
   },
 });
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
-const url = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  env: {
-    ...process.env,
-    NODE_ENV: 'test',
-    TOLVANE_ENV: 'test',
-    TZ: 'Asia/Shanghai',
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    DATABASE_URL: '',
-    STATIC_DIR: outDir,
-    TOLVANE_TEST_ROUTES: '1',
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-
-async function post(path, body, token) {
-  const reply = await fetch(`${url}/renren-api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const envelope = await reply.json();
-  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
-  return envelope.data;
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      await fetch(`${url}/renren-api/api/ready-check`, { method: 'POST' });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the server did not start');
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
+const server = await startBenchServer(outDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 async function measure(path, stored, profileAs) {
   const context = await browser.newContext({
@@ -136,7 +73,7 @@ async function measure(path, stored, profileAs) {
     return value;
   };
   const mount = await profiling('first', async () => {
-    await page.goto(`${url}${path}`);
+    await page.goto(`${server.url}${path}`);
     await page.waitForFunction(() => window.bench !== undefined);
     return page.evaluate(() => window.bench.mountMs);
   });
@@ -162,16 +99,7 @@ async function measure(path, stored, profileAs) {
 
 const results = {};
 try {
-  await waitForServer();
-  const now = new Date();
-  const user = await post('/test/user', {});
-  await post('/test/seed/lessons', { lessons: benchLessons(now) }, user.token);
-  const stored = {
-    isAgreePrivacy: true,
-    userToken: user.token,
-    userId: user.userId,
-    createDate: now.getTime(),
-  };
+  const stored = await seedLessonAccount(server, benchLessons(new Date()));
   for (const [name, path] of [
     ['calendar', '/index.html?lib=ours&view=week'],
     ['timetable', '/timetable.html'],
@@ -202,9 +130,7 @@ try {
   process.exitCode = 1;
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  if (server.exitCode === null) await new Promise((resolve) => server.once('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);

@@ -4,16 +4,10 @@
 // at 4× CPU throttling on loopback and on slow 4G (1.6 Mbit/s, 150 ms RTT). Five runs, medians.
 // Run: npm run bench:startup (builds the app first)
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
+import { builtAppDir, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const SLOW_4G = {
@@ -23,67 +17,7 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
-const url = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  env: {
-    ...process.env,
-    NODE_ENV: 'test',
-    TOLVANE_ENV: 'test',
-    TZ: 'Asia/Shanghai',
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    DATABASE_URL: '',
-    STATIC_DIR: join(root, 'app', 'dist'),
-    TOLVANE_TEST_ROUTES: '1',
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-
-async function post(path, body, token) {
-  const reply = await fetch(`${url}/renren-api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const envelope = await reply.json();
-  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
-  return envelope.data;
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      await fetch(`${url}/renren-api/api/ready-check`, { method: 'POST' });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the server did not start');
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
+const server = await startBenchServer(builtAppDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /** One cold start: a fresh context (no cache), the time of the first tile, the blocking time and the heap then. */
@@ -108,7 +42,7 @@ async function coldStart(stored, network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(server.url, { waitUntil: 'commit' });
   await page.waitForSelector('[data-testid="lesson-tile"]', { timeout: 60_000 });
   const firstTileMs = await page.evaluate(() => performance.now());
   const blockingMs = await page.evaluate(
@@ -126,16 +60,7 @@ async function coldStart(stored, network) {
 
 const results = {};
 try {
-  await waitForServer();
-  const now = new Date();
-  const user = await post('/test/user', {});
-  await post('/test/seed/lessons', { lessons: benchLessons(now) }, user.token);
-  const stored = {
-    isAgreePrivacy: true,
-    userToken: user.token,
-    userId: user.userId,
-    createDate: now.getTime(),
-  };
+  const stored = await seedLessonAccount(server, benchLessons(new Date()));
   for (const [name, network] of [
     ['loopback', null],
     ['slow 4G', SLOW_4G],
@@ -151,9 +76,7 @@ try {
   process.exitCode = 1;
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  if (server.exitCode === null) await new Promise((resolve) => server.once('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
 
 const met = (ok) => (ok ? 'met' : 'missed');

@@ -3,8 +3,8 @@
 // letter bar, and one search keystroke; five runs, medians. Goal: each ≤ 100 ms. Run: npm run bench:students
 // (builds the app first).
 import { chromium, type Page } from '@playwright/test';
-import globalSetup from '../../app/e2e/globalSetup';
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
 import { benchStudents } from './benchStudents';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -12,23 +12,9 @@ const STUDENTS = 1_000;
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const GOAL_MS = 100;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-async function seedAccount(url: string): Promise<string> {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const reply = await fetch(`${url}/renren-api/test${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      body: JSON.stringify(body),
-    });
-    return (await reply.json()).data;
-  };
-  const { token } = await post('/user', {});
-  await post('/seed/members', { members: benchStudents(STUDENTS) }, token);
+async function seedAccount(server: BenchServer): Promise<string> {
+  const { token } = await server.post('/test/user', {});
+  await server.post('/test/seed/members', { members: benchStudents(STUDENTS) }, token);
   return token;
 }
 
@@ -163,12 +149,12 @@ function tracer(page: Page) {
   };
 }
 
-const teardown = await globalSetup();
-const url = process.env.TOLVANE_E2E_URL!;
+const server = await startBenchServer(builtAppDir);
+const url = server.url;
 const browser = await chromium.launch({ executablePath: findChromium() });
 const runs: Array<{ firstRows: number; jump: number; search: number }> = [];
 try {
-  const token = await seedAccount(url);
+  const token = await seedAccount(server);
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
       viewport: { width: 360, height: 690 },
@@ -192,7 +178,7 @@ try {
   }
 } finally {
   await browser.close();
-  if (teardown) await teardown();
+  await server.stop();
 }
 
 console.log(`students tab, ${STUDENTS} students, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
