@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Nav, NavigatorHost, type RouteObserver } from './core/navigator';
-import { OverlayHost } from './core/overlay';
+import { OverlayHost, preloadDialogLayers, preloadToast } from './core/overlay';
+import { afterFirstScreen, holdUntilFirstScreen } from './core/firstScreen';
 import { find, put } from './core/registry';
 import { CalendarLocalizationsContext, CalendarLocalizationsZhDelegate } from './localization_extendibility';
 import { AppAnalysis } from './routers/AppAnalysis';
@@ -26,6 +27,11 @@ export interface MyAppProps {
   monitoringObserver: RouteObserver;
 }
 
+function preloadPopups(): void {
+  preloadToast();
+  void preloadDialogLayers();
+}
+
 /** The application shell: themes, locale, calendar texts, navigator with its observers, overlays. */
 export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
   const [storage] = useState(() => find(StorageService));
@@ -36,6 +42,8 @@ export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
     return () => removers.forEach((remove) => remove());
   });
   useEffect(() => removeObservers, [removeObservers]);
+  // the popups' code is fetched once the first screen is shown, so that the first dialog opens at once
+  useEffect(() => afterFirstScreen(preloadPopups), []);
   useLayoutEffect(() => {
     applyStoredThemeMode(() => storage.getBool('isDarMode'));
   });
@@ -79,7 +87,7 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   console.log('[Main] before NewLessonDateSource init');
   const lessons = put(new NewLessonDateSource(), undefined, { permanent: true });
   // Before consent nothing goes to the server; after it the timetable's first week is asked for now.
-  if (isAgree) requestOpeningLessons(lessons, find(StorageService));
+  if (isAgree) holdUntilFirstScreen(requestOpeningLessons(lessons, find(StorageService)));
   console.log('[Main] NewLessonDateSource ready');
 
   // UserStateService is created at its first lookup (UserStateService.find()).

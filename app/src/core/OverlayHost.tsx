@@ -1,47 +1,38 @@
-import { CenterPopup, Popup } from 'antd-mobile';
-import { useEffect, type CSSProperties } from 'react';
-import { ClosePageContext } from './closePage';
+import { useEffect, useReducer } from 'react';
 import { closeNotice } from './overlay';
 import { dialogs, notices, type NoticeEntry } from './overlayState';
 import { useRx } from './Rx';
 import styles from './overlay.module.css';
 
+// The popups' code (and its animation library) loads with the first dialog, or ahead of it once the first
+// screen is shown; once loaded, a dialog is drawn in the same render that opens it.
+let loadedLayers: typeof import('./DialogLayers') | undefined;
+let loadingLayers: Promise<void> | undefined;
+
+/** Fetches the popups' code ahead of the first dialog. */
+export function preloadDialogLayers(): Promise<void> {
+  loadingLayers ??= import('./DialogLayers').then((module) => {
+    loadedLayers = module;
+  });
+  return loadingLayers;
+}
+
+function useDialogLayers(wanted: boolean) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (wanted && !loadedLayers) void preloadDialogLayers().then(redraw);
+  }, [wanted]);
+  return loadedLayers?.DialogLayers;
+}
+
 /** Draws the dialogs, sheets and the top notice bar; mounted once by the app shell. */
 export function OverlayHost() {
   const openDialogs = useRx(dialogs);
   const queue = useRx(notices);
+  const DialogLayers = useDialogLayers(openDialogs.length > 0);
   return (
     <>
-      {openDialogs.map((dialog, index) => {
-        // Each layer stands above the ones opened before it, whatever its kind.
-        const layer = { '--z-index': String(1000 + index) } as CSSProperties;
-        const onMaskClick = () => {
-          if (dialog.dismissOnTapOutside) dialog.close(undefined);
-        };
-        if (dialog.kind === 'page') {
-          return (
-            <Popup
-              key={dialog.id}
-              visible
-              position="right"
-              mask={false}
-              bodyClassName={styles.page}
-              style={layer}
-            >
-              <ClosePageContext.Provider value={dialog.close}>{dialog.content}</ClosePageContext.Provider>
-            </Popup>
-          );
-        }
-        return dialog.kind === 'sheet' ? (
-          <Popup key={dialog.id} visible onMaskClick={onMaskClick} bodyClassName={styles.sheet} style={layer}>
-            {dialog.content}
-          </Popup>
-        ) : (
-          <CenterPopup key={dialog.id} visible onMaskClick={onMaskClick} role="dialog" style={layer}>
-            {dialog.content}
-          </CenterPopup>
-        );
-      })}
+      {DialogLayers && openDialogs.length > 0 && <DialogLayers dialogs={openDialogs} />}
       {queue[0] && <NoticeView key={queue[0].id} notice={queue[0]} />}
     </>
   );

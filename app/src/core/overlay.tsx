@@ -1,10 +1,9 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { addSystemBackHandler } from './navState';
 import { dialogs, notices, type DialogEntry, type NoticeEntry } from './overlayState';
 import { Rx } from './Rx';
 
-export { OverlayHost } from './OverlayHost';
+export { OverlayHost, preloadDialogLayers } from './OverlayHost';
 
 /** Short messages stay this long. */
 export const TOAST_MS = 2000;
@@ -18,17 +17,35 @@ export const overlayShown = new Rx<{ kind: OverlayKind; text: string } | null>(n
 let shownToken = 0;
 let expiry: ReturnType<typeof setTimeout> | undefined;
 
+// The toast's code loads with the first toast (or once the first screen is shown); calls made before it has
+// loaded run in their order when it has, and a toast replaced or dismissed meanwhile is not shown.
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+let toastApi: Promise<ToastApi> | undefined;
+function withToast(use: (toast: ToastApi) => void): void {
+  toastApi ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  void toastApi.then(use);
+}
+
+/** Fetches the toast's code ahead of the first toast. */
+export function preloadToast(): void {
+  withToast(() => {});
+}
+
 function showOverlay(kind: OverlayKind, text: string): void {
   const token = ++shownToken;
   overlayShown.value = { kind, text };
   clearTimeout(expiry);
   // antd-mobile keeps one toast on screen: showing another replaces it.
-  if (kind === 'loading') {
-    Toast.show({ icon: 'loading', content: text || undefined, duration: 0, maskClickable: false });
-    return;
-  }
-  const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : undefined;
-  Toast.show({ icon, content: text, duration: TOAST_MS });
+  withToast((toast) => {
+    if (token !== shownToken) return;
+    if (kind === 'loading') {
+      toast.show({ icon: 'loading', content: text || undefined, duration: 0, maskClickable: false });
+      return;
+    }
+    const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : undefined;
+    toast.show({ icon, content: text, duration: TOAST_MS });
+  });
+  if (kind === 'loading') return;
   expiry = setTimeout(() => {
     if (token === shownToken) overlayShown.value = null;
   }, TOAST_MS);
@@ -44,7 +61,7 @@ export const Overlay = {
     shownToken += 1;
     clearTimeout(expiry);
     overlayShown.value = null;
-    Toast.clear();
+    withToast((toast) => toast.clear());
   },
   /** A check mark and the text, 2 s. */
   showSuccess(text: string): void {

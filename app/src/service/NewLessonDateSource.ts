@@ -88,15 +88,21 @@ export class NewLessonDateSource extends LessonCalendarSource {
   }
 
   override handleLoadMore(start: Date, end: Date): void {
+    void this.loadVisibleRange(start, end);
+  }
+
+  /** What the calendar shows now: answered at once when held, else loaded first. Resolves once answered or dropped. */
+  loadVisibleRange(start: Date, end: Date): Promise<void> {
     this.startDateTime = start;
     this.endDateTime = lastSecondOfDay(end);
     if (this.storage.getString('userToken') === '') {
       this.notifyListeners('reset', []);
-      return;
+      return Promise.resolve();
     }
     const range = { start: this.startDateTime, end: this.endDateTime };
-    if (this.isHeld(range)) this.answerHeldRange(range);
-    else void this.queue.add(range, 'visible');
+    if (!this.isHeld(range)) return this.queue.add(range, 'visible');
+    this.answerHeldRange(range);
+    return Promise.resolve();
   }
 
   /** A range loaded before and not on the wire now needs no turn in the queue (a neighbour load must not delay it). */

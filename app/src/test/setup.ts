@@ -11,6 +11,8 @@ if (typeof document !== 'undefined') {
     import('../dialog/LoginExpiredDialog'),
   ]);
   onLoginExpired(showLoginExpiredDialog);
+  // the app fetches the popups' code once its first screen shows; tests open dialogs at once
+  await (await import('../core/OverlayHost')).preloadDialogLayers();
 }
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.

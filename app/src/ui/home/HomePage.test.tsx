@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdUntilFirstScreen } from '../../core/firstScreen';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
@@ -26,7 +27,12 @@ async function openHome(stored: Record<string, boolean> = { isAgreePrivacy: true
   put(new AbTestService());
   put(new NewLessonDateSource());
   render(<HomePage />);
-  await act(async () => {});
+  await firstScreenShown();
+}
+
+/** Lets the work that waits for the first screen run (a painted frame and an idle moment). */
+async function firstScreenShown() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
@@ -85,6 +91,53 @@ describe('tab pages', () => {
     fireEvent.click(screen.getByRole('tab', { name: '统计' }));
     expect(screen.getByRole('tabpanel', { name: '统计' }).textContent).toBe('统计');
     expect(created).toHaveLength(4);
+  });
+});
+
+describe('before the timetable shows its lessons', () => {
+  let openingLoaded: () => void;
+  let created: string[];
+
+  beforeEach(async () => {
+    created = [];
+    function Recorder({ label }: { label: string }) {
+      useState(() => created.push(label));
+      return <div>{label}</div>;
+    }
+    for (const tab of homeTabs)
+      vi.spyOn(tab, 'build').mockImplementation(() => <Recorder label={tab.label} />);
+    installPreferencesFake({ isAgreePrivacy: true });
+    put(await new StorageService().init());
+    put(new AbTestService());
+    put(new NewLessonDateSource());
+    holdUntilFirstScreen(new Promise<void>((resolve) => (openingLoaded = resolve)));
+  });
+  afterEach(() => holdUntilFirstScreen(Promise.resolve()));
+
+  it('builds only the timetable and starts no outside service, until the opening lessons are in', async () => {
+    render(<HomePage />);
+    await firstScreenShown();
+    expect(created).toEqual(['课表']);
+    expect(analytics.calls.filter((c) => c.call === 'init')).toEqual([]);
+    expect(wechat.calls).toEqual([]);
+    expect(posted).not.toContain(ApiPath.checkVersion);
+
+    openingLoaded();
+    await firstScreenShown();
+    expect(created).toEqual(['课表', '学员', '我的', '统计']);
+    expect(wechat.calls.map((c) => c.method)).toEqual(['register']);
+    expect(posted).toEqual(expect.arrayContaining([ApiPath.configGet, ApiPath.checkVersion]));
+  });
+
+  it.each([
+    ['a tap', () => fireEvent.click(screen.getByRole('tab', { name: '我的' }))],
+    ['"switchTab"', () => act(() => EventBus.bus.emit('switchTab', 3))],
+  ])('builds every tab, in the build order, when %s chooses one', async (_, choose) => {
+    render(<HomePage />);
+    choose();
+    expect(selectedTab()).toBe('我的');
+    expect(screen.getByRole('tabpanel', { name: '我的' }).textContent).toBe('我的');
+    expect(created).toEqual(['课表', '学员', '我的', '统计']);
   });
 });
 

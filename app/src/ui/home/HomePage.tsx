@@ -1,42 +1,54 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterFirstScreen } from '../../core/firstScreen';
 import { find } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { analytics } from '../../platform/analytics';
 import { StorageService } from '../../service/StorageService';
 import { UpgradeUtils } from '../../util/UpgradeUtils';
 import { homeTabs, TAB_BUILD_ORDER } from './homeTabs';
+import { useTabPages } from './useTabPages';
 import { startHomeServices } from './homeStartup';
 import { NavIcon } from './NavIcon';
 import { tabIndexOf } from './switchTab';
 import styles from './HomePage.module.css';
 
-/** The four tabs kept alive side by side, and the bottom bar that switches between them. */
+/**
+ * The four tabs kept alive side by side, and the bottom bar that switches between them. The timetable is built
+ * first; the other tabs once its lessons show, or at once when one of them is chosen before.
+ */
 export function HomePage() {
   const [storage] = useState(() => find(StorageService));
-  const [pages] = useState(() => {
-    const built: ReactElement[] = [];
-    for (const index of TAB_BUILD_ORDER) built[index] = homeTabs[index].build();
-    return built;
-  });
+  const { pages, buildAll } = useTabPages();
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
 
-  const select = useCallback((index: number) => {
-    current.current = index;
-    setCurrentIndex(index);
-  }, []);
+  const select = useCallback(
+    (index: number) => {
+      buildAll();
+      current.current = index;
+      setCurrentIndex(index);
+    },
+    [buildAll],
+  );
 
   useEffect(() => {
-    startHomeServices(storage);
     void storage.setBool('needUploadData', true);
-    void UpgradeUtils.checkVersion(true);
     const onSwitchTab = (payload: unknown) => {
       const index = tabIndexOf(payload);
       if (index !== null) select(index);
     };
     EventBus.bus.on('switchTab', onSwitchTab);
-    return () => EventBus.bus.off('switchTab', onSwitchTab);
-  }, [storage, select]);
+    // the outside services, the version check and the hidden tabs wait until the timetable shows its lessons
+    const cancelLater = afterFirstScreen(() => {
+      startHomeServices(storage);
+      void UpgradeUtils.checkVersion(true);
+      buildAll();
+    });
+    return () => {
+      cancelLater();
+      EventBus.bus.off('switchTab', onSwitchTab);
+    };
+  }, [storage, select, buildAll]);
 
   const changePage = (index: number) => {
     if (index === current.current) return;

@@ -18,10 +18,11 @@ export function openingDays(storage: StorageService, today = new Date()): { firs
 
 /**
  * Asks for the opening week's lessons at start-up, before anything is drawn, so that the reply may
- * arrive in time for the timetable's first render. Without a token nothing is asked.
+ * arrive in time for the timetable's first render. Without a token nothing is asked. Resolves once
+ * the reply is in the store (or the load failed).
  */
-export function requestOpeningLessons(store: NewLessonDateSource, storage: StorageService): void {
-  if (storage.getString('userToken') === '') return;
+export function requestOpeningLessons(store: NewLessonDateSource, storage: StorageService): Promise<void> {
+  if (storage.getString('userToken') === '') return Promise.resolve();
   const days = openingDays(storage);
-  if (days) store.handleLoadMore(days.first, days.last);
+  return days ? store.loadVisibleRange(days.first, days.last) : Promise.resolve();
 }
