@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, routeName } from './core/navigator';
 import { find, isRegistered, resetRegistry } from './core/registry';
@@ -107,7 +107,8 @@ describe('the shell', () => {
     expect(sink.calls).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('同意并继续')));
     expect(Nav.currentRoute).toBe('/homePage');
-    expect(sink.calls[0]).toMatchObject({ call: 'init', config: { channel: 'ali' } });
+    // the outside services start once the first screen is drawn
+    await waitFor(() => expect(sink.calls[0]).toMatchObject({ call: 'init', config: { channel: 'ali' } }));
   });
 
   it('keeps the consent flag it started with', async () => {
