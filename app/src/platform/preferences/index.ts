@@ -1,6 +1,8 @@
+import { isNativePlatform } from '../isNative';
 import { capacitorBackend } from './capacitorBackend';
 import { FakePreferencesBackend } from './FakePreferencesBackend';
 import { encode, PreferencesStore, type PreferenceValue } from './Preferences';
+import { webBackend } from './webBackend';
 
 export type { PreferenceValue } from './Preferences';
 export type { PreferencesStore } from './Preferences';
@@ -8,7 +10,7 @@ export type { PreferencesBackend } from './PreferencesBackend';
 export { FakePreferencesBackend, type PreferencesWrite } from './FakePreferencesBackend';
 
 /** The app's preferences; call load() once at start before reading. */
-export const preferences = new PreferencesStore(capacitorBackend);
+export const preferences = new PreferencesStore(isNativePlatform() ? capacitorBackend : webBackend);
 
 /**
  * For tests: puts the preferences on a recording in-memory store holding these values, already
