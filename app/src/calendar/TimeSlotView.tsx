@@ -133,41 +133,44 @@ export function TimeSlotView<T>(props: Props<T>) {
         onScroll={(e) => (scrollTopRef.current = e.currentTarget.scrollTop)}
         data-cal-scroller=""
       >
-        <div
-          className={styles.body}
-          style={{ height: geometry.totalHeightPx + RULER_TOP_ROOM_PX, paddingTop: RULER_TOP_ROOM_PX }}
-        >
-          <TimeRuler geometry={geometry} timeFormat={settings.timeFormat} widthPx={rulerWidth} />
-          <div ref={viewportRef} className={styles.viewport} {...props.bindSwipe()}>
-            <PageTrack
-              driver={driver}
-              pages={pages.map((p) => ({
-                key: p.key,
-                slot: p.slot,
-                node: (
-                  <div className={styles.columns} style={slotLines(geometry)}>
-                    {p.dates.map((date) => (
-                      <DayColumn
-                        key={date.getTime()}
-                        dayStartMs={date.getTime()}
-                        items={props.buckets.get(dayKey(date))}
-                        geometry={geometry}
-                        columnWidthPx={columnWidthPx}
-                        view={props.view}
-                        builder={props.builder}
-                        toObject={props.toObject}
-                        draggingKey={props.draggingKey}
-                        dragEnabled={props.dragEnabled}
-                        selectedMs={selectedKey === dayKey(date) ? selectedSlotMs : undefined}
-                        regions={props.regions}
-                      />
-                    ))}
-                  </div>
-                ),
-              }))}
-            />
+        {/* the grid is drawn once its room is known, so that its first drawing is at its real size */}
+        {size.measured && (
+          <div
+            className={styles.body}
+            style={{ height: geometry.totalHeightPx + RULER_TOP_ROOM_PX, paddingTop: RULER_TOP_ROOM_PX }}
+          >
+            <TimeRuler geometry={geometry} timeFormat={settings.timeFormat} widthPx={rulerWidth} />
+            <div ref={viewportRef} className={styles.viewport} {...props.bindSwipe()}>
+              <PageTrack
+                driver={driver}
+                pages={pages.map((p) => ({
+                  key: p.key,
+                  slot: p.slot,
+                  node: (
+                    <div className={styles.columns} style={slotLines(geometry)}>
+                      {p.dates.map((date) => (
+                        <DayColumn
+                          key={date.getTime()}
+                          dayStartMs={date.getTime()}
+                          items={props.buckets.get(dayKey(date))}
+                          geometry={geometry}
+                          columnWidthPx={columnWidthPx}
+                          view={props.view}
+                          builder={props.builder}
+                          toObject={props.toObject}
+                          draggingKey={props.draggingKey}
+                          dragEnabled={props.dragEnabled}
+                          selectedMs={selectedKey === dayKey(date) ? selectedSlotMs : undefined}
+                          regions={props.regions}
+                        />
+                      ))}
+                    </div>
+                  ),
+                }))}
+              />
+            </div>
           </div>
-        </div>
+        )}
       </div>
     </div>
   );

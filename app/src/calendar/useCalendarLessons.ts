@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarLessonList } from './CalendarLessonList';
 
@@ -19,7 +19,8 @@ export function useCalendarLessons<T>(
     current = new CalendarLessonList(source);
     setList(current);
   }
-  useEffect(
+  // subscribed while the list is put on screen: a report between the drawing and a later effect would be lost
+  useLayoutEffect(
     () =>
       current.source.addListener((change, items) => {
         current.apply(change, items);
