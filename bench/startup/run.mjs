@@ -1,6 +1,7 @@
 // Cold start of the built app as users get it: the real server (compressed, cached assets) with 5,000 lessons,
 // the system Chromium at 360 × 690, a logged-in account that has agreed, an empty browser cache. Times the first
-// lesson tile from navigation start, the total blocking time until then and the JavaScript heap once it shows,
+// lesson tile from navigation start (when its text is painted), the total blocking time until then and the
+// JavaScript heap once it shows (after a forced collection),
 // at 4× CPU throttling on loopback and on slow 4G (1.6 Mbit/s, 150 ms RTT). Five runs, medians.
 // Run: npm run bench:startup (builds the app first)
 import { chromium } from '@playwright/test';
@@ -34,6 +35,19 @@ async function coldStart(stored, network) {
     new PerformanceObserver((list) =>
       window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])),
     ).observe({ type: 'longtask', buffered: true });
+    // The first tile counts when the browser has painted its text, not when it entered the document: the
+    // tile is marked for element timing as it comes in, and its paint time is taken from that report.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__tilePaintedMs ??= entry.renderTime || entry.loadTime;
+    }).observe({ type: 'element', buffered: true });
+    // Only the visible week's page counts (the pages beside it are drawn off screen).
+    new MutationObserver((_, observer) => {
+      const tile = document.querySelector('[data-cal-page="0"] [data-testid="lesson-tile"]');
+      if (!tile) return;
+      observer.disconnect();
+      for (const element of [tile, ...tile.querySelectorAll('*')])
+        element.setAttribute('elementtiming', 'tile');
+    }).observe(document, { childList: true, subtree: true });
   }, stored);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -43,8 +57,8 @@ async function coldStart(stored, network) {
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   await page.goto(server.url, { waitUntil: 'commit' });
-  await page.waitForSelector('[data-testid="lesson-tile"]', { timeout: 60_000 });
-  const firstTileMs = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__tilePaintedMs !== undefined, null, { timeout: 60_000 });
+  const firstTileMs = await page.evaluate(() => window.__tilePaintedMs);
   const blockingMs = await page.evaluate(
     (until) =>
       window.__longTasks
