@@ -28,7 +28,7 @@ export interface MyAppProps {
 }
 
 function preloadPopups(): void {
-  preloadToast();
+  void preloadToast();
   void preloadDialogLayers();
 }
 

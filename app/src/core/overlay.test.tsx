@@ -61,6 +61,20 @@ describe('one overlay at a time', () => {
   });
 });
 
+describe('before the toast code has loaded', () => {
+  it('shows only what is still asked for once it has', async () => {
+    vi.resetModules();
+    const fresh = await import('./overlay');
+    act(() => {
+      fresh.Overlay.showLoading('保存中...');
+      fresh.Overlay.dismiss();
+      fresh.Overlay.showToast('已复制');
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['已复制']));
+    act(() => fresh.Overlay.dismiss());
+  });
+});
+
 describe('dialogs', () => {
   it('resolves with the value the dialog closes with', async () => {
     render(<OverlayHost />);

@@ -21,14 +21,15 @@ let expiry: ReturnType<typeof setTimeout> | undefined;
 // loaded run in their order when it has, and a toast replaced or dismissed meanwhile is not shown.
 type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 let toastApi: Promise<ToastApi> | undefined;
-function withToast(use: (toast: ToastApi) => void): void {
-  toastApi ??= import('antd-mobile/es/components/toast').then((m) => m.default);
-  void toastApi.then(use);
-}
 
 /** Fetches the toast's code ahead of the first toast. */
-export function preloadToast(): void {
-  withToast(() => {});
+export function preloadToast(): Promise<ToastApi> {
+  toastApi ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  return toastApi;
+}
+
+function withToast(use: (toast: ToastApi) => void): void {
+  void preloadToast().then(use);
 }
 
 function showOverlay(kind: OverlayKind, text: string): void {

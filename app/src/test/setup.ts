@@ -12,7 +12,8 @@ if (typeof document !== 'undefined') {
   ]);
   onLoginExpired(showLoginExpiredDialog);
   // the app fetches the popups' code once its first screen shows; tests open dialogs at once
-  await (await import('../core/OverlayHost')).preloadDialogLayers();
+  const { preloadDialogLayers, preloadToast } = await import('../core/overlay');
+  await Promise.all([preloadDialogLayers(), preloadToast()]);
 }
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
