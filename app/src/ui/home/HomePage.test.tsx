@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdUntilFirstScreen } from '../../core/firstScreen';
+import { afterFirstScreen, holdUntilFirstScreen } from '../../core/firstScreen';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
@@ -30,9 +30,9 @@ async function openHome(stored: Record<string, boolean> = { isAgreePrivacy: true
   await firstScreenShown();
 }
 
-/** Lets the work that waits for the first screen run (a painted frame and an idle moment). */
+/** Lets the work that waits for the first screen run: a task queued after it runs after it. */
 async function firstScreenShown() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => new Promise<void>((resolve) => afterFirstScreen(resolve)));
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
@@ -116,7 +116,7 @@ describe('before the timetable shows its lessons', () => {
 
   it('builds only the timetable and starts no outside service, until the opening lessons are in', async () => {
     render(<HomePage />);
-    await firstScreenShown();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(created).toEqual(['课表']);
     expect(analytics.calls.filter((c) => c.call === 'init')).toEqual([]);
     expect(wechat.calls).toEqual([]);
