@@ -7,13 +7,12 @@ const capacitorOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-community/*', '@ebarooni/*'],
   message: 'Phone facilities go through app/src/platform/.',
 };
-const axiosOnlyInHttp = { group: ['axios', 'axios/*'], message: 'Server calls go through app/src/http/.' };
 const databaseOnlyInDb = {
   group: ['kysely', 'better-sqlite3', 'pg'],
   message: 'Database access lives in server/src/db/ and server/src/domain/.',
 };
 
-const appLibraries = [capacitorOnlyInPlatform, axiosOnlyInHttp];
+const appLibraries = [capacitorOnlyInPlatform];
 const drawsNothing = (folder) => ({
   group: [
     'react',
@@ -63,13 +62,24 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
+    },
+  },
+  { files: ['app/src/platform/**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+  {
+    // platform/ may read its own local files (a picked photo's address)
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/http/**', 'app/src/platform/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-globals': [
         'error',
-        { patterns: [capacitorOnlyInPlatform, axiosOnlyInHttp] },
+        ...['fetch', 'XMLHttpRequest'].map((name) => ({
+          name,
+          message: 'Server calls go through app/src/http/.',
+        })),
       ],
     },
   },
-  imports(['app/src/platform/**/*.{ts,tsx}'], [], [axiosOnlyInHttp]),
   // Layer directions: ui/ → service/ → http/ → core/; calendar/ stands alone.
   imports(
     ['app/src/http/**/*.{ts,tsx}'],

@@ -1,5 +1,5 @@
-import { isAxiosError, type AxiosError } from 'axios';
 import { isJsonObject, readEnvelopeCode, readEnvelopeMsg } from './envelope';
+import { HttpFailure } from './HttpFailure';
 
 /** A failed server call as the app reports it: a message for the user and a code. */
 export class ApiException extends Error {
@@ -23,7 +23,7 @@ export class ApiException extends Error {
   /** Turns anything thrown during a call into an `ApiException`. */
   static from(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
-    if (isAxiosError(error)) return ApiException.fromHttpError(error);
+    if (error instanceof HttpFailure) return ApiException.fromHttpError(error);
     return new ApiException(-1, UNKNOWN_ERROR);
   }
 
@@ -32,20 +32,18 @@ export class ApiException extends Error {
     return fromBadStatus(status, undefined, body);
   }
 
-  static fromHttpError(error: AxiosError): ApiException {
-    if (error.response)
-      return fromBadStatus(error.response.status, error.response.statusText, error.response.data);
-    switch (error.code) {
-      case 'ETIMEDOUT':
-        // axios has one time-out for the whole call; a reply that does not come in time is the usual cause
+  static fromHttpError(error: HttpFailure): ApiException {
+    if (error.reply) return fromBadStatus(error.reply.status, error.reply.statusText, error.reply.body);
+    switch (error.kind) {
+      case 'timeout':
+        // one time-out covers the whole call; a reply that does not come in time is the usual cause
         return new BadRequestException(-1, '响应超时');
-      case 'ERR_CANCELED':
-      case 'ECONNABORTED':
+      case 'cancelled':
         return new BadRequestException(-1, '请求取消');
+      case 'network':
+        return new BadRequestException(-1, '网络连接失败，请检查网络设置');
       default:
-        return isSocketError(error)
-          ? new BadRequestException(-1, '网络连接失败，请检查网络设置')
-          : new ApiException(-1, '网络异常，请稍后重试');
+        return new ApiException(-1, '网络异常，请稍后重试');
     }
   }
 }
@@ -57,24 +55,6 @@ export class BadRequestException extends ApiException {}
 export class UnauthorisedException extends ApiException {}
 
 export const UNKNOWN_ERROR = '未知错误';
-
-const SOCKET_ERROR_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-function isSocketError(error: AxiosError): boolean {
-  if (error.code && SOCKET_ERROR_CODES.has(error.code)) return true;
-  const cause = (error as { cause?: { code?: unknown } }).cause;
-  return typeof cause?.code === 'string' && SOCKET_ERROR_CODES.has(cause.code);
-}
 
 type StatusFailure = [kind: typeof BadRequestException | typeof UnauthorisedException, message: string];
 

@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpReply, HttpRequest, HttpStep } from './HttpClient';
 
 export const APP_VERSION_CODE = '1.8.0';
 
@@ -6,18 +6,16 @@ export const APP_VERSION_CODE = '1.8.0';
 export type TokenReader = () => string;
 
 /** Adds the headers every server call carries; the token is read anew at each request. */
-export class HeadInterceptor {
+export class HeadInterceptor implements HttpStep {
   constructor(private readonly readToken: TokenReader) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     const token = this.readToken();
-    if (token !== '') config.headers.set('token', token);
-    config.headers.set('appVersionCode', APP_VERSION_CODE);
-    config.headers.set('os', 'android');
-    return config;
+    const headers = { ...request.headers, appVersionCode: APP_VERSION_CODE, os: 'android' };
+    return { ...request, headers: token === '' ? headers : { ...headers, token } };
   }
 
-  onResponse(reply: AxiosResponse): AxiosResponse {
+  onResponse(reply: HttpReply): HttpReply {
     return reply;
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plainPost, readEnvelope } from './PlainHttp';
+import { ApiException } from './ApiException';
+import { plainPost, plainPostForm, readEnvelope } from './PlainHttp';
 import { startFaultServer, type FaultServer } from './testing/faultServer';
 
 let server: FaultServer;
@@ -38,6 +39,13 @@ describe('plain calls', () => {
     for (const secret of ['654321', 'msg-ID-9', 'reply-TOKEN-42']) expect(text).not.toContain(secret);
   });
 
+  it('gives a reply of any status instead of failing', async () => {
+    await expect(plainPost('badGatewayHtml', {})).resolves.toEqual({
+      status: 502,
+      body: '<html><body>Bad Gateway</body></html>',
+    });
+  });
+
   it('reads a refusal without "msg" as an empty message', async () => {
     expect(readEnvelope(await plainPost('noCode', {}))).toBeNull();
     expect(readEnvelope({ status: 200, body: { code: 500 } })).toEqual({
@@ -45,5 +53,25 @@ describe('plain calls', () => {
       msg: '',
       data: undefined,
     });
+  });
+});
+
+describe('form uploads', () => {
+  it('sends the form as multipart with its boundary, and of the headers only the token', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['jpeg-bytes'], { type: 'application/octet-stream' }), 'avatar.jpg');
+    const seen = readEnvelope(await plainPostForm('echo', form, 't-9', 1000))?.data as {
+      headers: Record<string, string>;
+      body: string;
+    };
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect([seen.headers.token, seen.headers.appversioncode]).toEqual(['t-9', undefined]);
+    expect(seen.body).toContain('filename="avatar.jpg"');
+    expect(seen.body).toContain('jpeg-bytes');
+  });
+
+  it('gives up after its time-out', async () => {
+    const failure = await plainPostForm('slow', new FormData(), undefined, 50).catch((e: unknown) => e);
+    expect(ApiException.from(failure).msg).toBe('响应超时');
   });
 });

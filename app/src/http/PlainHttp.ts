@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
 import { isJsonObject, readEnvelopeCode, readEnvelopeMsg } from './envelope';
-import { attachHttpLogger } from './httpLogger';
+import { HttpClient } from './HttpClient';
+import { httpLogger } from './httpLogger';
 import { apiBaseUrl, joinApiUrl } from './RequestClient';
 
 export interface PlainReply {
@@ -12,17 +12,13 @@ export interface PlainReply {
 
 const TIMEOUT_MS = 10_000;
 
-let client: AxiosInstance | undefined;
+let client: HttpClient | undefined;
 
-function plainClient(): AxiosInstance {
-  if (client) return client;
-  client = axios.create({
-    timeout: TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: (raw: unknown) => raw,
-    validateStatus: () => true,
+function plainClient(): HttpClient {
+  client ??= new HttpClient({
+    timeoutMs: TIMEOUT_MS,
+    steps: [httpLogger({ verbose: !import.meta.env.PROD })],
   });
-  attachHttpLogger(client, { verbose: !import.meta.env.PROD });
   return client;
 }
 
@@ -36,10 +32,13 @@ export async function plainPost(
   token?: string,
   options: PlainPostOptions = {},
 ): Promise<PlainReply> {
-  const reply = await plainClient().post(joinApiUrl(apiBaseUrl(), path), toJsonText(body), {
+  const reply = await plainClient().send({
+    method: 'POST',
+    url: joinApiUrl(apiBaseUrl(), path),
     headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+    body: toJsonText(body),
   });
-  return { status: reply.status, body: parseJson(reply.data, options.exactIntegers ?? true) };
+  return { status: reply.status, body: parseJson(reply.body, options.exactIntegers ?? true) };
 }
 
 export interface PlainPostOptions {
@@ -77,14 +76,13 @@ export async function plainPostForm(
   token: string | undefined,
   timeoutMs: number,
 ): Promise<PlainReply> {
-  const reply = await axios.post(joinApiUrl(apiBaseUrl(), path), form, {
+  const reply = await new HttpClient({ timeoutMs }).send({
+    method: 'POST',
+    url: joinApiUrl(apiBaseUrl(), path),
     headers: token ? { token } : {},
-    timeout: timeoutMs,
-    responseType: 'text',
-    transformResponse: (raw) => raw,
-    validateStatus: () => true,
+    body: form,
   });
-  return { status: reply.status, body: parseJson(reply.data, true) };
+  return { status: reply.status, body: parseJson(reply.body, true) };
 }
 
 /** An address the server gave relative to itself ("/renren-api/…"), made absolute; others as they are. */

@@ -102,6 +102,7 @@ describe('failures of the transport and bad statuses', () => {
     ['504 with an empty reason phrase', 'gatewayTimeoutNoReason', ApiException, 504, '未知错误'],
     ['418 with its reason phrase', 'teapot', ApiException, 418, "I'm a teapot"],
     ['a reply slower than the time-out', 'slow', BadRequestException, -1, '响应超时'],
+    ['a reply whose body stalls after its headers', 'stalledBody', BadRequestException, -1, '响应超时'],
   ])('maps %s', async (_case, path, kind, code, message) => {
     const failure = await failureOf(client.post(path));
     expect(failure).toBeInstanceOf(kind);

@@ -1,11 +1,11 @@
 import { API_PREFIX, EnvelopeCode } from '@tolvane/common/api/index';
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
 import { ApiException, UNKNOWN_ERROR } from './ApiException';
 import { ApiResponse } from './ApiResponse';
 import { isJsonObject } from './envelope';
 import { HeadInterceptor, type TokenReader } from './HeadInterceptor';
-import { attachHttpLogger } from './httpLogger';
+import { HttpClient, type HttpMethod, type HttpReply } from './HttpClient';
+import { httpLogger } from './httpLogger';
 import { RAW_DATA, RawData } from './RawData';
 import type { ReplyOf, ReplyTypeName } from './replyTypes';
 
@@ -56,6 +56,16 @@ function isJsonContentType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
+/** The JSON of a JSON reply, with integers beyond 2^53 kept; any other body as its text. */
+function readReplyBody(text: string, contentType: string): unknown {
+  if (text.trim() === '' || !isJsonContentType(contentType)) return text;
+  try {
+    return parseJsonText(text);
+  } catch {
+    return text;
+  }
+}
+
 function serializeQuery(params: Record<string, unknown>): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
@@ -66,9 +76,15 @@ function serializeQuery(params: Record<string, unknown>): string {
   return query.toString();
 }
 
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = params ? serializeQuery(params) : '';
+  if (query === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
 /** The one HTTP client of the app: common headers, JSON bodies, reply checks and typed "data". */
 export class RequestClient {
-  private _httpClient: AxiosInstance | undefined;
+  private _httpClient: HttpClient | undefined;
 
   constructor(private options: RequestClientOptions = {}) {}
 
@@ -99,20 +115,18 @@ export class RequestClient {
 
   async request<N extends ReplyTypeName = 'dynamic'>(
     path: string,
-    method: Method,
+    method: HttpMethod,
     options: RequestOptions<N> = {},
   ): Promise<ReplyOf<N> | undefined> {
     const type = options.type ?? 'dynamic';
     try {
       // encoding first turns entities into plain JSON and fails early for a value without a JSON form
       const body = options.data === undefined ? undefined : toJsonText(options.data);
-      const reply = await this.httpClient.request({
-        url: joinApiUrl(this.baseUrl, path),
+      const reply = await this.httpClient.send({
+        url: withQuery(joinApiUrl(this.baseUrl, path), options.queryParameters),
         method,
-        params: options.queryParameters,
-        data: body,
-        // without a body no content type is sent (axios would otherwise add a form type to a POST)
-        headers: { 'Content-Type': body === undefined ? false : 'application/json; charset=utf-8' },
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+        body,
       });
       return this.handleResponse<ReplyOf<N>>(reply, type);
     } catch (error) {
@@ -124,48 +138,30 @@ export class RequestClient {
   }
 
   /** Checks the status and the envelope and reads "data" as the named type. */
-  handleResponse<T>(reply: AxiosResponse, type: string): T | undefined {
+  handleResponse<T>(reply: HttpReply, type: string): T | undefined {
     if (reply.status !== 200) throw new ApiException(reply.status, UNKNOWN_ERROR);
-    if (type === RAW_DATA) return new RawData(reply.data) as T;
-    if (!isJsonObject(reply.data)) throw new TypeError('the reply body is no JSON object');
-    const envelope = ApiResponse.fromJson<T>(reply.data, type);
+    if (type === RAW_DATA) return new RawData(reply.body) as T;
+    if (!isJsonObject(reply.body)) throw new TypeError('the reply body is no JSON object');
+    const envelope = ApiResponse.fromJson<T>(reply.body, type);
     if (envelope.code === EnvelopeCode.success) return envelope.data;
     throw new ApiException(envelope.code, envelope.msg);
   }
 
-  private get httpClient(): AxiosInstance {
+  private get httpClient(): HttpClient {
     this._httpClient ??= this.createHttpClient();
     return this._httpClient;
   }
 
-  private createHttpClient(): AxiosInstance {
-    const headers = new HeadInterceptor(this.options.readToken ?? (() => ''));
-    const client = axios.create({
-      timeout: this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      validateStatus: (status) => status >= 200 && status < 300,
-      responseType: 'text',
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      paramsSerializer: { serialize: serializeQuery },
-      transformResponse: [
-        (data: unknown, replyHeaders) => {
-          if (typeof data !== 'string' || data.trim() === '') return data;
-          if (!isJsonContentType(replyHeaders?.['content-type'])) return data;
-          try {
-            return parseJsonText(data);
-          } catch {
-            return data;
-          }
-        },
+  private createHttpClient(): HttpClient {
+    return new HttpClient({
+      timeoutMs: this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      acceptStatus: (status) => status >= 200 && status < 300,
+      readBody: readReplyBody,
+      steps: [
+        new HeadInterceptor(this.options.readToken ?? (() => '')),
+        httpLogger({ verbose: this.options.verboseLog ?? !import.meta.env.PROD, print: this.options.print }),
       ],
     });
-    // axios runs request steps last-added first: the logger is added first so that it runs after the headers
-    attachHttpLogger(client, {
-      verbose: this.options.verboseLog ?? !import.meta.env.PROD,
-      print: this.options.print,
-    });
-    client.interceptors.request.use((config) => headers.onRequest(config));
-    client.interceptors.response.use((reply) => headers.onResponse(reply));
-    return client;
   }
 }
 

@@ -1,5 +1,6 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
+import type { HttpReply, HttpRequest, HttpStep } from './HttpClient';
+import type { HttpFailure } from './HttpFailure';
 import { redactBody, redactHeaders, redactUrl } from './redact';
 
 const LINE_WIDTH = 90;
@@ -30,8 +31,7 @@ function show(value: unknown): string {
   }
 }
 
-function pathOf(url: string | undefined): string {
-  if (!url) return '';
+function pathOf(url: string): string {
   try {
     return new URL(url, 'http://localhost').pathname;
   } catch {
@@ -39,65 +39,49 @@ function pathOf(url: string | undefined): string {
   }
 }
 
-function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  try {
-    return config.params
-      ? `${config.url}?${new URLSearchParams(config.params).toString()}`
-      : (config.url ?? '');
-  } catch {
-    return config.url ?? '';
-  }
-}
-
-function headersOf(headers: unknown): Record<string, unknown> {
-  const plain = (headers as { toJSON?: () => unknown })?.toJSON?.() ?? headers;
-  return redactHeaders((plain ?? {}) as Record<string, unknown>);
+// The name and the socket code only: a fetch error's message may hold the address with its query.
+function causeOf(failure: HttpFailure): string {
+  const cause = failure.cause as { name?: unknown; cause?: { code?: unknown } } | undefined;
+  return [cause?.name, cause?.cause?.code].filter((part) => typeof part === 'string').join(' ');
 }
 
 /**
- * Prints every request, reply and failure compactly. No credential is printed: token headers,
+ * A step that prints every request, reply and failure compactly. No credential is printed: token headers,
  * tokens, codes, signatures and passwords are hidden at any depth of a body or a query.
  */
-export function attachHttpLogger(client: AxiosInstance, options: HttpLoggerOptions): void {
+export function httpLogger(options: HttpLoggerOptions): HttpStep {
   const print = options.print ?? ((line: string) => console.log(line));
   const emit = (text: string) => toLines(text).forEach((line) => print(line));
-  const method = (config?: InternalAxiosRequestConfig) => (config?.method ?? '').toUpperCase();
+  const where = (request: HttpRequest) => `${request.method} ${pathOf(request.url)}`;
 
-  client.interceptors.request.use((config) => {
+  const logReply = (reply: HttpReply) => {
     if (!options.verbose) {
-      emit(`→ ${method(config)} ${pathOf(config.url)}`);
-      return config;
-    }
-    emit(`→ ${method(config)} ${redactUrl(fullUrl(config))}`);
-    emit(`headers: ${show(headersOf(config.headers))}`);
-    if (config.data !== undefined) emit(`body: ${show(redactBody(config.data, parseJsonText))}`);
-    return config;
-  });
-
-  const logReply = (reply: AxiosResponse) => {
-    const where = `${method(reply.config)} ${pathOf(reply.config?.url)}`;
-    if (!options.verbose) {
-      emit(`← ${reply.status} ${where}`);
+      emit(`← ${reply.status} ${where(reply.request)}`);
       return;
     }
-    emit(['←', reply.status, reply.statusText, where].filter(Boolean).join(' '));
-    emit(`headers: ${show(headersOf(reply.headers))}`);
-    emit(`body: ${show(redactBody(reply.data, parseJsonText))}`);
+    emit(['←', reply.status, reply.statusText, where(reply.request)].filter(Boolean).join(' '));
+    emit(`headers: ${show(redactHeaders(reply.headers))}`);
+    emit(`body: ${show(redactBody(reply.body, parseJsonText))}`);
   };
 
-  client.interceptors.response.use(
-    (reply) => {
+  return {
+    onRequest(request) {
+      if (!options.verbose) {
+        emit(`→ ${where(request)}`);
+        return request;
+      }
+      emit(`→ ${request.method} ${redactUrl(request.url)}`);
+      emit(`headers: ${show(redactHeaders(request.headers))}`);
+      if (request.body !== undefined) emit(`body: ${show(redactBody(request.body, parseJsonText))}`);
+      return request;
+    },
+    onResponse(reply) {
       logReply(reply);
       return reply;
     },
-    (error: AxiosError) => {
-      if (error.response) logReply(error.response);
-      else
-        emit(
-          `✗ ${method(error.config)} ${pathOf(error.config?.url)} ${error.code ?? ''} ${options.verbose ? error.message : ''}`,
-        );
-      return Promise.reject(error);
+    onFailure(failure: HttpFailure) {
+      if (failure.reply) logReply(failure.reply);
+      else emit(`✗ ${where(failure.request)} ${failure.kind} ${options.verbose ? causeOf(failure) : ''}`);
     },
-  );
+  };
 }

@@ -47,6 +47,10 @@ const routes: Record<string, Handler> = {
   slow: (_req, res) => {
     setTimeout(() => json(res, 200, { code: 0, data: 'late' }), 600);
   },
+  stalledBody: (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"code":0,');
+  },
   noData: (_req, res) => json(res, 200, { code: 0 }),
   noCode: (_req, res) => json(res, 200, { msg: 'x' }),
   serverCode: (_req, res) => json(res, 200, { code: 500, msg: 'x' }),

@@ -4,7 +4,7 @@ import { useClosePage } from '../../core/navigator';
 import { inAppBrowser } from '../../platform/browser';
 import { LoadState } from '../../weight/loading/LoadState';
 import { LoadStateLayout } from '../../weight/loading/LoadStateLayout';
-import { probeWebPage } from './probeWebPage';
+import { probeWebPage } from '../../http/probeWebPage';
 import { frameSandbox, isShowableWebAddress, themedAddress } from './webAddress';
 import styles from './WebViewPage.module.css';
 
