@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { LONG_PRESS_HOLD_MS, touchInput } from './touch';
+import { LONG_PRESS_HOLD_MS, MOVE_STEP_MS, touchInput } from './touch';
+import { untilStill } from './settle';
 
 // The calendar demo exists only in development builds, so these tests run it on a Vite dev server of their own.
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +86,8 @@ const anchorReaches = (page: Page, day: string) =>
     day,
     { polling: 'raf', timeout: 10_000 },
   );
+/** A scroll and a look every 100 ms: each scroll to the end asks for one more month. */
+const SCROLL_STEPS = { intervals: [100], timeout: 10_000 };
 const dayMs = (page: Page, text: string) => page.evaluate((t) => new Date(`${t}T00:00:00`).getTime(), text);
 
 /** A lesson tile on the page in view, inside the column or cell of the given day. */
@@ -102,7 +105,7 @@ async function touch(page: Page) {
       await page.waitForTimeout(LONG_PRESS_HOLD_MS);
       for (let i = 1; i <= 12; i++) {
         await send('touchMove', from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-        await page.waitForTimeout(16);
+        await page.waitForTimeout(MOVE_STEP_MS);
       }
       await page.waitForTimeout(holdAtEndMs);
       await send('touchEnd', to.x, to.y);
@@ -118,7 +121,7 @@ async function touch(page: Page) {
       for (const to of path) {
         for (let i = 1; i <= 10; i++) {
           await send('touchMove', at.x + ((to.x - at.x) * i) / 10, at.y + ((to.y - at.y) * i) / 10);
-          await page.waitForTimeout(16);
+          await page.waitForTimeout(MOVE_STEP_MS);
         }
         await page.waitForTimeout(to.restMs);
         await to.until?.();
@@ -130,7 +133,7 @@ async function touch(page: Page) {
       await send('touchStart', from.x, from.y);
       for (let i = 1; i <= 8; i++) {
         await send('touchMove', from.x + (dx * i) / 8, from.y);
-        await page.waitForTimeout(16);
+        await page.waitForTimeout(MOVE_STEP_MS);
       }
       await send('touchEnd', from.x + dx, from.y);
     },
@@ -191,7 +194,7 @@ test.describe('week view', () => {
 
     // a short swipe settles back on the same week
     await finger.swipe({ x: 200, y: 400 }, -30);
-    await page.waitForTimeout(400);
+    await untilStill(page.locator('[data-cal-page="0"]').first());
     await expect(anchor).toHaveAttribute('data-cal-anchor', '2026-03-09');
   });
 
@@ -233,7 +236,10 @@ test('keeps its scroll position while hidden, as in a tab that is not shown', as
   await scroller.evaluate((el) => (el.scrollTop = 300));
   const area = page.locator('[data-cal-view]').locator('..');
   await area.evaluate((el) => (el.style.display = 'none'));
-  await page.waitForTimeout(100);
+  // the view sees itself hidden with the next frame's resize report
+  await area.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await area.evaluate((el) => (el.style.display = ''));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
   await expect(page.locator('[data-cal-anchor]')).toHaveAttribute('data-cal-anchor', '2026-03-09');
@@ -364,8 +370,7 @@ test.describe('drag and drop', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++)
       await page.mouse.move(physics.x, physics.y + ((box.y + box.height - 12 - physics.y) * i) / 10);
-    await page.waitForTimeout(800);
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
     await page.mouse.up();
     const end = (await lastEvent(page, 'dragEnd'))!;
     expect(end.droppingTime! > '2026-03-12T17:00').toBe(true);
@@ -478,11 +483,12 @@ test.describe('schedule and timeline views', () => {
       .catch(() => undefined);
     await page.screenshot({ path: join(shots, 'calendar-schedule.png') });
     const scroller = page.locator('[data-cal-scroller]');
-    for (let i = 0; i < 30; i++) {
-      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      if (await page.getByTestId('month-header').filter({ hasText: '2026年4月' }).count()) break;
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return page.getByTestId('month-header').filter({ hasText: '2026年4月' }).count();
+      }, SCROLL_STEPS)
+      .toBeGreaterThan(0);
     await expect(page.getByTestId('month-header').filter({ hasText: '2026年4月' })).toBeVisible();
     const strip = page.getByTestId('load-indicator');
     if (await strip.count()) expect(Math.round((await strip.boundingBox())!.height)).toBe(50);
@@ -524,10 +530,12 @@ test.describe('schedule and timeline views', () => {
     await openDemo('view=schedule&date=2026-12-05&delay=50');
     const scroller = page.locator('[data-cal-scroller]');
     const header = (text: string) => page.getByTestId('month-header').filter({ hasText: text });
-    for (let i = 0; i < 60 && !(await header('2027年2月').count()); i++) {
-      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(100);
-    }
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return header('2027年2月').count();
+      }, SCROLL_STEPS)
+      .toBeGreaterThan(0);
     const months = () =>
       page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => r.start.getMonth() + 1));
     await expect.poll(async () => (await months()).slice(0, 3)).toEqual([12, 1, 2]);
@@ -543,10 +551,12 @@ test.describe('schedule and timeline views', () => {
     await page.screenshot({ path: join(shots, 'calendar-schedule-december.png') });
 
     // January's header reaches the top
-    for (let i = 0; i < 60 && !(await header('2027年1月').count()); i++) {
-      await scroller.evaluate((el) => (el.scrollTop += 200));
-      await page.waitForTimeout(50);
-    }
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop += 200));
+        return header('2027年1月').count();
+      }, SCROLL_STEPS)
+      .toBeGreaterThan(0);
     await header('2027年1月').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await expect.poll(lastReport).toBe('2027-01-01..2027-01-31');
     await scroller.evaluate((el) => (el.scrollTop -= 30));

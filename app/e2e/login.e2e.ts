@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { at, HOUR, mondayOf } from './timetableSeed';
+import { untilStill } from './settle';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -167,7 +168,6 @@ test('a double tap on "手机号登录" opens one number page', async ({ page })
   await openLoginPage(page);
   await page.locator('.adm-checkbox').click();
   await doubleTap(page, '手机号登录');
-  await expect(page.getByRole('textbox', { name: '手机号' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page.getByRole('textbox', { name: '手机号' }));
   await expect(page.locator('[data-route="/InputMobilePage"]')).toHaveCount(1);
 });

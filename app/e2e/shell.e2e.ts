@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { untilStill } from './settle';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -19,6 +20,12 @@ async function startWith(page: Page, stored: Record<string, unknown>) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+
+/** The home page as a user first sees it: the timetable loaded and still. */
+async function homeShown(page: Page) {
+  await expect(page.getByTestId('load-indicator')).toHaveCount(0);
+  await untilStill(panel(page, '课表'));
+}
 
 test.describe('privacy gate', () => {
   test('a fresh start shows the agreement page', async ({ page }) => {
@@ -92,7 +99,7 @@ test.describe('home page', () => {
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
     const background = await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(255, 255, 255)');
-    await page.waitForTimeout(2500);
+    await homeShown(page);
     await page.screenshot({ path: join(screenshots, 'shell-home-light.png') });
   });
 
@@ -102,7 +109,7 @@ test.describe('home page', () => {
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
     const background = await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).not.toBe('rgb(255, 255, 255)');
-    await page.waitForTimeout(2500);
+    await homeShown(page);
     await page.screenshot({ path: join(screenshots, 'shell-home-dark.png') });
     await tab(page, '我的').click();
     await page.screenshot({ path: join(screenshots, 'shell-home-dark-mine.png') });

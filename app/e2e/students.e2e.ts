@@ -2,10 +2,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { touchInput, type TouchType } from './touch';
+import { MOVE_STEP_MS, touchInput, type TouchType } from './touch';
+import { untilStill } from './settle';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
-const TRANSITION_MS = 400;
 
 async function startLoggedIn(page: Page, token: string, more: Record<string, unknown> = {}) {
   await page.addInitScript(
@@ -22,7 +22,7 @@ async function startLoggedIn(page: Page, token: string, more: Record<string, unk
 }
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(TRANSITION_MS);
+  await untilStill(page.locator('[data-route]').last());
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
@@ -35,7 +35,7 @@ async function swipeLeft(page: Page, element: ReturnType<Page['locator']>) {
   await touch('touchStart', box.x + box.width - 10);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', box.x + box.width - 10 - (box.width * 0.6 * i) / 10);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(MOVE_STEP_MS);
   }
   await touch('touchEnd', box.x + box.width * 0.4);
 }

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accountWith, at, HOUR, mondayOf, openTimetable, type SeededLesson } from './timetableSeed';
 import { touchDrag } from './touch';
+import { untilStill } from './settle';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();
@@ -78,7 +79,7 @@ async function chooseView(page: Page, entry: string) {
 
 async function settle(page: Page) {
   await expect(page.getByTestId('load-indicator')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await untilStill(page.locator('[data-cal-view]').first());
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -183,7 +184,7 @@ test('the settings round trip changes the calendar and is kept after a reload', 
 
   // a tap on the track at 08:00 moves the nearer thumb, the start, there
   await page.getByRole('button', { name: '每天开始和结束时间' }).click();
-  await page.waitForTimeout(500); // the sheet slides up
+  await untilStill(page.locator('.adm-slider-track'));
   const track = (await page.locator('.adm-slider-track').boundingBox())!;
   await page.mouse.click(track.x + (track.width * 8) / 24, track.y + track.height / 2);
   await expect(page.getByText('上午 8:00 - 下午 10:00')).toBeVisible();
@@ -252,7 +253,7 @@ test('the month handle collapses to one week and back; the header follows a swip
     'aria-current',
     'true',
   );
-  await page.waitForTimeout(400);
+  await untilStill(page.getByRole('button', { name: '月视图', exact: true }));
   await page.screenshot({ path: join(screenshots, 'timetable-drawer-dark.png') });
   await page.getByRole('button', { name: '刷新' }).click();
   await settle(page);
@@ -260,7 +261,6 @@ test('the month handle collapses to one week and back; the header follows a swip
   await expectShown(page, '今天的课');
 
   await page.getByTestId('table-title').click();
-  await expect(page.locator('.adm-picker')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page.locator('.adm-picker'));
   await page.screenshot({ path: join(screenshots, 'timetable-date-picker-dark.png') });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accountWith, at, HOUR, mondayOf, openTimetable, serverLessons } from './timetableSeed';
 import { LONG_PRESS_HOLD_MS, touchDrag } from './touch';
+import { untilStill } from './settle';
 
 const monday = mondayOf();
 const weekEnd = at(monday, 7, 0);
@@ -156,8 +157,8 @@ test('a long press let go with a pixel of jitter leaves a series occurrence in i
   // one pixel is under two minutes here: the five-minute grid puts the lesson back at its own start
   await touchDrag(page, from, { x: from.x + 1, y: from.y + 1 }, LONG_PRESS_HOLD_MS, 2);
 
-  await expect(tileAt(page, occurrence)).toBeVisible();
-  await page.waitForTimeout(500);
+  // the drop sends its save at once: once the tile is back at rest, a save would have been seen
+  await untilStill(tileAt(page, occurrence));
   expect(saves).toEqual([]);
   await expect(page.getByText('拖动修改失败', { exact: false })).toHaveCount(0);
 });

@@ -4,6 +4,9 @@ import { LONG_PRESS_MS } from '../src/calendar/useLessonDrag';
 /** How long a finger rests before it moves so that the calendar takes it for a long press, with a margin for a slow frame. */
 export const LONG_PRESS_HOLD_MS = LONG_PRESS_MS + 200;
 
+/** The pause between two finger moves: one display frame, as a real finger reports. */
+export const MOVE_STEP_MS = 16;
+
 export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 /** Sends single-finger touch events through the browser's touch input; `detach` ends the session. */
@@ -27,7 +30,7 @@ export async function touchDrag(
   if (holdMs > 0) await page.waitForTimeout(holdMs);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(MOVE_STEP_MS);
   }
   await touch('touchEnd', to.x, to.y);
   await detach();
