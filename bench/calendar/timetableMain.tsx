@@ -4,8 +4,10 @@ import '../../app/src/theme/theme.css';
 import { OverlayHost } from '../../app/src/core/overlay';
 import { find, put } from '../../app/src/core/registry';
 import { installAppJsonConvert } from '../../app/src/generated/json/base/json_convert_content';
+import { requestClient } from '../../app/src/http/RequestClient';
 import { NewLessonDateSource } from '../../app/src/service/NewLessonDateSource';
 import { StorageService } from '../../app/src/service/StorageService';
+import { readStoredToken } from '../../app/src/service/storedToken';
 import { LessonTableLogic } from '../../app/src/ui/lesson/lesson_table/LessonTableLogic';
 import { LessonTablePage } from '../../app/src/ui/lesson/lesson_table/LessonTablePage';
 import { homeTabController } from '../../app/src/ui/home/homeTabController';
@@ -44,6 +46,8 @@ const anchor = () => document.querySelector<HTMLElement>('[data-cal-anchor]')?.d
 
 async function start() {
   installAppJsonConvert();
+  // as the app's start-up does: without the token every load is refused as logged out
+  requestClient.configure({ readToken: readStoredToken });
   const storage = await put(new StorageService(), undefined, { permanent: true }).init();
   put(new NewLessonDateSource(undefined, storage), undefined, { permanent: true }).addListener(() => {
     reports++;
