@@ -2,7 +2,10 @@
 // database of 5,000 lessons (4,800 one-off lessons and 200 weekly series), in the system Chromium at 360 × 690
 // with 4× CPU throttling. Times the first load until lessons are on screen and a week swipe there and back
 // (pages without the slide, as the calendar's own figures are taken), beside the calendar view's own figures
-// from index.html. Five runs, medians. Run: TZ=Asia/Shanghai node bench/calendar/timetable.mjs
+// from index.html; a real swipe with its slide once the weeks around are loaded (main-thread work, whether the
+// incoming page was full before it slid in, tiles drawn anew, requests for the landed week); and the heap after
+// a forced collection across 40 page turns over loaded weeks. Five runs, medians.
+// Run: TZ=Asia/Shanghai node bench/calendar/timetable.mjs
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -97,7 +100,77 @@ async function measure(path, stored, profileAs) {
   return { mount, next, back, requests };
 }
 
+/** The renderer's main-thread task time so far (ms). */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+async function openTimetable(stored, query) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+  const page = await context.newPage();
+  page.on('crash', () => console.error('the timetable page crashed'));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${url}/timetable.html${query}`);
+  await page.waitForFunction(() => window.bench !== undefined);
+  await page.evaluate(() => window.bench.mountMs);
+  await page.evaluate(() => window.benchIdle());
+  return { context, page, cdp };
+}
+
+const SLIDE_MS = 260;
+const AFTER_SLIDE_MS = 1500;
+
+/** A swipe with its slide into the next week, the weeks around loaded ahead. */
+async function measureSwipe(stored) {
+  const { context, page, cdp } = await openTimetable(stored, `?animation=${SLIDE_MS}`);
+  await page.waitForTimeout(300);
+  await cdp.send('Performance.enable');
+  const busyBefore = await mainThreadMs(cdp);
+  const tilesAtStart = await page.evaluate(() => window.benchStartSwipe());
+  await page.waitForTimeout(SLIDE_MS + AFTER_SLIDE_MS);
+  const workMs = (await mainThreadMs(cdp)) - busyBefore;
+  const landed = await page.evaluate(() => window.benchSwipeLanded());
+  await context.close();
+  return { workMs, tilesAtStart, ...landed };
+}
+
+const HEAP_TURNS = 40;
+/** Weeks 0, +1, +2, +1, 0, −1, −2, −1, 0, …: back and forth over weeks that are loaded after the first pass. */
+const turnAt = (i) => (i % 8 < 2 || i % 8 >= 6 ? 'next' : 'back');
+
+/** Heap bytes per page turn after a forced collection, once the weeks turned over are loaded. */
+async function measureHeap(stored) {
+  const { context, page, cdp } = await openTimetable(stored, '');
+  const turn = (i) => page.evaluate((step) => window.bench[step](), turnAt(i));
+  for (let i = 0; i < 16; i++) {
+    await turn(i);
+    await page.evaluate(() => window.benchIdle());
+  }
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await heap();
+  for (let i = 0; i < HEAP_TURNS; i++) await turn(i);
+  await page.evaluate(() => window.benchIdle());
+  const after = await heap();
+  await context.close();
+  return { bytesPerTurn: (after - before) / HEAP_TURNS, heapBytes: after };
+}
+
 const results = {};
+let swipes = [];
+let heaps = [];
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
   for (const [name, path] of [
@@ -125,6 +198,9 @@ try {
       paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]),
     );
   }
+  for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
+  for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await measureHeap(stored));
+  if (process.env.BENCH_VERBOSE) console.log({ swipes, heaps });
 } catch (error) {
   console.error(error);
   process.exitCode = 1;
@@ -133,6 +209,7 @@ try {
   await server.stop();
 }
 
+if (process.exitCode) process.exit();
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
 console.log(`week view, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
 console.log(
@@ -153,9 +230,29 @@ console.log(
 );
 for (const [path, time] of Object.entries(results.timetable.requests))
   console.log(`  of which on the wire: ${path} ${ms(time)}`);
-const met = (ok) => (ok ? 'met' : 'missed');
-console.log(`goal: paging ≤ 1.2 × the calendar view alone: ${met(within)}`);
-const swipe = Math.max(results.timetable.next, results.timetable.back);
+const met = (ok) => (ok ? 'met' : 'not met');
+console.log(`goal: real timetable "next week" (and back) ≤ 1.2 × the calendar view alone: ${met(within)}`);
+const swipeWork = median(swipes.map((s) => s.workMs));
 console.log(
-  `goal: a page turn of the real timetable ≤ 100 ms of work (${swipe.toFixed(1)} ms): ${met(swipe <= 100)}`,
+  `swipe into the next week with its ${SLIDE_MS} ms slide: main-thread work from the release to ${AFTER_SLIDE_MS} ms after it landed ${ms(swipeWork)}`,
+);
+const full = swipes.every((s) => s.tilesAtStart === s.tilesAfter && s.tilesAfter > 0);
+const redrawn = Math.max(...swipes.map((s) => s.redrawn + s.moved));
+const reRequested = Math.max(...swipes.map((s) => s.reRequested));
+console.log(
+  `  incoming page: ${swipes.map((s) => `${s.tilesAtStart}/${s.tilesAfter}`).join(' ')} tiles before it slid in / after it landed; ` +
+    `tiles drawn anew or moved after landing: ${redrawn}; requests for the landed week: ${reRequested}`,
+);
+console.log(`goal: swipe work ≤ 100 ms (${swipeWork.toFixed(1)} ms): ${met(swipeWork <= 100)}`);
+console.log(
+  `goal: the incoming page full before it slides in, nothing re-requested or redrawn after: ${met(full && redrawn === 0 && reRequested === 0)}`,
+);
+const perTurn = median(heaps.map((h) => h.bytesPerTurn));
+console.log(
+  `heap after a forced collection: ${(median(heaps.map((h) => h.heapBytes)) / 1e6).toFixed(2)} MB; growth over ${HEAP_TURNS} turns: ${heaps.map((h) => h.bytesPerTurn.toFixed(0)).join(', ')} B a turn`,
+);
+// a few bytes a turn are V8's own (feedback vectors, code ageing), not something the app keeps
+const HEAP_NOISE_BYTES = 100;
+console.log(
+  `goal: no heap growth per page turn over loaded weeks (≤ ${HEAP_NOISE_BYTES} B, ${perTurn.toFixed(0)} B): ${met(perTurn <= HEAP_NOISE_BYTES)}`,
 );

@@ -11,12 +11,30 @@ import { readStoredToken } from '../../app/src/service/storedToken';
 import { LessonTableLogic } from '../../app/src/ui/lesson/lesson_table/LessonTableLogic';
 import { LessonTablePage } from '../../app/src/ui/lesson/lesson_table/LessonTablePage';
 import { homeTabController } from '../../app/src/ui/home/homeTabController';
+import { watchLessonRequests } from './lessonRequestLog';
 
 // window.bench has the shape of the calendar page's (benchMain.tsx): mountMs is the time until the first lessons show.
 
 let reports = 0;
 /** When each report came (ms on the page's clock), to tell the wait for a reply from the drawing after it. */
 const reportTimes: number[] = [];
+const requests = watchLessonRequests();
+const STEP_TIMEOUT_MS = 30_000;
+
+const anchor = () => document.querySelector<HTMLElement>('[data-cal-anchor]')?.dataset.calAnchor;
+const tilesOf = (slot: number) =>
+  [...document.querySelectorAll<HTMLElement>(`[data-cal-page="${slot}"] [data-cal-key]`)].filter(
+    // the header's track has pages too, without tiles
+    (tile) => tile.closest('[data-cal-scroller]') !== null,
+  );
+
+/** What the page shows, for a step that never ended: the bench fails with it instead of waiting for good. */
+function pageState(): string {
+  const toast = document.querySelector('.adm-toast-main')?.textContent ?? '';
+  return `anchor ${anchor()}, tiles on the current page ${tilesOf(0).length}, load indicator ${
+    document.querySelector('[data-testid="load-indicator"]') !== null
+  }, requests in flight ${requests.inFlight}${toast ? `, toast "${toast}"` : ''}`;
+}
 
 /**
  * Resolves once the store has answered the shown range (every range the calendar asks for gets a report), the
@@ -24,7 +42,7 @@ const reportTimes: number[] = [];
  */
 function lessonsPainted(started: number, anchorOtherThan?: string): Promise<number> {
   const reportsBefore = reports;
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const check = () => {
       // no tile positions are read: that would force layouts and slow down what is measured
       const root = document.querySelector<HTMLElement>('[data-cal-anchor]');
@@ -36,13 +54,73 @@ function lessonsPainted(started: number, anchorOtherThan?: string): Promise<numb
         document.querySelector('[data-cal-page="0"] [data-testid="lesson-tile"]') !== null;
       if (shown)
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
+      else if (performance.now() - started > STEP_TIMEOUT_MS)
+        reject(new Error(`no lessons were shown within ${STEP_TIMEOUT_MS} ms: ${pageState()}`));
       else requestAnimationFrame(check);
     };
     check();
   });
 }
 
-const anchor = () => document.querySelector<HTMLElement>('[data-cal-anchor]')?.dataset.calAnchor;
+/** Resolves once no lesson request has been on the wire for `quietMs`: the loads ahead are done. */
+function storeIdle(quietMs = 400): Promise<void> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (requests.inFlight === 0 && performance.now() - requests.lastActivityMs >= quietMs) resolve();
+      else if (performance.now() - started > STEP_TIMEOUT_MS)
+        reject(new Error(`the lesson store did not come to rest: ${pageState()}`));
+      else setTimeout(check, 50);
+    };
+    check();
+  });
+}
+
+type TileShape = { node: HTMLElement; box: string };
+const shapeOf = (tile: HTMLElement): TileShape => ({
+  node: tile,
+  box: `${tile.style.top} ${tile.style.height} ${tile.style.left} ${tile.style.width}`,
+});
+
+/**
+ * A real swipe to the next page, with its slide: what the incoming page holds when it starts to slide in, and
+ * (from `swipeLanded`, once everything after it has run) what the landed page holds then, which of its tiles
+ * were drawn anew or moved, and the requests sent since.
+ */
+let swipe: { tilesBefore: Map<string, TileShape>; requestsBefore: number } | null = null;
+function startSwipe(): number {
+  const incoming = tilesOf(1);
+  swipe = {
+    tilesBefore: new Map(incoming.map((tile) => [tile.dataset.calKey!, shapeOf(tile)])),
+    requestsBefore: requests.log.length,
+  };
+  find(LessonTableLogic).calendarController.forward();
+  return incoming.length;
+}
+
+function swipeLanded() {
+  const landed = tilesOf(0);
+  const before = swipe!.tilesBefore;
+  const redrawn = landed.filter((tile) => before.get(tile.dataset.calKey!)?.node !== tile).length;
+  const moved = landed.filter((tile) => {
+    const old = before.get(tile.dataset.calKey!);
+    return old?.node === tile && old.box !== shapeOf(tile).box;
+  }).length;
+  const [year, month, day] = anchor()!.split('-').map(Number);
+  const fromMs = new Date(year, month - 1, day).getTime();
+  const toMs = new Date(year, month - 1, day + 7).getTime();
+  const sent = requests.log.slice(swipe!.requestsBefore);
+  return {
+    tilesBefore: before.size,
+    tilesAfter: landed.length,
+    redrawn,
+    moved,
+    requests: sent.map((r) => r.path),
+    // a load of the week that has just landed: it should have been loaded ahead of the swipe
+    reRequested: sent.filter((r) => r.startTime !== undefined && r.startTime < toMs && fromMs <= r.endTime!)
+      .length,
+  };
+}
 
 async function start() {
   installAppJsonConvert();
@@ -52,6 +130,8 @@ async function start() {
   put(new NewLessonDateSource(undefined, storage), undefined, { permanent: true }).addListener(() => {
     reports++;
     reportTimes.push(performance.now());
+    // bounded, so that the page's own bookkeeping does not show as growth in the heap figures
+    if (reportTimes.length > 200) reportTimes.shift();
   });
   const animation = new URLSearchParams(location.search).get('animation');
   homeTabController(LessonTableLogic, () => new LessonTableLogic()).pageAnimationMs =
@@ -73,9 +153,10 @@ async function start() {
     return lessonsPainted(t, before);
   };
   window.bench = { mountMs: firstLessonsMs, next: () => page(1), back: () => page(-1) };
+  Object.assign(window, { benchIdle: storeIdle, benchStartSwipe: startSwipe, benchSwipeLanded: swipeLanded });
   // where the last step's time went: the request's start and reply on the wire, and the reports, from the step's start
   (window as unknown as { benchStepDetail: (sinceMs: number) => string }).benchStepDetail = (sinceMs) => {
-    const requests = performance
+    const sent = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/renren-api/api/') && e.startTime >= sinceMs)
       .map(
@@ -83,7 +164,7 @@ async function start() {
           `${e.name.split('/').pop()} ${(e.startTime - sinceMs).toFixed(0)}→${((e as PerformanceResourceTiming).responseEnd - sinceMs).toFixed(0)}`,
       );
     const reported = reportTimes.filter((t) => t >= sinceMs).map((t) => (t - sinceMs).toFixed(0));
-    return `${sinceMs === 0 ? `mounted at ${started.toFixed(0)}; ` : ''}${requests.join(', ')}; reports at ${reported.join(', ')}`;
+    return `${sinceMs === 0 ? `mounted at ${started.toFixed(0)}; ` : ''}${sent.join(', ')}; reports at ${reported.join(', ')}`;
   };
   // how long the requests took on the wire, to tell the server's share from the page's
   (window as unknown as { benchRequestsMs: () => Record<string, number> }).benchRequestsMs = () =>
