@@ -87,15 +87,34 @@ const shapeOf = (tile: HTMLElement): TileShape => ({
  * (from `swipeLanded`, once everything after it has run) what the landed page holds then, which of its tiles
  * were drawn anew or moved, and the requests sent since.
  */
-let swipe: { tilesBefore: Map<string, TileShape>; requestsBefore: number } | null = null;
-function startSwipe(): number {
+let swipe: { tilesBefore: Map<string, TileShape>; requestsBefore: number; anchor?: string } | null = null;
+/** Notes what the incoming page holds before the swipe (read before the work is counted). */
+function prepareSwipe(): number {
   const incoming = tilesOf(1);
   swipe = {
     tilesBefore: new Map(incoming.map((tile) => [tile.dataset.calKey!, shapeOf(tile)])),
     requestsBefore: requests.log.length,
+    anchor: anchor(),
   };
-  find(LessonTableLogic).calendarController.forward();
   return incoming.length;
+}
+
+function startSwipe(): void {
+  find(LessonTableLogic).calendarController.forward();
+}
+
+/** Resolves once the page the swipe led to is the current one and the browser has painted it. */
+function swipePainted(): Promise<void> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (anchor() !== swipe!.anchor) requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      else if (performance.now() - started > STEP_TIMEOUT_MS)
+        reject(new Error(`the swipe did not land: ${pageState()}`));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
 }
 
 function swipeLanded() {
@@ -153,7 +172,13 @@ async function start() {
     return lessonsPainted(t, before);
   };
   window.bench = { mountMs: firstLessonsMs, next: () => page(1), back: () => page(-1) };
-  Object.assign(window, { benchIdle: storeIdle, benchStartSwipe: startSwipe, benchSwipeLanded: swipeLanded });
+  Object.assign(window, {
+    benchIdle: storeIdle,
+    benchPrepareSwipe: prepareSwipe,
+    benchStartSwipe: startSwipe,
+    benchSwipePainted: swipePainted,
+    benchSwipeLanded: swipeLanded,
+  });
   // where the last step's time went: the request's start and reply on the wire, and the reports, from the step's start
   (window as unknown as { benchStepDetail: (sinceMs: number) => string }).benchStepDetail = (sinceMs) => {
     const sent = performance
