@@ -43,7 +43,8 @@ await build({
 
 const server = await startBenchServer(outDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
-async function measure(path, stored, profileAs) {
+/** A phone-sized page of its own, logged in with the stored values, its CPU throttled. */
+async function openPage(stored) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     locale: 'zh-CN',
@@ -54,8 +55,14 @@ async function measure(path, stored, profileAs) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, stored);
   const page = await context.newPage();
+  page.on('crash', () => console.error('the bench page crashed'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp };
+}
+
+async function measure(path, stored, profileAs) {
+  const { context, page, cdp } = await openPage(stored);
   const profiling = async (name, run) => {
     if (!profileAs) return run();
     await cdp.send('Profiler.enable');
@@ -110,21 +117,10 @@ async function mainThreadMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
+/** The timetable page with its first lessons shown and the loads ahead done. */
 async function openTimetable(stored, query) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, stored);
-  const page = await context.newPage();
-  page.on('crash', () => console.error('the timetable page crashed'));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(`${url}/timetable.html${query}`);
+  const { context, page, cdp } = await openPage(stored);
+  await page.goto(`${server.url}/timetable.html${query}`);
   await page.waitForFunction(() => window.bench !== undefined);
   await page.evaluate(() => window.bench.mountMs);
   await page.evaluate(() => window.benchIdle());
