@@ -1,7 +1,7 @@
 // Students tab benchmark: the real app and server, 1,000 students, system Chromium at 360 × 690 with 4× CPU
-// throttling. Measures, in the page, the time from the list reply to the first rows painted, a jump through the
-// letter bar, and one search keystroke; five runs, medians. Goal: each ≤ 100 ms. Run: npm run bench:students
-// (builds the app first).
+// throttling. Measures, in the page, the time from the list reply's arrival to the first rows drawn, from the touch
+// on the letter bar to the jumped-to group drawn, and from a search keystroke to the narrowed list drawn; five runs,
+// medians. Goal: each ≤ 100 ms. Run: npm run bench:students (builds the app first).
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
@@ -18,41 +18,60 @@ async function seedAccount(server: BenchServer): Promise<string> {
   return token;
 }
 
-// Runs in the page: resolves with the time from `start` to the first frame painted after `done()` holds.
+// Runs in the page: resolves with the moment the first frame that shows `done()` has been drawn. The check runs on
+// every DOM change and every frame (a scroll alone changes no node). That frame's drawing ends where its long-frame
+// entry ends; a frame too short for an entry ends before the task that a message posted from its animation-frame
+// callback starts (later tasks may run before that message, so the long-frame end is the better figure).
 const untilPainted = `(done) => new Promise((resolve) => {
-  const check = () => {
-    if (!done()) return false;
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    return true;
+  const frameEnd = (frameAt) => new Promise((found) => {
+    const observer = new PerformanceObserver((list) => {
+      const frame = list.getEntries().find((f) => f.startTime <= frameAt && frameAt <= f.startTime + f.duration);
+      if (frame) found(frame.startTime + frame.duration);
+    });
+    observer.observe({ type: 'long-animation-frame', buffered: true });
+    setTimeout(() => { observer.disconnect(); found(undefined); }, 200);
+  });
+  const afterThisFrame = () => {
+    const frameAt = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = async () => {
+      const messageAt = performance.now();
+      resolve((await frameEnd(frameAt)) ?? messageAt);
+    };
+    channel.port2.postMessage(null);
   };
-  if (check()) return;
-  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+  let settled = false;
+  const settle = (inFrame) => {
+    if (settled || !done()) return;
+    settled = true;
+    observer.disconnect();
+    if (inFrame) afterThisFrame();
+    else requestAnimationFrame(afterThisFrame);
+  };
+  const observer = new MutationObserver(() => settle(false));
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const poll = () => { settle(true); if (!settled) requestAnimationFrame(poll); };
+  settle(false);
+  if (!settled) requestAnimationFrame(poll);
 })`;
 
 async function measure(page: Page, url: string, token: string, profile?: (start: boolean) => Promise<void>) {
   await page.addInitScript(
     (stored) => {
+      // The app loads more files than the browser keeps timings of by default; the list's reply must be among them.
+      performance.setResourceTimingBufferSize(10_000);
       for (const [key, value] of Object.entries(stored))
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     },
     { isAgreePrivacy: true, userToken: token },
   );
-  // The reply's moment as the app gets it: the load event of the list's request.
-  await page.addInitScript(`(() => {
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-      if (String(url).includes('member/getMembersV2')) {
-        this.addEventListener('load', () => { window.__membersReplyAt = performance.now(); }, { once: true });
-      }
-      return open.call(this, method, url, ...rest);
-    };
-  })()`);
-  // The reply waits until the students tab is on screen, so that the measured draw is the one a user sees.
+  // The students tab's own request is held until the tab is on screen, so that the measured draw is the one a user
+  // sees; the mine tab's count of the same list (sent by the shared client, with its "appVersionCode" header) goes
+  // through at once, as it does while the app starts.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/member/getMembersV2', async (route) => {
-    await held;
+    if (!('appversioncode' in route.request().headers())) await held;
     await route.continue();
   });
   await page.goto(url);
@@ -65,7 +84,9 @@ async function measure(page: Page, url: string, token: string, profile?: (start:
   release();
   const paintedAt = await painted;
   await profile?.(false);
-  const replyAt = (await page.evaluate('window.__membersReplyAt')) as number;
+  // The reply's arrival: the moment its last byte came in (the latest of the list's requests is the held one).
+  const replyAt = (await page.evaluate(`Math.max(...performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes('member/getMembersV2')).map((e) => e.responseEnd))`)) as number;
 
   const bar = await page
     .getByRole('tabpanel', { name: '学员' })

@@ -21,6 +21,18 @@ describe('Member reader', () => {
   });
 
   it.each([
+    ['4278297071', 0xff01a1ef],
+    ['+4278297071', 0xff01a1ef],
+    ['-1', 0xffffffff],
+    ['4294967296', 0],
+    ['-4294967297', 0xffffffff],
+    ['18446744073709551615', 0xffffffff],
+    ['18446744078004518913', 1],
+  ])('keeps the low 32 bits of the colour text %s', (color, value) => {
+    expect(Member.fromJson({ ...minimal, color }).color.value).toBe(value);
+  });
+
+  it.each([
     [5, 5],
     [5.0, 5],
     [2.5, 2.5],

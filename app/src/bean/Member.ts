@@ -70,12 +70,12 @@ export class Member extends JsonEntity {
   static fromJson(json: JsonObject): Member {
     const id = optional(json, 'id', readText);
     const colorText = required(json, 'color', readText);
-    const argb = /^[+-]?\d+$/.test(colorText) ? BigInt(colorText) : undefined;
-    if (argb === undefined) throw new JsonConvertError('a colour must be decimal ARGB text', 'color');
+    if (!/^[+-]?\d+$/.test(colorText))
+      throw new JsonConvertError('a colour must be decimal ARGB text', 'color');
     const name = required(json, 'name', readText);
     return new Member(name, {
       id,
-      color: new Color(Number(BigInt.asUintN(32, argb))),
+      color: new Color(argbOf(colorText)),
       user_id: optional(json, 'user_id', readBigInteger),
       addTime: optional(json, 'addTime', readInteger),
       status: optional(json, 'status', readInteger),
@@ -119,6 +119,11 @@ export class Member extends JsonEntity {
     return hash;
   }
 }
+
+// Up to 15 digits a decimal text is exact as a double, and Color keeps its low 32 bits; longer texts go through
+// BigInt so that no digit is lost before the bits are taken.
+const argbOf = (text: string) =>
+  text.length <= 15 ? Number(text) : Number(BigInt.asUintN(32, BigInt(text)));
 
 type Reader<T> = (value: unknown) => T | undefined;
 

@@ -1,8 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { dp } from '../../core/screen';
 import type { ListItem } from './memberListRules';
 import { LetterIndexBar } from './LetterIndexBar';
+import { clampOffset, listGeometry, visibleRows } from './listWindow';
+import { groupIndex, pinnedHead } from './pinnedHead';
 import { StudentCard, type StudentCardProps } from './StudentCard';
 import styles from './MemberListPage.module.css';
 
@@ -10,6 +12,7 @@ const HEAD_UNITS = 28;
 const ROW_UNITS = 68;
 /** Room after the last card so that it scrolls clear of the floating button. */
 const END_UNITS = 88;
+const OVERSCAN_ROWS = 3;
 
 export interface MemberIndexListProps extends Omit<StudentCardProps, 'member' | 'ticked' | 'tickable'> {
   items: readonly ListItem[];
@@ -17,60 +20,92 @@ export interface MemberIndexListProps extends Omit<StudentCardProps, 'member' | 
   isLocked: (item: Extract<ListItem, { kind: 'member' }>) => boolean;
   /** A scroll step in px, positive towards the end of the list. */
   onScrollStep: (delta: number) => void;
+  /** The list's height, known before the rows arrive, so that the first draw holds just the rows in view. */
+  viewHeightPx: number;
 }
 
+const keyOf = (item: ListItem, index: number) =>
+  item.kind === 'head' ? `head ${item.letter}` : `member ${item.member.id ?? `#${index}`}`;
+
 /**
- * The alphabetical list, drawn only where it is visible (a tutor may hold a thousand students). The header
- * of the group at the top stays pinned and is pushed out by the next group's header.
+ * The alphabetical list, drawn only where it is visible (a tutor may hold a thousand students). Headers and
+ * cards have fixed heights, so the rows' places are known without measuring. The header of the group at the
+ * top stays pinned and is pushed out by the next group's header.
+ *
+ * Not memoised: the pages change the shared student objects in place, so every update of the list's
+ * controller draws the visible cards again (a dozen or so).
  */
-export const MemberIndexList = memo(function MemberIndexList({
+export function MemberIndexList({
   items,
   isTicked,
   isLocked,
   onScrollStep,
+  viewHeightPx,
   ...card
 }: MemberIndexListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
-  const [pinned, setPinned] = useState<{ letter: string; offsetPx: number } | null>(null);
-  const sizeOf = useCallback(
-    (index: number) => dp(items[index]?.kind === 'head' ? HEAD_UNITS : ROW_UNITS),
+  const [top, setTop] = useState(0);
+  // Unmeasured (a list drawn in its page's first commit), the window's height: a few rows too many, never a gap.
+  const viewHeight = viewHeightPx > 0 ? viewHeightPx : window.innerHeight;
+  const geometry = useMemo(
+    () =>
+      listGeometry(
+        items.length,
+        (i) => dp(items[i]!.kind === 'head' ? HEAD_UNITS : ROW_UNITS),
+        dp(END_UNITS),
+      ),
     [items],
   );
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: sizeOf,
-    paddingEnd: dp(END_UNITS),
-    overscan: 6,
-    // Rows are drawn in the first commit, before the list has measured its box.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
+  const groups = useMemo(() => groupIndex(items), [items]);
 
-  const updatePinned = useCallback(() => {
-    const top = scroller.current?.scrollTop ?? 0;
-    const first = virtualizer.getVirtualItems().find((v) => v.end > top);
-    if (!first) return setPinned(null);
-    let headIndex = first.index;
-    while (headIndex > 0 && items[headIndex]?.kind !== 'head') headIndex--;
-    const head = items[headIndex];
-    if (!head || head.kind !== 'head') return setPinned(null);
-    const next = virtualizer
-      .getVirtualItems()
-      .find((v) => v.index > first.index && items[v.index]?.kind === 'head');
-    const headHeight = dp(HEAD_UNITS);
-    const offsetPx = next && next.start - top < headHeight ? next.start - top - headHeight : 0;
-    setPinned((old) =>
-      old?.letter === head.letter && old.offsetPx === offsetPx ? old : { letter: head.letter, offsetPx },
-    );
-  }, [items, virtualizer]);
+  const viewAt = (offset: number) => {
+    const shownTop = clampOffset(geometry, offset, viewHeight);
+    return {
+      ...visibleRows(geometry, shownTop, viewHeight, OVERSCAN_ROWS),
+      pinned: pinnedHead(items, geometry, groups, shownTop, dp(HEAD_UNITS)),
+    };
+  };
+  const { start, end, pinned } = viewAt(top);
 
-  useEffect(updatePinned, [updatePinned]);
+  const onScroll = (scrolledTop: number) => {
+    onScrollStep(scrolledTop - lastTop.current);
+    lastTop.current = scrolledTop;
+    // Drawn again only when other rows or another pinned header show; until then the drawn rows, with their
+    // overscan, still cover the view. A kept offset that a shorter list has pulled back is always replaced, so
+    // that a longer list later starts from where the scroller really is. Drawn before this frame is painted.
+    const stale = top !== clampOffset(geometry, top, viewHeight);
+    if (stale || !sameView(viewAt(scrolledTop), viewAt(top))) flushSync(() => setTop(scrolledTop));
+  };
 
   const jumpTo = (letter: string) => {
     const index = items.findIndex((item) => item.kind === 'head' && item.letter === letter);
-    if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
+    const element = scroller.current;
+    if (index < 0 || !element) return;
+    const target = clampOffset(geometry, geometry.starts[index]!, viewHeight);
+    element.scrollTop = target;
+    lastTop.current = target;
+    setTop(target);
   };
+
+  const rows = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i]!;
+    const size = geometry.starts[i + 1]! - geometry.starts[i]!;
+    rows.push(
+      <div
+        key={keyOf(item, i)}
+        className={styles.row}
+        style={{ height: size, transform: `translateY(${geometry.starts[i]}px)` }}
+      >
+        {item.kind === 'head' ? (
+          <div className={styles.groupHead}>{item.letter}</div>
+        ) : (
+          <StudentCard {...card} member={item.member} ticked={isTicked(item)} tickable={!isLocked(item)} />
+        )}
+      </div>,
+    );
+  }
 
   return (
     <div className={styles.listFrame}>
@@ -78,36 +113,9 @@ export const MemberIndexList = memo(function MemberIndexList({
         ref={scroller}
         className={styles.scroller}
         data-testid="member-list"
-        onScroll={(event) => {
-          const top = event.currentTarget.scrollTop;
-          onScrollStep(top - lastTop.current);
-          lastTop.current = top;
-          updatePinned();
-        }}
+        onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = items[row.index]!;
-            return (
-              <div
-                key={row.key}
-                className={styles.row}
-                style={{ height: row.size, transform: `translateY(${row.start}px)` }}
-              >
-                {item.kind === 'head' ? (
-                  <div className={styles.groupHead}>{item.letter}</div>
-                ) : (
-                  <StudentCard
-                    {...card}
-                    member={item.member}
-                    ticked={isTicked(item)}
-                    tickable={!isLocked(item)}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
+        <div style={{ height: geometry.totalSize, position: 'relative' }}>{rows}</div>
       </div>
       {pinned && (
         <div
@@ -121,4 +129,12 @@ export const MemberIndexList = memo(function MemberIndexList({
       <LetterIndexBar onLetter={jumpTo} />
     </div>
   );
-});
+}
+
+type View = { start: number; end: number; pinned: { letter: string; offsetPx: number } | null };
+
+const sameView = (a: View, b: View) =>
+  a.start === b.start &&
+  a.end === b.end &&
+  a.pinned?.letter === b.pinned?.letter &&
+  a.pinned?.offsetPx === b.pinned?.offsetPx;

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Button, SearchBar } from 'antd-mobile';
 import { AddOutline, CheckOutline, FileWrongOutline, TeamOutline } from 'antd-mobile-icons';
 import type { Member } from '../../bean/Member';
 import { useUpdate } from '../../core/Logic';
+import { useElementSize } from '../../calendar/useElementSize';
 import { Nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { LoadStateLayout } from '../../weight/loading/LoadStateLayout';
@@ -30,6 +31,8 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
     () => given ?? put(new MemberListLogic(mode, preselected, memberListExits), 'page'),
   );
   useUpdate(logic);
+  const body = useRef<HTMLDivElement>(null);
+  const { height: bodyHeight } = useElementSize(body);
   const isTicked = useCallback((item: MemberItem) => logic.isTicked(item.member), [logic]);
   const isLocked = useCallback((item: MemberItem) => logic.isLocked(item.member), [logic]);
   const onTap = useCallback((member: Member) => logic.onMemberTap(member), [logic]);
@@ -53,6 +56,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
         onRenew={onRenew}
         onTick={onTick}
         onScrollStep={onScrollStep}
+        viewHeightPx={bodyHeight}
       />
     ) : (
       <div className={styles.emptyView}>
@@ -95,7 +99,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
               </div>
             )}
           </div>
-          <div className={styles.body}>
+          <div className={styles.body} ref={body}>
             <LoadStateLayout
               state={logic.loadState}
               successWidget={list}

@@ -30,5 +30,17 @@ const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 /** The first character (grapheme) of a name, "?" for an empty one. */
 export function avatarLetter(name: string): string {
   if (name === '') return '?';
+  if (startsWithSingleUnit(name)) return name[0]!;
   return graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '?';
+}
+
+// Most names begin with a Han character or a printable ASCII one, followed by another such character (or
+// nothing): that first unit is a whole character, and the segmenter (whose first use loads its data) is not
+// needed. Code points below U+0300 never join the character before them.
+const isPlainStart = (unit: number) => (unit >= 0x20 && unit <= 0x7e) || (unit >= 0x3400 && unit <= 0x9fff);
+const cannotJoin = (unit: number) => unit < 0x300 || (unit >= 0x3400 && unit <= 0x9fff);
+
+function startsWithSingleUnit(name: string): boolean {
+  if (!isPlainStart(name.charCodeAt(0))) return false;
+  return name.length === 1 || cannotJoin(name.charCodeAt(1));
 }

@@ -42,7 +42,14 @@ export function compareTagIndex(a: string, b: string): number {
 
 /** A sorted copy; students with the same letter keep their order. */
 export function sortMembers(members: readonly Member[]): Member[] {
-  return [...members].sort((a, b) => compareTagIndex(a.tagIndex, b.tagIndex));
+  // Grouped by letter first: a list holds a few dozen letters, so only those are compared.
+  const groups = new Map<string, Member[]>();
+  for (const member of members) {
+    const group = groups.get(member.tagIndex);
+    if (group) group.push(member);
+    else groups.set(member.tagIndex, [member]);
+  }
+  return [...groups.keys()].sort(compareTagIndex).flatMap((letter) => groups.get(letter)!);
 }
 
 /** The students whose name contains the text exactly (case-sensitive), narrowed by the filter. */
