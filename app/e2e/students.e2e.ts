@@ -203,6 +203,10 @@ test('pick one student for a lesson, and several for a group lesson', async ({ p
   const several = page.getByTestId('member-list-mode-1');
   await several.getByTestId('student-card').filter({ hasText: '王五' }).click();
   await expect(several.getByRole('button', { name: /完成选择 \(\d\)/ })).toBeVisible();
+  // the tick shows on the card at once, not only in the count
+  await expect(
+    several.getByTestId('student-card').filter({ hasText: '王五' }).locator('.adm-checkbox'),
+  ).toHaveClass(/adm-checkbox-checked/);
   await shoot(page, 'students-pick-several');
   await several.getByRole('button', { name: /完成选择/ }).click();
   await expect(several).toHaveCount(0);
