@@ -5,8 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { AppContext } from './context';
-import { openDatabase, type Db, type DatabaseKind } from './db/database';
+import { openDatabase, type OpenDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { inProcessLoads, threadLoads } from './loads/loadRunner';
 import { badRequest } from './envelope';
 import { installErrorHandlers, notFoundEnvelope } from './errors';
 import { registerAgreementPages } from './routes/agreementPages';
@@ -23,7 +24,7 @@ import { buildValidator } from './validation';
 
 export interface AppOverrides {
   /** An open database (tests); otherwise the settings name it. The app closes it on close. */
-  db?: { db: Db; kind: DatabaseKind };
+  db?: OpenDatabase;
   sms?: SmsSender;
   now?: () => number;
   fetch?: typeof fetch;
@@ -43,7 +44,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     schemaController: { compilersFactory: { buildValidator: buildValidator() } },
   });
 
-  const { db, kind } =
+  const { db, kind, sqliteFile } =
     overrides.db ??
     openDatabase({
       databaseUrl: settings.databaseUrl,
@@ -51,7 +52,14 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       onConnectionError: (error) => app.log.warn(`database connection lost: ${error.message}`),
     });
   await migrateToLatest(db, kind);
-  app.addHook('onClose', async () => db.destroy());
+  const loads =
+    sqliteFile && settings.readThreads > 0
+      ? threadLoads(sqliteFile, settings.readThreads)
+      : inProcessLoads(db);
+  app.addHook('onClose', async () => {
+    await loads.close();
+    await db.destroy();
+  });
 
   const baseSender = overrides.sms ?? createSmsSender(settings);
   const now = overrides.now ?? Date.now;
@@ -60,6 +68,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     settings,
     db,
     dbKind: kind,
+    loads,
     sms: outbox ?? baseSender,
     outbox,
     now,

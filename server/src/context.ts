@@ -1,4 +1,5 @@
 import type { Db, DatabaseKind } from './db/database';
+import type { LoadRunner } from './loads/loadRunner';
 import type { Settings } from './settings';
 import type { SmsOutbox } from './sms/SmsOutbox';
 import type { SmsSender } from './sms/SmsSender';
@@ -8,6 +9,8 @@ export interface AppContext {
   settings: Settings;
   db: Db;
   dbKind: DatabaseKind;
+  /** Runs the timetable's loads (on threads of their own on SQLite, when the settings give any). */
+  loads: LoadRunner;
   sms: SmsSender;
   /** Present only when the test-only routes are on. */
   outbox: SmsOutbox | null;

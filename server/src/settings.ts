@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,11 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection address; when set it replaces the SQLite file. */
   databaseUrl: string | null;
+  /**
+   * Threads that run the timetable's loads on SQLite, each with its own connection, so that reading and
+   * encoding a reply does not hold the one event loop (0 runs them on it). PostgreSQL runs its own.
+   */
+  readThreads: number;
   /** The zone in which the server groups by day and expands recurrences. */
   timeZone: string;
   production: boolean;
@@ -95,6 +101,9 @@ function trustProxyFrom(text: string | undefined): false | number | string[] {
   );
 }
 
+// Leaves a core for the event loop and one for the database's other work.
+const defaultReadThreads = () => Math.max(0, Math.min(4, availableParallelism() - 2));
+
 const isProductionName = (text: string | undefined) => text?.trim().toLowerCase() === 'production';
 
 function textOrNull(text: string | undefined): string | null {
@@ -115,6 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reusePort: flagFrom(env.REUSE_PORT),
     dataDir: resolve(textOrNull(env.DATA_DIR) ?? join(repoRoot, 'data')),
     databaseUrl: textOrNull(env.DATABASE_URL),
+    readThreads: intFrom(env.READ_THREADS, defaultReadThreads(), 'READ_THREADS'),
     timeZone: textOrNull(env.TZ) ?? 'Asia/Shanghai',
     production,
     corsOrigins: (env.CORS_ORIGINS ?? capacitorShellOrigins)

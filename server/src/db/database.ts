@@ -22,8 +22,15 @@ export interface DatabaseOptions {
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
+export interface OpenDatabase {
+  db: Db;
+  kind: DatabaseKind;
+  /** The SQLite file, which other threads may open as well; absent on PostgreSQL. */
+  sqliteFile?: string;
+}
+
 /** Opens the database named by the options: PostgreSQL when an address is given, else the SQLite file. */
-export function openDatabase(options: DatabaseOptions): { db: Db; kind: DatabaseKind } {
+export function openDatabase(options: DatabaseOptions): OpenDatabase {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, connectionTimeoutMillis: 5000 });
     // Without listeners a connection that the database ends (a restart, pg_terminate_backend) raises an
@@ -42,12 +49,17 @@ export function openDatabase(options: DatabaseOptions): { db: Db; kind: Database
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // SQLite's own page cache (2 MB by default) holds a few accounts' lessons; reading the rest through the
+  // operating system's cache costs a system call a page.
+  sqlite.pragma(`cache_size = -${PAGE_CACHE_KB}`);
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
     kind: 'sqlite',
+    sqliteFile: file,
   };
 }
 
+const PAGE_CACHE_KB = 32 * 1024;
 const STATEMENT_CACHE = 500;
 
 /**

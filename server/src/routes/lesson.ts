@@ -1,5 +1,5 @@
 import { ApiPath } from '@tolvane/common/api/index';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, ok } from '../envelope';
@@ -11,13 +11,7 @@ import {
   type LessonFieldChanges,
   type NewOccurrence,
 } from '../domain/lessons/lessonChanges';
-import {
-  firstLoadLessonData,
-  loopLessonListV3,
-  normalLessonListV3,
-  normalLessonListV4,
-  type Range,
-} from '../domain/lessons/lessonLoads';
+import type { Range } from '../domain/lessons/lessonLoads';
 import { seedLessons, type SeedLesson } from '../domain/lessons/seedLessons';
 import { argb, id, lessonBody, ms, msOrNull, rangeBody, rangeProperties, text } from './lessonSchemas';
 import { guardLessonWrite } from '../limits/lessonWriteGuard';
@@ -45,8 +39,14 @@ interface SplitBody {
  * series that ended inside it; V3 accounts get all series from getLoopLessonListV3.
  */
 export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Range }>(ApiPath.firstLoadLessonData, { schema: { body: rangeBody } }, async (request) =>
-    ok(await firstLoadLessonData(ctx.db, await requireUser(request), request.body)),
+  app.post<{ Body: Range }>(
+    ApiPath.firstLoadLessonData,
+    { schema: { body: rangeBody } },
+    async (request, reply) =>
+      sendEnvelope(
+        reply,
+        await ctx.loads.run('firstLoadLessonData', [await requireUser(request), request.body]),
+      ),
   );
 
   app.post<{ Body: V4Body }>(
@@ -65,7 +65,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const userId = await requireUser(request);
       const body = request.body;
       let window = null;
@@ -78,16 +78,22 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
           recurrenceEndDateTime: body.recurrenceEndDateTime,
         };
       }
-      return ok(await normalLessonListV4(ctx.db, userId, body, window));
+      return sendEnvelope(reply, await ctx.loads.run('normalLessonListV4', [userId, body, window]));
     },
   );
 
-  app.post<{ Body: Range }>(ApiPath.getNormalLessonListV3, { schema: { body: rangeBody } }, async (request) =>
-    ok(await normalLessonListV3(ctx.db, await requireUser(request), request.body)),
+  app.post<{ Body: Range }>(
+    ApiPath.getNormalLessonListV3,
+    { schema: { body: rangeBody } },
+    async (request, reply) =>
+      sendEnvelope(
+        reply,
+        await ctx.loads.run('normalLessonListV3', [await requireUser(request), request.body]),
+      ),
   );
 
-  app.post(ApiPath.getLoopLessonListV3, async (request) =>
-    ok(await loopLessonListV3(ctx.db, await requireUser(request))),
+  app.post(ApiPath.getLoopLessonListV3, async (request, reply) =>
+    sendEnvelope(reply, await ctx.loads.run('loopLessonListV3', [await requireUser(request)])),
   );
 
   app.post<{ Body: EndDateEntry[] }>(
@@ -176,6 +182,11 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
       return ok(created);
     },
   );
+}
+
+// The loads answer their envelope already encoded.
+function sendEnvelope(reply: FastifyReply, envelope: string | Buffer) {
+  return reply.type('application/json; charset=utf-8').send(envelope);
 }
 
 /** Test-only: POST /renren-api/test/seed/lessons puts the given lessons into the token user's timetable. */

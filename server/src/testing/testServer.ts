@@ -46,6 +46,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     ...loadSettings({ TZ: process.env.TZ }),
     testRoutes: true,
     staticDir: null,
+    readThreads: 0,
     ...options.settings,
   };
   const dir = mkdtempSync(join(tmpdir(), 'tolvane-server-test-'));
