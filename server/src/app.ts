@@ -3,7 +3,6 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { AppContext } from './context';
 import { openDatabase, type OpenDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
@@ -11,6 +10,7 @@ import { inProcessLoads, threadLoads } from './loads/loadRunner';
 import { badRequest } from './envelope';
 import { installErrorHandlers, notFoundEnvelope } from './errors';
 import { registerAgreementPages } from './routes/agreementPages';
+import { registerSecurityHeaders } from './securityHeaders';
 import { createHttpServer } from './httpServer';
 import { nulMessage, pathOfNul } from './inputText';
 import { apiPrefix, routeRegistrars } from './routes/index';
@@ -83,14 +83,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     const path = pathOfNul(request.query);
     if (path !== null) throw badRequest(nulMessage(path));
   });
-  await app.register(helmet, {
-    contentSecurityPolicy: { directives: contentSecurityPolicy },
-    frameguard: { action: 'sameorigin' },
-    // The app in its phone shell has an origin of its own and shows the avatars this server keeps.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // TLS ends at the operator's load balancer, which decides about HSTS.
-    strictTransportSecurity: false,
-  });
+  registerSecurityHeaders(app);
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
@@ -143,23 +136,3 @@ function installJsonParser(app: FastifyInstance): void {
     });
   });
 }
-
-// The app loads only its own scripts; antd-mobile sets styles inline; pictures may be data: or blob: (the
-// share poster, the avatar); the agreement pages open other https sites in a frame; calls go to this origin.
-const contentSecurityPolicy = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
-  workerSrc: ["'self'", 'blob:'],
-  frameSrc: ["'self'", 'https:'],
-  // The app shows its own agreement pages in a frame; no other site may frame them.
-  frameAncestors: ["'self'"],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  // The server may be reached over plain http on a local network; upgrading its requests would break the app.
-  upgradeInsecureRequests: null,
-};
