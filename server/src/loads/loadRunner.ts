@@ -2,28 +2,48 @@ import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { Db } from '../db/database';
 import { DomainRefusal, type RefusalKind } from '../domain/refusal';
-import { lessonLoadReply, type LessonLoadArgs, type LessonLoadName } from './lessonLoadTasks';
+import { loginExpired } from '../envelope';
+import {
+  lessonLoadReply,
+  type LessonLoadArgs,
+  type LessonLoadName,
+  type LoadSession,
+} from './lessonLoadTasks';
 
 /** Runs the timetable's loads and answers the reply envelope, as JSON text or its UTF-8 bytes. */
 export interface LoadRunner {
-  run<N extends LessonLoadName>(name: N, args: LessonLoadArgs<N>): Promise<string | Buffer>;
+  /** Throws the login-expired refusal when the token holds no live session. */
+  run<N extends LessonLoadName>(
+    name: N,
+    session: LoadSession,
+    args: LessonLoadArgs<N>,
+  ): Promise<string | Buffer>;
   close(): Promise<void>;
 }
 
 export interface LoadTask {
   name: string;
+  session: LoadSession;
   args: unknown[];
 }
 
 /** What a thread answers: the reply's bytes, a refusal for the user, or a failure (a database error). */
 export type LoadOutcome =
   | Uint8Array
+  | { loginExpired: true }
   | { refusal: { kind: RefusalKind; message: string } }
   | { failure: { message: string; code?: string } };
 
 /** The loads on the event loop's own connection (PostgreSQL, or SQLite without threads). */
 export function inProcessLoads(db: Db): LoadRunner {
-  return { run: (name, args) => lessonLoadReply(db, name, args), close: async () => {} };
+  return {
+    run: async (name, session, args) => {
+      const text = await lessonLoadReply(db, name, session, args);
+      if (text === null) throw loginExpired();
+      return text;
+    },
+    close: async () => {},
+  };
 }
 
 /**
@@ -41,10 +61,11 @@ export function threadLoads(sqliteFile: string, threads: number): LoadRunner {
     idleTimeout: Infinity,
   });
   return {
-    run: async (name, args) => {
-      const outcome = await pool.run({ name, args: args as unknown[] });
+    run: async (name, session, args) => {
+      const outcome = await pool.run({ name, session, args: args as unknown[] });
       if (outcome instanceof Uint8Array)
         return Buffer.from(outcome.buffer, outcome.byteOffset, outcome.byteLength);
+      if ('loginExpired' in outcome) throw loginExpired();
       if ('refusal' in outcome) throw new DomainRefusal(outcome.refusal.kind, outcome.refusal.message);
       throw Object.assign(new Error(outcome.failure.message), { code: outcome.failure.code });
     },

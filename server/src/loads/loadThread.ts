@@ -8,9 +8,10 @@ import type { LoadTask, LoadOutcome } from './loadRunner';
 const { db } = openDatabase({ sqliteFile: (workerData as { sqliteFile: string }).sqliteFile });
 const encoder = new TextEncoder();
 
-export default async function runLoad({ name, args }: LoadTask): Promise<LoadOutcome> {
+export default async function runLoad({ name, session, args }: LoadTask): Promise<LoadOutcome> {
   try {
-    const text = await lessonLoadReply(db, name as LessonLoadName, args as never);
+    const text = await lessonLoadReply(db, name as LessonLoadName, session, args as never);
+    if (text === null) return { loginExpired: true };
     // The bytes move to the event loop's thread without a copy, ready for the socket.
     return move(encoder.encode(text)) as Uint8Array;
   } catch (error) {

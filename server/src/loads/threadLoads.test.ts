@@ -55,20 +55,8 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('timetable loads on threads of th
     const reply = await load(path, owner.token, payload);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    const window =
-      name === 'normalLessonListV4'
-        ? {
-            recurrenceStartDateTime: v4Week.recurrenceStartDateTime,
-            recurrenceEndDateTime: v4Week.recurrenceEndDateTime,
-          }
-        : null;
-    const args = {
-      firstLoadLessonData: [week],
-      normalLessonListV4: [v4Week, window],
-      normalLessonListV3: [week],
-      loopLessonListV3: [],
-    }[name];
-    const expected = await lessonLoadReply(server.db, name, [owner.userId, ...args] as never);
+    const session = { token: owner.token, nowMs: server.ctx.now() };
+    const expected = await lessonLoadReply(server.db, name, session, (payload ? [payload] : []) as never);
     expect(reply.body).toBe(expected);
     expect(reply.json().data).not.toEqual([]);
   });
@@ -91,12 +79,31 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('timetable loads on threads of th
     expect(theirs).toEqual({ code: 0, msg: 'success', data: { lessons: [], exceptDatetime: [] } });
   });
 
-  it('answers a refused range with the envelope, as on the event loop', async () => {
-    const reply = await load('lesson/firstLoadLessonData', owner.token, {
-      startTime: week.endTime,
-      endTime: week.startTime,
-    });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ code: 10001, msg: '结束时间不能早于开始时间', data: null });
-  });
+  it.each([
+    [
+      'an end before the start',
+      'lesson/firstLoadLessonData',
+      { startTime: week.endTime, endTime: week.startTime },
+      200,
+      10001,
+      '结束时间不能早于开始时间',
+    ],
+    [
+      'a missing window',
+      'lesson/getNormalLessonListV4',
+      { ...week, isLoadRecurrenceLesson: 1 },
+      400,
+      400,
+      '缺少循环课程的时间范围',
+    ],
+    ['an unknown token', 'lesson/getLoopLessonListV3', undefined, 200, 10020, '登录状态已失效，请重新登录'],
+  ])(
+    'answers %s with the envelope, as on the event loop',
+    async (_case, path, payload, status, code, msg) => {
+      const token = code === 10020 ? 'no-such-token' : owner.token;
+      const reply = await load(path, token, payload);
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({ code, msg, data: null });
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import { ApiPath } from '@tolvane/common/api/index';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser, tokenOf } from '../auth';
 import type { AppContext } from '../context';
-import { badRequest, ok } from '../envelope';
+import { ok } from '../envelope';
 import {
   exceptDatetimeCreateNewLesson,
   updateLessonV2,
@@ -12,15 +12,10 @@ import {
   type NewOccurrence,
 } from '../domain/lessons/lessonChanges';
 import type { Range } from '../domain/lessons/lessonLoads';
+import type { LessonLoadArgs, LessonLoadName, V4Body } from '../loads/lessonLoadTasks';
 import { seedLessons, type SeedLesson } from '../domain/lessons/seedLessons';
 import { argb, id, lessonBody, ms, msOrNull, rangeBody, rangeProperties, text } from './lessonSchemas';
 import { guardLessonWrite } from '../limits/lessonWriteGuard';
-
-interface V4Body extends Range {
-  isLoadRecurrenceLesson?: number;
-  recurrenceStartDateTime?: number;
-  recurrenceEndDateTime?: number;
-}
 
 interface UpdateBody extends LessonFieldChanges {
   id: string;
@@ -42,11 +37,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post<{ Body: Range }>(
     ApiPath.firstLoadLessonData,
     { schema: { body: rangeBody } },
-    async (request, reply) =>
-      sendEnvelope(
-        reply,
-        await ctx.loads.run('firstLoadLessonData', [await requireUser(request), request.body]),
-      ),
+    async (request, reply) => sendLoad(request, reply, 'firstLoadLessonData', [request.body]),
   );
 
   app.post<{ Body: V4Body }>(
@@ -65,35 +56,17 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
         },
       },
     },
-    async (request, reply) => {
-      const userId = await requireUser(request);
-      const body = request.body;
-      let window = null;
-      if (body.isLoadRecurrenceLesson === 1) {
-        if (body.recurrenceStartDateTime === undefined || body.recurrenceEndDateTime === undefined) {
-          throw badRequest('缺少循环课程的时间范围');
-        }
-        window = {
-          recurrenceStartDateTime: body.recurrenceStartDateTime,
-          recurrenceEndDateTime: body.recurrenceEndDateTime,
-        };
-      }
-      return sendEnvelope(reply, await ctx.loads.run('normalLessonListV4', [userId, body, window]));
-    },
+    async (request, reply) => sendLoad(request, reply, 'normalLessonListV4', [request.body]),
   );
 
   app.post<{ Body: Range }>(
     ApiPath.getNormalLessonListV3,
     { schema: { body: rangeBody } },
-    async (request, reply) =>
-      sendEnvelope(
-        reply,
-        await ctx.loads.run('normalLessonListV3', [await requireUser(request), request.body]),
-      ),
+    async (request, reply) => sendLoad(request, reply, 'normalLessonListV3', [request.body]),
   );
 
   app.post(ApiPath.getLoopLessonListV3, async (request, reply) =>
-    sendEnvelope(reply, await ctx.loads.run('loopLessonListV3', [await requireUser(request)])),
+    sendLoad(request, reply, 'loopLessonListV3', []),
   );
 
   app.post<{ Body: EndDateEntry[] }>(
@@ -184,8 +157,15 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 }
 
-// The loads answer their envelope already encoded.
-function sendEnvelope(reply: FastifyReply, envelope: string | Buffer) {
+// A load checks the token where it runs and answers its envelope already encoded.
+async function sendLoad<N extends LessonLoadName>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: N,
+  args: LessonLoadArgs<N>,
+) {
+  const { loads, now } = request.server.ctx;
+  const envelope = await loads.run(name, { token: tokenOf(request), nowMs: now() }, args);
   return reply.type('application/json; charset=utf-8').send(envelope);
 }
 
