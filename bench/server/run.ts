@@ -4,7 +4,7 @@
 // of `npm test`.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../server/src/db/database';
 import { migrateToLatest } from '../../server/src/db/migrate';
@@ -96,6 +96,7 @@ async function measure(
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${load.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   return {
+    cpuSeconds: servers.cpuSeconds(),
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -122,10 +123,10 @@ async function benchDatabase(
       for (const load of loads) {
         await measure(servers, users, load, 16, nowMs, 1); // warm-up
         for (const concurrency of processes === 1 ? CONCURRENCIES : [64]) {
-          const figures = await measure(servers, users, load, concurrency, nowMs);
+          const { cpuSeconds, ...figures } = await measure(servers, users, load, concurrency, nowMs);
           rows.push({ database, processes, load: load.name, concurrency, ...figures });
           console.log(
-            `  ${processes} process(es), ${load.name}, c=${concurrency}: ${figures.rps.toFixed(0)} rps`,
+            `  ${processes} process(es), ${load.name}, c=${concurrency}: ${figures.rps.toFixed(0)} rps, CPU s per process ${cpuSeconds.map((s) => s.toFixed(1)).join(' / ')} (load average ${loadavg()[0].toFixed(1)})`,
           );
         }
       }

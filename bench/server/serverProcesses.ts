@@ -8,14 +8,27 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface Servers {
   port: number;
+  /** Restarts the peak RSS and the CPU time counts. */
   resetPeakRss(): void;
   /** The highest sum of the processes' resident memory since the last reset. */
   peakRssMb(): number;
+  /** The CPU seconds each process used since the last reset (to see that every one got connections). */
+  cpuSeconds(): number[];
   /** Sends the signal to every process (the fault script kills them with SIGKILL). */
   kill(signal: NodeJS.Signals): void;
   /** True while every process still runs. */
   alive(): boolean;
   stop(): Promise<void>;
+}
+
+// utime + stime of the process, all its threads, in clock ticks (100 a second on Linux).
+function cpuTicks(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return Number(fields[11]) + Number(fields[12]);
+  } catch {
+    return 0;
+  }
 }
 
 function rssMb(pid: number): number {
@@ -54,6 +67,7 @@ export async function startServers(env: Record<string, string>, count: number): 
     await ready(port, child);
   }
   let peak = 0;
+  let ticksAtReset = children.map((child) => cpuTicks(child.pid!));
   const sampler = setInterval(() => {
     peak = Math.max(
       peak,
@@ -64,8 +78,10 @@ export async function startServers(env: Record<string, string>, count: number): 
     port,
     resetPeakRss: () => {
       peak = 0;
+      ticksAtReset = children.map((child) => cpuTicks(child.pid!));
     },
     peakRssMb: () => peak,
+    cpuSeconds: () => children.map((child, i) => (cpuTicks(child.pid!) - ticksAtReset[i]) / 100),
     kill: (signal) => children.forEach((child) => child.kill(signal)),
     alive: () => children.every((child) => child.exitCode === null && child.signalCode === null),
     stop: async () => {

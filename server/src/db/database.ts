@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+} from 'kysely';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -39,7 +46,10 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
     const report = options.onConnectionError ?? (() => {});
     pool.on('error', report);
     pool.on('connect', (client) => client.on('error', report));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
+      kind: 'postgres',
+    };
   }
   const file = options.sqliteFile ?? join(options.dataDir ?? 'data', 'tolvane.sqlite');
   if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
@@ -83,5 +93,50 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       }
       return statement;
     },
+  };
+}
+
+const NAMED_STATEMENTS = 1000;
+
+/**
+ * The PostgreSQL pool as Kysely sees it, running each distinct query text as a named statement, which
+ * every connection parses once and may plan once: parsing and planning anew cost PostgreSQL more than
+ * running the timetable's small queries. Texts beyond the first NAMED_STATEMENTS (lists of many lengths)
+ * run unnamed, so that no connection keeps an unbounded number of statements.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_STATEMENTS) {
+      name = `tolvane_${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
+    get processID() {
+      return (client as { processID?: number }).processID;
+    },
+    query: ((textOrCursor: unknown, values?: unknown[]) =>
+      typeof textOrCursor === 'string'
+        ? client.query({ name: nameOf(textOrCursor), text: textOrCursor, values })
+        : client.query(textOrCursor as never)) as unknown as PostgresPoolClient['query'],
+    release: (destroy?: boolean) => client.release(destroy),
+  });
+  return {
+    Client: (pool as unknown as { Client: PostgresPool['Client'] }).Client,
+    options: pool.options,
+    connect: async () => {
+      const client = await pool.connect();
+      let facade = wrapped.get(client);
+      if (!facade) {
+        facade = wrap(client);
+        wrapped.set(client, facade);
+      }
+      return facade;
+    },
+    end: () => pool.end(),
   };
 }
