@@ -3,6 +3,31 @@ import type { LessonsTable } from '../../db/schema';
 
 export type LessonRow = Selectable<LessonsTable>;
 
+/** The columns that a lesson's JSON is made of: the loads read only these. */
+export const lessonJsonColumns = [
+  'id',
+  'user_id',
+  'start_time',
+  'end_time',
+  'recurrence_rule',
+  'recurrence_id',
+  'recurrence_end_date',
+  'type',
+  'states',
+  'note',
+  'color',
+  'lesson_hour',
+  'tags',
+  'title',
+  'member_ids',
+] as const;
+export type LessonFields = Pick<LessonRow, (typeof lessonJsonColumns)[number]>;
+
+/** Start time, then id: the order in which the loads list lessons. */
+export function byStartThenId(a: LessonFields, b: LessonFields): number {
+  return Number(a.start_time) - Number(b.start_time) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
 /** A lesson as the app reads it: times in ms, the colour as decimal ARGB text, ids as text. */
 export interface LessonJson {
   startTime: number;
@@ -32,7 +57,7 @@ export interface ExceptDatetimeJson {
 const numberOrNull = (value: number | null) => (value === null ? null : Number(value));
 
 /** The app refuses a colour sent as a JSON number, so it always leaves as decimal text. */
-export function lessonJson(row: LessonRow): LessonJson {
+export function lessonJson(row: LessonFields): LessonJson {
   return {
     startTime: Number(row.start_time),
     endTime: Number(row.end_time),

@@ -33,6 +33,27 @@ describe('range loads', () => {
     expect(reply.lessons.map((l) => l.title)).toEqual(['four days', 'over midnight', 'inside']);
   });
 
+  it('list lessons by start time, and those that start together by id', async () => {
+    const { userId: owner } = await server.createUser();
+    const nine = at('2026-03-04T09:00:00');
+    // Written in another order than that of their ids, which compare as text.
+    const lessons = [
+      ['7000000000000000005', nine + HOUR],
+      ['7000000000000000009', nine],
+      ['7000000000000000010', nine],
+      ['7000000000000000001', nine - HOUR],
+      ['7000000000000000002', nine],
+    ] as const;
+    await seedLessons(
+      server.db,
+      owner,
+      lessons.map(([id, startTime]) => ({ id, startTime, endTime: startTime + HOUR })),
+      Date.now(),
+    );
+    const listed = (await normalLessonListV4(server.db, owner, week, null)).lessons;
+    expect(listed.map((l) => l.id.slice(-2))).toEqual(['01', '02', '09', '10', '05']);
+  });
+
   it.skipIf(testDatabaseUrl())(
     'read the index between both ends of the range and only the series, not the history before it',
     async () => {

@@ -1,7 +1,14 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../../db/database';
 import type { Database } from '../../db/schema';
-import { exceptDatetimeGroups, type ExceptDatetimeJson, type LessonRow } from './lessonJson';
+import {
+  byStartThenId,
+  exceptDatetimeGroups,
+  lessonJsonColumns,
+  type ExceptDatetimeJson,
+  type LessonFields,
+  type LessonRow,
+} from './lessonJson';
 import { seriesReaches, type ExpansionBudget } from './seriesReach';
 
 /** The most series one reply lists; accounts hold a few hundred. */
@@ -42,11 +49,11 @@ export async function normalLessonsInRange(
   userId: string,
   startMs: number,
   endMs: number,
-): Promise<LessonRow[]> {
+): Promise<LessonFields[]> {
   const inRange = (fromMs: number, toMs: number) =>
     db
       .selectFrom('lessons')
-      .selectAll()
+      .select(lessonJsonColumns)
       .where('user_id', '=', userId)
       .where('start_time', '>=', fromMs)
       .where('start_time', '<=', toMs)
@@ -55,20 +62,21 @@ export async function normalLessonsInRange(
       // A deleted occurrence is kept as a lesson of its own in this state, so that the series skips it.
       .where('states', '!=', DELETED_OCCURRENCE_STATES);
   const nearStartMs = startMs - DAY_MS;
+  // Ordered by the index; the few lessons that start at the same time are put in id order here, which
+  // spares the database a sort of the whole range.
   const longerBefore = await inRange(Number.MIN_SAFE_INTEGER, nearStartMs - 1)
     .where(sql<boolean>`end_time - start_time > ${sql.lit(DAY_MS)}`)
     .orderBy('start_time')
-    .orderBy('id')
     .execute();
-  const near = await inRange(nearStartMs, endMs).orderBy('start_time').orderBy('id').execute();
-  return [...longerBefore, ...near];
+  const near = await inRange(nearStartMs, endMs).orderBy('start_time').execute();
+  return [...longerBefore.sort(byStartThenId), ...near.sort(byStartThenId)];
 }
 
 /** Every series of the user, oldest first (at most MAX_SERIES). */
-export async function allSeries(db: Db, userId: string): Promise<LessonRow[]> {
+export async function allSeries(db: Db, userId: string): Promise<LessonFields[]> {
   return db
     .selectFrom('lessons')
-    .selectAll()
+    .select(lessonJsonColumns)
     .where('user_id', '=', userId)
     .where(isSeries)
     .orderBy('start_time')
@@ -83,10 +91,10 @@ export async function seriesReaching(
   userId: string,
   fromMs: number,
   budget: ExpansionBudget,
-): Promise<LessonRow[]> {
+): Promise<LessonFields[]> {
   const rows = await db
     .selectFrom('lessons')
-    .selectAll()
+    .select(lessonJsonColumns)
     .where('user_id', '=', userId)
     .where(isSeries)
     .where((eb) => eb.or([eb('recurrence_end_date', 'is', null), eb(lastEnd(eb), '>=', fromMs)]))
@@ -107,11 +115,11 @@ export async function seriesEndingBetween(
   fromMs: number,
   untilMs: number,
   budget: ExpansionBudget,
-): Promise<LessonRow[]> {
+): Promise<LessonFields[]> {
   if (untilMs <= fromMs) return [];
   const rows = await db
     .selectFrom('lessons')
-    .selectAll()
+    .select(lessonJsonColumns)
     .where('user_id', '=', userId)
     .where(isSeries)
     .where('start_time', '<', untilMs)

@@ -1,5 +1,5 @@
 import { ruleCount, ruleUntil } from '@tolvane/common/recurrence/index';
-import type { LessonRow } from './lessonJson';
+import type { LessonFields } from './lessonJson';
 import { storedEndDate } from './ruleGrammar';
 
 /**
@@ -39,7 +39,7 @@ const UNBOUNDED_MEMO = 10_000;
  * without one (accounts from before end dates were kept) is read from its rule: UNTIL bounds it, COUNT is
  * expanded within the load's budget.
  */
-export function seriesLastStart(row: LessonRow, budget: ExpansionBudget): number | null {
+export function seriesLastStart(row: LessonFields, budget: ExpansionBudget): number | null {
   if (row.recurrence_end_date !== null) return Number(row.recurrence_end_date);
   const rule = row.recurrence_rule ?? '';
   if (ruleCount(rule) !== undefined) {
@@ -61,7 +61,7 @@ export function seriesLastStart(row: LessonRow, budget: ExpansionBudget): number
 }
 
 /** True when some occurrence of the series still runs at or after `atMs`. */
-export function seriesReaches(row: LessonRow, atMs: number, budget: ExpansionBudget): boolean {
+export function seriesReaches(row: LessonFields, atMs: number, budget: ExpansionBudget): boolean {
   const last = seriesLastStart(row, budget);
   return last === null || last + (Number(row.end_time) - Number(row.start_time)) >= atMs;
 }
