@@ -56,6 +56,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sqliteFile && settings.readThreads > 0
       ? threadLoads(sqliteFile, settings.readThreads)
       : inProcessLoads(db);
+  await loads.ready();
   app.addHook('onClose', async () => {
     await loads.close();
     await db.destroy();

@@ -69,7 +69,7 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
   };
 }
 
-const PAGE_CACHE_KB = 32 * 1024;
+const PAGE_CACHE_KB = 16 * 1024;
 const STATEMENT_CACHE = 500;
 
 /**

@@ -18,6 +18,8 @@ export interface LoadRunner {
     session: LoadSession,
     args: LessonLoadArgs<N>,
   ): Promise<string | Buffer>;
+  /** Resolves once every thread has loaded its code and opened its connection. */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ export function inProcessLoads(db: Db): LoadRunner {
       if (text === null) throw loginExpired();
       return text;
     },
+    ready: async () => {},
     close: async () => {},
   };
 }
@@ -68,6 +71,11 @@ export function threadLoads(sqliteFile: string, threads: number): LoadRunner {
       if ('loginExpired' in outcome) throw loginExpired();
       if ('refusal' in outcome) throw new DomainRefusal(outcome.refusal.kind, outcome.refusal.message);
       throw Object.assign(new Error(outcome.failure.message), { code: outcome.failure.code });
+    },
+    ready: async () => {
+      // A thread takes a task once its module has loaded; as many tasks as threads, each waiting a little,
+      // reach every one of them.
+      await Promise.all(Array.from({ length: threads }, () => (pool as Piscina).run(50, { name: 'ready' })));
     },
     close: () => pool.destroy(),
   };

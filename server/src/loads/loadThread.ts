@@ -25,3 +25,8 @@ export default async function runLoad({ name, session, args }: LoadTask): Promis
     };
   }
 }
+
+/** Answers once this thread is ready, after holding it for `holdMs` so that the next task goes to another. */
+export function ready(holdMs: number): Promise<boolean> {
+  return new Promise((resolve) => setTimeout(() => resolve(true), holdMs));
+}

@@ -33,8 +33,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('timetable loads on threads of th
         exceptionDates: [at('2026-02-16T09:00:00')],
       },
     ]);
-    // The threads start with the first load; starting them may take seconds on a busy machine.
-    await load('lesson/getLoopLessonListV3', owner.token, undefined);
+    // The server starts once its threads are ready, which may take seconds on a busy machine.
   }, 60_000);
   afterAll(async () => server.close());
 
