@@ -4,7 +4,9 @@ import { Nav, routeName } from './core/navigator';
 import { find, isRegistered, resetRegistry } from './core/registry';
 import { EventBus } from './eventbus/EventBus';
 import { requestClient } from './http/RequestClient';
-import { appRunner } from './MyApp';
+import { ApiPath } from '@tolvane/common/api/index';
+import { FirstLoadLessonEntity } from './bean/api_response/FirstLoadLessonEntity';
+import { appRunner, OPENING_LESSONS_WAIT_MS } from './MyApp';
 import type { RouteObserver } from './core/navigator';
 import { installAnalyticsFake } from './platform/analytics';
 import { installPreferencesFake, type PreferenceValue } from './platform/preferences';
@@ -29,7 +31,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('first route', () => {
   it.each([
@@ -45,6 +50,35 @@ describe('first route', () => {
   it('shows the agreement or the home page accordingly', async () => {
     await start({});
     expect(screen.getByText('同意并继续')).toBeTruthy();
+  });
+});
+
+describe('opening lessons', () => {
+  const stored = { isAgreePrivacy: true, userToken: 'token-1', userId: '7', createDate: Date.now() };
+  const lesson = { id: '1', title: '数学', startTime: Date.now(), endTime: Date.now() + 3_600_000 };
+
+  it('holds a reply that comes soon in the store before the shell is first drawn', async () => {
+    vi.mocked(requestClient.post).mockImplementation(async (path) =>
+      path === ApiPath.firstLoadLessonData
+        ? FirstLoadLessonEntity.fromJson({ normalLessonList: [lesson] })
+        : undefined,
+    );
+    installPreferencesFake(stored);
+    await appRunner({});
+    expect(find(NewLessonDateSource).appointments.map((l) => l.title)).toEqual(['数学']);
+  });
+
+  it('shows the shell without them when the reply is late', async () => {
+    vi.mocked(requestClient.post).mockImplementation(() => new Promise(() => {}));
+    installPreferencesFake(stored);
+    vi.useFakeTimers();
+    let returned = false;
+    void appRunner({}).then(() => (returned = true));
+    await vi.advanceTimersByTimeAsync(OPENING_LESSONS_WAIT_MS - 1);
+    expect(returned).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(returned).toBe(true);
+    expect(find(NewLessonDateSource).appointments).toEqual([]);
   });
 });
 

@@ -27,6 +27,11 @@ export interface MyAppProps {
   monitoringObserver: RouteObserver;
 }
 
+/** How long the start-up waits for the opening lessons before it shows the shell without them. */
+export const OPENING_LESSONS_WAIT_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function preloadPopups(): void {
   void preloadToast();
   void preloadDialogLayers();
@@ -87,8 +92,11 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   console.log('[Main] before NewLessonDateSource init');
   const lessons = put(new NewLessonDateSource(), undefined, { permanent: true });
   // Before consent nothing goes to the server; after it the timetable's first week is asked for now.
-  if (isAgree) holdUntilFirstScreen(requestOpeningLessons(lessons, find(StorageService)));
+  const opening = isAgree ? requestOpeningLessons(lessons, find(StorageService)) : undefined;
+  if (opening) holdUntilFirstScreen(opening);
   console.log('[Main] NewLessonDateSource ready');
+  // A reply that comes soon is drawn in the timetable's first drawing, instead of in a second one after it.
+  if (opening) await Promise.race([opening, delay(OPENING_LESSONS_WAIT_MS)]);
 
   // UserStateService is created at its first lookup (UserStateService.find()).
 
