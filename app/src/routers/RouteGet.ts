@@ -1,8 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../core/lazyPage';
 import type { RouteDef, RouteName } from '../core/navigator';
-import { find } from '../core/registry';
-import { MineLogic } from '../ui/mine/MineLogic';
 import { AgreementPage } from '../ui/agreement/AgreementPage';
 import { HomePage } from '../ui/home/HomePage';
 import { SplashPage } from '../ui/splash/SplashPage';
@@ -101,8 +99,8 @@ function buildPages(): RouteDef[] {
     ),
     lazyRoute(
       Routes.userInfoPage,
-      () => import('../ui/user_info/UserInfoPage'),
-      (m) => createElement(m.UserInfoPage, { logic: find(MineLogic) }),
+      () => import('../ui/user_info/userInfoRoute'),
+      (m) => m.buildUserInfoPage(),
     ),
     lazyRoute(
       Routes.FeedbackPage,

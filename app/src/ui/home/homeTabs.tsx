@@ -1,11 +1,11 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { LessonTablePage } from '../lesson/lesson_table/LessonTablePage';
-import { NewMinePage } from '../mine/NewMinePage';
 import { LazyStatisticsWidget } from '../statistics/LazyStatisticsWidget';
 import type { NavIconName } from './NavIcon';
 
-// The students tab is its own chunk: the first screen is the timetable, and the list's code loads after it.
+// The students and mine tabs are chunks of their own: the first screen is the timetable, their code loads after it.
 const MembersTab = lazy(() => import('../member/MembersTab').then((m) => ({ default: m.MembersTab })));
+const NewMinePage = lazy(() => import('../mine/NewMinePage').then((m) => ({ default: m.NewMinePage })));
 
 export interface HomeTab {
   label: string;
@@ -30,7 +30,15 @@ export const homeTabs: readonly HomeTab[] = [
       </Suspense>
     ),
   },
-  { label: '我的', icon: 'user', build: () => <NewMinePage /> },
+  {
+    label: '我的',
+    icon: 'user',
+    build: () => (
+      <Suspense fallback={null}>
+        <NewMinePage />
+      </Suspense>
+    ),
+  },
 ];
 
 /**
