@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppJsonConvert } from './generated/json/base/json_convert_content';
 import { APP_VERSION_CODE } from './http/HeadInterceptor';
@@ -18,7 +19,8 @@ function main(): void {
     },
     async () => {
       const app = await appRunner(monitoring.navigatorObserver);
-      createRoot(document.getElementById('root')!).render(app);
+      const root = createRoot(document.getElementById('root')!);
+      startTransition(() => root.render(app));
     },
   );
 }

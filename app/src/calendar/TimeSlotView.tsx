@@ -36,7 +36,7 @@ export function TimeSlotView<T>(props: Props<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const viewportRef = useRef<HTMLDivElement>(null);
   const scrollTopRef = useRef(0);
-  const size = useElementSize(scrollerRef);
+  const size = useElementSize(scrollerRef, true);
   const geometry = useMemo(
     () => slotGeometry(settings, Math.max(0, size.height - RULER_TOP_ROOM_PX)),
     [settings, size.height],

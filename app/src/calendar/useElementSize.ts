@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 
 export interface ElementSize {
   width: number;
@@ -10,26 +10,37 @@ export interface ElementSize {
 /**
  * The element's content size, kept up to date. A hidden element (its tab not shown) reports 0 × 0; callers keep
  * the last non-zero size so that a hidden calendar keeps its layout and scroll position.
+ *
+ * With `drawsAfterMeasure` (the caller draws nothing size-dependent before `measured`), the first size is taken
+ * as a transition: the frame around is shown first and the content is drawn in slices that leave the page
+ * responsive, instead of in one long task before the first paint.
  */
-export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize {
+export function useElementSize(ref: RefObject<HTMLElement | null>, drawsAfterMeasure = false): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0, measured: false });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // the read now and the observer's own first report (sent once it starts) are the first size
+    let firstReads = drawsAfterMeasure ? 2 : 0;
     const read = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
-      setSize((old) => {
-        if (width === 0 && height === 0) return old.measured ? old : { ...old, measured: true };
-        return old.measured && old.width === width && old.height === height
-          ? old
-          : { width, height, measured: true };
-      });
+      const update = () =>
+        setSize((old) => {
+          if (width === 0 && height === 0) return old.measured ? old : { ...old, measured: true };
+          return old.measured && old.width === width && old.height === height
+            ? old
+            : { width, height, measured: true };
+        });
+      if (firstReads > 0) {
+        firstReads--;
+        startTransition(update);
+      } else update();
     };
     read();
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, drawsAfterMeasure]);
   return size;
 }
