@@ -6,7 +6,8 @@ import { CustomViewLogic } from './CustomViewLogic';
 import { DayViewLogic } from './DayViewLogic';
 import { MonthViewLogic } from './MonthViewLogic';
 import { LessonIncomeTrendWidget } from './cards/LessonIncomeTrendWidget';
-import { DayPicker, MonthPicker, openRangeSheet, RangePicker } from '../../dialog/RangeSheet';
+import { DayPicker, MonthPicker, RangePicker } from '../../dialog/RangeSheet';
+import { RangeHeader } from './RangeHeader';
 import { StatisticsPageBody } from './StatisticsPageBody';
 import styles from './StatisticsPage.module.css';
 
@@ -20,56 +21,35 @@ export function weekdayName(date: Date): string {
 
 export function DayViewWidget() {
   const [logic] = useState(() => homeTabController(DayViewLogic, () => new DayViewLogic()));
-  const openSheet = async () => {
-    if (
-      await openRangeSheet('选择日期', () => (
-        <DayPicker initial={logic.pickerSelection} onChange={(d) => (logic.pickerSelection = d)} />
-      ))
-    ) {
-      logic.confirmSelectedDate();
-    }
-  };
   const header = (
-    <button
-      type="button"
-      className={styles.header}
-      onClick={() => void openSheet()}
-      data-testid="statistics-header"
+    <RangeHeader
+      sheetTitle="选择日期"
+      picker={() => (
+        <DayPicker initial={logic.pickerSelection} onChange={(d) => (logic.pickerSelection = d)} />
+      )}
+      onConfirm={() => logic.confirmSelectedDate()}
+      switchEnd={<RightOutline />}
     >
-      <span className={styles.headerText}>
-        <CalendarOutline />
-        {formatZh(logic.rangeStart, 'yyyy年M月d日')}
-        <span className={styles.weekday}>{weekdayName(logic.rangeStart)}</span>
-      </span>
-      <span className={styles.switch}>
-        切换 <RightOutline />
-      </span>
-    </button>
+      <CalendarOutline />
+      {formatZh(logic.rangeStart, 'yyyy年M月d日')}
+      <span className={styles.weekday}>{weekdayName(logic.rangeStart)}</span>
+    </RangeHeader>
   );
   return <StatisticsPageBody logic={logic} header={header} />;
 }
 
 export function MonthViewWidget() {
   const [logic] = useState(() => homeTabController(MonthViewLogic, () => new MonthViewLogic()));
-  const openSheet = async () => {
-    if (
-      await openRangeSheet('选择月份', () => (
-        <MonthPicker initial={logic.pickerSelection} onChange={(m) => (logic.pickerSelection = m)} />
-      ))
-    ) {
-      logic.confirmSelectedDate();
-    }
-  };
   const header = (
-    <button
-      type="button"
-      className={styles.header}
-      onClick={() => void openSheet()}
-      data-testid="statistics-header"
+    <RangeHeader
+      sheetTitle="选择月份"
+      picker={() => (
+        <MonthPicker initial={logic.pickerSelection} onChange={(m) => (logic.pickerSelection = m)} />
+      )}
+      onConfirm={() => logic.confirmSelectedDate()}
     >
-      <span className={styles.headerText}>{DateTimeUtil.DATEFORMAT_YYYY_MM_CN.format(logic.rangeStart)}</span>
-      <span className={styles.switch}>切换</span>
-    </button>
+      {DateTimeUtil.DATEFORMAT_YYYY_MM_CN.format(logic.rangeStart)}
+    </RangeHeader>
   );
   return (
     <StatisticsPageBody
@@ -87,28 +67,17 @@ export function MonthViewWidget() {
 
 export function CustomViewWidget() {
   const [logic] = useState(() => homeTabController(CustomViewLogic, () => new CustomViewLogic()));
-  const openSheet = async () => {
-    if (
-      await openRangeSheet('选择时间段', () => (
-        <RangePicker initial={logic.pickerSelection} onChange={(r) => (logic.pickerSelection = r)} />
-      ))
-    ) {
-      logic.confirmSelectedDate();
-    }
-  };
   const format = DateTimeUtil.DATEFORMAT_YYYY_MM_DD_CN;
   const header = (
-    <button
-      type="button"
-      className={styles.header}
-      onClick={() => void openSheet()}
-      data-testid="statistics-header"
+    <RangeHeader
+      sheetTitle="选择时间段"
+      picker={() => (
+        <RangePicker initial={logic.pickerSelection} onChange={(r) => (logic.pickerSelection = r)} />
+      )}
+      onConfirm={() => logic.confirmSelectedDate()}
     >
-      <span className={styles.headerText}>
-        {format.format(logic.rangeStart)} 至 {format.format(logic.rangeEnd)}
-      </span>
-      <span className={styles.switch}>切换</span>
-    </button>
+      {format.format(logic.rangeStart)} 至 {format.format(logic.rangeEnd)}
+    </RangeHeader>
   );
   return <StatisticsPageBody logic={logic} header={header} />;
 }
