@@ -21,6 +21,20 @@ const SLOW_4G = {
 const server = await startBenchServer(builtAppDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 
+/**
+ * A value of the page, read through the DevTools protocol, polled until it is defined: Playwright's own
+ * page.evaluate would put its helper scripts (over half a megabyte) into the heap that is measured.
+ */
+async function pageValue(cdp, expression, timeoutMs = 5_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value !== undefined) return result.value;
+    if (Date.now() > until) throw new Error(`the page never gave ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** One cold start: a fresh context (no cache), the time of the first tile, the blocking time and the heap then. */
 async function coldStart(stored, network) {
   const context = await browser.newContext({
@@ -57,14 +71,10 @@ async function coldStart(stored, network) {
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   await page.goto(server.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__tilePaintedMs !== undefined, null, { timeout: 60_000 });
-  const firstTileMs = await page.evaluate(() => window.__tilePaintedMs);
-  const blockingMs = await page.evaluate(
-    (until) =>
-      window.__longTasks
-        .filter(([start]) => start < until)
-        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
-    firstTileMs,
+  const firstTileMs = await pageValue(cdp, 'window.__tilePaintedMs', 60_000);
+  const blockingMs = await pageValue(
+    cdp,
+    `window.__longTasks.filter(([start]) => start < ${firstTileMs}).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)`,
   );
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -105,7 +115,7 @@ console.log(
   `  total blocking time:    ${loopback.blockingMs.toFixed(0)} ms   (goal ≤ 300 ms: ${met(loopback.blockingMs <= 300)})`,
 );
 console.log(
-  `  heap at the first tile: ${loopback.heapMb.toFixed(1)} MB   (goal ≤ 5 MB: ${met(loopback.heapMb <= 5)})`,
+  `  heap at the first tile: ${loopback.heapMb.toFixed(2)} MB   (goal ≤ 5 MB: ${met(loopback.heapMb <= 5)})`,
 );
 console.log(
   `  slow 4G, first tile:    ${slow.firstTileMs.toFixed(0)} ms   (goal ≤ 2,500 ms: ${met(slow.firstTileMs <= 2500)})`,
