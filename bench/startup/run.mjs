@@ -3,7 +3,7 @@
 // lesson tile from navigation start (when its text is painted), the total blocking time until then and the
 // JavaScript heap once it shows (after a forced collection),
 // at 4× CPU throttling on loopback and on slow 4G (1.6 Mbit/s, 150 ms RTT). Five runs, medians.
-// Run: npm run bench:startup (builds the app first)
+// Run: npm run bench:startup (builds the app first); BENCH_APP_DIR=<dist> node bench/startup/run.mjs for another build
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
@@ -18,7 +18,8 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-const server = await startBenchServer(builtAppDir);
+// BENCH_APP_DIR: another build to measure on the same server, for a before/after pair on the same load
+const server = await startBenchServer(process.env.BENCH_APP_DIR ?? builtAppDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /**
