@@ -8,9 +8,16 @@ export type LessonEntry<T> = {
   key: string;
   /** A one-off lesson or changed occurrence as drawn; none for a series. */
   item?: CalendarItem<T>;
-  /** A series' occurrences by the month (its first ms) they were expanded for. */
+  /** A series' occurrences by the month (its first ms) they were expanded for, the latest few months only. */
   months?: Map<number, CalendarItem<T>[]>;
 };
+
+/**
+ * The months of occurrences a series keeps, the ones read last (twice the months of days the paged views keep):
+ * paging through years does not keep every month ever shown for every series. A month read again after it was
+ * dropped is expanded again.
+ */
+export const SERIES_MONTHS_KEPT = 24;
 
 function sameDates(a: readonly Date[] | undefined, b: readonly Date[] | undefined): boolean {
   if (!a || !b) return a === b;
@@ -74,12 +81,16 @@ export class LessonEntries<T> {
       return overlapsWindow(entry.item.startMs, entry.item.endMs, fromMs, toMs) ? [entry.item] : [];
     const months = (entry.months ??= new Map());
     let items = months.get(fromMs);
-    if (!items) {
+    if (items) {
+      // the month read last goes to the end, so that the one dropped is the one read longest ago
+      months.delete(fromMs);
+    } else {
       items = seriesOccurrences(entry.appointment, fromMs, toMs).map((start) =>
         occurrenceItem(object, entry.appointment, start, entry.key),
       );
-      months.set(fromMs, items);
+      if (months.size >= SERIES_MONTHS_KEPT) months.delete(months.keys().next().value!);
     }
+    months.set(fromMs, items);
     return items;
   }
 

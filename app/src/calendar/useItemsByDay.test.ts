@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlainSource } from './testing/PlainSource';
 import { CalendarLessonList } from './CalendarLessonList';
+import { SERIES_MONTHS_KEPT } from './lessonEntries';
 import { useItemsByDay } from './useItemsByDay';
 import { dayKey } from './visibleDates';
 
@@ -80,6 +81,21 @@ describe('what a report draws again', () => {
     expect(occurrences().map((it) => new Date(it.startMs).getDate())).toEqual([2, 16, 23, 30]);
     expect(list.reader.itemsIn(single, ...march)[0]).not.toBe(singleItem);
     expect(list.reader.itemsIn(single, ...march)[0].startMs).toBe(new Date(2026, 2, 4, 8).getTime());
+  });
+
+  it('keeps the occurrences of the months read last only, so that paging through years stays bounded', () => {
+    const { list, series, occurrences } = setup();
+    const march = occurrences();
+    const monthAt = (i: number) =>
+      [new Date(2026, 3 + i, 1).getTime(), new Date(2026, 4 + i, 1).getTime() - 1] as const;
+    for (let i = 0; i < 3 * SERIES_MONTHS_KEPT; i++) {
+      list.reader.itemsIn(series, ...monthAt(i));
+      // March is read on every page turn near it: it stays however far the pages went
+      if (i < SERIES_MONTHS_KEPT) expect(occurrences()).toBe(march);
+    }
+    expect(list.reader.get(series).months!.size).toBe(SERIES_MONTHS_KEPT);
+    expect(occurrences()).not.toBe(march);
+    expect(occurrences()).toEqual(march);
   });
 
   it('an ended series draws nothing in a later month', () => {
