@@ -40,8 +40,7 @@ function pageState(): string {
  * Resolves once the store has answered the shown range (every range the calendar asks for gets a report), the
  * current page holds lesson tiles and no load indicator is up, and the browser has painted it.
  */
-function lessonsPainted(started: number, anchorOtherThan?: string): Promise<number> {
-  const reportsBefore = reports;
+function lessonsPainted(started: number, reportsBefore: number, anchorOtherThan?: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const check = () => {
       // no tile positions are read: that would force layouts and slow down what is measured
@@ -162,14 +161,16 @@ async function start() {
       <OverlayHost />
     </>,
   );
-  const firstLessonsMs = lessonsPainted(started);
+  const firstLessonsMs = lessonsPainted(started, 0);
   const page = (delta: 1 | -1) => {
     const before = anchor();
+    // a week the store holds is answered inside the page change
+    const reportsBefore = reports;
     const t = performance.now();
     const controller = find(LessonTableLogic).calendarController;
     if (delta > 0) controller.forward();
     else controller.backward();
-    return lessonsPainted(t, before);
+    return lessonsPainted(t, reportsBefore, before);
   };
   window.bench = { mountMs: firstLessonsMs, next: () => page(1), back: () => page(-1) };
   Object.assign(window, {
