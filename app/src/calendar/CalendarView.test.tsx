@@ -53,6 +53,39 @@ describe('load-more and view changes', () => {
     error.mockRestore();
   });
 
+  it('draws the indicator only for a range that is not answered inside the call, and asks for each range once', async () => {
+    const source = new Source();
+    const held = new Date(2026, 2, 16).getTime();
+    source.handleLoadMore = (start, end) => {
+      source.loads.push([start, end]);
+      if (start.getTime() === held) source.notifyListeners('added', []);
+      else setTimeout(() => source.notifyListeners('added', []), 0);
+    };
+    const controller = new CalendarController();
+    const indicators: number[] = [];
+    render(
+      <CalendarView
+        dataSource={source}
+        controller={controller}
+        view="week"
+        initialDisplayDate={new Date(2026, 2, 11)}
+        pageAnimationMs={0}
+        loadMoreViewBuilder={(startLoad) => {
+          startLoad();
+          indicators.push(source.loads.length);
+          return <div data-testid="loading" />;
+        }}
+      />,
+    );
+    await flush();
+    expect(indicators.length).toBeGreaterThan(0);
+    indicators.length = 0;
+    act(() => controller.forward());
+    await flush();
+    expect(indicators).toEqual([]);
+    expect(source.loads.map(([start]) => start.getDate())).toEqual([9, 16]);
+  });
+
   it('never asks a second calendar without a load indicator for ranges, while it shows the same lessons', async () => {
     const source = new Source();
     source.appointments = [{ id: 'a', start: new Date(2026, 2, 10, 9), end: new Date(2026, 2, 10, 10) }];
