@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accountWith, at, HOUR, openTimetable } from './timetableSeed';
 
@@ -7,6 +7,32 @@ const today = new Date();
 /** Waits until a page that slides in has settled, so that a screenshot shows all of it. */
 async function settled(page: Page, testId: string) {
   await expect.poll(() => page.getByTestId(testId).evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+}
+
+/** Holds the income chart's code back until the returned release is called, as on a network slower than the figures. */
+async function holdChartCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/incomeChart-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The column-blue pixels in each fifth of the income chart: a drawn column has thousands, a "0元" label a few hundred at most. */
+function columnPixels(canvas: Locator): Promise<number[]> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d')!;
+    const width = Math.floor(element.width / 5);
+    return [0, 1, 2, 3, 4].map((column) => {
+      const { data } = context.getImageData(column * width, 0, width, element.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] === 0x25 && data[i + 1] === 0x63 && data[i + 2] === 0xeb) count++;
+      return count;
+    });
+  });
 }
 
 /** A day of a tutor: one finished lesson (Alice signed in for 2 h, Bob on leave), one still to come, a renewal and a refund. */
@@ -96,12 +122,23 @@ test.describe('statistics tab', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the month and custom pages (${theme})`, async ({ page, testApi }) => {
       const user = await tutorsDay(testApi);
+      const releaseChart = await holdChartCode(page);
       await openTimetable(page, user, theme === 'dark' ? { isDarMode: true } : {});
       await page.getByRole('tab', { name: '统计' }).click();
       await page.getByRole('tab', { name: '月视图' }).click();
       const month = page.getByTestId('statistics-page-1');
       await expect(month.getByTestId('card-price')).toContainText('本月');
-      await expect(month.getByTestId('card-income-trend').locator('canvas')).toHaveCount(1);
+      await expect(month.getByTestId('card-price')).toContainText('收入1000元');
+      releaseChart();
+      const chart = month.getByTestId('card-income-trend').locator('canvas');
+      await expect(chart).toHaveCount(1);
+      // This month's renewal is the only income of the five months: its column stands, the others are 0元.
+      await expect
+        .poll(async () => {
+          const pixels = await columnPixels(chart);
+          return pixels[4] > 10 * Math.max(...pixels.slice(0, 4));
+        })
+        .toBe(true);
       await month.getByTestId('card-income-trend').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `app/e2e/screenshots/statistics-month-${theme}.png` });
 

@@ -1,5 +1,5 @@
 import { HistogramOutline } from 'antd-mobile-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CardHeader } from './CardHeader';
 import type { IncomeChart } from './incomeChart';
 import { incomeTrendPoints } from './incomeTrendPoints';
@@ -15,6 +15,9 @@ export interface LessonIncomeTrendWidgetProps {
 export function LessonIncomeTrendWidget({ incomeMap, onTap }: LessonIncomeTrendWidgetProps) {
   const element = useRef<HTMLDivElement>(null);
   const chart = useRef<IncomeChart | null>(null);
+  // The chart module arrives after the first render, often after the income reply: the render that follows
+  // its arrival draws the map of that moment, not the one the card was first built with.
+  const [chartReady, setChartReady] = useState(false);
   const keys = useRef<string[]>([]);
   const tap = useRef(onTap);
   tap.current = onTap;
@@ -28,24 +31,21 @@ export function LessonIncomeTrendWidget({ incomeMap, onTap }: LessonIncomeTrendW
         const key = keys.current[index];
         if (key !== undefined) tap.current(key);
       });
-      draw();
+      setChartReady(true);
     });
     return () => {
       disposed = true;
       chart.current?.dispose();
       chart.current = null;
     };
-    // the chart is made once; drawing follows the map below
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const draw = () => {
-    if (!chart.current || !element.current) return;
+  useEffect(() => {
+    if (!chartReady || !chart.current || !element.current) return;
     const textColor =
       getComputedStyle(element.current).getPropertyValue('--app-text-secondary').trim() || '#6b7280';
     chart.current.draw(incomeTrendPoints(incomeMap), textColor);
-  };
-  useEffect(draw);
+  });
 
   return (
     <section className={styles.card} data-testid="card-income-trend">
