@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeNormalLessonEntity } from '../bean/api_response/HomeNormalLessonEntity';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
 import { resetRegistry } from '../core/registry';
-import { installAppJsonConvert } from '../generated/json/base/json_convert_content';
 import { EventBus } from '../eventbus/EventBus';
 import { installPreferencesFake, type PreferenceValue } from '../platform/preferences';
 import type { NewLessonDateSource, NewLessonDateSourceOptions } from './NewLessonDateSource';
-import { startLessonBackend, type LessonBackend, type RecordingClient } from './lesson/testing/lessonBackend';
+import { lessonBackendPerFile, type RecordingClient } from './lesson/testing/lessonBackend';
 import {
   account as accountWith,
   at,
@@ -19,12 +18,7 @@ import {
   type Harness,
 } from './lesson/testing/storeHarness';
 
-let backend: LessonBackend;
-beforeAll(async () => {
-  installAppJsonConvert();
-  backend = await startLessonBackend();
-});
-afterAll(() => backend.close());
+const backend = lessonBackendPerFile();
 
 let client: RecordingClient;
 let reports: Harness['reports'];

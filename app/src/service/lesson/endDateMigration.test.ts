@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
-import { installAppJsonConvert } from '../../generated/json/base/json_convert_content';
 import { installMonitoringFake } from '../../platform/monitoring';
 import { preferences } from '../../platform/preferences';
-import { startLessonBackend, type LessonBackend } from './testing/lessonBackend';
+import { lessonBackendPerFile } from './testing/lessonBackend';
 import { account, ms, show, single, storeFor, weekly } from './testing/storeHarness';
 
 vi.mock('../../core/overlay', () => ({ Overlay: { showError: () => undefined } }));
@@ -15,12 +14,7 @@ const BEFORE_BOUNDARY = ms('2024-09-10T23:59:59');
 const WEEK = ['2026-03-02T00:00:00', '2026-03-08T00:00:00'] as const;
 const LEGACY_PATHS = ['lesson/getLoopLessonListV3', 'lesson/getNormalLessonListV3'];
 
-let backend: LessonBackend;
-beforeAll(async () => {
-  installAppJsonConvert();
-  backend = await startLessonBackend();
-});
-afterAll(() => backend.close());
+const backend = lessonBackendPerFile();
 beforeEach(() => {
   resetRegistry();
   EventBus.resetForTests();

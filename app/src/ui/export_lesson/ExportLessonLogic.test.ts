@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExportTypeEnum } from '../../bean/ExportTypeEnum';
 import { put, resetRegistry } from '../../core/registry';
-import { installAppJsonConvert } from '../../generated/json/base/json_convert_content';
 import { requestClient } from '../../http/RequestClient';
-import { startLessonBackend, type LessonBackend } from '../../service/lesson/testing/lessonBackend';
+import { lessonBackendPerFile } from '../../service/lesson/testing/lessonBackend';
 import { account, HOUR, ms, storeFor } from '../../service/lesson/testing/storeHarness';
 import { shownOverlays } from '../../test/recordedOverlay';
 import { customRecentCount, ExportLessonLogic } from './ExportLessonLogic';
 
 vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 
-let backend: LessonBackend;
+const backend = lessonBackendPerFile();
 let memberId: string;
-beforeAll(async () => {
-  installAppJsonConvert();
-  backend = await startLessonBackend();
-});
-afterAll(() => backend.close());
 
 // A student signed in for the lessons of 2 and 16 March, on leave on 9 March.
 beforeEach(async () => {

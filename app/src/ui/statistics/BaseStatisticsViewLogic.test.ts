@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
-import { installAppJsonConvert } from '../../generated/json/base/json_convert_content';
 import { requestClient } from '../../http/RequestClient';
-import { startLessonBackend, type LessonBackend } from '../../service/lesson/testing/lessonBackend';
+import { lessonBackendPerFile } from '../../service/lesson/testing/lessonBackend';
 import { account, HOUR, ms, storeFor } from '../../service/lesson/testing/storeHarness';
 import { dayRange } from './statisticsRanges';
 import { DayViewLogic } from './DayViewLogic';
@@ -12,12 +11,7 @@ import { StatisticsLogic } from './StatisticsLogic';
 
 vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 
-let backend: LessonBackend;
-beforeAll(async () => {
-  installAppJsonConvert();
-  backend = await startLessonBackend();
-});
-afterAll(() => backend.close());
+const backend = lessonBackendPerFile();
 beforeEach(() => {
   resetRegistry();
   EventBus.resetForTests();

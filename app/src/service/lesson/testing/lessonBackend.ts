@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+import { installAppJsonConvert } from '../../../generated/json/base/json_convert_content';
 import { ApiException } from '../../../http/ApiException';
 import { RequestClient, type RequestOptions } from '../../../http/RequestClient';
 import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
@@ -101,5 +103,33 @@ export async function startLessonBackend(): Promise<LessonBackend> {
       return reply.json().data.ids;
     },
     close: () => server.close(),
+  };
+}
+
+/**
+ * One backend for the test file: started (with the app's JSON converters installed) before its tests, closed after
+ * them. The object answers for the running backend, so it can be named at the top of the file.
+ */
+export function lessonBackendPerFile(): LessonBackend {
+  let started: LessonBackend | undefined;
+  beforeAll(async () => {
+    installAppJsonConvert();
+    started = await startLessonBackend();
+  });
+  afterAll(() => started?.close());
+  const current = () => {
+    if (!started) throw new Error('the lesson backend starts before the first test');
+    return started;
+  };
+  return {
+    get server() {
+      return current().server;
+    },
+    get address() {
+      return current().address;
+    },
+    newUser: () => current().newUser(),
+    seed: (token, lessons) => current().seed(token, lessons),
+    close: () => current().close(),
   };
 }

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { dropLesson } from '../../../calendar/dropLesson';
 import { expandItems } from '../../../calendar/expandAppointments';
 import { resetRegistry } from '../../../core/registry';
-import { installAppJsonConvert } from '../../../generated/json/base/json_convert_content';
 import { EventBus } from '../../../eventbus/EventBus';
-import { startLessonBackend, type LessonBackend } from '../../../service/lesson/testing/lessonBackend';
+import { lessonBackendPerFile } from '../../../service/lesson/testing/lessonBackend';
 import {
   account,
   at,
@@ -25,12 +24,7 @@ vi.mock('../../../core/overlay', () => ({
   showDialog: () => Promise.resolve(undefined),
 }));
 
-let backend: LessonBackend;
-beforeAll(async () => {
-  installAppJsonConvert();
-  backend = await startLessonBackend();
-});
-afterAll(() => backend.close());
+const backend = lessonBackendPerFile();
 beforeEach(() => {
   resetRegistry();
   EventBus.resetForTests();

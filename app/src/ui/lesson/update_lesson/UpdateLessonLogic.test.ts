@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { local, wallClock } from '@tolvane/common/recurrence/testing/wallClock';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../../../bean/Color';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { resetRegistry } from '../../../core/registry';
 import { Scope } from '../../../dialog/SelectUpdateScopeDialog';
-import { installAppJsonConvert } from '../../../generated/json/base/json_convert_content';
 import { requestClient } from '../../../http/RequestClient';
-import { startLessonBackend, type LessonBackend } from '../../../service/lesson/testing/lessonBackend';
+import { lessonBackendPerFile } from '../../../service/lesson/testing/lessonBackend';
 import { account, storeFor } from '../../../service/lesson/testing/storeHarness';
 import { shownOverlays } from '../../../test/recordedOverlay';
 import * as changes from '../lesson_detail/lessonChanges';
@@ -15,12 +14,7 @@ import { RULE_FAILED, UpdateLessonLogic, type LessonUpdateOperations } from './U
 
 vi.mock('../../../core/overlay', () => import('../../../test/recordedOverlay'));
 
-let backend: LessonBackend;
-beforeAll(async () => {
-  installAppJsonConvert();
-  backend = await startLessonBackend();
-});
-afterAll(() => backend.close());
+const backend = lessonBackendPerFile();
 beforeEach(() => {
   resetRegistry();
   shownOverlays.length = 0;
