@@ -2,26 +2,15 @@
 // temporary folder, the test-only routes and the given built app, as the e2e run starts it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, testServerEnv } from '../scripts/testServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The app as `npm run build` leaves it. */
 export const builtAppDir = join(root, 'app', 'dist');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForServer(url, child) {
   for (let i = 0; i < 150; i++) {
@@ -43,19 +32,7 @@ export async function startBenchServer(staticDir) {
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      TOLVANE_ENV: 'test',
-      TZ: 'Asia/Shanghai',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      STATIC_DIR: staticDir,
-      TOLVANE_TEST_ROUTES: '1',
-      LOG_LEVEL: 'warn',
-    },
+    env: testServerEnv({ port, dataDir, staticDir }),
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const stop = async () => {

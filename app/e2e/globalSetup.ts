@@ -1,26 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, testServerEnv } from '../../scripts/testServer.mjs';
 
 // Starts the real server once per run: a free port, a fresh database in a temporary DATA_DIR, the test-only
 // routes, and the built app. Tests reach it through process.env.TOLVANE_E2E_URL (see fixtures.ts).
 // With TOLVANE_E2E_URL already set, that server is used as it is.
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
@@ -49,17 +38,7 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | voi
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      TOLVANE_ENV: 'test',
-      TZ: 'Asia/Shanghai',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      STATIC_DIR: staticDir,
-      TOLVANE_TEST_ROUTES: '1',
-      LOG_LEVEL: 'warn',
+      ...testServerEnv({ port, dataDir, staticDir }),
       // Every test comes from 127.0.0.1: the per-address limits would stop a full run.
       SMS_ADDRESS_LIMIT_PER_HOUR: '100000',
       LOGIN_ADDRESS_LIMIT_PER_MINUTE: '100000',
