@@ -5,6 +5,7 @@ import { Color } from '../bean/Color';
 import { Overlay, showDialog } from '../core/overlay';
 import { LessonTagUtils } from '../util/LessonTagUtils';
 import styles from './LessonTagPicker.module.css';
+import { CancelConfirmButtons } from './CancelConfirmButtons';
 import dialogStyles from './dialog.module.css';
 import { LessonTagSelection } from './lessonTagSelection';
 
@@ -54,21 +55,14 @@ function TagPicker({ options, close }: { options: LessonTagPickerOptions; close:
           <AddOutline /> 自定义标签
         </button>
       </div>
-      <div className={dialogStyles.buttons}>
-        <button type="button" className={dialogStyles.button} onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={dialogStyles.primary}
-          onClick={() => {
-            options.onConfirm([...selection.selectedTags]);
-            close();
-          }}
-        >
-          确定 ({selection.selectedTags.length})
-        </button>
-      </div>
+      <CancelConfirmButtons
+        onCancel={close}
+        onConfirm={() => {
+          options.onConfirm([...selection.selectedTags]);
+          close();
+        }}
+        confirmText={`确定 (${selection.selectedTags.length})`}
+      />
     </div>
   );
 }
@@ -113,21 +107,14 @@ function AddTagDialog({ onAdd, close }: { onAdd: (text: string) => void; close: 
           onChange={(e) => setText(e.target.value.slice(0, 2))}
         />
       </div>
-      <div className={dialogStyles.buttons}>
-        <button type="button" className={dialogStyles.button} onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={dialogStyles.primary}
-          onClick={() => {
-            onAdd(text);
-            close();
-          }}
-        >
-          添加
-        </button>
-      </div>
+      <CancelConfirmButtons
+        onCancel={close}
+        onConfirm={() => {
+          onAdd(text);
+          close();
+        }}
+        confirmText="添加"
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showDialog } from '../core/overlay';
 import styles from './dialog.module.css';
+import { CancelConfirmButtons } from './CancelConfirmButtons';
 
 /** How far a change of a recurring lesson reaches; the number is what the server gets as "scope". */
 export enum Scope {
@@ -48,14 +49,7 @@ function ScopeDialogView(props: { title: string; isRecurring: boolean; close: (s
           ))}
         </div>
       )}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => props.close()}>
-          取消
-        </button>
-        <button type="button" className={styles.primary} onClick={() => props.close(scope)}>
-          确定
-        </button>
-      </div>
+      <CancelConfirmButtons onCancel={() => props.close()} onConfirm={() => props.close(scope)} />
     </div>
   );
 }

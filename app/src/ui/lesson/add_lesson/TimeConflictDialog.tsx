@@ -8,6 +8,7 @@ import dialogStyles from '../../../dialog/dialog.module.css';
 import { DateTimeUtil } from '../../../util/DateTimeUtil';
 import styles from './AddLessonPage.module.css';
 import { Routes } from '../../../routers/routeNames';
+import { CancelConfirmButtons } from '../../../dialog/CancelConfirmButtons';
 
 /** The "不再提示" box: its state lives as long as the add-lesson page. */
 export interface RemindChoice {
@@ -68,14 +69,7 @@ function ConflictView(props: {
           不再提示
         </label>
       </div>
-      <div className={dialogStyles.buttons}>
-        <button type="button" className={dialogStyles.button} onClick={() => props.close()}>
-          取消
-        </button>
-        <button type="button" className={dialogStyles.primary} onClick={() => props.close(true)}>
-          确定
-        </button>
-      </div>
+      <CancelConfirmButtons onCancel={() => props.close()} onConfirm={() => props.close(true)} />
     </div>
   );
 }
