@@ -60,6 +60,8 @@ interface Row {
   p50: number;
   p99: number;
   rssMb: number;
+  /** CPU time of the server processes (every thread) per request: less sensitive to a busy machine than rps. */
+  cpuMsPerRequest: number;
 }
 
 async function measure(
@@ -73,6 +75,7 @@ async function measure(
   const firstMonday = new Date(nowMs - 300 * DAY);
   firstMonday.setHours(0, 0, 0, 0);
   servers.resetPeakRss();
+  const generatorStart = process.cpuUsage();
   const result = await autocannon({
     url: `http://127.0.0.1:${servers.port}`,
     connections: concurrency,
@@ -95,8 +98,13 @@ async function measure(
   });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${load.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  const generator = process.cpuUsage(generatorStart);
+  const cpuSeconds = servers.cpuSeconds();
   return {
-    cpuSeconds: servers.cpuSeconds(),
+    cpuSeconds,
+    cpuMsPerRequest: (cpuSeconds.reduce((sum, s) => sum + s, 0) * 1000) / Math.max(1, result.requests.total),
+    // Near 1 the load generator (one thread) and not the server would be the limit.
+    generatorBusy: (generator.user + generator.system) / 1e6 / seconds,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -123,10 +131,16 @@ async function benchDatabase(
       for (const load of loads) {
         await measure(servers, users, load, 16, nowMs, 1); // warm-up
         for (const concurrency of processes === 1 ? CONCURRENCIES : [64]) {
-          const { cpuSeconds, ...figures } = await measure(servers, users, load, concurrency, nowMs);
+          const { cpuSeconds, generatorBusy, ...figures } = await measure(
+            servers,
+            users,
+            load,
+            concurrency,
+            nowMs,
+          );
           rows.push({ database, processes, load: load.name, concurrency, ...figures });
           console.log(
-            `  ${processes} process(es), ${load.name}, c=${concurrency}: ${figures.rps.toFixed(0)} rps, CPU s per process ${cpuSeconds.map((s) => s.toFixed(1)).join(' / ')} (load average ${loadavg()[0].toFixed(1)})`,
+            `  ${processes} process(es), ${load.name}, c=${concurrency}: ${figures.rps.toFixed(0)} rps, CPU s per process ${cpuSeconds.map((s) => s.toFixed(1)).join(' / ')}, load generator ${(generatorBusy * 100).toFixed(0)}% busy (load average ${loadavg()[0].toFixed(1)})`,
           );
         }
       }
@@ -138,11 +152,11 @@ async function benchDatabase(
 }
 
 function printTable(rows: Row[]) {
-  console.log('\n| database | processes | load | c | rps | p50 ms | p99 ms | RSS MB |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('\n| database | processes | load | c | rps | p50 ms | p99 ms | RSS MB | CPU ms/req |');
+  console.log('|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) {
     console.log(
-      `| ${r.database} | ${r.processes} | ${r.load} | ${r.concurrency} | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.rssMb.toFixed(0)} |`,
+      `| ${r.database} | ${r.processes} | ${r.load} | ${r.concurrency} | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.rssMb.toFixed(0)} | ${r.cpuMsPerRequest.toFixed(2)} |`,
     );
   }
 }
