@@ -1,6 +1,8 @@
 // `npm run bench:server`: the timetable's loads over HTTP against real server processes, 50 users × 5,000
 // lessons, on SQLite and (when PostgreSQL is installed) on a throwaway cluster, with one and two processes on
-// one port. Prints rps, p50, p99 and the processes' peak RSS per load and concurrency, then the goals. Not part
+// one port. Prints rps, p50, p99, the processes' peak RSS and their CPU time per request (all threads) per load
+// and concurrency, then the goals. Each line also shows the CPU seconds of every process (the kernel spreads the
+// connections of two processes on one port; both must get some) and how busy the load generator was. Not part
 // of `npm test`.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
