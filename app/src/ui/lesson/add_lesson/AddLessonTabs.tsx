@@ -93,6 +93,20 @@ function TimeRows(props: RowsProps) {
 }
 
 /** "一对一": one student, whose name becomes the title and whose colour the lesson's. */
+/** The end every tab shares: colour (and hours where students are bound), repetition and "保存". */
+function FormEnd(props: TabProps & { withHours: boolean }) {
+  return (
+    <>
+      <div className={styles.card}>
+        <ColorRow {...props} />
+        {props.withHours && <HoursRow {...props} />}
+      </div>
+      <RepeatSection {...props} />
+      <SaveButton onSave={props.onSave} />
+    </>
+  );
+}
+
 export function AddSingleLessonPage(props: TabProps) {
   const { state, redraw } = props;
   const select = async () => {
@@ -125,12 +139,7 @@ export function AddSingleLessonPage(props: TabProps) {
       <div className={styles.card}>
         <TimeRows {...props} />
       </div>
-      <div className={styles.card}>
-        <ColorRow {...props} />
-        <HoursRow {...props} />
-      </div>
-      <RepeatSection {...props} />
-      <SaveButton onSave={props.onSave} />
+      <FormEnd {...props} withHours />
     </div>
   );
 }
@@ -174,12 +183,7 @@ export function AddMultipleLessonPage(props: TabProps) {
         <TitleRow {...props} />
         <TimeRows {...props} />
       </div>
-      <div className={styles.card}>
-        <ColorRow {...props} />
-        <HoursRow {...props} />
-      </div>
-      <RepeatSection {...props} />
-      <SaveButton onSave={props.onSave} />
+      <FormEnd {...props} withHours />
     </div>
   );
 }
@@ -195,11 +199,7 @@ export function AddTempLessonPage(props: TabProps) {
         <TitleRow {...props} />
         <TimeRows {...props} />
       </div>
-      <div className={styles.card}>
-        <ColorRow {...props} />
-      </div>
-      <RepeatSection {...props} />
-      <SaveButton onSave={props.onSave} />
+      <FormEnd {...props} withHours={false} />
     </div>
   );
 }
