@@ -40,18 +40,30 @@ function rssMb(pid: number): number {
   }
 }
 
-async function ready(port: number, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the server ended with code ${child.exitCode}`);
-    try {
-      const reply = await fetch(`http://127.0.0.1:${port}/renren-api/api/config/get`, { method: 'POST' });
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not start');
+/**
+ * Waits for the child's own "listening" line. Asking the port is not enough: with several processes on one
+ * port an earlier one answers while the new one still starts, and the first measurement would then run on
+ * one process only.
+ */
+function listening(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start')), 60_000);
+    let seen: string | null = '';
+    // Read on after the line as well, so that the child never waits on a full pipe.
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (seen === null) return;
+      seen += chunk.toString('utf8');
+      if (seen.includes('Tolvane server: http')) {
+        clearTimeout(timer);
+        seen = null;
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server ended with code ${code}`));
+    });
+  });
 }
 
 export async function startServers(env: Record<string, string>, count: number): Promise<Servers> {
@@ -61,10 +73,10 @@ export async function startServers(env: Record<string, string>, count: number): 
     const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
       cwd: join(root, 'server'),
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
     children.push(child);
-    await ready(port, child);
+    await listening(child);
   }
   let peak = 0;
   let ticksAtReset = children.map((child) => cpuTicks(child.pid!));
