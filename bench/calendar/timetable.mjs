@@ -96,7 +96,12 @@ async function measure(path, stored, profileAs) {
       `  first ${mount.toFixed(0)} ms:`,
       await page.evaluate(() => window.benchStepDetail?.(0) ?? ''),
     );
-  await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 300));
+  // the timetable's loads ahead are done before a step, as they are by the time a user swipes
+  const settle = async () => {
+    await page.evaluate(() => window.benchIdle?.());
+    await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 300));
+  };
+  await settle();
   const nextFrom = await page.evaluate(() => performance.now());
   const next = await profiling('next', () => page.evaluate(() => window.bench.next()));
   if (process.env.BENCH_VERBOSE)
@@ -104,7 +109,7 @@ async function measure(path, stored, profileAs) {
       `  next ${next.toFixed(0)} ms:`,
       await page.evaluate((since) => window.benchStepDetail?.(since) ?? '', nextFrom),
     );
-  await page.waitForTimeout(300);
+  await settle();
   const back = await profiling('back', () => page.evaluate(() => window.bench.back()));
   const requests = await page.evaluate(() => window.benchRequestsMs?.() ?? {});
   await context.close();
