@@ -156,8 +156,8 @@ async function measureSwipe(stored, profileAs) {
   const tilesAtStart = await page.evaluate(() => window.benchPrepareSwipe());
   const atRelease = await mainThreadMs(cdp);
   await page.evaluate(() => window.benchStartSwipe());
-  // halfway through the slide the page only moves on the compositor: what came before is the slide's start
-  await page.waitForTimeout(SLIDE_MS / 2);
+  // shortly before the slide ends: what came before is the slide (its start and the frames it moves in)
+  await page.waitForTimeout(SLIDE_MS - 40);
   const midSlide = await mainThreadMs(cdp);
   await page.evaluate(() => window.benchSwipePainted());
   const landed = await mainThreadMs(cdp);
@@ -306,7 +306,7 @@ const met = (ok) => (ok ? 'met' : 'not met');
 console.log(`goal: real timetable "next week" (and back) ≤ 1.2 × the calendar view alone: ${met(within)}`);
 const swipeMedian = (key) => median(swipes.map((s) => s[key]));
 console.log(
-  `swipe into the next week with its ${SLIDE_MS} ms slide, main-thread work: the slide's start ${ms(swipeMedian('slideStartMs'))}; ` +
+  `swipe into the next week with its ${SLIDE_MS} ms slide, main-thread work: the slide ${ms(swipeMedian('slideStartMs'))}; ` +
     `after the slide until the landed week is painted ${ms(swipeMedian('landingMs'))}; ` +
     `everything in the ${AFTER_SLIDE_MS} ms after the slide (the week after loaded and drawn ahead) ${ms(swipeMedian('afterMs'))}`,
 );
