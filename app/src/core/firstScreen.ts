@@ -5,9 +5,15 @@
  */
 let opening: Promise<unknown> = Promise.resolve();
 
+/** Longest wait for the opening lessons: on a stalled network the rest of the app does not wait for its time-out. */
+export const FIRST_SCREEN_WAIT_MS = 3_000;
+
 /** Start-up gives the load of the opening lessons; later work waits for it to settle (loaded or failed). */
 export function holdUntilFirstScreen(openingLoad: Promise<unknown>): void {
-  opening = openingLoad.catch(() => undefined);
+  opening = Promise.race([
+    openingLoad.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+  ]);
 }
 
 const IDLE_WAIT_MS = 300;
