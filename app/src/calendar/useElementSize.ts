@@ -27,7 +27,9 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, drawsAfterMea
       const height = element.clientHeight;
       const update = () =>
         setSize((old) => {
-          if (width === 0 && height === 0) return old.measured ? old : { ...old, measured: true };
+          // no room (a hidden tab): only a caller waiting for the first read needs to hear of it
+          if (width === 0 && height === 0)
+            return old.measured || !drawsAfterMeasure ? old : { ...old, measured: true };
           return old.measured && old.width === width && old.height === height
             ? old
             : { width, height, measured: true };
