@@ -30,6 +30,17 @@ function idle(): Promise<void> {
   });
 }
 
+/** Runs the task in the browser's next idle moment (at most a short wait later); returns the function that cancels it. */
+export function whenIdle(task: () => void): () => void {
+  let cancelled = false;
+  void idle().then(() => {
+    if (!cancelled) task();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
 /**
  * Runs the task once the opening lessons have settled and the frame that draws them is painted, in an idle
  * moment (at most a short wait later). Returns the function that cancels it.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, holdUntilFirstScreen } from '../../core/firstScreen';
+import { afterFirstScreen, holdUntilFirstScreen, whenIdle } from '../../core/firstScreen';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
@@ -30,9 +30,14 @@ async function openHome(stored: Record<string, boolean> = { isAgreePrivacy: true
   await firstScreenShown();
 }
 
-/** Lets the work that waits for the first screen run: a task queued after it runs after it. */
+/**
+ * Lets the work that waits for the first screen run: a task queued after it runs after it, and so does each
+ * idle moment after the ones in which the hidden tabs are built.
+ */
 async function firstScreenShown() {
   await act(() => new Promise<void>((resolve) => afterFirstScreen(resolve)));
+  for (let i = 0; i < homeTabs.length - 1; i++)
+    await act(() => new Promise<void>((resolve) => whenIdle(resolve)));
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { afterFirstScreen } from '../../core/firstScreen';
+import { afterFirstScreen, whenIdle } from '../../core/firstScreen';
 import { find } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { analytics } from '../../platform/analytics';
@@ -18,7 +18,7 @@ import styles from './HomePage.module.css';
  */
 export function HomePage() {
   const [storage] = useState(() => find(StorageService));
-  const { pages, buildAll } = useTabPages();
+  const { pages, buildNext, buildAll } = useTabPages();
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = useRef(0);
 
@@ -38,17 +38,21 @@ export function HomePage() {
       if (index !== null) select(index);
     };
     EventBus.bus.on('switchTab', onSwitchTab);
-    // the outside services, the version check and the hidden tabs wait until the timetable shows its lessons
-    const cancelLater = afterFirstScreen(() => {
+    // the outside services, the version check and the hidden tabs wait until the timetable shows its lessons;
+    // the tabs are then built one per idle moment, so that a tap in between is answered at once
+    let cancelLater = afterFirstScreen(() => {
       startHomeServices(storage);
       void UpgradeUtils.checkVersion(true);
-      buildAll();
+      const buildOneMore = () => {
+        if (buildNext()) cancelLater = whenIdle(buildOneMore);
+      };
+      buildOneMore();
     });
     return () => {
       cancelLater();
       EventBus.bus.off('switchTab', onSwitchTab);
     };
-  }, [storage, select, buildAll]);
+  }, [storage, select, buildNext]);
 
   const changePage = (index: number) => {
     if (index === current.current) return;
