@@ -1,11 +1,13 @@
 // Students tab benchmark: the real app and server, 1,000 students, system Chromium at 360 × 690 with 4× CPU
 // throttling. Measures, in the page, the time from the list reply's arrival to the first rows drawn, from the touch
 // on the letter bar to the jumped-to group drawn, and from a search keystroke to the narrowed list drawn; five runs,
-// medians. Goal: each ≤ 100 ms. Run: npm run bench:students (builds the app first).
+// medians. Goal: each ≤ 100 ms. Run: npm run bench:students (builds the app first); BENCH_APP_DIR=<dist> measures
+// another build, for a before/after pair on the same load.
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
 import { benchStudents } from './benchStudents';
+import { printTimeline } from './timeline';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STUDENTS = 1_000;
@@ -151,12 +153,22 @@ function profiler(cdp: import('@playwright/test').CDPSession) {
 // BENCH_TRACE=1 prints the browser's own work (style, layout, paint, scripts) between the reply and the first rows.
 function tracer(page: Page) {
   return async (start: boolean) => {
-    if (start) return void (await browser.startTracing(page, { categories: ['devtools.timeline'] }));
+    if (start)
+      return void (await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'v8.execute',
+          'blink.user_timing',
+        ],
+      }));
     const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Array<{
       name: string;
       dur?: number;
       ph: string;
     }>;
+    if (process.env.BENCH_TRACE === 'timeline') printTimeline(events as never);
     const totals = new Map<string, number>();
     for (const e of events)
       if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
@@ -170,7 +182,7 @@ function tracer(page: Page) {
   };
 }
 
-const server = await startBenchServer(builtAppDir);
+const server = await startBenchServer(process.env.BENCH_APP_DIR ?? builtAppDir);
 const url = server.url;
 const browser = await chromium.launch({ executablePath: findChromium() });
 const runs: Array<{ firstRows: number; jump: number; search: number }> = [];

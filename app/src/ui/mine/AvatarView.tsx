@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { serverUrl } from '../../http/PlainHttp';
+import { Spinner } from '../../weight/loading/Spinner';
 import styles from './AvatarView.module.css';
 
 interface AvatarViewProps {
@@ -25,7 +25,7 @@ export function AvatarView({ avatar, initial, className = '' }: AvatarViewProps)
             onLoad={() => setLoaded(avatar)}
             onError={() => setFailed(avatar)}
           />
-          {loaded !== avatar && <SpinLoading className={styles.spinner} color="white" />}
+          {loaded !== avatar && <Spinner className={styles.spinner} color="white" />}
         </>
       ) : (
         initial

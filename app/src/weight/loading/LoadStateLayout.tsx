@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { LoadState } from './LoadState';
+import { Spinner } from './Spinner';
 import styles from './LoadStateLayout.module.css';
 
 export interface LoadStateLayoutProps {
@@ -26,7 +26,7 @@ export function LoadStateLayout({ state, successWidget, emptyWidget }: LoadState
     case LoadState.State_Loading:
       return (
         <div className={styles.centred} data-testid="load-state-loading">
-          <SpinLoading color="primary" style={{ '--size': 'calc(40 * var(--dp, 1px))' }} />
+          <Spinner color="primary" style={{ '--size': 'calc(40 * var(--dp, 1px))' }} />
         </div>
       );
     case LoadState.State_Empty:

@@ -9,8 +9,14 @@ export function toJsonText(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
+// A number whose integer part has 16 or more digits may be beyond 2^53. Its first digit follows "[", ",", ":",
+// "-", white space or nothing; a digit inside a string that merely looks like this only costs the slow path.
+const MAY_HOLD_LONG_INTEGER = /(?:^|[^\w".])\d{16}/;
+
 /** Parses JSON text; every number that fits a JS number exactly is a number, a bigger integer a bigint. */
 export function parseJsonText(text: string): unknown {
+  // Every integer below 10^15 is exact in a number, and the platform's parser is many times faster.
+  if (!MAY_HOLD_LONG_INTEGER.test(text)) return JSON.parse(text);
   return parse(text, null, (digits: string) => {
     if (isSafeNumber(digits)) return Number(digits);
     if (isInteger(digits)) return BigInt(digits);
