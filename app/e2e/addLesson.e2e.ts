@@ -8,8 +8,8 @@ import { touchDrag } from './touch';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();
 
-/** Taps the empty slot of the week view `day` days after Monday at `hour` (the view shows 06:00 to 22:00). */
-async function tapSlot(page: Page, day: number, hour: number) {
+/** A point in the empty slot of the week view `day` days after Monday at `hour` (the view shows 06:00 to 22:00). */
+async function slotPoint(page: Page, day: number, hour: number): Promise<{ x: number; y: number }> {
   await expect(page.getByTestId('load-indicator')).toHaveCount(0);
   const scroller = (await page
     .locator('[data-cal-scroller]')
@@ -20,7 +20,12 @@ async function tapSlot(page: Page, day: number, hour: number) {
   const column = (await page
     .locator(`[data-cal-page="0"] [data-cal-day="${at(monday, day, 0).getTime()}"]`)
     .boundingBox())!;
-  await page.mouse.click(column.x + column.width / 2, scroller.y + (hour - 6 + 0.25) * hourPx);
+  return { x: column.x + column.width / 2, y: scroller.y + (hour - 6 + 0.25) * hourPx };
+}
+
+async function tapSlot(page: Page, day: number, hour: number) {
+  const { x, y } = await slotPoint(page, day, hour);
+  await page.mouse.click(x, y);
   await expect(page.getByTestId('add-lesson-page')).toBeVisible();
 }
 
@@ -71,6 +76,20 @@ test('a temporary lesson from an empty slot shows at once and after a reload', a
   ]);
   await page.reload();
   await expect(tilesTitled(page, '占位')).toHaveCount(1);
+});
+
+test('a tap on the timetable right after a save opens the next lesson', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user);
+  await tapSlot(page, 2, 10);
+  await page.getByRole('tab', { name: '临时课' }).click();
+  await typeTitle(page, '占位');
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  // mid-screen, while the saved page slides away and the spinner fades out: neither may take the tap
+  const { x, y } = await slotPoint(page, 2, 13);
+  await page.mouse.click(x, y);
+  await expect(page.getByTestId('add-lesson-page').filter({ hasText: '下午 1:00' })).toBeVisible();
 });
 
 test('a weekly series with an end date repeats until that day', async ({ page, testApi }) => {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { closeNotice } from './overlay';
+import { closeNotice, overlayShown } from './overlay';
 import { dialogs, notices, type NoticeEntry } from './overlayState';
 import { useRx } from './Rx';
 import styles from './overlay.module.css';
@@ -33,9 +33,16 @@ export function OverlayHost() {
   return (
     <>
       {DialogLayers && openDialogs.length > 0 && <DialogLayers dialogs={openDialogs} />}
+      <LoadingTapGuard />
       {queue[0] && <NoticeView key={queue[0].id} notice={queue[0]} />}
     </>
   );
+}
+
+/** The loading overlay's hold on taps: there from its showing to its dismissal, not a frame longer. */
+function LoadingTapGuard() {
+  const shown = useRx(overlayShown);
+  return shown?.kind === 'loading' ? <div className={styles.tapGuard} data-tap-guard="" aria-hidden /> : null;
 }
 
 function NoticeView({ notice }: { notice: NoticeEntry }) {

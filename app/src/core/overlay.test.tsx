@@ -17,8 +17,11 @@ async function settle(ms = 0) {
   });
 }
 
-function maskStyle(): string {
-  return document.querySelector('.adm-toast-mask')?.getAttribute('style') ?? '';
+/** What lies over the page and takes its taps: the loading guard, and a toast mask that does not let them through. */
+function tapBlockers(): Element[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-tap-guard], .adm-toast-mask')].filter(
+    (el) => el.style.pointerEvents !== 'none' && el.style.display !== 'none',
+  );
 }
 
 /** The texts of the toasts in the document (antd-mobile draws them into body). */
@@ -36,11 +39,22 @@ describe('one overlay at a time', () => {
   });
 
   it('blocks taps with the loading overlay only', async () => {
+    render(<OverlayHost />);
     act(() => Overlay.showLoading());
     await waitFor(() => expect(toastTexts()).toEqual(['加载中...']));
-    expect(maskStyle()).not.toContain('pointer-events: none');
+    expect(tapBlockers()).toHaveLength(1);
     act(() => Overlay.showToast('已复制'));
-    await waitFor(() => expect(maskStyle()).toContain('pointer-events: none'));
+    await waitFor(() => expect(toastTexts()).toEqual(['已复制']));
+    expect(tapBlockers()).toEqual([]);
+  });
+
+  // a tap right after a save, while the spinner still fades out, belongs to the page
+  it('lets taps through as soon as the loading overlay is dismissed, while its spinner fades out', async () => {
+    render(<OverlayHost />);
+    act(() => Overlay.showLoading(''));
+    await waitFor(() => expect(document.querySelector('.adm-toast-loading')).not.toBeNull());
+    act(() => Overlay.dismiss());
+    expect(tapBlockers()).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { addSystemBackHandler } from './navState';
 import { dialogs, notices, type DialogEntry, type NoticeEntry } from './overlayState';
 import { Rx } from './Rx';
+import styles from './overlay.module.css';
 
 export { OverlayHost, preloadDialogLayers } from './OverlayHost';
 
@@ -40,7 +41,14 @@ function showOverlay(kind: OverlayKind, text: string): void {
   withToast((toast) => {
     if (token !== shownToken) return;
     if (kind === 'loading') {
-      toast.show({ icon: 'loading', content: text || undefined, duration: 0, maskClickable: false });
+      // The toast only draws the spinner. OverlayHost's guard takes the taps and goes with the dismissal;
+      // a toast's own mask would go on taking them, unseen, until its fade-out has ended.
+      toast.show({
+        icon: 'loading',
+        content: text || undefined,
+        duration: 0,
+        maskClassName: styles.loadingToast,
+      });
       return;
     }
     const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : undefined;
