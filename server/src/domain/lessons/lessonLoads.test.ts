@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { testDatabaseUrl } from '../../db/pgTestDatabase';
 import { createTestServer, type TestServer } from '../../testing/testServer';
 import { firstLoadLessonData, normalLessonListV4 } from './lessonLoads';
@@ -77,6 +77,9 @@ describe('range loads', () => {
 
 describe('series without a stored end date', () => {
   it('are expanded a few per load and their last starts stored, so later loads read them', async () => {
+    // the count is what is under test, not the time budget, which a busy machine could use up early
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    onTestFinished(() => clock.mockRestore());
     const { userId: owner } = await server.createUser();
     const start = at('2026-01-05T10:00:00');
     const series = Array.from({ length: 20 }, (_, i) => ({
