@@ -3,11 +3,13 @@
 // lesson tile from navigation start (when its text is painted), the total blocking time until then and the
 // JavaScript heap once it shows (after a forced collection),
 // at 4× CPU throttling on loopback and on slow 4G (1.6 Mbit/s, 150 ms RTT). Five runs, medians.
-// Run: npm run bench:startup (builds the app first); BENCH_APP_DIR=<dist> node bench/startup/run.mjs for another build
+// Run: npm run bench:startup (builds the app first); BENCH_APP_DIR=<dist> node bench/startup/run.mjs for another build;
+// BENCH_TRACE=1 adds one traced cold start and prints its long tasks and where its script time goes (trace.mjs).
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
 import { builtAppDir, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
+import { printTrace, startTrace } from './trace.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -19,7 +21,8 @@ const SLOW_4G = {
 };
 
 // BENCH_APP_DIR: another build to measure on the same server, for a before/after pair on the same load
-const server = await startBenchServer(process.env.BENCH_APP_DIR ?? builtAppDir);
+const appDir = process.env.BENCH_APP_DIR ?? builtAppDir;
+const server = await startBenchServer(appDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /**
@@ -37,7 +40,7 @@ async function pageValue(cdp, expression, timeoutMs = 5_000) {
 }
 
 /** One cold start: a fresh context (no cache), the time of the first tile, the blocking time and the heap then. */
-async function coldStart(stored, network) {
+async function coldStart(stored, network, traced = false) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     locale: 'zh-CN',
@@ -71,8 +74,10 @@ async function coldStart(stored, network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  const stopTrace = traced && (await startTrace(cdp));
   await page.goto(server.url, { waitUntil: 'commit' });
   const firstTileMs = await pageValue(cdp, 'window.__tilePaintedMs', 60_000);
+  if (traced) printTrace(await stopTrace(), firstTileMs, appDir);
   const blockingMs = await pageValue(
     cdp,
     `window.__longTasks.filter(([start]) => start < ${firstTileMs}).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)`,
@@ -86,6 +91,12 @@ async function coldStart(stored, network) {
 const results = {};
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
+  if (process.env.BENCH_TRACE) {
+    const traced = await coldStart(stored, null, true);
+    console.log(
+      `traced run: first tile ${traced.firstTileMs.toFixed(0)} ms, TBT ${traced.blockingMs.toFixed(0)} ms`,
+    );
+  }
   for (const [name, network] of [
     ['loopback', null],
     ['slow 4G', SLOW_4G],

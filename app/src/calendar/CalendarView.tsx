@@ -26,6 +26,7 @@ import { useCalendarLessons } from './useCalendarLessons';
 import { useCalendarObjects } from './useCalendarObjects';
 import { useControllerSync } from './useControllerSync';
 import { useItemsByDay } from './useItemsByDay';
+import { useFirstDrawnReport } from './useFirstDrawnReport';
 import { useLatest } from './useLatest';
 import { useLoadMore } from './useLoadMore';
 import { useMergedSettings } from './useMergedSettings';
@@ -62,6 +63,8 @@ export type CalendarViewProps<T> = {
   specialRegions?: readonly TimeRegion[];
   /** Length of the page slide; 0 pages at once. */
   pageAnimationMs?: number;
+  /** Called once, after the first drawing of the view's content (a time grid's once its room is known). */
+  onFirstDrawn?: () => void;
   className?: string;
   style?: CSSProperties;
 };
@@ -217,6 +220,9 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
       : undefined,
   });
 
+  const drawsTimeSlots = view !== 'month' && !isSchedule && !view.startsWith('timeline');
+  const reportDrawn = useFirstDrawnReport(props.onFirstDrawn, drawsTimeSlots);
+
   const loadIndicator = loading && props.loadMoreViewBuilder ? props.loadMoreViewBuilder(startLoadFor) : null;
   const partProps: ViewPartProps<T> = {
     view,
@@ -263,7 +269,12 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     body = <TimelineView {...partProps} settings={slotSettings} />;
   } else {
     body = (
-      <TimeSlotView {...partProps} settings={slotSettings} regions={props.specialRegions ?? NO_REGIONS} />
+      <TimeSlotView
+        {...partProps}
+        settings={slotSettings}
+        regions={props.specialRegions ?? NO_REGIONS}
+        onDrawn={reportDrawn}
+      />
     );
   }
 

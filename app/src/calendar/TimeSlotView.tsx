@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
-import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import { DayColumn } from './DayColumn';
 import {
@@ -22,7 +22,12 @@ export function rulerWidthPx(timeFormat: string): number {
   return timeFormat.includes('a') ? 58 : 44;
 }
 
-type Props<T> = ViewPartProps<T> & { settings: TimeSlotViewSettings; regions: readonly TimeRegion[] };
+type Props<T> = ViewPartProps<T> & {
+  settings: TimeSlotViewSettings;
+  regions: readonly TimeRegion[];
+  /** Called after the grid, drawn once its room is known, is committed. */
+  onDrawn?: () => void;
+};
 
 function dateAtMinute(day: Date, minute: number): Date {
   const d = new Date(day.getFullYear(), day.getMonth(), day.getDate());
@@ -53,6 +58,10 @@ export function TimeSlotView<T>(props: Props<T>) {
   const selectedSlotMs = props.selectedDate
     ? dateAtMinute(props.selectedDate, slotStartAt(geometry, selectedMinute)).getTime()
     : 0;
+  const { onDrawn } = props;
+  useEffect(() => {
+    if (size.measured) onDrawn?.();
+  }, [size.measured, onDrawn]);
   useLayoutEffect(() => {
     props.verticalScroller.current = scrollerRef.current;
     props.horizontalScroller.current = null;

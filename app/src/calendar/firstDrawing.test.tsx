@@ -74,3 +74,25 @@ describe('a report while the calendar is put on screen', () => {
     expect(view.container.querySelectorAll('[data-cal-key]')).toHaveLength(1);
   });
 });
+
+describe('report of the first drawing', () => {
+  it('comes once, when the grid with its lessons is in the document', () => {
+    giveElementsRoom(ROOM);
+    const tilesAtReport: number[] = [];
+    const onFirstDrawn = () => tilesAtReport.push(document.querySelectorAll('[data-cal-key]').length);
+    const source = new PlainSource();
+    source.appointments = [{ id: 'a', start: new Date(2026, 2, 10, 9), end: new Date(2026, 2, 10, 10) }];
+    const calendar = (
+      <CalendarView
+        dataSource={source}
+        view="week"
+        initialDisplayDate={new Date(2026, 2, 11)}
+        onFirstDrawn={onFirstDrawn}
+      />
+    );
+    const view = render(calendar);
+    view.rerender(calendar);
+    expect(tilesAtReport).toEqual([1]);
+    vi.restoreAllMocks();
+  });
+});

@@ -36,11 +36,16 @@ export function NavigatorHost({
   unknownRoute,
   observers = [],
 }: NavigatorHostProps) {
+  // The first route is opened while the host is first drawn, so that its page is part of that drawing: opened
+  // from an effect, the store's change would draw the whole page again in one uninterruptible pass.
+  const [removeObservers] = useState(() => {
+    const removers = observers.map((observer) => Nav.addObserver(observer));
+    navStore.mount(routes, unknownRoute, initialRoute, initialArgs);
+    return () => removers.forEach((remove) => remove());
+  });
   const { stack, leaving } = useSyncExternalStore(navStore.subscribe, navStore.getSnapshot);
 
   useEffect(() => {
-    const removeObservers = observers.map((observer) => Nav.addObserver(observer));
-    navStore.mount(routes, unknownRoute, initialRoute, initialArgs);
     const onPopState = () => navStore.onPopState();
     window.addEventListener('popstate', onPopState);
     const removeBackButton = appPlatform.onBackButton(() => {
@@ -50,7 +55,7 @@ export function NavigatorHost({
       window.removeEventListener('popstate', onPopState);
       removeBackButton();
       navStore.unmount();
-      for (const removeObserver of removeObservers) removeObserver();
+      removeObservers();
     };
     // The table is read once: a navigator keeps its routes for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,19 +1,32 @@
 /**
  * The first screen is the timetable with its opening lessons. Work that it does not need (the hidden tabs, the
- * outside services, the update check, the code of the popups) waits until those lessons are drawn, so that it
- * does not hold the main thread while the first tiles are due.
+ * outside services, the update check, the code of the popups) waits until those lessons have come and the
+ * timetable has drawn its grid, so that it does not hold the main thread while the first tiles are due.
  */
 let opening: Promise<unknown> = Promise.resolve();
+let markDrawn: () => void = () => {};
 
-/** Longest wait for the opening lessons: on a stalled network the rest of the app does not wait for its time-out. */
+/** Longest wait for the first screen: on a stalled network the rest of the app does not wait for its time-out. */
 export const FIRST_SCREEN_WAIT_MS = 3_000;
 
-/** Start-up gives the load of the opening lessons; later work waits for it to settle (loaded or failed). */
+/**
+ * Start-up gives the load of the opening lessons; later work waits for it to settle (loaded or failed) and for
+ * the timetable's report that it has drawn (`firstScreenDrawn`).
+ */
 export function holdUntilFirstScreen(openingLoad: Promise<unknown>): void {
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
   opening = Promise.race([
-    openingLoad.catch(() => undefined),
+    Promise.all([openingLoad.catch(() => undefined), drawn]),
     new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
   ]);
+}
+
+/**
+ * The timetable has committed its first drawing at its real size. Its grid is drawn in slices after the frame
+ * around it, so the lessons having come says nothing yet about the grid being on screen.
+ */
+export function firstScreenDrawn(): void {
+  markDrawn();
 }
 
 const IDLE_WAIT_MS = 300;
@@ -42,8 +55,8 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
- * Runs the task once the opening lessons have settled and the frame that draws them is painted, in an idle
- * moment (at most a short wait later). Returns the function that cancels it.
+ * Runs the task once the first screen is drawn (see `holdUntilFirstScreen`) and painted, in an idle moment (at
+ * most a short wait later). Returns the function that cancels it.
  */
 export function afterFirstScreen(task: () => void): () => void {
   let cancelled = false;

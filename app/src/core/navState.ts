@@ -318,12 +318,14 @@ export const navStore = {
   },
   getSnapshot: () => snapshot,
   onPopState: () => historySync.onPopState(),
+  /** Opens the first route; a host drawn again before it was ever shown (a drawing set aside) keeps the stack. */
   mount(
     routes: RouteDef[],
     unknownRoute: string | undefined,
     initialRoute: string,
     initialArgs: unknown,
   ): void {
+    if (table) return;
     table = { routes: new Map(routes.map((r) => [r.name, r])), unknownRoute };
     historySync.guarded = false;
     historySync.ignorePops = 0;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, holdUntilFirstScreen, whenIdle } from '../../core/firstScreen';
+import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen, whenIdle } from '../../core/firstScreen';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
@@ -117,17 +117,25 @@ describe('before the timetable shows its lessons', () => {
     put(new NewLessonDateSource());
     holdUntilFirstScreen(new Promise<void>((resolve) => (openingLoaded = resolve)));
   });
-  afterEach(() => holdUntilFirstScreen(Promise.resolve()));
+  afterEach(() => {
+    holdUntilFirstScreen(Promise.resolve());
+    firstScreenDrawn();
+  });
 
-  it('builds only the timetable and starts no outside service, until the opening lessons are in', async () => {
+  it('builds only the timetable and starts no outside service, until the opening lessons are in and drawn', async () => {
+    const nothingStartedYet = async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(created).toEqual(['课表']);
+      expect(analytics.calls.filter((c) => c.call === 'init')).toEqual([]);
+      expect(wechat.calls).toEqual([]);
+      expect(posted).not.toContain(ApiPath.checkVersion);
+    };
     render(<HomePage />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(created).toEqual(['课表']);
-    expect(analytics.calls.filter((c) => c.call === 'init')).toEqual([]);
-    expect(wechat.calls).toEqual([]);
-    expect(posted).not.toContain(ApiPath.checkVersion);
-
+    await nothingStartedYet();
     openingLoaded();
+    await nothingStartedYet();
+
+    firstScreenDrawn();
     await firstScreenShown();
     expect(created).toEqual(['课表', '学员', '我的', '统计']);
     expect(wechat.calls.map((c) => c.method)).toEqual(['register']);

@@ -1,6 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { CalendarView } from '../../../calendar';
+import { firstScreenDrawn } from '../../../core/firstScreen';
 import { useUpdate } from '../../../core/Logic';
 import { lessonBuilder } from './LessonTile';
 import { MONTH_HANDLE_ID, SF_CALENDAR_ID, type LessonTableLogic } from './LessonTableLogic';
@@ -46,6 +47,7 @@ export function CalendarArea({ logic }: { logic: LessonTableLogic }) {
           onDragStart={logic.onDragStart}
           onDragEnd={(details) => void logic.onDragEnd(details)}
           pageAnimationMs={logic.pageAnimationMs}
+          onFirstDrawn={firstScreenDrawn}
         />
       </div>
       <MonthHandleStrip logic={logic} />
