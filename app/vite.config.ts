@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preloadAppChunk } from './build/preloadAppChunk';
 
 const serverAddress = process.env.TOLVANE_DEV_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadAppChunk('/src/main.tsx')],
   base: './',
   server: {
     port: 5173,

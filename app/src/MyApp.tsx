@@ -20,6 +20,7 @@ import { SharedUtil } from './util/SharedUtil';
 import './theme/theme.css';
 import './MyApp.css';
 import { connectHttp } from './connectHttp';
+import { dropEarlyReply } from './http/earlyReply';
 
 export interface MyAppProps {
   /** The consent read at start; it chooses the first route and is not read again. */
@@ -94,6 +95,8 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   // Before consent nothing goes to the server; after it the timetable's first week is asked for now.
   const opening = isAgree ? requestOpeningLessons(lessons, find(StorageService)) : undefined;
   if (opening) holdUntilFirstScreen(opening);
+  // a reply sent for at boot that the opening load did not take must not answer a later load
+  void (opening ?? Promise.resolve()).finally(dropEarlyReply);
   console.log('[Main] NewLessonDateSource ready');
   // A reply that comes soon is drawn in the timetable's first drawing, instead of in a second one after it.
   if (opening) await Promise.race([opening, delay(OPENING_LESSONS_WAIT_MS)]);

@@ -1,3 +1,4 @@
+import { adoptEarlyReply } from './earlyReply';
 import { HttpFailure, kindOfFetchFailure } from './HttpFailure';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -69,12 +70,7 @@ export class HttpClient {
       abort.abort();
     }, this.options.timeoutMs);
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: abort.signal,
-      });
+      const response = await this.fetchOrAdopt(request, abort.signal);
       const text = await response.text();
       const contentType = response.headers.get('content-type') ?? '';
       return {
@@ -89,5 +85,23 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The reply of an identical request sent at boot when there is one; a failed early send is sent again. */
+  private async fetchOrAdopt(request: HttpRequest, signal: AbortSignal): Promise<Response> {
+    const early = adoptEarlyReply(request, signal);
+    if (early) {
+      try {
+        return await early;
+      } catch (error) {
+        if (signal.aborted) throw error;
+      }
+    }
+    return fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+    });
   }
 }

@@ -1,13 +1,17 @@
-import { API_PREFIX, EnvelopeCode } from '@tolvane/common/api/index';
-import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
+import { EnvelopeCode } from '@tolvane/common/api/index';
+import { parseJsonText } from '../generated/json/base/jsonText';
 import { ApiException, UNKNOWN_ERROR } from './ApiException';
 import { ApiResponse } from './ApiResponse';
+import { apiBaseUrl, joinApiUrl } from './apiAddress';
 import { isJsonObject } from './envelope';
 import { HeadInterceptor, type TokenReader } from './HeadInterceptor';
 import { HttpClient, type HttpMethod, type HttpReply } from './HttpClient';
 import { httpLogger } from './httpLogger';
 import { RAW_DATA, RawData } from './RawData';
+import { jsonRequest } from './jsonRequest';
 import type { ReplyOf, ReplyTypeName } from './replyTypes';
+
+export { apiBaseUrl, joinApiUrl, serverAddress } from './apiAddress';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
@@ -31,25 +35,6 @@ export interface RequestOptions<N extends ReplyTypeName = 'dynamic'> {
   queryParameters?: Record<string, unknown>;
   /** receives the failure; the call then completes with undefined instead of failing */
   onError?: (exception: ApiException) => unknown;
-}
-
-function pageOrigin(): string {
-  return typeof location === 'undefined' ? '' : location.origin;
-}
-
-/** The server's address without a trailing "/": the setting, or the page's own origin. */
-export function serverAddress(serverBaseUrl = import.meta.env.VITE_SERVER_BASE_URL ?? ''): string {
-  return (serverBaseUrl || pageOrigin()).replace(/\/+$/, '');
-}
-
-/** The base address: the server's address, or the page's own origin, and "renren-api/api/", ending with "/". */
-export function apiBaseUrl(serverBaseUrl = import.meta.env.VITE_SERVER_BASE_URL ?? ''): string {
-  return `${serverAddress(serverBaseUrl)}${API_PREFIX}/`;
-}
-
-/** Appends a path to the base; "/config/get" and "config/get" reach the same address. */
-export function joinApiUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
 function isJsonContentType(contentType: unknown): boolean {
@@ -120,14 +105,8 @@ export class RequestClient {
   ): Promise<ReplyOf<N> | undefined> {
     const type = options.type ?? 'dynamic';
     try {
-      // encoding first turns entities into plain JSON and fails early for a value without a JSON form
-      const body = options.data === undefined ? undefined : toJsonText(options.data);
-      const reply = await this.httpClient.send({
-        url: withQuery(joinApiUrl(this.baseUrl, path), options.queryParameters),
-        method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
-        body,
-      });
+      const url = withQuery(joinApiUrl(this.baseUrl, path), options.queryParameters);
+      const reply = await this.httpClient.send(jsonRequest(url, method, options.data));
       return this.handleResponse<ReplyOf<N>>(reply, type);
     } catch (error) {
       const exception = ApiException.from(error);

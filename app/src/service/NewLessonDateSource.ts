@@ -12,7 +12,12 @@ import { requestClient, type RequestClient } from '../http/RequestClient';
 import { conflictLessons } from './lesson/conflictLessons';
 import { endDateEntries, uploadEndDates } from './lesson/endDateMigration';
 import { parseExceptionDates } from './lesson/exceptionDates';
-import { fetchLegacyFirstLoad, needsLegacyFirstLoad, VERSION_153_DATETIME } from './lesson/legacyFirstLoad';
+import {
+  fetchLegacyFirstLoad,
+  migrationFlagKey,
+  storedAccountNeedsLegacyFirstLoad,
+  VERSION_153_DATETIME,
+} from './lesson/legacyFirstLoad';
 import { appendDates, LessonCalendarSource } from './lesson/LessonCalendarSource';
 import { lessonsNotHeld } from './lesson/lessonIdentity';
 import { postFirstLoad, postNormalLessonsV3, postNormalLessonsV4 } from './lesson/lessonRequests';
@@ -22,7 +27,6 @@ import { RangeLoadQueue, type LessonRange, type RangeReason } from './lesson/Ran
 import { StorageService } from './StorageService';
 
 export { VERSION_153_DATETIME } from './lesson/legacyFirstLoad';
-const MIGRATION_KEY_PREFIX = 'hasBeenUpdateRecurrenceLessonEndDate';
 const LOAD_FAILED = '数据加载失败';
 
 /** The fields `updateLesson` may change; `tempLessonId` replaces the id. */
@@ -169,11 +173,9 @@ export class NewLessonDateSource extends LessonCalendarSource {
     const end = this.endDateTime;
     if (!start || !end) return;
     const userId = this.accountUserId();
-    this.recurrenceEndDateKey = MIGRATION_KEY_PREFIX + userId;
-    // The flag is kept per user: one stored without an id would pass for every account on the phone.
-    const flagStored = userId !== '' && this.storage.getBool(this.recurrenceEndDateKey);
+    this.recurrenceEndDateKey = migrationFlagKey(userId);
     this.needsInit = false;
-    if (needsLegacyFirstLoad(flagStored, this.storage.getInt('createDate', 0))) {
+    if (storedAccountNeedsLegacyFirstLoad(this.storage, userId)) {
       this.hasBeenUpdateRecurrenceLessonEndDate = false;
       return this.firstLoadLesson(start, end);
     }
@@ -472,11 +474,11 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   private storeMigrationFlag(generation: number): void {
     let key = this.recurrenceEndDateKey;
-    if (key === MIGRATION_KEY_PREFIX) {
+    if (key === migrationFlagKey('')) {
       // No id was stored when the load began; use the account's id once it is known, and only then.
       const userId = this.accountUserId();
       if (userId === '' || generation !== this.generation) return;
-      key = MIGRATION_KEY_PREFIX + userId;
+      key = migrationFlagKey(userId);
     }
     void this.storage.setBool(key, true);
   }

@@ -2,6 +2,7 @@ import type { HomeNormalLessonEntity } from '../../bean/api_response/HomeNormalL
 import type { NewLessonEntity } from '../../bean/NewLessonEntity';
 import type { ApiException } from '../../http/ApiException';
 import type { RequestClient } from '../../http/RequestClient';
+import type { StorageService } from '../StorageService';
 import { postLoopLessonsV3, postNormalLessonsV3 } from './lessonRequests';
 
 /** Accounts created before this local date may hold series without an end date. */
@@ -35,4 +36,18 @@ export async function fetchLegacyFirstLoad(
 /** Whether this account's first load is the legacy one: its flag is not stored and it was created before the date. */
 export function needsLegacyFirstLoad(flagStored: boolean, createDateMs: number): boolean {
   return !flagStored && new Date(createDateMs) < VERSION_153_DATETIME;
+}
+
+const MIGRATION_KEY_PREFIX = 'hasBeenUpdateRecurrenceLessonEndDate';
+
+/** The key of the flag that says this account's series all have end dates. */
+export function migrationFlagKey(userId: string): string {
+  return MIGRATION_KEY_PREFIX + userId;
+}
+
+/** `needsLegacyFirstLoad` for the stored account; without an id no flag counts as stored. */
+export function storedAccountNeedsLegacyFirstLoad(storage: StorageService, userId: string): boolean {
+  // The flag is kept per user: one stored without an id would pass for every account on the phone.
+  const flagStored = userId !== '' && storage.getBool(migrationFlagKey(userId));
+  return needsLegacyFirstLoad(flagStored, storage.getInt('createDate', 0));
 }

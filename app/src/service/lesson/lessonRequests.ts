@@ -18,7 +18,8 @@ async function postFor<N extends ReplyTypeName>(
   return failure ? { failure } : { reply };
 }
 
-const rangeBody = (start: Date, end: Date) => ({ startTime: start.getTime(), endTime: end.getTime() });
+/** The body of a range load. */
+export const rangeBody = (start: Date, end: Date) => ({ startTime: start.getTime(), endTime: end.getTime() });
 
 export function postFirstLoad(client: RequestClient, start: Date, end: Date) {
   return postFor(client, ApiPath.firstLoadLessonData, 'FirstLoadLessonEntity', rangeBody(start, end));

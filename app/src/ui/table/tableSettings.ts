@@ -4,7 +4,7 @@ import {
   viewAtIndex,
   type CalendarViewKind,
   type TimeSlotViewSettings,
-} from '../../calendar';
+} from '../../calendar/types';
 import type { StorageService } from '../../service/StorageService';
 
 /** The preference keys of the timetable's layout. */
