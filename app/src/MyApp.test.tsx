@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, routeName } from './core/navigator';
 import { find, isRegistered, resetRegistry } from './core/registry';
 import { EventBus } from './eventbus/EventBus';
+import { adoptEarlyReply, sendEarly } from './http/earlyReply';
 import { requestClient } from './http/RequestClient';
 import { ApiPath } from '@tolvane/common/api/index';
 import { FirstLoadLessonEntity } from './bean/api_response/FirstLoadLessonEntity';
@@ -79,6 +80,16 @@ describe('opening lessons', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(returned).toBe(true);
     expect(find(NewLessonDateSource).appointments).toEqual([]);
+  });
+
+  it('forgets a reply sent for at boot that the opening load did not take', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    const early = { method: 'POST', url: '/renren-api/api/other', headers: {}, body: '{}' } as const;
+    sendEarly(early);
+    installPreferencesFake(stored);
+    await appRunner({});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(adoptEarlyReply(early, new AbortController().signal)).toBeUndefined();
   });
 });
 

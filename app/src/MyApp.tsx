@@ -96,7 +96,7 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   const opening = isAgree ? requestOpeningLessons(lessons, find(StorageService)) : undefined;
   if (opening) holdUntilFirstScreen(opening);
   // a reply sent for at boot that the opening load did not take must not answer a later load
-  void (opening ?? Promise.resolve()).finally(dropEarlyReply);
+  void (opening ?? Promise.resolve()).then(dropEarlyReply, dropEarlyReply);
   console.log('[Main] NewLessonDateSource ready');
   // A reply that comes soon is drawn in the timetable's first drawing, instead of in a second one after it.
   if (opening) await Promise.race([opening, delay(OPENING_LESSONS_WAIT_MS)]);
