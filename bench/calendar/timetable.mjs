@@ -8,7 +8,7 @@
 // Run: TZ=Asia/Shanghai node bench/calendar/timetable.mjs
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -20,8 +20,13 @@ const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'results', 'timetable-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
+// BENCH_ONLY=swipe: only the real swipes; with BENCH_PAIR_DIR=<another build of bench/results/timetable-dist>
+// they alternate with that build's (a before/after pair on the same load)
+const ONLY = process.env.BENCH_ONLY;
+const PAIR_DIR = process.env.BENCH_PAIR_DIR;
 // BENCH_PROFILE=<dir>: an unminified build, and CPU profiles of the timetable's first load and next week there
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
 
 await build({
   root: here,
@@ -122,10 +127,31 @@ async function mainThreadMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
+/**
+ * CPU time of the renderers' main threads so far (ms), from the kernel: unlike the task times it does not grow
+ * while a loaded machine keeps the thread waiting. (The CPU throttling makes the thread sleep, so this is about
+ * the work at full speed.)
+ */
+let browserCdp;
+async function rendererCpuMs() {
+  browserCdp ??= await browser.newBrowserCDPSession();
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  let ns = 0;
+  for (const { id, type } of processInfo) {
+    if (type !== 'renderer') continue;
+    try {
+      ns += Number(readFileSync(`/proc/${id}/task/${id}/schedstat`, 'utf8').split(' ')[0]);
+    } catch {
+      // a renderer that has just gone away
+    }
+  }
+  return ns / 1e6;
+}
+
 /** The timetable page with its first lessons shown and the loads ahead done. */
-async function openTimetable(stored, query) {
+async function openTimetable(stored, query, url = server.url) {
   const { context, page, cdp } = await openPage(stored);
-  await page.goto(`${server.url}/timetable.html${query}`);
+  await page.goto(`${url}/timetable.html${query}`);
   await page.waitForFunction(() => window.bench !== undefined);
   await page.evaluate(() => window.bench.mountMs);
   await page.evaluate(() => window.benchIdle());
@@ -136,8 +162,8 @@ const SLIDE_MS = 260;
 const AFTER_SLIDE_MS = 1500;
 
 /** A swipe with its slide into the next week, the weeks around loaded ahead. */
-async function measureSwipe(stored, profileAs) {
-  const { context, page, cdp } = await openTimetable(stored, `?animation=${SLIDE_MS}`);
+async function measureSwipe(stored, profileAs, url) {
+  const { context, page, cdp } = await openTimetable(stored, `?animation=${SLIDE_MS}`, url);
   await page.waitForTimeout(300);
   await cdp.send('Performance.enable');
   const events = [];
@@ -149,7 +175,11 @@ async function measureSwipe(stored, profileAs) {
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing' +
+        (process.env.BENCH_INVALIDATIONS
+          ? ',disabled-by-default-devtools.timeline.invalidationTracking'
+          : ''),
       transferMode: 'ReportEvents',
     });
   }
@@ -159,10 +189,13 @@ async function measureSwipe(stored, profileAs) {
   // shortly before the slide ends: what came before is the slide (its start and the frames it moves in)
   await page.waitForTimeout(SLIDE_MS - 40);
   const midSlide = await mainThreadMs(cdp);
+  const midSlideCpu = await rendererCpuMs();
   await page.evaluate(() => window.benchSwipePainted());
   const landed = await mainThreadMs(cdp);
+  const landedCpu = await rendererCpuMs();
   await page.waitForTimeout(AFTER_SLIDE_MS);
   const settled = await mainThreadMs(cdp);
+  const settledCpu = await rendererCpuMs();
   if (profileAs) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(join(PROFILE_DIR, `${profileAs}.cpuprofile`), JSON.stringify(profile));
@@ -176,6 +209,8 @@ async function measureSwipe(stored, profileAs) {
     slideStartMs: midSlide - atRelease,
     landingMs: landed - midSlide,
     afterMs: settled - midSlide,
+    landingCpuMs: landedCpu - midSlideCpu,
+    afterCpuMs: settledCpu - midSlideCpu,
     tilesAtStart,
     ...outcome,
   };
@@ -241,18 +276,19 @@ async function measureHeap(stored) {
 
 const results = {};
 let swipes = [];
+/** With BENCH_PAIR_DIR: the swipes of the other build. */
+const pairSwipes = [];
 let heaps = [];
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
-  for (const [name, path] of [
-    ['calendar', '/index.html?lib=ours&view=week'],
-    ['timetable', '/timetable.html'],
-  ]) {
+  for (const [name, path] of ONLY === 'swipe'
+    ? []
+    : [
+        ['calendar', '/index.html?lib=ours&view=week'],
+        ['timetable', '/timetable.html'],
+      ]) {
     const runs = [];
-    if (PROFILE_DIR) {
-      mkdirSync(PROFILE_DIR, { recursive: true });
-      await measure(path, stored, name);
-    }
+    if (PROFILE_DIR) await measure(path, stored, name);
     for (let i = 0; i < RUNS; i++) runs.push(await measure(path, stored));
     if (process.env.BENCH_VERBOSE)
       console.log(
@@ -270,8 +306,21 @@ try {
     );
   }
   if (PROFILE_DIR) await measureSwipe(stored, 'timetable-swipe');
-  if (!process.env.BENCH_HEAP_ONLY) for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
-  for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await measureHeap(stored));
+  if (PAIR_DIR) {
+    // another build's timetable on a server of its own, swiped in turn with this one on the same load
+    const other = await startBenchServer(PAIR_DIR);
+    try {
+      const otherStored = await seedLessonAccount(other, benchLessons(new Date()));
+      for (let i = 0; i < RUNS; i++) {
+        pairSwipes.push(await measureSwipe(otherStored, undefined, other.url));
+        swipes.push(await measureSwipe(stored));
+      }
+    } finally {
+      await other.stop();
+    }
+  } else if (!process.env.BENCH_HEAP_ONLY)
+    for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
+  if (!ONLY) for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await measureHeap(stored));
   if (process.env.BENCH_VERBOSE) console.log({ swipes, heaps });
 } catch (error) {
   console.error(error);
@@ -282,6 +331,23 @@ try {
 }
 
 if (process.exitCode) process.exit();
+if (ONLY === 'swipe') {
+  for (const [name, runs] of [
+    ['this build', swipes],
+    ['the other build', pairSwipes],
+  ]) {
+    if (runs.length === 0) continue;
+    const list = (key) => runs.map((s) => s[key].toFixed(0)).join(' ');
+    const mid = (key) => median(runs.map((s) => s[key])).toFixed(1);
+    console.log(
+      `${name}: after the slide until painted ${mid('landingMs')} ms (${list('landingMs')}); ` +
+        `1.5 s after the slide ${mid('afterMs')} ms (${list('afterMs')}); the slide ${mid('slideStartMs')} ms; ` +
+        `renderer CPU until painted ${mid('landingCpuMs')} ms (${list('landingCpuMs')}), in the 1.5 s ${mid('afterCpuMs')} ms; ` +
+        `incoming tiles ${runs.map((s) => `${s.tilesAtStart}/${s.tilesAfter}`).join(' ')}`,
+    );
+  }
+  process.exit();
+}
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
 console.log(`week view, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
 console.log(

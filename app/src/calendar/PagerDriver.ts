@@ -3,7 +3,8 @@
  * follows the finger without redrawing the pages; React only hears of a page change once it has settled.
  */
 export class PagerDriver {
-  private readonly tracks = new Set<HTMLElement>();
+  /** Each track with the place of its current page on it (in page widths). */
+  private readonly tracks = new Map<HTMLElement, number>();
   private offsetPx = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** True from the release of a swipe until its page has settled. */
@@ -24,14 +25,21 @@ export class PagerDriver {
   }
 
   attach(track: HTMLElement): () => void {
-    this.tracks.add(track);
+    this.tracks.set(track, this.tracks.get(track) ?? 0);
     this.paint(track, 0);
     return () => this.tracks.delete(track);
   }
 
+  /** The track's current page now sits `place` page widths along it: the track is moved to show it. */
+  place(track: HTMLElement, place: number): void {
+    if (this.tracks.get(track) === place) return;
+    this.tracks.set(track, place);
+    this.paint(track, 0);
+  }
+
   /** Width of one page: the tracks' viewport (the time ruler is not paged). */
   get widthPx(): number {
-    for (const track of this.tracks)
+    for (const track of this.tracks.keys())
       if (track.clientWidth > 0) return (this.fallbackWidthPx = track.clientWidth);
     return this.fallbackWidthPx;
   }
@@ -42,7 +50,7 @@ export class PagerDriver {
 
   setOffset(px: number, transitionMs = 0): void {
     this.offsetPx = px;
-    for (const track of this.tracks) this.paint(track, transitionMs);
+    for (const track of this.tracks.keys()) this.paint(track, transitionMs);
   }
 
   /** Slides `delta` pages (+1 = next) and then reports the change. */
@@ -79,6 +87,8 @@ export class PagerDriver {
   private paint(track: HTMLElement, transitionMs: number): void {
     track.style.transition =
       transitionMs > 0 ? `transform ${transitionMs}ms cubic-bezier(0.25, 0.8, 0.3, 1)` : 'none';
-    track.style.transform = `translate3d(${this.offsetPx}px, 0, 0)`;
+    // the place in percent of the track's own width, which is a page's: right at any size
+    const place = this.tracks.get(track) ?? 0;
+    track.style.transform = `translateX(${-place * 100}%) translate3d(${this.offsetPx}px, 0, 0)`;
   }
 }

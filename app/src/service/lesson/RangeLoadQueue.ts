@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../../calendar/afterNextPaint';
+
 /** A range of lessons to load, both ends inclusive. */
 export interface LessonRange {
   start: Date;
@@ -20,13 +22,19 @@ const PRIORITY: Record<RangeReason, number> = { visible: 0, asked: 1, ahead: 2 }
 
 /**
  * Runs the range loads one at a time: the visible range first, then the ranges callers wait for,
- * then the neighbours. Each promise resolves when its range was loaded or dropped.
+ * then the neighbours. Each promise resolves when its range was loaded or dropped. A neighbour load
+ * starts only after the next frame is painted: the page that asked for it is drawn first, without the
+ * request's sending or its reply in the same frame.
  */
 export class RangeLoadQueue {
   private readonly waiting: Task[] = [];
   private running: Task | null = null;
+  private draining = false;
 
-  constructor(private readonly run: (range: LessonRange, reason: RangeReason) => Promise<void>) {}
+  constructor(
+    private readonly run: (range: LessonRange, reason: RangeReason) => Promise<void>,
+    private readonly beforeAhead: () => Promise<void> = afterNextPaint,
+  ) {}
 
   add(range: LessonRange, reason: RangeReason): Promise<void> {
     if (reason === 'visible') this.drop((task) => task.reason !== 'asked');
@@ -34,7 +42,7 @@ export class RangeLoadQueue {
       const task = { ...range, reason, done };
       const at = this.waiting.findIndex((other) => PRIORITY[other.reason] > PRIORITY[reason]);
       this.waiting.splice(at < 0 ? this.waiting.length : at, 0, task);
-      if (!this.running) void this.drain();
+      if (!this.draining) void this.drain();
     });
   }
 
@@ -69,8 +77,12 @@ export class RangeLoadQueue {
   }
 
   private async drain(): Promise<void> {
+    this.draining = true;
     while (this.waiting.length > 0) {
-      const task = this.waiting.shift()!;
+      // a visible range asked for meanwhile goes first, and a neighbour dropped meanwhile is not loaded
+      if (this.waiting[0].reason === 'ahead') await this.beforeAhead();
+      const task = this.waiting.shift();
+      if (!task) break;
       this.running = task;
       try {
         await this.run(task, task.reason);
@@ -81,5 +93,6 @@ export class RangeLoadQueue {
         task.done();
       }
     }
+    this.draining = false;
   }
 }
