@@ -61,12 +61,30 @@ function lessonsPainted(started: number, reportsBefore: number, anchorOtherThan?
   });
 }
 
-/** Resolves once no lesson request has been on the wire for `quietMs`: the loads ahead are done. */
+/** When the last long task (50 ms or more) of the main thread ended. */
+let lastLongTaskEnd = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries())
+    lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
+}).observe({ type: 'longtask', buffered: true });
+
+/**
+ * Resolves once no lesson request has been on the wire for `quietMs` and the main thread has run no long task
+ * for as long: the loads ahead are done and the pages beside the current one are drawn, as they are by the
+ * time a user swipes. (Without the second condition a swipe right after the start could come while the
+ * neighbours were still being drawn.)
+ */
 function storeIdle(quietMs = 400): Promise<void> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const check = () => {
-      if (requests.inFlight === 0 && performance.now() - requests.lastActivityMs >= quietMs) resolve();
+      const now = performance.now();
+      if (
+        requests.inFlight === 0 &&
+        now - requests.lastActivityMs >= quietMs &&
+        now - lastLongTaskEnd >= quietMs
+      )
+        resolve();
       else if (performance.now() - started > STEP_TIMEOUT_MS)
         reject(new Error(`the lesson store did not come to rest: ${pageState()}`));
       else setTimeout(check, 50);

@@ -38,6 +38,14 @@ export abstract class CalendarDataSource<T> {
    */
   handleLoadMore(_start: Date, _end: Date): void | Promise<void> {}
 
+  /**
+   * True while lessons of the days from `start` to `end` are still to come from a load already under way or
+   * waiting: a page beside the shown one is drawn once they are there, not before and again after.
+   */
+  isLoading(_start: Date, _end: Date): boolean {
+    return false;
+  }
+
   addListener(listener: DataSourceListener<T>): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

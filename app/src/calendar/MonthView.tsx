@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
 import type { CalendarItem, MonthViewSettings } from './types';
 import { dayKey, mondayOf } from './visibleDates';
-import type { CalendarPage, ViewPartProps } from './viewProps';
+import { pageLoading, type CalendarPage, type ViewPartProps } from './viewProps';
 import { MonthAgenda } from './MonthAgenda';
 import { keepTimeOfDay } from './dropTargets';
 import styles from './MonthView.module.css';
@@ -56,6 +56,7 @@ export function MonthView<T>(props: Props<T>) {
           pages={pages.map((p) => ({
             key: p.key,
             slot: p.slot,
+            loading: () => pageLoading(props.source, p),
             node: (
               <MonthGrid
                 page={p}

@@ -6,8 +6,7 @@ import { PlainSource } from './testing/PlainSource';
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-function weekCalendar() {
-  const source = new PlainSource();
+function weekCalendar(source = new PlainSource()) {
   source.appointments = [{ id: 'a', start: new Date(2026, 2, 17, 9), end: new Date(2026, 2, 17, 10) }];
   const controller = new CalendarController();
   const view = render(
@@ -62,5 +61,25 @@ describe('paging the row of pages', () => {
     act(() => controller.forward());
     await frames();
     expect(before.isConnected).toBe(false);
+  });
+
+  it('draws a page beside the current one once its lessons are loaded, not before', async () => {
+    const source = new PlainSource();
+    const weekAfterNext = { start: new Date(2026, 2, 23), end: new Date(2026, 2, 29) };
+    let loading = true;
+    source.isLoading = (start, end) => loading && start <= weekAfterNext.end && weekAfterNext.start <= end;
+    const { controller, page } = weekCalendar(source);
+    await frames();
+    act(() => controller.forward());
+    await frames();
+    const incoming = page(1);
+    expect(incoming.childElementCount).toBe(0);
+
+    loading = false;
+    source.appointments = [{ id: 'b', start: new Date(2026, 2, 24, 9), end: new Date(2026, 2, 24, 10) }];
+    act(() => source.notifyListeners('added', source.appointments));
+    await frames();
+    expect(page(1)).toBe(incoming);
+    expect(incoming.querySelectorAll('[data-cal-key]')).toHaveLength(1);
   });
 });

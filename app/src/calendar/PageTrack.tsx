@@ -1,9 +1,16 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PagerDriver } from './PagerDriver';
 import { afterNextPaint } from './afterNextPaint';
+import { useLatest } from './useLatest';
 import styles from './Calendar.module.css';
 
-export type TrackPage = { key: string; slot: number; node: ReactNode };
+export type TrackPage = {
+  key: string;
+  slot: number;
+  node: ReactNode;
+  /** True while the page's lessons are still being loaded: a page beside the current one waits for them. */
+  loading?: () => boolean;
+};
 
 /** A page that has left the row, still in the document until the row's new state is painted. */
 type Leaving = { page: TrackPage; place: number };
@@ -52,7 +59,9 @@ export const PageTrack = memo(function PageTrack({
           aria-hidden={gone || page.slot !== 0 || undefined}
           data-cal-page={gone ? undefined : page.slot}
         >
-          <DeferredPage immediate={!gone && page.slot === 0}>{page.node}</DeferredPage>
+          <DeferredPage immediate={!gone && page.slot === 0} loading={page.loading}>
+            {page.node}
+          </DeferredPage>
         </div>
       ))}
     </div>
@@ -105,22 +114,39 @@ function useLeavingPages(pages: TrackPage[], places: ReadonlyMap<string, number>
   return leaving;
 }
 
+/** Longest wait of a page beside the current one for its lessons before it is drawn with what is there. */
+const LOADING_WAIT_MS = 1_000;
+
 /**
  * A page that comes into the row beside the current one is drawn after the browser has shown the current one,
- * so that a page change costs only the page that is seen; it is ready long before the next swipe reaches it.
+ * so that a page change costs only the page that is seen, and once its lessons are loaded, so that it is drawn
+ * once, full; it is ready long before the next swipe reaches it.
  */
-function DeferredPage({ immediate, children }: { immediate: boolean; children: ReactNode }) {
+function DeferredPage({
+  immediate,
+  loading,
+  children,
+}: {
+  immediate: boolean;
+  loading?: () => boolean;
+  children: ReactNode;
+}) {
   const [shown, setShown] = useState(immediate);
+  const loadingRef = useLatest(loading);
   useEffect(() => {
     if (shown) return;
+    const giveUpAt = Date.now() + LOADING_WAIT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
-    });
+    let frame = 0;
+    const whenLoaded = () => {
+      if (loadingRef.current?.() && Date.now() < giveUpAt) frame = requestAnimationFrame(whenLoaded);
+      else timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+    };
+    frame = requestAnimationFrame(whenLoaded);
     return () => {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [shown]);
+  }, [shown, loadingRef]);
   return shown || immediate ? children : null;
 }

@@ -14,7 +14,7 @@ import {
 import type { TimeRegion, TimeSlotViewSettings } from './types';
 import { useElementSize } from './useElementSize';
 import { dayKey } from './visibleDates';
-import type { ViewPartProps } from './viewProps';
+import { pageLoading, type ViewPartProps } from './viewProps';
 import styles from './TimeSlotView.module.css';
 
 /** Width of the time ruler: 12-hour labels carry 上午/下午 and need more room. */
@@ -155,6 +155,7 @@ export function TimeSlotView<T>(props: Props<T>) {
                 pages={pages.map((p) => ({
                   key: p.key,
                   slot: p.slot,
+                  loading: () => pageLoading(props.source, p),
                   node: (
                     <div className={styles.columns} style={slotLines(geometry)}>
                       {p.dates.map((date) => (

@@ -7,7 +7,7 @@ import { layoutOverlaps, slotGeometry, type SlotGeometry } from './slotLayout';
 import type { CalendarItem, CalendarViewKind, TileBuilder, TimeSlotViewSettings } from './types';
 import type { DayBuckets } from './monthBuckets';
 import { dayKey } from './visibleDates';
-import type { CalendarPage, ViewPartProps } from './viewProps';
+import { pageLoading, type CalendarPage, type ViewPartProps } from './viewProps';
 import styles from './TimelineView.module.css';
 
 const SLOT_WIDTH_PX = 60;
@@ -105,6 +105,7 @@ export function TimelineView<T>(props: Props<T>) {
         pages={pages.map((p) => ({
           key: p.key,
           slot: p.slot,
+          loading: () => pageLoading(props.source, p),
           node: (
             <TimelinePage
               page={p}

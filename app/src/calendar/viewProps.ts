@@ -7,6 +7,11 @@ import type { CalendarItem, CalendarTapDetails, CalendarViewKind, TileBuilder } 
 
 export type CalendarPage = { key: string; slot: number; anchor: Date; dates: Date[] };
 
+/** True while the data source is still loading lessons of the page's days. */
+export function pageLoading<T>(source: CalendarDataSource<T>, page: CalendarPage): boolean {
+  return source.isLoading(page.dates[0], page.dates[page.dates.length - 1]);
+}
+
 export type DropResolver<T> = (drag: ActiveDrag<T>, pointerX: number, pointerY: number) => Date | null;
 
 /** What every view part receives from the calendar. */

@@ -109,6 +109,10 @@ export class NewLessonDateSource extends LessonCalendarSource {
     return Promise.resolve();
   }
 
+  override isLoading(start: Date, end: Date): boolean {
+    return this.queue.isPending({ start, end: lastSecondOfDay(end) });
+  }
+
   /** A range loaded before and not on the wire now needs no turn in the queue (a neighbour load must not delay it). */
   private isHeld(range: LessonRange): boolean {
     return (

@@ -51,10 +51,14 @@ export class RangeLoadQueue {
     return this.waiting.some((task) => task.reason === 'visible');
   }
 
+  /** True while a load on the wire or waiting asks for a part of this range. */
+  isPending(range: LessonRange): boolean {
+    return this.isLoading(range) || this.waiting.some((task) => overlaps(task, range));
+  }
+
   /** True while the load on the wire asks for a part of this range. */
   isLoading(range: LessonRange): boolean {
-    const running = this.running;
-    return running !== null && running.start <= range.end && range.start <= running.end;
+    return this.running !== null && overlaps(this.running, range);
   }
 
   /** Drops the visible ranges still waiting: the calendar has paged on to one that needs no load. */
@@ -95,4 +99,8 @@ export class RangeLoadQueue {
     }
     this.draining = false;
   }
+}
+
+function overlaps(a: LessonRange, b: LessonRange): boolean {
+  return a.start <= b.end && b.start <= a.end;
 }
