@@ -1,8 +1,10 @@
 // Students tab benchmark: the real app and server, 1,000 students, system Chromium at 360 × 690 with 4× CPU
 // throttling. Measures, in the page, the time from the list reply's arrival to the first rows drawn, from the touch
 // on the letter bar to the jumped-to group drawn, and from a search keystroke to the narrowed list drawn; five runs,
-// medians. Goal: each ≤ 100 ms. Run: npm run bench:students (builds the app first); BENCH_APP_DIR=<dist> measures
-// another build, for a before/after pair on the same load.
+// medians. Goal: each ≤ 100 ms, with the tab tapped once the app has started. The first rows are also measured with
+// the tab tapped at once while the app starts (its other tabs building beside it), printed for comparison.
+// Run: npm run bench:students (builds the app first); BENCH_APP_DIR=<dist> measures another build, for a
+// before/after pair on the same load; BENCH_SETTLED_ONLY=1 leaves out the early tap.
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
@@ -21,10 +23,12 @@ async function seedAccount(server: BenchServer): Promise<string> {
 }
 
 // Runs in the page: resolves with the moment the first frame that shows `done()` has been drawn. The check runs on
-// every DOM change and every frame (a scroll alone changes no node). That frame's drawing ends where its long-frame
-// entry ends; a frame too short for an entry ends before the task that a message posted from its animation-frame
-// callback starts (later tasks may run before that message, so the long-frame end is the better figure).
-const untilPainted = `(done) => new Promise((resolve) => {
+// every DOM change, and with `everyFrame` also on every frame (a scroll alone changes no node); a change that a DOM
+// change shows is watched without asking for frames, which would give the page work it does not have of its own.
+// That frame's drawing ends where its long-frame entry ends; a frame too short for an entry ends before the task
+// that a message posted from its animation-frame callback starts (later tasks may run before that message, so the
+// long-frame end is the better figure).
+const untilPainted = `(done, everyFrame) => new Promise((resolve) => {
   const frameEnd = (frameAt) => new Promise((found) => {
     const observer = new PerformanceObserver((list) => {
       const frame = list.getEntries().find((f) => f.startTime <= frameAt && frameAt <= f.startTime + f.duration);
@@ -54,10 +58,27 @@ const untilPainted = `(done) => new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   const poll = () => { settle(true); if (!settled) requestAnimationFrame(poll); };
   settle(false);
-  if (!settled) requestAnimationFrame(poll);
+  if (!settled && everyFrame) requestAnimationFrame(poll);
 })`;
 
-async function measure(page: Page, url: string, token: string, profile?: (start: boolean) => Promise<void>) {
+/** How the tab is reached: tapped once the app has settled, or tapped while the app is still starting. */
+type Start = 'settled' | 'early';
+
+// Runs in the page: resolves once the main thread has had a few idle moments in a row (or after a few seconds).
+const untilQuiet = `new Promise((resolve) => {
+  const giveUpAt = performance.now() + 5000;
+  let quiet = 0;
+  const check = (deadline) => {
+    quiet = deadline.timeRemaining() >= 10 ? quiet + 1 : 0;
+    if (quiet >= 3 || performance.now() > giveUpAt) resolve(undefined);
+    else requestIdleCallback(check);
+  };
+  requestIdleCallback(check);
+})`;
+
+type Profile = (start: boolean) => Promise<void>;
+
+async function measure(page: Page, url: string, token: string, start: Start, profile?: Profile) {
   await page.addInitScript(
     (stored) => {
       // The app loads more files than the browser keeps timings of by default; the list's reply must be among them.
@@ -72,13 +93,33 @@ async function measure(page: Page, url: string, token: string, profile?: (start:
   // through at once, as it does while the app starts.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  const isCount = (headers: Record<string, string>) => 'appversioncode' in headers;
   await page.route('**/member/getMembersV2', async (route) => {
-    if (!('appversioncode' in route.request().headers())) await held;
-    await route.continue();
+    if (isCount(route.request().headers())) return void (await route.continue());
+    await held;
+    // Marked, so that its timing entry is told from the count's when both arrive close together.
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'server-timing': 'held' } });
   });
-  await page.goto(url);
+  const panel = page.getByRole('tabpanel', { name: '学员' });
+  if (start === 'settled') {
+    // The app builds the hidden tabs after the timetable shows, and the students tab sends its request then. Once
+    // the mine tab has its count and the main thread is idle, what follows the reply is the students tab's own
+    // work, not the rest of the start-up (the other tabs' code, requests and first drawings).
+    const counted = page.waitForResponse(
+      (response) => response.url().includes('member/getMembersV2') && isCount(response.request().headers()),
+    );
+    await page.goto(url);
+    await counted;
+    await page
+      .locator('[role=tabpanel][aria-label="学员"] [data-testid=load-state-loading]')
+      .waitFor({ state: 'attached' });
+    await page.evaluate(untilQuiet);
+  } else {
+    await page.goto(url);
+  }
   await page.getByRole('tab', { name: '学员' }).click();
-  await page.getByRole('tabpanel', { name: '学员' }).getByTestId('load-state-loading').waitFor();
+  await panel.getByTestId('load-state-loading').waitFor();
   const painted = page.evaluate(
     `(${untilPainted})(() => document.querySelector('[data-testid=member-list] [data-testid=student-card]') !== null)`,
   ) as Promise<number>;
@@ -86,9 +127,11 @@ async function measure(page: Page, url: string, token: string, profile?: (start:
   release();
   const paintedAt = await painted;
   await profile?.(false);
-  // The reply's arrival: the moment its last byte came in (the latest of the list's requests is the held one).
-  const replyAt = (await page.evaluate(`Math.max(...performance.getEntriesByType('resource')
-    .filter((e) => e.name.includes('member/getMembersV2')).map((e) => e.responseEnd))`)) as number;
+  // The reply's arrival: the moment its last byte came in.
+  const replyAt = (await page.evaluate(`performance.getEntriesByType('resource')
+    .find((e) => e.serverTiming.some((t) => t.name === 'held')).responseEnd`)) as number;
+  const firstRows = paintedAt - replyAt;
+  if (start === 'early') return { firstRows };
 
   const bar = await page
     .getByRole('tabpanel', { name: '学员' })
@@ -101,7 +144,7 @@ async function measure(page: Page, url: string, token: string, profile?: (start:
     target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: ${x}, clientY: ${y}, pointerId: 1 }));
     const atW = () => [...document.querySelectorAll('[data-testid=member-list] div')]
       .some((d) => d.textContent === 'W' && d.getBoundingClientRect().top < 300);
-    const end = await (${untilPainted})(atW);
+    const end = await (${untilPainted})(atW, true);
     target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: ${x}, clientY: ${y}, pointerId: 1 }));
     return end - start;
   })()`)) as number;
@@ -119,7 +162,7 @@ async function measure(page: Page, url: string, token: string, profile?: (start:
     return (await (${untilPainted})(narrowed)) - start;
   })()`)) as number;
 
-  return { firstRows: paintedAt - replyAt, jump, search };
+  return { firstRows, jump, search };
 }
 
 // BENCH_PROFILE=1 prints the functions that took the most time between the reply and the first rows.
@@ -186,9 +229,10 @@ const server = await startBenchServer(process.env.BENCH_APP_DIR ?? builtAppDir);
 const url = server.url;
 const browser = await chromium.launch({ executablePath: findChromium() });
 const runs: Array<{ firstRows: number; jump: number; search: number }> = [];
+const earlyRuns: number[] = [];
 try {
   const token = await seedAccount(server);
-  for (let i = 0; i < RUNS; i++) {
+  const run = async (start: Start) => {
     const context = await browser.newContext({
       viewport: { width: 360, height: 690 },
       locale: 'zh-CN',
@@ -205,9 +249,17 @@ try {
       : process.env.BENCH_TRACE
         ? tracer(page)
         : undefined;
-    runs.push(await measure(page, url, token, profile));
-    if (process.env.BENCH_VERBOSE) console.log(runs.at(-1));
-    await context.close();
+    try {
+      const result = await measure(page, url, token, start, profile);
+      if (process.env.BENCH_VERBOSE) console.log(start, result);
+      return result;
+    } finally {
+      await context.close();
+    }
+  };
+  for (let i = 0; i < RUNS; i++) {
+    runs.push((await run('settled')) as (typeof runs)[number]);
+    if (!process.env.BENCH_SETTLED_ONLY) earlyRuns.push((await run('early')).firstRows);
   }
 } finally {
   await browser.close();
@@ -226,4 +278,8 @@ for (const step of ['firstRows', 'jump', 'search'] as const) {
   }[step];
   console.log(`${label.padEnd(30)}${value.toFixed(1).padStart(8)} ms`);
 }
+if (earlyRuns.length > 0)
+  console.log(
+    `${'(tab tapped during start-up:'.padEnd(30)}${median(earlyRuns).toFixed(1).padStart(8)} ms first rows)`,
+  );
 console.log(ok ? `goal met: each ≤ ${GOAL_MS} ms` : `goal missed: each must be ≤ ${GOAL_MS} ms`);

@@ -6,7 +6,13 @@ import styles from './MemberListPage.module.css';
  * The fixed "★ A–Z #" bar at the right edge. Touching or dragging over a letter highlights it, shows it large
  * beside the bar and asks the list to jump there.
  */
-export function LetterIndexBar({ onLetter }: { onLetter: (letter: string) => void }) {
+export function LetterIndexBar({
+  hidden,
+  onLetter,
+}: {
+  hidden: boolean;
+  onLetter: (letter: string) => void;
+}) {
   const [active, setActive] = useState<string | null>(null);
   const bar = useRef<HTMLDivElement>(null);
   const last = useRef<string | null>(null);
@@ -31,7 +37,7 @@ export function LetterIndexBar({ onLetter }: { onLetter: (letter: string) => voi
     <>
       <div
         ref={bar}
-        className={styles.indexBar}
+        className={hidden ? `${styles.indexBar} ${styles.indexBarHidden}` : styles.indexBar}
         data-testid="letter-index-bar"
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -49,7 +55,7 @@ export function LetterIndexBar({ onLetter }: { onLetter: (letter: string) => voi
           </span>
         ))}
       </div>
-      {active && (
+      {active && !hidden && (
         <div className={styles.indexBubble} aria-hidden>
           {active}
         </div>

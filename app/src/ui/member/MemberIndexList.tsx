@@ -1,8 +1,7 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { dp } from '../../core/screen';
 import type { ListItem } from './memberListRules';
-import { LetterIndexBar } from './LetterIndexBar';
 import { clampOffset, listGeometry, visibleRows } from './listWindow';
 import { groupIndex, pinnedHead } from './pinnedHead';
 import { StudentCard, type StudentCardProps } from './StudentCard';
@@ -14,6 +13,11 @@ const ROW_UNITS = 68;
 const END_UNITS = 88;
 const OVERSCAN_ROWS = 3;
 
+/** What the letter bar beside the list asks of it. */
+export interface LetterJump {
+  jumpTo(letter: string): void;
+}
+
 export interface MemberIndexListProps extends Omit<StudentCardProps, 'member' | 'ticked' | 'tickable'> {
   items: readonly ListItem[];
   isTicked: (item: Extract<ListItem, { kind: 'member' }>) => boolean;
@@ -22,6 +26,8 @@ export interface MemberIndexListProps extends Omit<StudentCardProps, 'member' | 
   onScrollStep: (delta: number) => void;
   /** The list's height, known before the rows arrive, so that the first draw holds just the rows in view. */
   viewHeightPx: number;
+  /** Filled with the jump to a letter's group while the list is shown. */
+  letterJump: Ref<LetterJump>;
 }
 
 const keyOf = (item: ListItem, index: number) =>
@@ -41,11 +47,13 @@ export function MemberIndexList({
   isLocked,
   onScrollStep,
   viewHeightPx,
+  letterJump,
   ...card
 }: MemberIndexListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
   const [top, setTop] = useState(0);
+  const overscan = useFirstDrawThenOverscan();
   // Unmeasured (a list drawn in its page's first commit), the window's height: a few rows too many, never a gap.
   const viewHeight = viewHeightPx > 0 ? viewHeightPx : window.innerHeight;
   const geometry = useMemo(
@@ -62,7 +70,7 @@ export function MemberIndexList({
   const viewAt = (offset: number) => {
     const shownTop = clampOffset(geometry, offset, viewHeight);
     return {
-      ...visibleRows(geometry, shownTop, viewHeight, OVERSCAN_ROWS),
+      ...visibleRows(geometry, shownTop, viewHeight, overscan),
       pinned: pinnedHead(items, geometry, groups, shownTop, dp(HEAD_UNITS)),
     };
   };
@@ -87,6 +95,7 @@ export function MemberIndexList({
     lastTop.current = target;
     setTop(target);
   };
+  useImperativeHandle(letterJump, () => ({ jumpTo }));
 
   const rows = [];
   for (let i = start; i < end; i++) {
@@ -126,9 +135,25 @@ export function MemberIndexList({
           {pinned.letter}
         </div>
       )}
-      <LetterIndexBar onLetter={jumpTo} />
     </div>
   );
+}
+
+/**
+ * The rows beyond the view: none in the list's first drawing, so that the first rows show as soon as they can,
+ * and OVERSCAN_ROWS from the drawing after that frame has been painted.
+ */
+function useFirstDrawThenOverscan(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return overscan;
 }
 
 type View = { start: number; end: number; pinned: { letter: string; offsetPx: number } | null };

@@ -10,6 +10,7 @@ import {
   MemberFilter,
   shownMembers,
   sortMembers,
+  type FilterEntry,
   type ListItem,
 } from './memberListRules';
 
@@ -47,6 +48,7 @@ export class MemberListLogic extends Logic {
   headerShown = true;
   private loads = 0;
   private derived: { shown: Member[]; items: ListItem[] } | null = null;
+  private filterCounts: FilterEntry[] | null = null;
   private readonly busListeners: Array<[Parameters<EventBus['on']>[0], EventListener<any>]> = [];
 
   constructor(
@@ -107,8 +109,10 @@ export class MemberListLogic extends Logic {
     return this.derive().items;
   }
 
-  get filters() {
-    return filterEntries(this.allMembers);
+  /** The filter chips with their counts over all students. */
+  get filters(): FilterEntry[] {
+    this.filterCounts ??= filterEntries(this.allMembers);
+    return this.filterCounts;
   }
 
   private derive() {
@@ -122,6 +126,7 @@ export class MemberListLogic extends Logic {
   private setMembers(members: Member[]): void {
     this.allMembers = members;
     this.derived = null;
+    this.filterCounts = null;
   }
 
   /** Loads the whole list; only the latest of overlapping loads is applied, so no student shows twice. */

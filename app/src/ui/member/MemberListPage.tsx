@@ -6,10 +6,12 @@ import { useUpdate } from '../../core/Logic';
 import { useElementSize } from '../../calendar/useElementSize';
 import { Nav } from '../../core/navigator';
 import { put } from '../../core/registry';
+import { LoadState } from '../../weight/loading/LoadState';
 import { LoadStateLayout } from '../../weight/loading/LoadStateLayout';
 import { MemberLoginPanel } from './LoginPanel';
 import { MemberAppBar } from './MemberAppBar';
-import { MemberIndexList } from './MemberIndexList';
+import { LetterIndexBar } from './LetterIndexBar';
+import { MemberIndexList, type LetterJump } from './MemberIndexList';
 import { memberListExits } from './memberListExits';
 import { MemberListLogic, type MemberListMode } from './MemberListLogic';
 import type { ListItem } from './memberListRules';
@@ -33,6 +35,8 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
   useUpdate(logic);
   const body = useRef<HTMLDivElement>(null);
   const { height: bodyHeight } = useElementSize(body);
+  const letterJump = useRef<LetterJump>(null);
+  const onLetter = useCallback((letter: string) => letterJump.current?.jumpTo(letter), []);
   const isTicked = useCallback((item: MemberItem) => logic.isTicked(item.member), [logic]);
   const isLocked = useCallback((item: MemberItem) => logic.isLocked(item.member), [logic]);
   const onTap = useCallback((member: Member) => logic.onMemberTap(member), [logic]);
@@ -57,6 +61,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
         onTick={onTick}
         onScrollStep={onScrollStep}
         viewHeightPx={bodyHeight}
+        letterJump={letterJump}
       />
     ) : (
       <div className={styles.emptyView}>
@@ -111,6 +116,11 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
                   {addButton('+ 添加学员')}
                 </div>
               }
+            />
+            {/* Laid out (hidden) from the start, so that the list's first drawing does not also build the bar. */}
+            <LetterIndexBar
+              hidden={logic.loadState !== LoadState.State_Success || logic.items.length === 0}
+              onLetter={onLetter}
             />
           </div>
           {mode === 1 ? (

@@ -7,8 +7,9 @@ const colors = {
   white: 'var(--adm-color-white)',
 };
 
-// r = 15 in a 32 × 32 box: the arc's whole length, which its dash offset shortens.
+// r = 15 in a 32 × 32 box; each of the two arcs is a third of the circle (the dash offset leaves that much).
 const CIRCUMFERENCE = 15 * Math.PI * 2;
+const ARC_OFFSET = (CIRCUMFERENCE * 2) / 3;
 
 export interface SpinnerProps {
   color?: keyof typeof colors;
@@ -17,9 +18,29 @@ export interface SpinnerProps {
   style?: CSSProperties & { '--size'?: string };
 }
 
+function Arc({ className }: { className: string }) {
+  return (
+    <svg className={className} viewBox="0 0 32 32">
+      <circle
+        fill="transparent"
+        stroke="var(--color)"
+        strokeWidth="2"
+        strokeDasharray={CIRCUMFERENCE}
+        strokeDashoffset={ARC_OFFSET}
+        strokeLinecap="square"
+        r={15}
+        cx={16}
+        cy={16}
+      />
+    </svg>
+  );
+}
+
 /**
- * The spinning arc of antd-mobile's SpinLoading, animated by CSS alone: the library's arc is driven by a
- * script every frame, which takes the main thread from the very load the spinner waits for.
+ * A spinning arc that grows and shrinks, as antd-mobile's SpinLoading does, but moved by transforms alone: the
+ * compositor runs it, so a page waiting for its reply has the main thread free for that reply (a stroke that
+ * changes its length would be restyled and repainted on the main thread every frame). The arc is two arcs of a
+ * third of the circle; the second one runs ahead of the first by up to its own length and back.
  */
 export function Spinner({ color = 'default', className, style }: SpinnerProps) {
   return (
@@ -27,18 +48,10 @@ export function Spinner({ color = 'default', className, style }: SpinnerProps) {
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
       style={{ '--color': colors[color], ...style } as CSSProperties}
     >
-      <svg className={styles.svg} viewBox="0 0 32 32">
-        <circle
-          className={styles.arc}
-          fill="transparent"
-          strokeWidth="2"
-          strokeDasharray={CIRCUMFERENCE}
-          strokeLinecap="square"
-          r={15}
-          cx={16}
-          cy={16}
-        />
-      </svg>
+      <div className={styles.turn}>
+        <Arc className={styles.arc} />
+        <Arc className={`${styles.arc} ${styles.lead}`} />
+      </div>
     </div>
   );
 }
