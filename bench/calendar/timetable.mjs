@@ -3,8 +3,8 @@
 // with 4× CPU throttling. Times the first load until lessons are on screen and a week swipe there and back
 // (pages without the slide, as the calendar's own figures are taken), beside the calendar view's own figures
 // from index.html; a real swipe with its slide once the weeks around are loaded (main-thread work, whether the
-// incoming page was full before it slid in, tiles drawn anew, requests for the landed week); and the heap after
-// a forced collection across 40 page turns over loaded weeks. Five runs, medians.
+// incoming page was full before it slid in, tiles drawn anew, requests for the landed week); and the heap across
+// page turns over loaded weeks (heapTurns.mjs). Five runs, medians.
 // Run: TZ=Asia/Shanghai node bench/calendar/timetable.mjs
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -15,12 +15,14 @@ import { build } from 'vite';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
 import { median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
+import { measureHeapTurns, printHeapTurns } from './heapTurns.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'results', 'timetable-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
-// BENCH_ONLY=swipe: only the real swipes; with BENCH_PAIR_DIR=<another build of bench/results/timetable-dist>
+// BENCH_ONLY=heap: only the heap across page turns. BENCH_ONLY=swipe: only the real swipes; with
+// BENCH_PAIR_DIR=<another build of bench/results/timetable-dist>
 // they alternate with that build's (a before/after pair on the same load)
 const ONLY = process.env.BENCH_ONLY;
 const PAIR_DIR = process.env.BENCH_PAIR_DIR;
@@ -216,62 +218,32 @@ async function measureSwipe(stored, profileAs, url) {
   };
 }
 
-/**
- * The heap after a forced collection, from a heap snapshot: the bytes of script objects (what the app keeps),
- * apart from compiled code, whose growth over the first few hundred turns is the engine optimising hot functions,
- * and from the browser's own objects. BENCH_HEAP_SNAPSHOTS=<dir> keeps the snapshots to compare them in DevTools.
- */
-async function heapAfterCollection(cdp, name) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const text = chunks.join('');
-  const dir = process.env.BENCH_HEAP_SNAPSHOTS;
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `${name}.heapsnapshot`), text);
-  }
-  const { snapshot, nodes } = JSON.parse(text);
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const notScript = new Set(['code', 'native', 'synthetic']);
-  let scriptBytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length)
-    if (!notScript.has(types[nodes[i + typeAt]])) scriptBytes += nodes[i + sizeAt];
-  return { usedSize, scriptBytes };
-}
-
-const HEAP_TURNS = 40;
 /** Weeks 0, +1, +2, +1, 0, −1, −2, −1, 0, …: back and forth over weeks that are loaded after the first pass. */
-const turnAt = (i) => (i % 8 < 2 || i % 8 >= 6 ? 'next' : 'back');
+const turnAt = (i) => (i % TURN_ROUND < 2 || i % TURN_ROUND >= 6 ? 'next' : 'back');
+const TURN_ROUND = 8;
+// whole rounds, so that each heap snapshot is taken on week 0 reached the same way
+const HEAP_TURNS = TURN_ROUND * Number(process.env.BENCH_HEAP_ROUNDS ?? 12);
 
 /** Heap bytes per page turn after a forced collection, once the weeks turned over are loaded. */
-async function measureHeap(stored) {
+async function measureHeap(stored, run) {
   const { context, page, cdp } = await openTimetable(stored, '');
   const turn = (i) => page.evaluate((step) => window.bench[step](), turnAt(i));
-  for (let i = 0; i < 16; i++) {
+  // the first rounds load the weeks turned over
+  for (let i = 0; i < 2 * TURN_ROUND; i++) {
     await turn(i);
     await page.evaluate(() => window.benchIdle());
   }
-  // then enough turns for the engine to have compiled what paging runs: its code is not counted, but the
-  // objects that go with compiling (shapes, feedback) are
-  for (let i = 0; i < 40; i++) await turn(i);
-  const before = await heapAfterCollection(cdp, 'before');
-  for (let i = 0; i < HEAP_TURNS; i++) await turn(i);
-  await page.evaluate(() => window.benchIdle());
-  const after = await heapAfterCollection(cdp, 'after');
-  await context.close();
-  return {
-    bytesPerTurn: (after.scriptBytes - before.scriptBytes) / HEAP_TURNS,
-    usedBytesPerTurn: (after.usedSize - before.usedSize) / HEAP_TURNS,
-    heapBytes: after.usedSize,
+  const settle = async () => {
+    await page.evaluate(() => window.benchIdle());
+    await page.waitForTimeout(300);
   };
+  const heap = await measureHeapTurns(cdp, turn, settle, {
+    warmUp: 5 * TURN_ROUND,
+    turns: HEAP_TURNS,
+    name: `heap-${run}`,
+  });
+  await context.close();
+  return heap;
 }
 
 const results = {};
@@ -281,7 +253,7 @@ const pairSwipes = [];
 let heaps = [];
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
-  for (const [name, path] of ONLY === 'swipe'
+  for (const [name, path] of ONLY
     ? []
     : [
         ['calendar', '/index.html?lib=ours&view=week'],
@@ -305,7 +277,7 @@ try {
       paths.map((p) => [p, median(runs.map((r) => r.requests[p] ?? 0))]),
     );
   }
-  if (PROFILE_DIR) await measureSwipe(stored, 'timetable-swipe');
+  if (PROFILE_DIR && ONLY !== 'heap') await measureSwipe(stored, 'timetable-swipe');
   if (PAIR_DIR) {
     // another build's timetable on a server of its own, swiped in turn with this one on the same load
     const other = await startBenchServer(PAIR_DIR);
@@ -318,9 +290,9 @@ try {
     } finally {
       await other.stop();
     }
-  } else if (!process.env.BENCH_HEAP_ONLY)
-    for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
-  if (!ONLY) for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await measureHeap(stored));
+  } else if (ONLY !== 'heap') for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
+  if (!ONLY || ONLY === 'heap')
+    for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await measureHeap(stored, i));
   if (process.env.BENCH_VERBOSE) console.log({ swipes, heaps });
 } catch (error) {
   console.error(error);
@@ -331,6 +303,10 @@ try {
 }
 
 if (process.exitCode) process.exit();
+if (ONLY === 'heap') {
+  printHeapTurns(heaps, HEAP_TURNS);
+  process.exit();
+}
 if (ONLY === 'swipe') {
   for (const [name, runs] of [
     ['this build', swipes],
@@ -390,12 +366,4 @@ console.log(
 console.log(
   `goal: the incoming page full before it slides in, nothing re-requested or redrawn after: ${met(full && redrawn === 0 && reRequested === 0)}`,
 );
-const perTurn = median(heaps.map((h) => h.bytesPerTurn));
-console.log(
-  `heap after a forced collection: ${(median(heaps.map((h) => h.heapBytes)) / 1e6).toFixed(2)} MB; growth over ${HEAP_TURNS} turns: script objects ${heaps.map((h) => h.bytesPerTurn.toFixed(0)).join(', ')} B a turn (the whole heap with compiled code ${heaps.map((h) => h.usedBytesPerTurn.toFixed(0)).join(', ')})`,
-);
-// a few bytes a turn are V8's own (feedback vectors, code ageing), not something the app keeps
-const HEAP_NOISE_BYTES = 100;
-console.log(
-  `goal: no heap growth per page turn over loaded weeks (≤ ${HEAP_NOISE_BYTES} B, ${perTurn.toFixed(0)} B): ${met(perTurn <= HEAP_NOISE_BYTES)}`,
-);
+printHeapTurns(heaps, HEAP_TURNS);
