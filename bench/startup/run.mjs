@@ -4,7 +4,8 @@
 // JavaScript heap once it shows (after a forced collection),
 // at 4× CPU throttling on loopback and on slow 4G (1.6 Mbit/s, 150 ms RTT). Five runs, medians.
 // Run: npm run bench:startup (builds the app first); BENCH_APP_DIR=<dist> node bench/startup/run.mjs for another build;
-// BENCH_TRACE=1 adds one traced cold start and prints its long tasks and where its script time goes (trace.mjs).
+// BENCH_TRACE=1 adds one traced cold start and prints its long tasks and where its script time goes (trace.mjs);
+// BENCH_VERBOSE=1 prints each run's long tasks before the first tile.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
@@ -78,6 +79,14 @@ async function coldStart(stored, network, traced = false) {
   await page.goto(server.url, { waitUntil: 'commit' });
   const firstTileMs = await pageValue(cdp, 'window.__tilePaintedMs', 60_000);
   if (traced) printTrace(await stopTrace(), firstTileMs, appDir);
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `first tile ${firstTileMs.toFixed(0)} ms; long tasks before it (start +length):`,
+      await pageValue(
+        cdp,
+        `window.__longTasks.filter(([start]) => start < ${firstTileMs}).map(([s, d]) => s.toFixed(0) + ' +' + d.toFixed(0)).join(', ')`,
+      ),
+    );
   const blockingMs = await pageValue(
     cdp,
     `window.__longTasks.filter(([start]) => start < ${firstTileMs}).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)`,

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { installAppPlatformFake, type FakeAppPlatform } from '../platform/app';
 import { Logic } from './Logic';
@@ -258,5 +258,27 @@ describe('middleware and observers', () => {
       'remove /login',
       'remove /homePage',
     ]);
+  });
+});
+
+describe('the first route', () => {
+  it('is drawn in the host first drawing, and its observers hear of it once', () => {
+    let drawnAtFirstCommit: boolean | undefined;
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        drawnAtFirstCommit = screen.queryByText('首页') !== null;
+      }, []);
+      return null;
+    }
+    const pushes: string[] = [];
+    const observer: RouteObserver = { didPush: (route) => pushes.push(route.name) };
+    render(
+      <>
+        <NavigatorHost routes={routes} initialRoute="/homePage" observers={[observer]} />
+        <FirstCommit />
+      </>,
+    );
+    expect(drawnAtFirstCommit).toBe(true);
+    expect(pushes).toEqual(['/homePage']);
   });
 });
