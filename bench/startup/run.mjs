@@ -5,7 +5,8 @@
 // at 4× CPU throttling on loopback and on slow 4G (1.6 Mbit/s, 150 ms RTT). Five runs, medians.
 // Run: npm run bench:startup (builds the app first); BENCH_APP_DIR=<dist> node bench/startup/run.mjs for another build;
 // BENCH_TRACE=1 adds one traced cold start and prints its long tasks and where its script time goes (trace.mjs);
-// BENCH_VERBOSE=1 prints each run's long tasks before the first tile.
+// BENCH_VERBOSE=1 prints each run's long tasks before the first tile; BENCH_BASE_DIR=<dist> measures that build too,
+// on a server of its own, one cold start of each in turn (loopback only), and prints both and their differences.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
@@ -24,6 +25,7 @@ const SLOW_4G = {
 // BENCH_APP_DIR: another build to measure on the same server, for a before/after pair on the same load
 const appDir = process.env.BENCH_APP_DIR ?? builtAppDir;
 const server = await startBenchServer(appDir);
+const baseServer = process.env.BENCH_BASE_DIR ? await startBenchServer(process.env.BENCH_BASE_DIR) : null;
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /**
@@ -41,7 +43,7 @@ async function pageValue(cdp, expression, timeoutMs = 5_000) {
 }
 
 /** One cold start: a fresh context (no cache), the time of the first tile, the blocking time and the heap then. */
-async function coldStart(stored, network, traced = false) {
+async function coldStart(stored, network, traced = false, target = server) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     locale: 'zh-CN',
@@ -76,7 +78,7 @@ async function coldStart(stored, network, traced = false) {
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   const stopTrace = traced && (await startTrace(cdp));
-  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.goto(target.url, { waitUntil: 'commit' });
   const firstTileMs = await pageValue(cdp, 'window.__tilePaintedMs', 60_000);
   if (traced) printTrace(await stopTrace(), firstTileMs, appDir);
   if (process.env.BENCH_VERBOSE)
@@ -97,9 +99,32 @@ async function coldStart(stored, network, traced = false) {
   return { firstTileMs, blockingMs, heapMb: usedSize / 1024 / 1024 };
 }
 
+const KEYS = ['firstTileMs', 'blockingMs', 'heapMb'];
+const medians = (runs) => Object.fromEntries(KEYS.map((k) => [k, median(runs.map((r) => r[k]))]));
+
+/** Cold starts of the base build and the measured one in turn, so that both meet the same load. */
+async function comparePairs(stored, baseStored) {
+  const pairs = [];
+  for (let i = 0; i < RUNS; i++)
+    pairs.push([await coldStart(baseStored, null, false, baseServer), await coldStart(stored, null)]);
+  const [base, measured] = [0, 1].map((at) => medians(pairs.map((pair) => pair[at])));
+  const change = medians(pairs.map(([b, m]) => Object.fromEntries(KEYS.map((k) => [k, m[k] - b[k]]))));
+  console.log(`base ${process.env.BENCH_BASE_DIR} against ${appDir}, loopback, medians of ${RUNS} pairs:`);
+  for (const [key, unit, digits] of [
+    ['firstTileMs', 'ms', 0],
+    ['blockingMs', 'ms', 0],
+    ['heapMb', 'MB', 2],
+  ])
+    console.log(
+      `  ${key.padEnd(12)} ${base[key].toFixed(digits)} → ${measured[key].toFixed(digits)} ${unit}` +
+        `   (median change in a pair ${change[key] >= 0 ? '+' : ''}${change[key].toFixed(digits)})`,
+    );
+}
+
 const results = {};
-try {
-  const stored = await seedLessonAccount(server, benchLessons(new Date()));
+
+/** The traced start if asked for, then the runs on loopback and on slow 4G. */
+async function measureBoth(stored) {
   if (process.env.BENCH_TRACE) {
     const traced = await coldStart(stored, null, true);
     console.log(
@@ -112,32 +137,41 @@ try {
   ]) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await coldStart(stored, network));
-    results[name] = Object.fromEntries(
-      ['firstTileMs', 'blockingMs', 'heapMb'].map((k) => [k, median(runs.map((r) => r[k]))]),
-    );
+    results[name] = medians(runs);
   }
+}
+
+try {
+  const stored = await seedLessonAccount(server, benchLessons(new Date()));
+  if (baseServer) await comparePairs(stored, await seedLessonAccount(baseServer, benchLessons(new Date())));
+  else await measureBoth(stored);
 } catch (error) {
   console.error(error);
   process.exitCode = 1;
 } finally {
   await browser.close();
   await server.stop();
+  await baseServer?.stop();
 }
 
 const met = (ok) => (ok ? 'met' : 'missed');
 const { loopback, 'slow 4G': slow } = results;
-console.log(
-  `cold start of the built app, 5,000 lessons on the server, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`,
-);
-console.log(
-  `  first lesson tile:      ${loopback.firstTileMs.toFixed(0)} ms   (goal ≤ 1,000 ms: ${met(loopback.firstTileMs <= 1000)})`,
-);
-console.log(
-  `  total blocking time:    ${loopback.blockingMs.toFixed(0)} ms   (goal ≤ 300 ms: ${met(loopback.blockingMs <= 300)})`,
-);
-console.log(
-  `  heap at the first tile: ${loopback.heapMb.toFixed(2)} MB   (goal ≤ 5 MB: ${met(loopback.heapMb <= 5)})`,
-);
-console.log(
-  `  slow 4G, first tile:    ${slow.firstTileMs.toFixed(0)} ms   (goal ≤ 2,500 ms: ${met(slow.firstTileMs <= 2500)})`,
-);
+if (loopback && slow) printResults();
+
+function printResults() {
+  console.log(
+    `cold start of the built app, 5,000 lessons on the server, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`,
+  );
+  console.log(
+    `  first lesson tile:      ${loopback.firstTileMs.toFixed(0)} ms   (goal ≤ 1,000 ms: ${met(loopback.firstTileMs <= 1000)})`,
+  );
+  console.log(
+    `  total blocking time:    ${loopback.blockingMs.toFixed(0)} ms   (goal ≤ 300 ms: ${met(loopback.blockingMs <= 300)})`,
+  );
+  console.log(
+    `  heap at the first tile: ${loopback.heapMb.toFixed(2)} MB   (goal ≤ 5 MB: ${met(loopback.heapMb <= 5)})`,
+  );
+  console.log(
+    `  slow 4G, first tile:    ${slow.firstTileMs.toFixed(0)} ms   (goal ≤ 2,500 ms: ${met(slow.firstTileMs <= 2500)})`,
+  );
+}

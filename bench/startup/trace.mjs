@@ -8,7 +8,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
-const TASK = 'ThreadControllerImpl::RunTask';
+// a main-thread task shows as one of these (a microtask checkpoint after a network reply as plain RunTask)
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const LONG_TASK_MS = Number(process.env.BENCH_TRACE_TASK_MS ?? 50);
 
 export const TRACE_CATEGORIES = [
@@ -90,15 +91,26 @@ function describeEvent(e) {
   return `${e.name}${what} ${(e.dur / 1000).toFixed(0)}`;
 }
 
+/** The outermost tasks: a task event inside another one is part of it. */
+function topTasks(complete) {
+  const tasks = complete.filter((e) => TASK_NAMES.has(e.name)).sort((a, b) => a.ts - b.ts);
+  const top = [];
+  for (const task of tasks) {
+    const last = top.at(-1);
+    if (!last || task.ts >= last.ts + last.dur) top.push(task);
+  }
+  return top;
+}
+
 function printTasks(main, samples, navigationTs, untilMs) {
   const complete = main.filter((e) => e.ph === 'X' && e.dur);
   console.log(`main-thread tasks over ${LONG_TASK_MS} ms before the first tile (${untilMs.toFixed(0)} ms):`);
-  for (const task of complete.filter((e) => e.name === TASK && e.dur > LONG_TASK_MS * 1000)) {
+  for (const task of topTasks(complete).filter((e) => e.dur > LONG_TASK_MS * 1000)) {
     const atMs = (task.ts - navigationTs) / 1000;
     if (atMs > untilMs) continue;
     const end = task.ts + task.dur;
     const inner = complete
-      .filter((e) => e.name !== TASK && e.ts >= task.ts && e.ts + e.dur <= end && e.dur > 3000)
+      .filter((e) => !TASK_NAMES.has(e.name) && e.ts >= task.ts && e.ts + e.dur <= end && e.dur > 3000)
       .sort((a, b) => b.dur - a.dur)
       .slice(0, 5);
     const modules = totalsBy(
@@ -127,7 +139,7 @@ function printRequests(events, navigationTs, untilMs) {
   console.log('requests (sent → finished, ms from navigation):');
   const fromStart = (ts) => ((ts - navigationTs) / 1000).toFixed(0);
   for (const { url, sentTs, doneTs } of requests.values()) {
-    if (!url || (sentTs - navigationTs) / 1000 > untilMs) continue;
+    if (!url?.startsWith('http') || (sentTs - navigationTs) / 1000 > untilMs) continue;
     console.log(
       `${fromStart(sentTs).padStart(7)} → ${(doneTs ? fromStart(doneTs) : '…').padStart(5)}  ${url.replace(/^https?:\/\/[^/]+/, '')}`,
     );
