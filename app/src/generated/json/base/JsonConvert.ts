@@ -15,9 +15,16 @@ export type JsonTypeName = string;
 
 const listType = /^List<(.+)>$/;
 
+const plainNames = new Map<JsonTypeName, string>();
+
 /** The plain name of a type: without its optional mark and surrounding spaces. */
 export function plainTypeName(type: JsonTypeName): string {
-  return type.trim().replace(/\?$/, '');
+  let name = plainNames.get(type);
+  if (name === undefined) {
+    name = type.trim().replace(/\?$/, '');
+    plainNames.set(type, name);
+  }
+  return name;
 }
 
 /** The element type of "List<X>", or undefined for any other name. */

@@ -31,8 +31,9 @@ export type EntityFields<T> = {
 
 /** Copies the given fields onto a new entity; a field given as undefined keeps its default. */
 export function assignFields<T extends object>(target: T, fields: object): T {
-  for (const [name, value] of Object.entries(fields)) {
-    if (value !== undefined) (target as Record<string, unknown>)[name] = value;
+  const given = fields as Record<string, unknown>;
+  for (const name of Object.keys(given)) {
+    if (given[name] !== undefined) (target as Record<string, unknown>)[name] = given[name];
   }
   return target;
 }

@@ -39,6 +39,9 @@ function readServerValue(type: JsonTypeName, value: unknown): Date | Color {
 
 /** A local date-time from milliseconds since the epoch, given as a JSON integer or as its decimal text. */
 export function readEpochMillis(value: unknown): Date {
+  // the usual form, a JSON integer in range, needs no detour through its digits
+  if (Number.isSafeInteger(value) && Math.abs(value as number) <= maxEpochMillis)
+    return new Date(value as number);
   const digits = typeof value === 'string' ? value : numberDigits(value);
   const millis = digits === undefined ? undefined : parseDecimalBigInt(digits);
   if (millis === undefined) {
@@ -52,8 +55,14 @@ export function readEpochMillis(value: unknown): Date {
   return new Date(Number(millis));
 }
 
+const shortDecimal = /^[+-]?\d{1,15}$/;
+
 /** A colour from the decimal text of its ARGB value; a JSON number is refused (the server sends colours as text). */
 export function readArgbText(value: unknown): Color {
+  // up to 15 digits a number holds the value exactly, and its 32 low bits are those of the bigint
+  if (typeof value === 'string' && shortDecimal.test(value)) {
+    return new Color(((Number(value) % 2 ** 32) + 2 ** 32) % 2 ** 32);
+  }
   const argb = typeof value === 'string' ? parseDecimalBigInt(value) : undefined;
   if (argb === undefined) {
     throw new JsonConvertError(

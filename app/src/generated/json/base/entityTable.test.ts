@@ -132,6 +132,15 @@ describe('date-time keys', () => {
     );
   });
 
+  it.each([8_640_000_000_000_000, -8_640_000_000_000_000, 0, -1])(
+    'reads %s ms, inside the range a date holds',
+    (millis) => {
+      expect(
+        NewLessonEntity.fromJson({ ...times, recurrenceEndData: millis }).recurrenceEndData?.getTime(),
+      ).toBe(millis);
+    },
+  );
+
   it('reads a list of date-times and refuses a null element', () => {
     const lesson = NewLessonEntity.fromJson({ ...times, exceptionDates: [start, String(start)] });
     expect(lesson.exceptionDates?.map((d) => d.getTime())).toEqual([start, start]);
@@ -144,6 +153,16 @@ describe('date-time keys', () => {
 describe('colour keys', () => {
   it('reads decimal ARGB text', () => {
     expect(NewLessonEntity.fromJson({ ...times, color: '4278297071' }).color.value).toBe(0xff01a1ef);
+  });
+
+  it.each([
+    ['a negative value', '-16777216', 0xff000000],
+    ['minus zero', '-0', 0],
+    ['a value past 32 bits', '4294967297', 1],
+    ['a value past what a number holds exactly', '18446744073709551617', 1],
+    ['fifteen digits', '999999999999999', 999999999999999 % 2 ** 32],
+  ])('keeps the 32 low bits of %s', (_case, text, argb) => {
+    expect(NewLessonEntity.fromJson({ ...times, color: text }).color.value).toBe(argb);
   });
 
   it.each([

@@ -42,6 +42,8 @@ export function readEntity<T>(
 }
 
 function readValue(kind: FieldKind, value: unknown): unknown {
+  const plain = alreadyOfKind(kind, value);
+  if (plain !== undefined) return plain;
   switch (kind.kind) {
     case 'untyped':
       return value;
@@ -51,6 +53,25 @@ function readValue(kind: FieldKind, value: unknown): unknown {
       return readList(kind.of, value);
     default:
       return jsonConvert.convert(converterType(kind), value);
+  }
+}
+
+/**
+ * A text, number or truth value that already is what its field holds, as most keys of a reply are: the converter
+ * would give it back unchanged, so it is taken without a look-up by type name (a reply holds thousands).
+ */
+function alreadyOfKind(kind: FieldKind, value: unknown): unknown {
+  switch (kind.kind) {
+    case 'text':
+      return typeof value === 'string' ? value : undefined;
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    case 'real':
+      return typeof value === 'number' ? value : undefined;
+    case 'truth':
+      return typeof value === 'boolean' ? value : undefined;
+    default:
+      return undefined;
   }
 }
 
