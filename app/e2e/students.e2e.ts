@@ -56,6 +56,8 @@ test('add a student with hours, find them under their letter, edit, correct and 
   await startLoggedIn(page, token);
   const panel = studentsPanel(page);
   await expect(panel.getByText('暂无学员')).toBeVisible();
+  // the letter bar is in the page from the start (hidden) and shows only beside a list
+  await expect(panel.getByTestId('letter-index-bar')).toBeHidden();
   await shoot(page, 'students-empty');
 
   await panel.getByRole('button', { name: '+ 添加学员' }).click();
@@ -72,6 +74,7 @@ test('add a student with hours, find them under their letter, edit, correct and 
   await expect(page.getByText('添加成功')).toBeVisible();
 
   await expect(card(page, '李雷')).toBeVisible();
+  await expect(panel.getByTestId('letter-index-bar')).toBeVisible();
   await expect(panel.getByText('L', { exact: true }).first()).toBeVisible();
   await expect(panel.getByText('共 1 位')).toBeVisible();
   await shoot(page, 'students-list');

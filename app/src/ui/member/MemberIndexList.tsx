@@ -18,7 +18,10 @@ export interface LetterJump {
   jumpTo(letter: string): void;
 }
 
-export interface MemberIndexListProps extends Omit<StudentCardProps, 'member' | 'ticked' | 'tickable'> {
+export interface MemberIndexListProps extends Omit<
+  StudentCardProps,
+  'member' | 'ticked' | 'tickable' | 'placement'
+> {
   items: readonly ListItem[];
   isTicked: (item: Extract<ListItem, { kind: 'member' }>) => boolean;
   isLocked: (item: Extract<ListItem, { kind: 'member' }>) => boolean;
@@ -100,19 +103,23 @@ export function MemberIndexList({
   const rows = [];
   for (let i = start; i < end; i++) {
     const item = items[i]!;
-    const size = geometry.starts[i + 1]! - geometry.starts[i]!;
+    // A header or card is itself the placed row (no wrapper): fewer boxes to lay out in each drawing.
+    const placement = { transform: `translateY(${geometry.starts[i]}px)` };
     rows.push(
-      <div
-        key={keyOf(item, i)}
-        className={styles.row}
-        style={{ height: size, transform: `translateY(${geometry.starts[i]}px)` }}
-      >
-        {item.kind === 'head' ? (
-          <div className={styles.groupHead}>{item.letter}</div>
-        ) : (
-          <StudentCard {...card} member={item.member} ticked={isTicked(item)} tickable={!isLocked(item)} />
-        )}
-      </div>,
+      item.kind === 'head' ? (
+        <div key={keyOf(item, i)} className={`${styles.row} ${styles.groupHead}`} style={placement}>
+          {item.letter}
+        </div>
+      ) : (
+        <StudentCard
+          key={keyOf(item, i)}
+          {...card}
+          member={item.member}
+          ticked={isTicked(item)}
+          tickable={!isLocked(item)}
+          placement={placement}
+        />
+      ),
     );
   }
 

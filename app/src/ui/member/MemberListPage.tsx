@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Button, SearchBar } from 'antd-mobile';
 import { AddOutline, CheckOutline, FileWrongOutline, TeamOutline } from 'antd-mobile-icons';
 import type { Member } from '../../bean/Member';
@@ -27,6 +27,9 @@ export interface MemberListPageProps {
 
 type MemberItem = Extract<ListItem, { kind: 'member' }>;
 
+// Drawn again only when its text changes, not with every update of the list (the load that brings the rows).
+const MemberSearchBar = memo(SearchBar);
+
 /** The student list: browse (the students tab), pick one, or pick several. */
 export function MemberListPage({ mode, preselected, logic: given }: MemberListPageProps) {
   const [logic] = useState(
@@ -43,6 +46,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
   const onRenew = useCallback((member: Member) => logic.renewMember(member), [logic]);
   const onTick = useCallback((member: Member, ticked: boolean) => logic.setTicked(member, ticked), [logic]);
   const onScrollStep = useCallback((delta: number) => logic.onScrollUpdate(delta), [logic]);
+  const onSearch = useCallback((text: string) => logic.setSearchText(text), [logic]);
 
   const addButton = (label: string) => (
     <Button color="primary" fill="outline" shape="rounded" onClick={() => logic.addStudent()}>
@@ -83,10 +87,10 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
       ) : (
         <>
           <div className={logic.headerShown ? styles.header : `${styles.header} ${styles.headerHidden}`}>
-            <SearchBar
+            <MemberSearchBar
               placeholder="搜索学员姓名"
               value={logic.searchText}
-              onChange={(text) => logic.setSearchText(text)}
+              onChange={onSearch}
               className={styles.search}
             />
             {mode === 2 && (

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Checkbox } from 'antd-mobile';
 import type { Member } from '../../bean/Member';
 import { avatarLetter, deepColor, tintColor } from './memberColors';
@@ -14,6 +15,8 @@ export interface StudentCardProps {
   onTap: (member: Member) => void;
   onRenew: (member: Member) => void;
   onTick: (member: Member, ticked: boolean) => void;
+  /** Where the list places the card (its offset from the top of the list). */
+  placement: CSSProperties;
 }
 
 const statusTexts: Record<StudentStatus, { text: string; className: string } | null> = {
@@ -26,12 +29,22 @@ const statusTexts: Record<StudentStatus, { text: string; className: string } | n
  * One student row: tick box (picking several), avatar, name with its hour state, and the renew button. Not
  * memoised: the shared student object is changed in place by the pages it is handed to.
  */
-export function StudentCard({ member, mode, ticked, tickable, onTap, onRenew, onTick }: StudentCardProps) {
+export function StudentCard({
+  member,
+  mode,
+  ticked,
+  tickable,
+  onTap,
+  onRenew,
+  onTick,
+  placement,
+}: StudentCardProps) {
   const status = studentStatus(member);
   const statusText = statusTexts[status];
   return (
     <div
-      className={styles.card}
+      className={`${styles.row} ${styles.card}`}
+      style={placement}
       role="button"
       tabIndex={0}
       data-testid="student-card"
