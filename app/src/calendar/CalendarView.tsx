@@ -27,10 +27,11 @@ import { useCalendarObjects } from './useCalendarObjects';
 import { useControllerSync } from './useControllerSync';
 import { useItemsByDay } from './useItemsByDay';
 import { useFirstDrawnReport } from './useFirstDrawnReport';
+import { drawnRanges } from './weekBlocks';
 import { useLatest } from './useLatest';
 import { useLoadMore } from './useLoadMore';
 import { useMergedSettings } from './useMergedSettings';
-import { lessonWindow, usePages } from './usePages';
+import { usePages } from './usePages';
 import { usePager } from './usePager';
 import { usePagerGesture } from './usePagerGesture';
 import { useScheduleMonths } from './useScheduleMonths';
@@ -183,8 +184,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   });
 
   const pages = usePages(view, anchor.getTime(), paging, drag.dragOriginRef.current);
-  const lessons = lessonWindow(isSchedule, schedule.schedule, pages);
-  const buckets = useItemsByDay(list, lessons.fromMs, lessons.toMs);
+  const buckets = useItemsByDay(list, drawnRanges(isSchedule, schedule.schedule, pages));
   const { itemsByKey, toObject } = useCalendarObjects(list, buckets, dataSource);
   useLayoutEffect(() => {
     objects.current = { itemsByKey, toObject };

@@ -11,7 +11,7 @@ import type {
   MonthHeaderBuilder,
   TileBuilder,
 } from './types';
-import type { DayBuckets } from './monthBuckets';
+import type { DayBuckets } from './dayBlocks';
 import { useElementSize } from './useElementSize';
 import { dayKey, visibleDatesOf, type PagingSettings } from './visibleDates';
 import { LOAD_STRIP_PX } from './scheduleStrip';

@@ -5,7 +5,7 @@ import { PageTrack } from './PageTrack';
 import { withTimeOf } from './dropTargets';
 import { layoutOverlaps, slotGeometry, type SlotGeometry } from './slotLayout';
 import type { CalendarItem, CalendarViewKind, TileBuilder, TimeSlotViewSettings } from './types';
-import type { DayBuckets } from './monthBuckets';
+import type { DayBuckets } from './dayBlocks';
 import { dayKey } from './visibleDates';
 import { pageLoading, type CalendarPage, type ViewPartProps } from './viewProps';
 import styles from './TimelineView.module.css';

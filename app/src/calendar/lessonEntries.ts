@@ -8,16 +8,16 @@ export type LessonEntry<T> = {
   key: string;
   /** A one-off lesson or changed occurrence as drawn; none for a series. */
   item?: CalendarItem<T>;
-  /** A series' occurrences by the month (its first ms) they were expanded for, the latest few months only. */
-  months?: Map<number, CalendarItem<T>[]>;
+  /** A series' occurrences by the block of days (its first ms) they were expanded for, the latest few only. */
+  blocks?: Map<number, CalendarItem<T>[]>;
 };
 
 /**
- * The months of occurrences a series keeps, the ones read last (twice the months of days the paged views keep):
- * paging through years does not keep every month ever shown for every series. A month read again after it was
- * dropped is expanded again.
+ * The blocks of occurrences a series keeps, the ones read last (two years of weeks, twice what the grouping by day
+ * keeps): paging through years does not keep every week ever shown for every series. A block read again after it
+ * was dropped is expanded again.
  */
-export const SERIES_MONTHS_KEPT = 24;
+export const SERIES_BLOCKS_KEPT = 104;
 
 function sameDates(a: readonly Date[] | undefined, b: readonly Date[] | undefined): boolean {
   if (!a || !b) return a === b;
@@ -40,7 +40,7 @@ export function sameAppointment(a: CalendarAppointment, b: CalendarAppointment):
 }
 
 /**
- * Reads objects once and keeps what is drawn of each (a series' occurrences per month) until that object is
+ * Reads objects once and keeps what is drawn of each (a series' occurrences per block of days) until that object is
  * reported or reads differently, so that a report expands only the series it touches.
  */
 export class LessonEntries<T> {
@@ -74,23 +74,26 @@ export class LessonEntries<T> {
     }
   }
 
-  /** What the object draws overlapping [fromMs, toMs], which is one whole month for a series. */
+  /**
+   * What the object draws overlapping [fromMs, toMs], which is one block of days for a series: a series keeps its
+   * occurrences by `fromMs`, which always comes with the same `toMs`.
+   */
   itemsIn(object: T, fromMs: number, toMs: number): readonly CalendarItem<T>[] {
     const entry = this.get(object);
     if (entry.item)
       return overlapsWindow(entry.item.startMs, entry.item.endMs, fromMs, toMs) ? [entry.item] : [];
-    const months = (entry.months ??= new Map());
-    let items = months.get(fromMs);
+    const blocks = (entry.blocks ??= new Map());
+    let items = blocks.get(fromMs);
     if (items) {
-      // the month read last goes to the end, so that the one dropped is the one read longest ago
-      months.delete(fromMs);
+      // the block read last goes to the end, so that the one dropped is the one read longest ago
+      blocks.delete(fromMs);
     } else {
       items = seriesOccurrences(entry.appointment, fromMs, toMs).map((start) =>
         occurrenceItem(object, entry.appointment, start, entry.key),
       );
-      if (months.size >= SERIES_MONTHS_KEPT) months.delete(months.keys().next().value!);
+      if (blocks.size >= SERIES_BLOCKS_KEPT) blocks.delete(blocks.keys().next().value!);
     }
-    months.set(fromMs, items);
+    blocks.set(fromMs, items);
     return items;
   }
 

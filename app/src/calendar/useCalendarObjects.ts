@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { CalendarDataSource } from './CalendarDataSource';
 import type { CalendarLessonList } from './CalendarLessonList';
-import type { DayBuckets } from './monthBuckets';
+import type { DayBuckets } from './dayBlocks';
 import type { CalendarItem } from './types';
 
 /**

@@ -2,9 +2,10 @@ import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlainSource } from './testing/PlainSource';
 import { CalendarLessonList } from './CalendarLessonList';
-import { SERIES_MONTHS_KEPT } from './lessonEntries';
+import { SERIES_BLOCKS_KEPT } from './lessonEntries';
 import { useItemsByDay } from './useItemsByDay';
 import { dayKey } from './visibleDates';
+import { blockBounds } from './weekBlocks';
 
 const Source = PlainSource;
 
@@ -83,17 +84,19 @@ describe('what a report draws again', () => {
     expect(list.reader.itemsIn(single, ...march)[0].startMs).toBe(new Date(2026, 2, 4, 8).getTime());
   });
 
-  it('keeps the occurrences of the months read last only, so that paging through years stays bounded', () => {
+  it('keeps the occurrences of the blocks read last only, so that paging through years stays bounded', () => {
     const { list, series, occurrences } = setup();
     const march = occurrences();
-    const monthAt = (i: number) =>
-      [new Date(2026, 3 + i, 1).getTime(), new Date(2026, 4 + i, 1).getTime() - 1] as const;
-    for (let i = 0; i < 3 * SERIES_MONTHS_KEPT; i++) {
-      list.reader.itemsIn(series, ...monthAt(i));
+    const weekAt = (i: number) => {
+      const { fromMs, toMs } = blockBounds(new Date(2026, 3, 6 + 7 * i).getTime());
+      return [fromMs, toMs] as const;
+    };
+    for (let i = 0; i < 3 * SERIES_BLOCKS_KEPT; i++) {
+      list.reader.itemsIn(series, ...weekAt(i));
       // March is read on every page turn near it: it stays however far the pages went
-      if (i < SERIES_MONTHS_KEPT) expect(occurrences()).toBe(march);
+      if (i < SERIES_BLOCKS_KEPT) expect(occurrences()).toBe(march);
     }
-    expect(list.reader.get(series).months!.size).toBe(SERIES_MONTHS_KEPT);
+    expect(list.reader.get(series).blocks!.size).toBe(SERIES_BLOCKS_KEPT);
     expect(occurrences()).not.toBe(march);
     expect(occurrences()).toEqual(march);
   });
@@ -123,7 +126,7 @@ describe('days after "added" reports', () => {
     const list = new CalendarLessonList(source);
     const from = new Date(2026, 2, 1).getTime();
     const to = new Date(2026, 2, 31, 23, 59).getTime();
-    const { result, rerender } = renderHook(() => useItemsByDay(list, from, to));
+    const { result, rerender } = renderHook(() => useItemsByDay(list, [{ fromMs: from, toMs: to }]));
     const before = result.current;
     const added: S[] = [
       { id: 'o', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 12) }, // the same lesson held twice
@@ -141,7 +144,7 @@ describe('days after "added" reports', () => {
     rerender();
     const afresh = new CalendarLessonList(source);
     afresh.objects = list.objects;
-    const expected = renderHook(() => useItemsByDay(afresh, from, to)).result.current;
+    const expected = renderHook(() => useItemsByDay(afresh, [{ fromMs: from, toMs: to }])).result.current;
     const shown = (buckets: typeof before) =>
       [...buckets]
         .sort(([a], [b]) => a - b)

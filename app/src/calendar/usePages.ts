@@ -1,7 +1,5 @@
-import { addMonths, startOfMonth } from 'date-fns';
 import { useMemo } from 'react';
 import type { CalendarViewKind } from './types';
-import type { Schedule } from './useScheduleMonths';
 import { shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';
 import type { CalendarPage } from './viewProps';
 
@@ -33,21 +31,4 @@ export function usePages(
     }
     return pages;
   }, [view, anchorMs, paging, originMs]);
-}
-
-/** The lessons read for drawing: whole months around the pages (or the schedule's months), so that paging inside them expands nothing again. */
-export function lessonWindow(
-  isSchedule: boolean,
-  schedule: Schedule,
-  pages: CalendarPage[],
-): { fromMs: number; toMs: number } {
-  if (isSchedule) {
-    return {
-      fromMs: schedule.firstMonth.getTime(),
-      toMs: addMonths(schedule.firstMonth, schedule.count).getTime() - 1,
-    };
-  }
-  const first = Math.min(...pages.map((p) => p.dates[0].getTime()));
-  const last = Math.max(...pages.map((p) => p.dates[p.dates.length - 1].getTime()));
-  return { fromMs: startOfMonth(first).getTime(), toMs: addMonths(startOfMonth(last), 1).getTime() - 1 };
 }

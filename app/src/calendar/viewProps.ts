@@ -2,7 +2,7 @@ import type { MutableRefObject } from 'react';
 import type { CalendarDataSource } from './CalendarDataSource';
 import type { PagerDriver } from './PagerDriver';
 import type { ActiveDrag } from './useLessonDrag';
-import type { DayBuckets } from './monthBuckets';
+import type { DayBuckets } from './dayBlocks';
 import type { CalendarItem, CalendarTapDetails, CalendarViewKind, TileBuilder } from './types';
 
 export type CalendarPage = { key: string; slot: number; anchor: Date; dates: Date[] };

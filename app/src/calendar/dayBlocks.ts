@@ -1,20 +1,14 @@
 import type { CalendarLessonList } from './CalendarLessonList';
 import type { CalendarItem } from './types';
 import { dayKey } from './visibleDates';
+import type { DayRange } from './weekBlocks';
 
 export type DayBuckets<T> = Map<number, CalendarItem<T>[]>;
 
-/** A month's lessons by day, the keys given out in it, and the list version they were read at. */
-export type MonthCache<T> = { version: number; buckets: DayBuckets<T>; keys: Set<string> };
+/** A block's lessons by day, the keys given out in it, and the list version they were read at. */
+export type BlockCache<T> = { version: number; buckets: DayBuckets<T>; keys: Set<string> };
 
 const byStart = <T>(a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs - b.startMs || b.endMs - a.endMs;
-
-/** The first and the last millisecond of the month that starts at `monthStart`. */
-function monthBounds(monthStart: Date): { fromMs: number; toMs: number } {
-  const fromMs = monthStart.getTime();
-  const toMs = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime() - 1;
-  return { fromMs, toMs };
-}
 
 /** The item under a key not yet in `keys` (the same lesson held twice gets "#2", "#3", …), and the key taken. */
 function withUniqueKey<T>(item: CalendarItem<T>, keys: Set<string>): CalendarItem<T> {
@@ -24,7 +18,7 @@ function withUniqueKey<T>(item: CalendarItem<T>, keys: Set<string>): CalendarIte
   return key === item.key ? item : { ...item, key };
 }
 
-/** The items of these objects in the month, sorted by start (longer first on ties). */
+/** The items of these objects in the block, sorted by start (longer first on ties). */
 function itemsOf<T>(
   list: CalendarLessonList<T>,
   objects: readonly T[],
@@ -56,14 +50,13 @@ function sameItems<T>(a: readonly CalendarItem<T>[] | undefined, b: readonly Cal
   return !!a && a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-/** A month's items with the objects of "added" reports put in: only the days they touch get new arrays. */
-export function addToMonth<T>(
+/** A block's items with the objects of "added" reports put in: only the days they touch get new arrays. */
+export function addToBlock<T>(
   list: CalendarLessonList<T>,
-  monthStart: Date,
-  cached: MonthCache<T>,
+  { fromMs, toMs }: DayRange,
+  cached: BlockCache<T>,
   added: readonly T[],
-): MonthCache<T> {
-  const { fromMs, toMs } = monthBounds(monthStart);
+): BlockCache<T> {
   const items = itemsOf(list, added, fromMs, toMs);
   if (items.length === 0) return { ...cached, version: list.version };
   const buckets: DayBuckets<T> = new Map(cached.buckets);
@@ -79,18 +72,17 @@ export function addToMonth<T>(
       buckets.get(day)!.push(item);
     });
   }
-  // the same order as drawing the month afresh: by start, longer first, earlier reported first
+  // the same order as grouping the block afresh: by start, longer first, earlier reported first
   for (const day of touched) buckets.get(day)!.sort(byStart);
   return { version: list.version, buckets, keys };
 }
 
-/** The month's items by day; a day whose items are those of `before` keeps that very array. */
-export function bucketMonth<T>(
+/** The block's items by day; a day whose items are those of `before` keeps that very array. */
+export function bucketBlock<T>(
   list: CalendarLessonList<T>,
-  monthStart: Date,
+  { fromMs, toMs }: DayRange,
   before: DayBuckets<T> | undefined,
-): MonthCache<T> {
-  const { fromMs, toMs } = monthBounds(monthStart);
+): BlockCache<T> {
   const buckets: DayBuckets<T> = new Map();
   const keys = new Set<string>();
   for (const read of itemsOf(list, list.objects, fromMs, toMs)) {
