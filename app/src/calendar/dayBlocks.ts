@@ -5,8 +5,11 @@ import type { DayRange } from './weekBlocks';
 
 export type DayBuckets<T> = Map<number, CalendarItem<T>[]>;
 
-/** A block's lessons by day, the keys given out in it, and the list version they were read at. */
-export type BlockCache<T> = { version: number; buckets: DayBuckets<T>; keys: Set<string> };
+/**
+ * A block's lessons by day, the keys given out in it, and the list version they were read at with the number of
+ * the list's objects then (the ones appended after it are the ones "added" since).
+ */
+export type BlockCache<T> = { version: number; count: number; buckets: DayBuckets<T>; keys: Set<string> };
 
 const byStart = <T>(a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs - b.startMs || b.endMs - a.endMs;
 
@@ -57,8 +60,9 @@ export function addToBlock<T>(
   cached: BlockCache<T>,
   added: readonly T[],
 ): BlockCache<T> {
+  const count = list.objects.length;
   const items = itemsOf(list, added, fromMs, toMs);
-  if (items.length === 0) return { ...cached, version: list.version };
+  if (items.length === 0) return { ...cached, version: list.version, count };
   const buckets: DayBuckets<T> = new Map(cached.buckets);
   const keys = new Set(cached.keys);
   const touched = new Set<number>();
@@ -74,18 +78,22 @@ export function addToBlock<T>(
   }
   // the same order as grouping the block afresh: by start, longer first, earlier reported first
   for (const day of touched) buckets.get(day)!.sort(byStart);
-  return { version: list.version, buckets, keys };
+  return { version: list.version, count, buckets, keys };
 }
 
-/** The block's items by day; a day whose items are those of `before` keeps that very array. */
+/**
+ * The block's items by day from `objects` (the list's objects that may draw in it, in the list's order); a day
+ * whose items are those of `before` keeps that very array.
+ */
 export function bucketBlock<T>(
   list: CalendarLessonList<T>,
   { fromMs, toMs }: DayRange,
+  objects: readonly T[],
   before: DayBuckets<T> | undefined,
 ): BlockCache<T> {
   const buckets: DayBuckets<T> = new Map();
   const keys = new Set<string>();
-  for (const read of itemsOf(list, list.objects, fromMs, toMs)) {
+  for (const read of itemsOf(list, objects, fromMs, toMs)) {
     const item = withUniqueKey(read, keys);
     forEachDay(item, fromMs, toMs, (key) => {
       let bucket = buckets.get(key);
@@ -96,5 +104,5 @@ export function bucketBlock<T>(
   if (before)
     for (const [day, items] of buckets)
       if (sameItems(before.get(day), items)) buckets.set(day, before.get(day)!);
-  return { version: list.version, buckets, keys };
+  return { version: list.version, count: list.objects.length, buckets, keys };
 }

@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { CalendarLessonList } from './CalendarLessonList';
+import { BlockIndex } from './blockIndex';
 import { addToBlock, bucketBlock, type BlockCache, type DayBuckets } from './dayBlocks';
 import { blockBounds, weekBlocksOf, type DayRange } from './weekBlocks';
 
@@ -15,20 +16,24 @@ const BLOCKS_KEPT = 52;
 export function useItemsByDay<T>(list: CalendarLessonList<T>, ranges: readonly DayRange[]): DayBuckets<T> {
   const version = list.version;
   const blocksKey = weekBlocksOf(ranges).join(',');
-  const cacheRef = useRef<{ list: CalendarLessonList<T>; blocks: Map<number, BlockCache<T>> } | null>(null);
+  const cacheRef = useRef<{
+    list: CalendarLessonList<T>;
+    index: BlockIndex<T>;
+    blocks: Map<number, BlockCache<T>>;
+  } | null>(null);
   return useMemo(() => {
-    if (!cacheRef.current || cacheRef.current.list !== list) cacheRef.current = { list, blocks: new Map() };
-    const blocks = cacheRef.current.blocks;
+    if (!cacheRef.current || cacheRef.current.list !== list)
+      cacheRef.current = { list, index: new BlockIndex(list), blocks: new Map() };
+    const { index, blocks } = cacheRef.current;
     const wanted = blocksKey ? blocksKey.split(',').map(Number) : [];
     const merged: DayBuckets<T> = new Map();
     for (const start of wanted) {
       let cached = blocks.get(start);
       if (!cached || cached.version !== version) {
-        const added = cached && list.addedSince(cached.version);
         cached =
-          cached && added
-            ? addToBlock(list, blockBounds(start), cached, added)
-            : bucketBlock(list, blockBounds(start), cached?.buckets);
+          cached && list.addedSince(cached.version)
+            ? addToBlock(list, blockBounds(start), cached, index.objectsIn(start, cached.count))
+            : bucketBlock(list, blockBounds(start), index.objectsIn(start), cached?.buckets);
         blocks.set(start, cached);
       }
       for (const [day, items] of cached.buckets) merged.set(day, items);

@@ -23,6 +23,8 @@ const WEEKLY = 'FREQ=WEEKLY;INTERVAL=1';
 
 /** Lessons around the end of February 2026 (1 March is a Sunday, 2 March a Monday). */
 const lessons = (): L[] => [
+  // a lesson at the very time of a series' occurrence, listed before the series: drawn before it
+  { id: 'tie', start: at(3, 2, 10), end: at(3, 2, 11) },
   // Mondays, one moved to a Tuesday (its changed occurrence is a lesson of its own), one skipped
   {
     id: 'mo',
@@ -143,14 +145,14 @@ describe('lessons grouped by week blocks', () => {
       useItemsByDay(list, drawnRanges(false, schedule, pagesOf('week', anchor))),
     );
     const before = result.current;
-    const read = { count: 0 };
+    const read: string[] = [];
     const itemsIn = list.reader.itemsIn.bind(list.reader);
-    list.reader.itemsIn = (...args) => (read.count++, itemsIn(...args));
+    list.reader.itemsIn = (object, ...range) => (read.push(object.id), itemsIn(object, ...range));
     anchor = at(3, 2);
     rerender();
     expect(result.current.get(dayKey(at(3, 1)))).toBe(before.get(dayKey(at(3, 1))));
     expect(result.current.get(dayKey(at(3, 2)))).toBe(before.get(dayKey(at(3, 2))));
-    // one week of the ten lessons read
-    expect(read.count).toBe(lessons().length);
+    // the week of 9 March: the series, and of the one-off lessons only the one that reaches into it
+    expect(read.sort()).toEqual(['daily', 'long', 'mo', 'sa', 'su']);
   });
 });

@@ -16,6 +16,52 @@ export function blockBounds(blockStartMs: number): DayRange {
   return { fromMs: blockStartMs, toMs: next.getTime() - 1 };
 }
 
+/**
+ * The block a moment is in, found among the block starts met so far (local dates are slow to compute, and
+ * thousands of lessons fall in the same few hundred weeks).
+ */
+export class BlockStarts {
+  /** The block starts met so far, in order, one week apart, and the end of the last. */
+  readonly starts: number[] = [];
+  private endMs = -Infinity;
+
+  /** The place in `starts` of the block holding `ms`. */
+  indexOf(ms: number): number {
+    const starts = this.starts;
+    if (starts.length === 0 || ms < starts[0] || ms >= this.endMs) this.extendTo(ms);
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= ms) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+
+  private extendTo(ms: number): void {
+    const own = mondayOf(new Date(ms)).getTime();
+    if (this.starts.length === 0) {
+      this.starts.push(own);
+      this.endMs = blockBounds(own).toMs + 1;
+      return;
+    }
+    const before: number[] = [];
+    for (let start = this.starts[0]; own < start;) before.unshift((start = previousBlock(start)));
+    this.starts.unshift(...before);
+    while (this.endMs <= ms) {
+      this.starts.push(this.endMs);
+      this.endMs = blockBounds(this.endMs).toMs + 1;
+    }
+  }
+}
+
+function previousBlock(startMs: number): number {
+  const previous = new Date(startMs);
+  previous.setDate(previous.getDate() - 7);
+  return previous.getTime();
+}
+
 /** The starts of the blocks that cover the ranges, in order, each once. */
 export function weekBlocksOf(ranges: readonly DayRange[]): number[] {
   const starts = new Set<number>();

@@ -21,7 +21,7 @@ export class PlainSource<L extends PlainLesson = PlainLesson> extends CalendarDa
   getNotes = () => undefined;
   getRecurrenceRule = (_l: L): string | undefined => undefined;
   getRecurrenceExceptionDates = (_l: L): readonly DateValue[] | undefined => undefined;
-  getRecurrenceId = () => undefined;
+  getRecurrenceId = (_l: L): string | undefined => undefined;
   getId = (l: L) => l.id;
   addRecurrenceExceptionDate() {}
   convertAppointmentToObject(source: L, _appointment: CalendarAppointment) {
