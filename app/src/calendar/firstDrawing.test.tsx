@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarView } from './CalendarView';
 import { PlainSource } from './testing/PlainSource';
@@ -13,6 +13,9 @@ function giveElementsRoom(room: { width: number; height: number }) {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(room.width);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(room.height);
 }
+
+/** The grid takes its size in the next animation frame. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 function weekWithOneLesson(builder: (details: TileBuilderArgs<PlainLesson>) => ReactNode) {
   const source = new PlainSource();
@@ -39,23 +42,26 @@ describe('first drawing of the time grid', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('draws the lessons of its data source once, at the size of its room, with no drawing before it is known', () => {
+  it('draws the lessons of its data source once, at the size of its room, with no drawing before it is known', async () => {
     giveElementsRoom(ROOM);
     weekWithOneLesson(builder);
+    expect(drawnWidths).toEqual([]);
+    await nextFrame();
     // seven columns beside the 44 px ruler, less the 2 px gap of a tile
     expect(drawnWidths).toEqual([(ROOM.width - 44) / 7 - 2]);
   });
 
-  it('still draws its lessons where it has no room yet (a hidden tab)', () => {
+  it('still draws its lessons where it has no room yet (a hidden tab)', async () => {
     giveElementsRoom({ width: 0, height: 0 });
     const view = weekWithOneLesson(builder);
+    await nextFrame();
     expect(drawnWidths).toHaveLength(1);
     expect(view.container.querySelectorAll('[data-cal-key]')).toHaveLength(1);
   });
 });
 
 describe('a report while the calendar is put on screen', () => {
-  it('draws the lesson it reports', () => {
+  it('draws the lesson it reports', async () => {
     const source = new PlainSource();
     const late = { id: 'late', start: new Date(2026, 2, 10, 9), end: new Date(2026, 2, 10, 10) };
     function ReplyArrives() {
@@ -71,6 +77,7 @@ describe('a report while the calendar is put on screen', () => {
         <ReplyArrives />
       </>,
     );
+    await nextFrame();
     expect(view.container.querySelectorAll('[data-cal-key]')).toHaveLength(1);
   });
 });

@@ -11,16 +11,16 @@ export interface ElementSize {
  * The element's content size, kept up to date. A hidden element (its tab not shown) reports 0 × 0; callers keep
  * the last non-zero size so that a hidden calendar keeps its layout and scroll position.
  *
- * With `drawsAfterMeasure` (the caller draws nothing size-dependent before `measured`), the first size is taken
- * as a transition: the frame around is shown first and the content is drawn in slices that leave the page
- * responsive, instead of in one long task before the first paint.
+ * With `drawsAfterMeasure` (the caller draws nothing size-dependent before `measured`), the first size is read
+ * in the next animation frame and taken as a transition: the frame around is shown first and the content is
+ * drawn in slices that leave the page responsive, instead of in one long task before the first paint.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>, drawsAfterMeasure = false): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0, measured: false });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // the read now and the observer's own first report (sent once it starts) are the first size
+    // the first read and the observer's own first report (sent once it starts) are the first size
     let firstReads = drawsAfterMeasure ? 2 : 0;
     const read = () => {
       const width = element.clientWidth;
@@ -39,10 +39,15 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, drawsAfterMea
         startTransition(update);
       } else update();
     };
-    read();
+    // a caller that draws only after the first size reads it in the next frame, when the browser lays the page
+    // out anyway: read now, the layout of the whole page would be forced inside the task that put it on screen
+    const frame = drawsAfterMeasure ? requestAnimationFrame(read) : (read(), 0);
     const observer = new ResizeObserver(read);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [ref, drawsAfterMeasure]);
   return size;
 }
