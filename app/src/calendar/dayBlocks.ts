@@ -3,13 +3,21 @@ import type { CalendarItem } from './types';
 import { dayKey } from './visibleDates';
 import type { DayRange } from './weekBlocks';
 
-export type DayBuckets<T> = Map<number, CalendarItem<T>[]>;
+/** Lessons by day (`dayKey`), each day's sorted by start, longer first. */
+export interface DayBuckets<T> {
+  get(dayKey: number): CalendarItem<T>[] | undefined;
+  /** Every day's lessons. */
+  values(): Iterable<CalendarItem<T>[]>;
+}
+
+/** One block's lessons by day. */
+export type BlockDays<T> = Map<number, CalendarItem<T>[]>;
 
 /**
  * A block's lessons by day, the keys given out in it, and the list version they were read at with the number of
  * the list's objects then (the ones appended after it are the ones "added" since).
  */
-export type BlockCache<T> = { version: number; count: number; buckets: DayBuckets<T>; keys: Set<string> };
+export type BlockCache<T> = { version: number; count: number; buckets: BlockDays<T>; keys: Set<string> };
 
 const byStart = <T>(a: CalendarItem<T>, b: CalendarItem<T>) => a.startMs - b.startMs || b.endMs - a.endMs;
 
@@ -63,7 +71,7 @@ export function addToBlock<T>(
   const count = list.objects.length;
   const items = itemsOf(list, added, fromMs, toMs);
   if (items.length === 0) return { ...cached, version: list.version, count };
-  const buckets: DayBuckets<T> = new Map(cached.buckets);
+  const buckets: BlockDays<T> = new Map(cached.buckets);
   const keys = new Set(cached.keys);
   const touched = new Set<number>();
   for (const added of items) {
@@ -89,9 +97,9 @@ export function bucketBlock<T>(
   list: CalendarLessonList<T>,
   { fromMs, toMs }: DayRange,
   objects: readonly T[],
-  before: DayBuckets<T> | undefined,
+  before: BlockDays<T> | undefined,
 ): BlockCache<T> {
-  const buckets: DayBuckets<T> = new Map();
+  const buckets: BlockDays<T> = new Map();
   const keys = new Set<string>();
   for (const read of itemsOf(list, objects, fromMs, toMs)) {
     const item = withUniqueKey(read, keys);

@@ -14,10 +14,15 @@ export function useCalendarObjects<T>(
   buckets: DayBuckets<T>,
   dataSource: CalendarDataSource<T>,
 ) {
+  // looked up only when a lesson is picked up: drawing alone does not group the days no page shows yet
   const itemsByKey = useMemo(() => {
-    const map = new Map<string, CalendarItem<T>>();
-    for (const bucket of buckets.values()) for (const item of bucket) map.set(item.key, item);
-    return map;
+    let map: Map<string, CalendarItem<T>> | undefined;
+    const all = () => {
+      map = new Map();
+      for (const bucket of buckets.values()) for (const item of bucket) map.set(item.key, item);
+      return map;
+    };
+    return { get: (key: string) => (map ?? all()).get(key) };
   }, [buckets]);
 
   const [cache, setCache] = useState(() => ({

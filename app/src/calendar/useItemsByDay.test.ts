@@ -128,6 +128,10 @@ describe('days after "added" reports', () => {
     const to = new Date(2026, 2, 31, 23, 59).getTime();
     const { result, rerender } = renderHook(() => useItemsByDay(list, [{ fromMs: from, toMs: to }]));
     const before = result.current;
+    // what the drawing before the reports showed
+    const beforeDays = new Map(
+      [2, 9].map((date) => [dayKey(new Date(2026, 2, date)), before.get(dayKey(new Date(2026, 2, date)))]),
+    );
     const added: S[] = [
       { id: 'o', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 12) }, // the same lesson held twice
       { id: 'n', start: new Date(2026, 2, 2, 10), end: new Date(2026, 2, 2, 11) },
@@ -145,14 +149,15 @@ describe('days after "added" reports', () => {
     const afresh = new CalendarLessonList(source);
     afresh.objects = list.objects;
     const expected = renderHook(() => useItemsByDay(afresh, [{ fromMs: from, toMs: to }])).result.current;
+    const marchDays = Array.from({ length: 31 }, (_, i) => dayKey(new Date(2026, 2, 1 + i)));
     const shown = (buckets: typeof before) =>
-      [...buckets]
-        .sort(([a], [b]) => a - b)
-        .map(([day, items]) => [day, items.map((it) => `${it.key}@${it.startMs}`)]);
+      marchDays.map((day) => [day, (buckets.get(day) ?? []).map((it) => `${it.key}@${it.startMs}`)]);
     expect(shown(result.current)).toEqual(shown(expected));
-    expect(result.current.get(dayKey(new Date(2026, 2, 9)))).toBe(before.get(dayKey(new Date(2026, 2, 9))));
+    expect(result.current.get(dayKey(new Date(2026, 2, 9)))).toBe(
+      beforeDays.get(dayKey(new Date(2026, 2, 9))),
+    );
     expect(result.current.get(dayKey(new Date(2026, 2, 2)))).not.toBe(
-      before.get(dayKey(new Date(2026, 2, 2))),
+      beforeDays.get(dayKey(new Date(2026, 2, 2))),
     );
   });
 });

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CalendarLessonList } from './CalendarLessonList';
-import type { DayBuckets } from './dayBlocks';
+import type { BlockDays } from './dayBlocks';
 import { expandItems } from './expandAppointments';
 import { SERIES_BLOCKS_KEPT } from './lessonEntries';
 import { PlainSource } from './testing/PlainSource';
@@ -63,10 +63,10 @@ function daysIn(ranges: readonly DayRange[]): number[] {
 }
 
 /** What expanding the whole window at once puts on each day. */
-function expandedAtOnce(source: LessonSource, objects: L[], ranges: readonly DayRange[]): DayBuckets<L> {
+function expandedAtOnce(source: LessonSource, objects: L[], ranges: readonly DayRange[]): BlockDays<L> {
   const fromMs = Math.min(...ranges.map((r) => r.fromMs));
   const toMs = Math.max(...ranges.map((r) => r.toMs));
-  const buckets: DayBuckets<L> = new Map();
+  const buckets: BlockDays<L> = new Map();
   for (const item of expandItems(source, objects, fromMs, toMs)) {
     const day = new Date(item.startMs);
     day.setHours(0, 0, 0, 0);
@@ -136,22 +136,29 @@ describe('lessons grouped by week blocks', () => {
     expectDrawn();
   });
 
-  it('a page turn keeps the days of the pages it keeps, and groups only the week it brings in', () => {
+  it('groups a week when a day of it is drawn; a page turn keeps the weeks it keeps and groups the one it brings in', () => {
     const source = new LessonSource();
     source.appointments = lessons();
     const list = new CalendarLessonList(source);
+    const read: string[] = [];
+    const itemsIn = list.reader.itemsIn.bind(list.reader);
+    list.reader.itemsIn = (object, ...range) => (read.push(object.id), itemsIn(object, ...range));
     let anchor = at(2, 23);
     const { result, rerender } = renderHook(() =>
       useItemsByDay(list, drawnRanges(false, schedule, pagesOf('week', anchor))),
     );
     const before = result.current;
-    const read: string[] = [];
-    const itemsIn = list.reader.itemsIn.bind(list.reader);
-    list.reader.itemsIn = (object, ...range) => (read.push(object.id), itemsIn(object, ...range));
+    expect(read).toEqual([]);
+    const sunday = before.get(dayKey(at(3, 1)));
+    const monday = before.get(dayKey(at(3, 2)));
+    expect(read.length).toBeGreaterThan(0);
+    read.length = 0;
     anchor = at(3, 2);
     rerender();
-    expect(result.current.get(dayKey(at(3, 1)))).toBe(before.get(dayKey(at(3, 1))));
-    expect(result.current.get(dayKey(at(3, 2)))).toBe(before.get(dayKey(at(3, 2))));
+    expect(result.current.get(dayKey(at(3, 1)))).toBe(sunday);
+    expect(result.current.get(dayKey(at(3, 2)))).toBe(monday);
+    expect(read).toEqual([]);
+    expect(result.current.get(dayKey(at(3, 10)))).toBeDefined();
     // the week of 9 March: the series, and of the one-off lessons only the one that reaches into it
     expect(read.sort()).toEqual(['daily', 'long', 'mo', 'sa', 'su']);
   });
