@@ -27,6 +27,8 @@ function weekCalendar(source = new PlainSource()) {
 describe('paging the row of pages', () => {
   it('keeps the pages that stay in their places and moves only the row to the new current page', async () => {
     const { controller, track, page } = weekCalendar();
+    // the grid's first size, then its neighbour pages
+    await frames();
     await frames();
     const [before, current, after] = [page(-1), page(0), page(1)];
     const lefts = [before, current, after].map((p) => p.style.left);

@@ -83,7 +83,7 @@ describe('a report while the calendar is put on screen', () => {
 });
 
 describe('report of the first drawing', () => {
-  it('comes once, when the grid with its lessons is in the document', () => {
+  it('comes once, when the grid with its lessons is in the document', async () => {
     giveElementsRoom(ROOM);
     const tilesAtReport: number[] = [];
     const onFirstDrawn = () => tilesAtReport.push(document.querySelectorAll('[data-cal-key]').length);
@@ -98,6 +98,7 @@ describe('report of the first drawing', () => {
       />
     );
     const view = render(calendar);
+    await nextFrame();
     view.rerender(calendar);
     expect(tilesAtReport).toEqual([1]);
     vi.restoreAllMocks();
