@@ -42,5 +42,7 @@ export function useItemsByDay<T>(list: CalendarLessonList<T>, ranges: readonly D
       }
       return cached.buckets;
     });
+    // the list changes in place: its version is what tells that the days must be asked again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list, version, blocksKey]);
 }
