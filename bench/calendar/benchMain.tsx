@@ -17,6 +17,7 @@ import {
 } from '../../app/src/calendar';
 import { occurrencesBetween } from '@tolvane/common/recurrence/index';
 import { benchLessons, sixWeeksStart, type BenchLesson } from './benchLessons';
+import { untilMainThreadQuiet } from './quietMainThread';
 
 class BenchSource extends CalendarDataSource<BenchLesson> {
   getStartTime = (l: BenchLesson) => l.startTime;
@@ -74,6 +75,9 @@ function fullCalendarEvents(): EventInput[] {
     }));
   });
 }
+
+// a step is taken once what the page draws after the last one is drawn, as on the timetable page
+Object.assign(window, { benchIdle: untilMainThreadQuiet });
 
 const root = createRoot(document.getElementById('root')!);
 const started = performance.now();

@@ -12,6 +12,7 @@ import { LessonTableLogic } from '../../app/src/ui/lesson/lesson_table/LessonTab
 import { LessonTablePage } from '../../app/src/ui/lesson/lesson_table/LessonTablePage';
 import { homeTabController } from '../../app/src/ui/home/homeTabController';
 import { watchLessonRequests } from './lessonRequestLog';
+import { mainThreadQuiet } from './quietMainThread';
 
 // window.bench has the shape of the calendar page's (benchMain.tsx): mountMs is the time until the first lessons show.
 
@@ -61,13 +62,6 @@ function lessonsPainted(started: number, reportsBefore: number, anchorOtherThan?
   });
 }
 
-/** When the last long task (50 ms or more) of the main thread ended. */
-let lastLongTaskEnd = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries())
-    lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
-}).observe({ type: 'longtask', buffered: true });
-
 /**
  * Resolves once no lesson request has been on the wire for `quietMs` and the main thread has run no long task
  * for as long: the loads ahead are done and the pages beside the current one are drawn, as they are by the
@@ -79,11 +73,7 @@ function storeIdle(quietMs = 400): Promise<void> {
   return new Promise((resolve, reject) => {
     const check = () => {
       const now = performance.now();
-      if (
-        requests.inFlight === 0 &&
-        now - requests.lastActivityMs >= quietMs &&
-        now - lastLongTaskEnd >= quietMs
-      )
+      if (requests.inFlight === 0 && now - requests.lastActivityMs >= quietMs && mainThreadQuiet(quietMs))
         resolve();
       else if (performance.now() - started > STEP_TIMEOUT_MS)
         reject(new Error(`the lesson store did not come to rest: ${pageState()}`));
