@@ -39,6 +39,13 @@ export abstract class CalendarDataSource<T> {
   handleLoadMore(_start: Date, _end: Date): void | Promise<void> {}
 
   /**
+   * Called by a calendar that shows a load-more indicator when a page change towards these days has begun, while
+   * its slide runs; `handleLoadMore` follows once the page has settled. A source that loads ahead may ask for
+   * what lies beyond them now.
+   */
+  willShow(_start: Date, _end: Date): void {}
+
+  /**
    * True while lessons of the days from `start` to `end` are still to come from a load already under way or
    * waiting: a page beside the shown one is drawn once they are there, not before and again after.
    */

@@ -137,16 +137,24 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
 
   const rootRef = useRef<HTMLDivElement>(null);
   const isLessonDragActive = useRef<() => boolean>(() => false);
-  const driver = usePager(props.pageAnimationMs ?? 260, (delta) => {
-    const next = shiftPage(view, anchor, delta, paging);
-    flushSync(() => {
-      setDisplayDate(next);
-      // while a lesson is held the agenda it may come from stays as it is
-      if (view === 'month' && selectedDate && !isLessonDragActive.current()) {
-        setSelectedDate(movedSelection(selectedDate, next, delta, paging.numberOfWeeksInView));
-      }
-    });
-  });
+  const driver = usePager(
+    props.pageAnimationMs ?? 260,
+    (delta) => {
+      const next = shiftPage(view, anchor, delta, paging);
+      flushSync(() => {
+        setDisplayDate(next);
+        // while a lesson is held the agenda it may come from stays as it is
+        if (view === 'month' && selectedDate && !isLessonDragActive.current()) {
+          setSelectedDate(movedSelection(selectedDate, next, delta, paging.numberOfWeeksInView));
+        }
+      });
+    },
+    (delta) => {
+      if (!hasLoadMore) return;
+      const dates = visibleDatesOf(view, shiftPage(view, anchor, delta, paging), paging);
+      dataSource.willShow(dates[0], dates[dates.length - 1]);
+    },
+  );
   useWeeksKeepSelection(paging, shown, setDisplayDate);
   const jumpTo = useCallback(
     (date: Date) => {

@@ -12,6 +12,8 @@ export class PagerDriver {
   private fallbackWidthPx = 360;
   animationMs = 260;
   onCommit: (delta: number) => void = () => {};
+  /** A page change has begun (before its slide): `delta` pages on. */
+  onStart: (delta: number) => void = () => {};
   /** A mouse swipe ends in a click on what it started on; that click is not a tap. */
   private swipedAt = 0;
 
@@ -57,6 +59,7 @@ export class PagerDriver {
   page(delta: number): void {
     if (this.busy) return;
     this.busy = true;
+    this.onStart(delta);
     const ms = this.animationMs;
     this.setOffset(-delta * this.widthPx, ms);
     const finish = () => {

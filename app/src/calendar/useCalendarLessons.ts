@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { CalendarDataSource } from './CalendarDataSource';
 import { CalendarLessonList } from './CalendarLessonList';
 
@@ -24,7 +24,9 @@ export function useCalendarLessons<T>(
     () =>
       current.source.addListener((change, items) => {
         current.apply(change, items);
-        setVersion(current.version);
+        // drawn in slices that leave the frames to a swipe or a tap: a report with no load cover up brings
+        // lessons the user does not wait for (those of the weeks ahead); ending a cover redraws at once
+        startTransition(() => setVersion(current.version));
         onReportRef.current();
       }),
     [current],

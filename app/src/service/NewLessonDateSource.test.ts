@@ -197,6 +197,27 @@ describe('one range at a time', () => {
 });
 
 describe('loading ahead', () => {
+  it('asks for the week beyond the one a swipe goes to as soon as the swipe is let go', async () => {
+    const { prefs } = await account([single('2026-03-17T09:00:00')]);
+    const store = storeFor(prefs, { loadAhead: true });
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    const sentBefore = client.sent.length;
+    store.willShow(at('2026-03-09T00:00:00'), at('2026-03-15T00:00:00'));
+    expect(store.isLoading(at('2026-03-16T00:00:00'), at('2026-03-22T00:00:00'))).toBe(true);
+    await client.idle();
+    expect(client.sent.slice(sentBefore).map((r) => r.data)).toMatchObject([
+      { startTime: ms('2026-03-16T00:00:00'), endTime: ms('2026-03-22T23:59:59') },
+    ]);
+    expect(store.isLoading(at('2026-03-16T00:00:00'), at('2026-03-22T00:00:00'))).toBe(false);
+    expect(store.appointments).toHaveLength(1);
+
+    // the page settles there: nothing more to load, and the week is answered at once
+    const reportsBefore = reports.length;
+    await show(store, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
+    expect(client.sent.length).toBe(sentBefore + 1);
+    expect(reports.slice(reportsBefore)).toEqual([{ change: 'added', items: [] }]);
+  });
+
   it('answers a week it holds at once while a neighbour load is on the wire', async () => {
     const { prefs } = await account([single('2026-03-03T09:00:00')]);
     const store = storeFor(prefs, { loadAhead: true });

@@ -109,6 +109,13 @@ export class NewLessonDateSource extends LessonCalendarSource {
     return Promise.resolve();
   }
 
+  /** A swipe towards this range was let go: its neighbour beyond is loaded while the slide runs. */
+  override willShow(start: Date, end: Date): void {
+    if (this.needsInit || this.options.loadAhead === false) return;
+    if (this.storage.getString('userToken') === '') return;
+    this.loadNeighboursOf({ start, end: lastSecondOfDay(end) });
+  }
+
   override isLoading(start: Date, end: Date): boolean {
     return this.queue.isPending({ start, end: lastSecondOfDay(end) });
   }
