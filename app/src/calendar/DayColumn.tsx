@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
 import { layoutOverlaps, minuteToPx, type SlotGeometry } from './slotLayout';
 import type { CalendarItem, CalendarViewKind, TileBuilder, TimeRegion } from './types';
+import type { DayBuckets } from './dayBlocks';
+import { dayKey } from './visibleDates';
 import styles from './TimeSlotView.module.css';
 
 const MIN_TILE_PX = 18;
@@ -179,3 +181,11 @@ function DayColumnInner<T>(props: Props<T>) {
 }
 
 export const DayColumn = memo(DayColumnInner) as typeof DayColumnInner;
+
+/**
+ * A day column that takes its lessons from the drawn days itself: a page not drawn yet (a neighbour waiting for
+ * its turn) does not make its week's lessons be grouped.
+ */
+export function DayColumnOf<T>({ buckets, ...props }: Omit<Props<T>, 'items'> & { buckets: DayBuckets<T> }) {
+  return <DayColumn {...props} items={buckets.get(dayKey(new Date(props.dayStartMs)))} />;
+}

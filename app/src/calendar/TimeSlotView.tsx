@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
-import { DayColumn } from './DayColumn';
+import { DayColumnOf } from './DayColumn';
 import {
   pxToMinute,
   RULER_TOP_ROOM_PX,
@@ -159,10 +159,10 @@ export function TimeSlotView<T>(props: Props<T>) {
                   node: (
                     <div className={styles.columns} style={slotLines(geometry)}>
                       {p.dates.map((date) => (
-                        <DayColumn
+                        <DayColumnOf
                           key={date.getTime()}
                           dayStartMs={date.getTime()}
-                          items={props.buckets.get(dayKey(date))}
+                          buckets={props.buckets}
                           geometry={geometry}
                           columnWidthPx={columnWidthPx}
                           view={props.view}

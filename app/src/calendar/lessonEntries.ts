@@ -8,8 +8,10 @@ export type LessonEntry<T> = {
   key: string;
   /** A one-off lesson or changed occurrence as drawn; none for a series. */
   item?: CalendarItem<T>;
-  /** A series' occurrences by the block of days (its first ms) they were expanded for, the latest few only. */
+  /** A series' occurrences by the block of days (its first ms) they were read for, the latest few only. */
   blocks?: Map<number, CalendarItem<T>[]>;
+  /** A series' occurrences by the month (its first ms) they were expanded for, the latest few only. */
+  months?: Map<number, CalendarItem<T>[]>;
 };
 
 /**
@@ -18,6 +20,26 @@ export type LessonEntry<T> = {
  * was dropped is expanded again.
  */
 export const SERIES_BLOCKS_KEPT = 104;
+
+/**
+ * The months a series keeps expanded: a series is expanded a month at a time, which costs about what a week does,
+ * and the weeks of the month are read out of it.
+ */
+export const SERIES_MONTHS_KEPT = 24;
+
+/** Reads `key` of a map that keeps the `kept` keys read last, making it with `make` when it is not there. */
+function readKept<V>(map: Map<number, V>, key: number, kept: number, make: () => V): V {
+  let value = map.get(key);
+  if (value !== undefined) {
+    // the key read last goes to the end, so that the one dropped is the one read longest ago
+    map.delete(key);
+  } else {
+    value = make();
+    if (map.size >= kept) map.delete(map.keys().next().value!);
+  }
+  map.set(key, value);
+  return value;
+}
 
 function sameDates(a: readonly Date[] | undefined, b: readonly Date[] | undefined): boolean {
   if (!a || !b) return a === b;
@@ -83,17 +105,34 @@ export class LessonEntries<T> {
     if (entry.item)
       return overlapsWindow(entry.item.startMs, entry.item.endMs, fromMs, toMs) ? [entry.item] : [];
     const blocks = (entry.blocks ??= new Map());
-    let items = blocks.get(fromMs);
-    if (items) {
-      // the block read last goes to the end, so that the one dropped is the one read longest ago
-      blocks.delete(fromMs);
-    } else {
-      items = seriesOccurrences(entry.appointment, fromMs, toMs).map((start) =>
-        occurrenceItem(object, entry.appointment, start, entry.key),
-      );
-      if (blocks.size >= SERIES_BLOCKS_KEPT) blocks.delete(blocks.keys().next().value!);
+    return readKept(blocks, fromMs, SERIES_BLOCKS_KEPT, () =>
+      this.seriesItemsIn(object, entry, fromMs, toMs),
+    );
+  }
+
+  /** A series' occurrences overlapping [fromMs, toMs], read out of its months. */
+  private seriesItemsIn(object: T, entry: LessonEntry<T>, fromMs: number, toMs: number): CalendarItem<T>[] {
+    const months = (entry.months ??= new Map());
+    const items: CalendarItem<T>[] = [];
+    let lastStartMs = -Infinity;
+    const month = new Date(fromMs);
+    month.setDate(1);
+    month.setHours(0, 0, 0, 0);
+    for (; month.getTime() <= toMs; month.setMonth(month.getMonth() + 1)) {
+      const monthMs = month.getTime();
+      const monthItems = readKept(months, monthMs, SERIES_MONTHS_KEPT, () => {
+        const monthEndMs = new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1;
+        return seriesOccurrences(entry.appointment, monthMs, monthEndMs).map((start) =>
+          occurrenceItem(object, entry.appointment, start, entry.key),
+        );
+      });
+      for (const item of monthItems) {
+        // an occurrence running past the end of a month is in the next month's too
+        if (item.startMs <= lastStartMs) continue;
+        lastStartMs = item.startMs;
+        if (overlapsWindow(item.startMs, item.endMs, fromMs, toMs)) items.push(item);
+      }
     }
-    blocks.set(fromMs, items);
     return items;
   }
 
