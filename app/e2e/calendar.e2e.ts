@@ -530,15 +530,16 @@ test.describe('schedule and timeline views', () => {
     await openDemo('view=schedule&date=2026-12-05&delay=50');
     const scroller = page.locator('[data-cal-scroller]');
     const header = (text: string) => page.getByTestId('month-header').filter({ hasText: text });
+    const months = () =>
+      page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => r.start.getMonth() + 1));
+    // scrolled to its end, the list adds February and may run past it before a look at the page: February's
+    // header may be out of the drawn rows again, so what the list asked for shows how far it has grown
     await expect
       .poll(async () => {
         await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return header('2027年2月').count();
+        return (await months()).slice(0, 3);
       }, SCROLL_STEPS)
-      .toBeGreaterThan(0);
-    const months = () =>
-      page.evaluate(() => window.calendarDemo!.source.requestedRanges.map((r) => r.start.getMonth() + 1));
-    await expect.poll(async () => (await months()).slice(0, 3)).toEqual([12, 1, 2]);
+      .toEqual([12, 1, 2]);
     await expect(page.getByTestId('load-indicator')).toHaveCount(0);
 
     const lastReport = async () => {
