@@ -65,17 +65,20 @@ describe('paging the row of pages', () => {
     expect(before.isConnected).toBe(false);
   });
 
-  it('draws a page beside the current one once its lessons are loaded, not before', async () => {
+  it('draws a page beside the current one once its lessons are loaded, not before, and takes the page that left out with it', async () => {
     const source = new PlainSource();
     const weekAfterNext = { start: new Date(2026, 2, 23), end: new Date(2026, 2, 29) };
     let loading = true;
     source.isLoading = (start, end) => loading && start <= weekAfterNext.end && weekAfterNext.start <= end;
     const { controller, page } = weekCalendar(source);
     await frames();
+    const left = page(-1);
     act(() => controller.forward());
     await frames();
     const incoming = page(1);
     expect(incoming.childElementCount).toBe(0);
+    // the document changes once: the page that left goes in the render that draws the incoming one
+    expect(left.isConnected).toBe(true);
 
     loading = false;
     source.appointments = [{ id: 'b', start: new Date(2026, 2, 24, 9), end: new Date(2026, 2, 24, 10) }];
@@ -83,5 +86,6 @@ describe('paging the row of pages', () => {
     await frames();
     expect(page(1)).toBe(incoming);
     expect(incoming.querySelectorAll('[data-cal-key]')).toHaveLength(1);
+    expect(left.isConnected).toBe(false);
   });
 });

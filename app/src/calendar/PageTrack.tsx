@@ -1,4 +1,13 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { PagerDriver } from './PagerDriver';
 import { afterNextPaint } from './afterNextPaint';
 import { useLatest } from './useLatest';
@@ -33,7 +42,7 @@ export const PageTrack = memo(function PageTrack({
   const ref = useRef<HTMLDivElement>(null);
   const placesRef = useRef<ReadonlyMap<string, number>>(new Map());
   const places = placesOnRow(pages, placesRef.current);
-  const leaving = useLeavingPages(pages, placesRef.current);
+  const { leaving, dropLeaving } = useLeavingPages(pages, placesRef.current);
   const currentPlace = places.get(pages.find((page) => page.slot === 0)?.key ?? '') ?? 0;
   useLayoutEffect(() => driver.attach(ref.current!), [driver]);
   useLayoutEffect(() => {
@@ -45,6 +54,11 @@ export const PageTrack = memo(function PageTrack({
     ...pages.map((page) => ({ page, place: places.get(page.key)!, gone: false })),
     ...leaving.map(({ page, place }) => ({ page, place, gone: true })),
   ].sort((a, b) => a.place - b.place);
+  if (pages[0].loading)
+    console.log(
+      'drawn',
+      drawn.map((d) => `${d.page.key.slice(-6)}@${d.place}${d.gone ? 'g' : ''}`).join(' '),
+    );
   return (
     <div ref={ref} className={`${styles.track} ${className ?? ''}`}>
       {drawn.map(({ page, place, gone }) => (
@@ -59,7 +73,11 @@ export const PageTrack = memo(function PageTrack({
           aria-hidden={gone || page.slot !== 0 || undefined}
           data-cal-page={gone ? undefined : page.slot}
         >
-          <DeferredPage immediate={!gone && page.slot === 0} loading={page.loading}>
+          <DeferredPage
+            immediate={!gone && page.slot === 0}
+            loading={page.loading}
+            onDraw={gone ? undefined : dropLeaving}
+          >
             {page.node}
           </DeferredPage>
         </div>
@@ -87,35 +105,57 @@ function placesOnRow(pages: TrackPage[], before: ReadonlyMap<string, number>): M
 /**
  * The pages that left the row in the last page change, drawn as they were (their very elements, so React does
  * not draw them again) until the browser has painted the change: taking a page's many nodes out of the document
- * is then not part of the frame that shows the new page.
+ * is then not part of the frame that shows the new page. Where a page came in beside the current one, they are
+ * taken out in the same render that draws it (`dropLeaving`), so that the document changes once; otherwise, or
+ * should that page never be drawn, after the next painted frame or at the latest after `LEAVING_WAIT_MS`.
  */
-function useLeavingPages(pages: TrackPage[], places: ReadonlyMap<string, number>): Leaving[] {
+function useLeavingPages(
+  pages: TrackPage[],
+  places: ReadonlyMap<string, number>,
+): { leaving: Leaving[]; dropLeaving: () => void } {
   const [seen, setSeen] = useState(pages);
-  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const [leaving, setLeaving] = useState<{ pages: Leaving[]; withNewPage: boolean }>(NONE_LEAVING);
   if (seen !== pages) {
     const keys = new Set(pages.map((page) => page.key));
     const left = seen
       .filter((page) => !keys.has(page.key) && places.has(page.key))
       .map((page) => ({ page, place: places.get(page.key)! }));
+    const withNewPage = pages.some((page) => !places.has(page.key));
     setSeen(pages);
-    if (left.length > 0 || leaving.some((l) => keys.has(l.page.key)))
-      setLeaving([...leaving.filter((l) => !keys.has(l.page.key)), ...left]);
+    if (left.length > 0 || leaving.pages.some((l) => keys.has(l.page.key)))
+      setLeaving({
+        pages: [...leaving.pages.filter((l) => !keys.has(l.page.key)), ...left],
+        withNewPage: withNewPage || leaving.withNewPage,
+      });
   }
   useEffect(() => {
-    if (leaving.length === 0) return;
+    if (leaving.pages.length === 0) return;
     let cancelled = false;
-    void afterNextPaint().then(() => {
-      if (!cancelled) setLeaving([]);
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (leaving.withNewPage) timer = setTimeout(() => setLeaving(NONE_LEAVING), LEAVING_WAIT_MS);
+    else
+      void afterNextPaint().then(() => {
+        if (!cancelled) setLeaving(NONE_LEAVING);
+      });
     return () => {
       cancelled = true;
+      if (timer) clearTimeout(timer);
     };
   }, [leaving]);
-  return leaving;
+  const leavingRef = useLatest(leaving);
+  // a page drawn while none is leaving queues no update, which could undo a later page change's
+  const dropLeaving = useCallback(() => {
+    if (leavingRef.current.pages.length > 0) setLeaving(NONE_LEAVING);
+  }, [leavingRef]);
+  return { leaving: leaving.pages, dropLeaving };
 }
+
+const NONE_LEAVING = { pages: [] as Leaving[], withNewPage: false };
 
 /** Longest wait of a page beside the current one for its lessons before it is drawn with what is there. */
 const LOADING_WAIT_MS = 1_000;
+/** Longest stay of a page that left while the page that came in beside the current one is not drawn. */
+const LEAVING_WAIT_MS = 2 * LOADING_WAIT_MS;
 
 /**
  * A page that comes into the row beside the current one is drawn after the browser has shown the current one,
@@ -125,14 +165,18 @@ const LOADING_WAIT_MS = 1_000;
 function DeferredPage({
   immediate,
   loading,
+  onDraw,
   children,
 }: {
   immediate: boolean;
   loading?: () => boolean;
+  /** Called in the render that draws a page that came in beside the current one (the pages that left go in it). */
+  onDraw?: () => void;
   children: ReactNode;
 }) {
   const [shown, setShown] = useState(immediate);
   const loadingRef = useLatest(loading);
+  const onDrawRef = useLatest(immediate ? undefined : onDraw);
   useEffect(() => {
     if (shown) return;
     const giveUpAt = Date.now() + LOADING_WAIT_MS;
@@ -140,7 +184,13 @@ function DeferredPage({
     let frame = 0;
     const whenLoaded = () => {
       if (loadingRef.current?.() && Date.now() < giveUpAt) frame = requestAnimationFrame(whenLoaded);
-      else timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+      else
+        timer = setTimeout(() =>
+          startTransition(() => {
+            onDrawRef.current?.();
+            setShown(true);
+          }),
+        );
     };
     frame = requestAnimationFrame(whenLoaded);
     return () => {
