@@ -197,6 +197,6 @@ function DeferredPage({
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [shown, loadingRef]);
+  }, [shown, loadingRef, onDrawRef]);
   return shown || immediate ? children : null;
 }
