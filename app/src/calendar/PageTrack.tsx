@@ -54,11 +54,6 @@ export const PageTrack = memo(function PageTrack({
     ...pages.map((page) => ({ page, place: places.get(page.key)!, gone: false })),
     ...leaving.map(({ page, place }) => ({ page, place, gone: true })),
   ].sort((a, b) => a.place - b.place);
-  if (pages[0].loading)
-    console.log(
-      'drawn',
-      drawn.map((d) => `${d.page.key.slice(-6)}@${d.place}${d.gone ? 'g' : ''}`).join(' '),
-    );
   return (
     <div ref={ref} className={`${styles.track} ${className ?? ''}`}>
       {drawn.map(({ page, place, gone }) => (
