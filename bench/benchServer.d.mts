@@ -19,3 +19,10 @@ export function seedLessonAccount(
 ): Promise<{ isAgreePrivacy: true; userToken: string; userId: number; createDate: number }>;
 
 export function median(values: number[]): number;
+
+/** A new phone-sized zh-CN context with `stored` in the app's preferences before its scripts run. */
+export function loggedInPhoneContext(
+  browser: import('@playwright/test').Browser,
+  stored: Record<string, unknown>,
+  options?: import('@playwright/test').BrowserContextOptions,
+): Promise<import('@playwright/test').BrowserContext>;

@@ -72,6 +72,24 @@ export async function seedLessonAccount(server, lessons, now = new Date()) {
   return { isAgreePrivacy: true, userToken: user.token, userId: user.userId, createDate: now.getTime() };
 }
 
+/**
+ * A new browser context as the app's users have it (360 × 690, zh-CN, Asia/Shanghai), with `stored` (from
+ * `seedLessonAccount`) in the app's preferences before any of its scripts run. `options` adds to the context's.
+ */
+export async function loggedInPhoneContext(browser, stored, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+  return context;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
-import { builtAppDir, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
+import { builtAppDir, loggedInPhoneContext, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 import { measureHeapTurns, printHeapTurns } from './heapTurns.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 2);
@@ -52,17 +52,7 @@ async function swipe(cdp, y, forward) {
 }
 
 async function measureRun(stored, run) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, stored);
+  const context = await loggedInPhoneContext(browser, stored, { hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
-import { median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
+import { loggedInPhoneContext, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 import { measureHeapTurns, printHeapTurns } from './heapTurns.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -55,15 +55,7 @@ const server = await startBenchServer(outDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 /** A phone-sized page of its own, logged in with the stored values, its CPU throttled. */
 async function openPage(stored) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, stored);
+  const context = await loggedInPhoneContext(browser, stored);
   const page = await context.newPage();
   page.on('crash', () => console.error('the bench page crashed'));
   const cdp = await context.newCDPSession(page);

@@ -10,7 +10,13 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
-import { builtAppDir, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
+import {
+  builtAppDir,
+  loggedInPhoneContext,
+  median,
+  seedLessonAccount,
+  startBenchServer,
+} from '../benchServer.mjs';
 import { printTrace, startTrace } from './trace.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -44,14 +50,8 @@ async function pageValue(cdp, expression, timeoutMs = 5_000) {
 
 /** One cold start: a fresh context (no cache), the time of the first tile, the blocking time and the heap then. */
 async function coldStart(stored, network, traced = false, target = server) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  const context = await loggedInPhoneContext(browser, stored);
+  await context.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) =>
       window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])),
@@ -69,7 +69,7 @@ async function coldStart(stored, network, traced = false, target = server) {
       for (const element of [tile, ...tile.querySelectorAll('*')])
         element.setAttribute('elementtiming', 'tile');
     }).observe(document, { childList: true, subtree: true });
-  }, stored);
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
-import { builtAppDir, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
+import { builtAppDir, loggedInPhoneContext, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 
 const SLOW_4G = {
   offline: false,
@@ -19,14 +19,8 @@ const server = await startBenchServer(process.env.BENCH_APP_DIR ?? builtAppDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  const context = await loggedInPhoneContext(browser, stored);
+  await context.addInitScript(() => {
     window.__logs = [];
     const log = console.log;
     console.log = (...parts) => {
@@ -38,7 +32,7 @@ try {
       observer.disconnect();
       window.__tileMs = performance.now();
     }).observe(document, { childList: true, subtree: true });
-  }, stored);
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
