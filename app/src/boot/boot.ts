@@ -1,5 +1,6 @@
 import { sendEarly } from '../http/earlyReply';
 import { openPreferences, StorageService } from '../service/StorageService';
+import { nextTask } from './nextTask';
 import { openingFirstLoadRequest } from './openingFirstLoad';
 
 /**
@@ -17,4 +18,16 @@ async function sendOpeningLoad(): Promise<void> {
   }
 }
 
-void sendOpeningLoad().then(() => import('../main'));
+/**
+ * The app's code is evaluated in several tasks, its libraries first, so that none of them holds the page for
+ * long. All of it was fetched at once (the page preloads these chunks).
+ */
+async function startApp(): Promise<void> {
+  await import('react-dom/client');
+  await nextTask();
+  await Promise.all([import('@use-gesture/react'), import('rrule')]);
+  await nextTask();
+  await import('../main');
+}
+
+void sendOpeningLoad().then(startApp);
