@@ -30,3 +30,35 @@ test('a cold start with a stored login shows the week from one lesson request', 
     endTime: at(monday, 6, 23, 59).getTime() + 59_000,
   });
 });
+
+test('every script of the first screen is named by the page itself, so that none waits for another to arrive', async ({
+  page,
+  testApi,
+}) => {
+  const monday = mondayOf();
+  const user = await accountWith(testApi, [
+    { title: '钢琴 小明', startTime: at(monday, 1, 9).getTime(), endTime: at(monday, 1, 10).getTime() },
+  ]);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-cal-page="0"] [data-testid="lesson-tile"]')) return;
+      observer.disconnect();
+      Reflect.set(window, '__tileAt', performance.now());
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await openTimetable(page, user);
+  await expect(page.locator('[data-cal-page="0"]').getByText('钢琴 小明')).toBeVisible();
+
+  // the page as served, before any script has added links of its own
+  const html = await (await page.request.get(page.url())).text();
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => new URL(m[1], page.url()).href);
+  const scriptsBeforeTile = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < Reflect.get(window, '__tileAt'))
+      .map((entry) => entry.name),
+  );
+  expect(scriptsBeforeTile.length).toBeGreaterThan(1);
+  expect(scriptsBeforeTile.filter((url) => !named.includes(url))).toEqual([]);
+});
