@@ -29,6 +29,14 @@ export function firstScreenDrawn(): void {
   markDrawn();
 }
 
+/**
+ * Settles once the first screen is drawn (or the longest wait is over); at once when the start-up holds
+ * nothing. Work the first screen does not show, such as the weeks beside it, waits for this.
+ */
+export function firstScreenShown(): Promise<void> {
+  return opening.then(() => undefined);
+}
+
 const IDLE_WAIT_MS = 300;
 
 function nextPaint(): Promise<void> {

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeNormalLessonEntity } from '../bean/api_response/HomeNormalLessonEntity';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
+import { firstScreenDrawn, holdUntilFirstScreen } from '../core/firstScreen';
 import { resetRegistry } from '../core/registry';
 import { EventBus } from '../eventbus/EventBus';
 import { installPreferencesFake, type PreferenceValue } from '../platform/preferences';
@@ -197,6 +198,11 @@ describe('one range at a time', () => {
 });
 
 describe('loading ahead', () => {
+  afterEach(() => {
+    holdUntilFirstScreen(Promise.resolve());
+    firstScreenDrawn();
+  });
+
   it('asks for the week beyond the one a swipe goes to as soon as the swipe is let go', async () => {
     const { prefs } = await account([single('2026-03-17T09:00:00')]);
     const store = storeFor(prefs, { loadAhead: true });
@@ -216,6 +222,24 @@ describe('loading ahead', () => {
     await show(store, '2026-03-09T00:00:00', '2026-03-15T00:00:00');
     expect(client.sent.length).toBe(sentBefore + 1);
     expect(reports.slice(reportsBefore)).toEqual([{ change: 'added', items: [] }]);
+  });
+
+  it('at start-up asks for the weeks beside the first screen only once that screen is drawn', async () => {
+    const { prefs } = await account([single('2026-03-10T09:00:00')]);
+    const store = storeFor(prefs, { loadAhead: true });
+    holdUntilFirstScreen(Promise.resolve());
+    await show(store, '2026-03-02T00:00:00', '2026-03-08T00:00:00');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.paths()).toEqual(['lesson/firstLoadLessonData']);
+
+    firstScreenDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await client.idle();
+    expect(client.paths()).toEqual([
+      'lesson/firstLoadLessonData',
+      'lesson/getNormalLessonListV4',
+      'lesson/getNormalLessonListV4',
+    ]);
   });
 
   it('answers a week it holds at once while a neighbour load is on the wire', async () => {

@@ -4,6 +4,8 @@ import type {
 } from '../bean/api_response/HomeNormalLessonEntity';
 import type { Color } from '../bean/Color';
 import type { NewLessonEntity } from '../bean/NewLessonEntity';
+import { afterNextPaint } from '../calendar/afterNextPaint';
+import { firstScreenShown } from '../core/firstScreen';
 import { find } from '../core/registry';
 import { EventBus } from '../eventbus/EventBus';
 import { LessonEvent } from '../eventbus/events';
@@ -74,7 +76,11 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /** Counts resets; a load whose generation is past drops its reply. */
   private generation = 0;
   private readonly storage: StorageService;
-  private readonly queue = new RangeLoadQueue((range, reason) => this.runRangeLoad(range, reason));
+  // the weeks beside the first screen are asked for once it is drawn: their replies would be read during its render
+  private readonly queue = new RangeLoadQueue(
+    (range, reason) => this.runRangeLoad(range, reason),
+    () => firstScreenShown().then(afterNextPaint),
+  );
   /** A report held back while the calendar's latest range waited: the next report re-reads everything. */
   private heldBack = false;
   /** Set by `refresh`: the lessons on screen stay until a first load succeeds, which replaces them. */
