@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './build/compileHints';
 import { preloadAppChunk } from './build/preloadAppChunk';
 
 const serverAddress = process.env.TOLVANE_DEV_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), preloadAppChunk('/src/main.tsx')],
+  plugins: [react(), preloadAppChunk('/src/main.tsx'), compileHints()],
   base: './',
   server: {
     port: 5173,

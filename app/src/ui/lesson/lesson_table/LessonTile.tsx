@@ -25,41 +25,23 @@ function repeats(lesson: NewLessonEntity): boolean {
   return lesson.isPattern || lesson.isChangedOccurrence;
 }
 
-function TagChips({ tags }: { tags: string | undefined }) {
-  return (
-    <>
-      {LessonTagUtils.parseTags(tags).map((tag, index) => (
-        <span
-          key={index}
-          className={styles.chip}
-          style={{ background: argbToCss(LessonTagUtils.tagColor(tag)) }}
-        >
-          {tag.name}
-        </span>
-      ))}
-    </>
-  );
+// A week holds a hundred tiles, each drawn on every page change: the chips and marks are plain elements (no
+// components of their own), the marks text glyphs or a CSS image, never an icon's drawing in the document.
+function tagChips(tags: string | undefined) {
+  return LessonTagUtils.parseTags(tags).map((tag, index) => (
+    <span key={index} className={styles.chip} style={{ background: argbToCss(LessonTagUtils.tagColor(tag)) }}>
+      {tag.name}
+    </span>
+  ));
 }
 
-// Marks are text glyphs, not icon drawings: a week holds a hundred tiles, each drawn on every page change.
-const RepeatMark = ({ className }: { className?: string }) => (
+const repeatMark = (className?: string) => (
   <span className={className} aria-label="重复" role="img">
     ↻
   </span>
 );
-const HeldMark = ({ outlined }: { outlined: boolean }) => (
-  <span className={outlined ? styles.heldOutlined : styles.heldFilled} aria-label="已上课" role="img">
-    <svg viewBox="0 0 10 10" width="100%" height="100%" aria-hidden>
-      <polyline
-        points="2.5,5.2 4.3,7 7.6,3.2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  </span>
+const heldMark = (outlined: boolean) => (
+  <span className={outlined ? styles.heldOutlined : styles.heldFilled} aria-label="已上课" role="img" />
 );
 
 interface TileProps {
@@ -89,33 +71,41 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
         <div className={styles.agendaTitle}>{lesson.title ?? ''}</div>
         <div className={styles.agendaTime}>{tileTimeText(lesson)}</div>
         <div className={styles.marksTopRight}>
-          {repeats(lesson) && <RepeatMark />}
-          {held && <HeldMark outlined />}
-          <TagChips tags={lesson.tags} />
+          {repeats(lesson) && repeatMark()}
+          {held && heldMark(true)}
+          {tagChips(lesson.tags)}
         </div>
       </div>
     );
   }
   const { lines, lineHeightPx } = titleLines(heightPx);
+  const repeat = repeats(lesson);
   return (
-    <div className={styles.tile} style={{ background: lesson.color.toCss(), height: heightPx }} {...common}>
-      {held && <div className={styles.heldShade} />}
+    <div
+      className={held ? `${styles.tile} ${styles.held}` : styles.tile}
+      style={{ backgroundColor: lesson.color.toCss(), height: heightPx }}
+      {...common}
+    >
       <div
         className={styles.title}
         style={{ WebkitLineClamp: lines, maxHeight: lines * lineHeightPx }}
         data-tile-title=""
       >
-        <div>
-          {/* the text flows around the repeat mark's corner instead of running under it */}
-          {repeats(lesson) && <span className={styles.repeatRoom} />}
-          {lesson.title ?? ''}
-        </div>
+        {repeat ? (
+          // the text flows around the repeat mark's corner instead of running under it
+          <div>
+            <span className={styles.repeatRoom} />
+            {lesson.title ?? ''}
+          </div>
+        ) : (
+          (lesson.title ?? '')
+        )}
       </div>
-      {repeats(lesson) && <RepeatMark className={styles.repeat} />}
+      {repeat && repeatMark(styles.repeat)}
       {(held || lesson.tags) && (
         <div className={styles.marksBottomRight}>
-          {held && <HeldMark outlined={false} />}
-          <TagChips tags={lesson.tags} />
+          {held && heldMark(false)}
+          {tagChips(lesson.tags)}
         </div>
       )}
     </div>
