@@ -17,6 +17,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // the Android WebView and current browsers know modulepreload; one without it fetches each chunk on import
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
   },
 });

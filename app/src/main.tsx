@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppJsonConvert } from './generated/json/base/json_convert_content';
-import { nextTask } from './boot/nextTask';
+import { nextTask } from './util/nextTask';
 import { APP_VERSION_CODE } from './http/HeadInterceptor';
 import { appRunner } from './MyApp';
 import { monitoring } from './platform/monitoring';

@@ -1,6 +1,6 @@
 import { sendEarly } from '../http/earlyReply';
 import { openPreferences, StorageService } from '../service/StorageService';
-import { nextTask } from './nextTask';
+import { nextTask } from '../util/nextTask';
 import { openingFirstLoadRequest } from './openingFirstLoad';
 
 /**
@@ -23,6 +23,7 @@ async function sendOpeningLoad(): Promise<void> {
  * long. All of it was fetched at once (the page preloads these chunks).
  */
 async function startApp(): Promise<void> {
+  await nextTask();
   await import('react-dom/client');
   await nextTask();
   await Promise.all([import('@use-gesture/react'), import('rrule')]);

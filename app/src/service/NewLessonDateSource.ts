@@ -11,6 +11,7 @@ import { EventBus } from '../eventbus/EventBus';
 import { LessonEvent } from '../eventbus/events';
 import type { ApiException } from '../http/ApiException';
 import { requestClient, type RequestClient } from '../http/RequestClient';
+import { nextTask } from '../util/nextTask';
 import { conflictLessons } from './lesson/conflictLessons';
 import { endDateEntries, uploadEndDates } from './lesson/endDateMigration';
 import { parseExceptionDates } from './lesson/exceptionDates';
@@ -204,6 +205,8 @@ export class NewLessonDateSource extends LessonCalendarSource {
     const generation = this.generation;
     this.firstLoadLessonStartDateTime = start;
     const { reply, failure } = await postFirstLoad(this.client, start, end);
+    // the reply (often a few hundred lessons) was read in this task; taking it in is the next one
+    await nextTask();
     if (generation !== this.generation) return this.report('added', []);
     if (failure) {
       this.failFirstLoad(failure, start, end);
