@@ -6,7 +6,8 @@
 // Run: npm run bench:startup (builds the app first); BENCH_APP_DIR=<dist> node bench/startup/run.mjs for another build;
 // BENCH_TRACE=1 adds one traced cold start and prints its long tasks and where its script time goes (trace.mjs);
 // BENCH_VERBOSE=1 prints each run's long tasks before the first tile; BENCH_BASE_DIR=<dist> measures that build too,
-// on a server of its own, one cold start of each in turn (loopback only), and prints both and their differences.
+// on a server of its own, one cold start of each in turn (loopback, then slow 4G unless BENCH_LOOPBACK_ONLY=1),
+// and prints both and their differences.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
@@ -103,13 +104,13 @@ const KEYS = ['firstTileMs', 'blockingMs', 'heapMb'];
 const medians = (runs) => Object.fromEntries(KEYS.map((k) => [k, median(runs.map((r) => r[k]))]));
 
 /** Cold starts of the base build and the measured one in turn, so that both meet the same load. */
-async function comparePairs(stored, baseStored) {
+async function comparePairs(stored, baseStored, name, network) {
   const pairs = [];
   for (let i = 0; i < RUNS; i++)
-    pairs.push([await coldStart(baseStored, null, false, baseServer), await coldStart(stored, null)]);
+    pairs.push([await coldStart(baseStored, network, false, baseServer), await coldStart(stored, network)]);
   const [base, measured] = [0, 1].map((at) => medians(pairs.map((pair) => pair[at])));
   const change = medians(pairs.map(([b, m]) => Object.fromEntries(KEYS.map((k) => [k, m[k] - b[k]]))));
-  console.log(`base ${process.env.BENCH_BASE_DIR} against ${appDir}, loopback, medians of ${RUNS} pairs:`);
+  console.log(`base ${process.env.BENCH_BASE_DIR} against ${appDir}, ${name}, medians of ${RUNS} pairs:`);
   for (const [key, unit, digits] of [
     ['firstTileMs', 'ms', 0],
     ['blockingMs', 'ms', 0],
@@ -143,8 +144,11 @@ async function measureBoth(stored) {
 
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
-  if (baseServer) await comparePairs(stored, await seedLessonAccount(baseServer, benchLessons(new Date())));
-  else await measureBoth(stored);
+  if (baseServer) {
+    const baseStored = await seedLessonAccount(baseServer, benchLessons(new Date()));
+    await comparePairs(stored, baseStored, 'loopback', null);
+    if (!process.env.BENCH_LOOPBACK_ONLY) await comparePairs(stored, baseStored, 'slow 4G', SLOW_4G);
+  } else await measureBoth(stored);
 } catch (error) {
   console.error(error);
   process.exitCode = 1;
