@@ -50,6 +50,7 @@ describe('paging the row of pages', () => {
   it('takes the page that left out of the document only after the change is painted', async () => {
     const { controller, page } = weekCalendar();
     await frames();
+    await frames();
     const [before, current] = [page(-1), page(0)];
 
     act(() => controller.forward());
@@ -72,11 +73,12 @@ describe('paging the row of pages', () => {
     source.isLoading = (start, end) => loading && start <= weekAfterNext.end && weekAfterNext.start <= end;
     const { controller, page } = weekCalendar(source);
     await frames();
+    await frames();
     const left = page(-1);
     act(() => controller.forward());
     await frames();
-    const incoming = page(1);
-    expect(incoming.childElementCount).toBe(0);
+    // not even its box: one added after a slide would repaint the whole row, and again once the page is drawn
+    expect(page(1)).toBeNull();
     // the document changes once: the page that left goes in the render that draws the incoming one
     expect(left.isConnected).toBe(true);
 
@@ -84,8 +86,7 @@ describe('paging the row of pages', () => {
     source.appointments = [{ id: 'b', start: new Date(2026, 2, 24, 9), end: new Date(2026, 2, 24, 10) }];
     act(() => source.notifyListeners('added', source.appointments));
     await frames();
-    expect(page(1)).toBe(incoming);
-    expect(incoming.querySelectorAll('[data-cal-key]')).toHaveLength(1);
+    expect(page(1).querySelectorAll('[data-cal-key]')).toHaveLength(1);
     expect(left.isConnected).toBe(false);
   });
 });

@@ -57,25 +57,25 @@ export const PageTrack = memo(function PageTrack({
   return (
     <div ref={ref} className={`${styles.track} ${className ?? ''}`}>
       {drawn.map(({ page, place, gone }) => (
-        <div
+        <DeferredPage
           key={page.key}
-          className={styles.page}
-          // a page that left keeps its style: hiding it would restyle and repaint every node in it
-          style={{
-            left: `${place * 100}%`,
-            visibility: !gone && Math.abs(page.slot) > 1 ? 'hidden' : undefined,
-          }}
-          aria-hidden={gone || page.slot !== 0 || undefined}
-          data-cal-page={gone ? undefined : page.slot}
+          immediate={!gone && page.slot === 0}
+          loading={page.loading}
+          onDraw={gone ? undefined : dropLeaving}
         >
-          <DeferredPage
-            immediate={!gone && page.slot === 0}
-            loading={page.loading}
-            onDraw={gone ? undefined : dropLeaving}
+          <div
+            className={styles.page}
+            // a page that left keeps its style: hiding it would restyle and repaint every node in it
+            style={{
+              left: `${place * 100}%`,
+              visibility: !gone && Math.abs(page.slot) > 1 ? 'hidden' : undefined,
+            }}
+            aria-hidden={gone || page.slot !== 0 || undefined}
+            data-cal-page={gone ? undefined : page.slot}
           >
             {page.node}
-          </DeferredPage>
-        </div>
+          </div>
+        </DeferredPage>
       ))}
     </div>
   );
@@ -155,7 +155,9 @@ const LEAVING_WAIT_MS = 2 * LOADING_WAIT_MS;
 /**
  * A page that comes into the row beside the current one is drawn after the browser has shown the current one,
  * so that a page change costs only the page that is seen, and once its lessons are loaded, so that it is drawn
- * once, full; it is ready long before the next swipe reaches it.
+ * once, full; it is ready long before the next swipe reaches it. Until then not even its (empty) box is in the
+ * document: after a slide, any change inside the row repaints every page of it, so a box added in the landing
+ * frame would repaint them there and again when the page is drawn.
  */
 function DeferredPage({
   immediate,
