@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { PageTrack } from './PageTrack';
-import { DayColumnOf } from './DayColumn';
+import { SlotPage } from './SlotPage';
 import {
   pxToMinute,
   RULER_TOP_ROOM_PX,
@@ -157,24 +157,20 @@ export function TimeSlotView<T>(props: Props<T>) {
                   slot: p.slot,
                   loading: () => pageLoading(props.source, p),
                   node: (
-                    <div className={styles.columns} style={slotLines(geometry)}>
-                      {p.dates.map((date) => (
-                        <DayColumnOf
-                          key={date.getTime()}
-                          dayStartMs={date.getTime()}
-                          buckets={props.buckets}
-                          geometry={geometry}
-                          columnWidthPx={columnWidthPx}
-                          view={props.view}
-                          builder={props.builder}
-                          toObject={props.toObject}
-                          draggingKey={props.draggingKey}
-                          dragEnabled={props.dragEnabled}
-                          selectedMs={selectedKey === dayKey(date) ? selectedSlotMs : undefined}
-                          regions={props.regions}
-                        />
-                      ))}
-                    </div>
+                    <SlotPage
+                      dates={p.dates}
+                      buckets={props.buckets}
+                      geometry={geometry}
+                      columnWidthPx={columnWidthPx}
+                      view={props.view}
+                      builder={props.builder}
+                      toObject={props.toObject}
+                      draggingKey={props.draggingKey}
+                      dragEnabled={props.dragEnabled}
+                      selectedKey={selectedKey}
+                      selectedSlotMs={selectedSlotMs}
+                      regions={props.regions}
+                    />
                   ),
                 }))}
               />
@@ -184,13 +180,6 @@ export function TimeSlotView<T>(props: Props<T>) {
       </div>
     </div>
   );
-}
-
-function slotLines(geometry: SlotGeometry) {
-  const h = geometry.slotHeightPx;
-  return {
-    backgroundImage: `repeating-linear-gradient(to bottom, transparent 0, transparent ${h - 1}px, var(--tv-cal-border, #EDEFF2) ${h - 1}px, var(--tv-cal-border, #EDEFF2) ${h}px)`,
-  };
 }
 
 // the ruler and the day headers are drawn again only when what they show changes, not at every report
