@@ -18,6 +18,7 @@ import {
 import { occurrencesBetween } from '@tolvane/common/recurrence/index';
 import { benchLessons, sixWeeksStart, type BenchLesson } from './benchLessons';
 import { untilMainThreadQuiet } from './quietMainThread';
+import { markStepStart, STEP_SHOWN_MARK } from './stepMarks';
 
 class BenchSource extends CalendarDataSource<BenchLesson> {
   getStartTime = (l: BenchLesson) => l.startTime;
@@ -100,18 +101,17 @@ if (lib === 'ours') {
       />,
     ),
   );
+  // the page change draws its week inside the call: it is on screen in the next painted frame
+  const step = (page: () => void) => {
+    const t = markStepStart();
+    page();
+    performance.mark(STEP_SHOWN_MARK);
+    return painted(t);
+  };
   window.bench = {
     mountMs: painted(started),
-    next: () => {
-      const t = performance.now();
-      controller.forward();
-      return painted(t);
-    },
-    back: () => {
-      const t = performance.now();
-      controller.backward();
-      return painted(t);
-    },
+    next: () => step(() => controller.forward()),
+    back: () => step(() => controller.backward()),
   };
 } else {
   const ref = createRef<CalendarRef>();

@@ -1,7 +1,8 @@
 // The timetable tab as users get it: the real page and lesson store, loading from the real server with a
 // database of 5,000 lessons (4,800 one-off lessons and 200 weekly series), in the system Chromium at 360 × 690
 // with 4× CPU throttling. Times the first load until lessons are on screen and a week swipe there and back
-// (pages without the slide, as the calendar's own figures are taken), beside the calendar view's own figures
+// (pages without the slide, as the calendar's own figures are taken; each step ends with the frame that paints it,
+// found in a trace, and the work after that frame is shown apart), beside the calendar view's own figures
 // from index.html; a real swipe with its slide once the weeks around are loaded (main-thread work, whether the
 // incoming page was full before it slid in, tiles drawn anew, requests for the landed week); and the heap across
 // page turns over loaded weeks (heapTurns.mjs). Five runs (eleven of the short page steps, the two pages in
@@ -17,6 +18,7 @@ import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
 import { loggedInPhoneContext, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 import { measureHeapTurns, printHeapTurns } from './heapTurns.mjs';
+import { traceStep } from './stepTrace.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'results', 'timetable-dist');
@@ -24,7 +26,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // the page steps are short and noisy: more runs of them
 const STEP_RUNS = Number(process.env.BENCH_STEP_RUNS ?? RUNS * 2 + 1);
 const THROTTLE = 4;
-// BENCH_ONLY=heap: only the heap across page turns. BENCH_ONLY=swipe: only the real swipes; with
+// BENCH_ONLY=heap: only the heap across page turns. BENCH_ONLY=steps: only the page steps.
+// BENCH_ONLY=swipe: only the real swipes; with
 // BENCH_PAIR_DIR=<another build of bench/results/timetable-dist>
 // they alternate with that build's (a before/after pair on the same load)
 const ONLY = process.env.BENCH_ONLY;
@@ -105,17 +108,43 @@ async function measure(path, stored, profileAs) {
   };
   await settle();
   const nextFrom = await page.evaluate(() => performance.now());
-  const next = await profiling('next', () => page.evaluate(() => window.bench.next()));
+  const next = await stepOf(cdp, page, 'next', profileAs ? profiling : undefined);
   if (process.env.BENCH_VERBOSE)
     console.log(
-      `  next ${next.toFixed(0)} ms:`,
+      `  next ${next.twoFrames.toFixed(0)} ms:`,
       await page.evaluate((since) => window.benchStepDetail?.(since) ?? '', nextFrom),
     );
   await settle();
-  const back = await profiling('back', () => page.evaluate(() => window.bench.back()));
+  const back = await stepOf(cdp, page, 'back', profileAs ? profiling : undefined);
   const requests = await page.evaluate(() => window.benchRequestsMs?.() ?? {});
   await context.close();
-  return { mount, next, back, requests };
+  return {
+    mount,
+    next: next.painted,
+    back: back.painted,
+    nextTwoFrames: next.twoFrames,
+    backTwoFrames: back.twoFrames,
+    nextAfter: next.after,
+    backAfter: back.after,
+    requests,
+  };
+}
+
+const AFTER_STEP_MS = 1500;
+
+/**
+ * A page step: the page's own figure (two animation frames after the change: the measure of earlier runs), the
+ * time until the frame that paints the new week has been drawn, and the main-thread work in the 1.5 s after it.
+ * Profiled runs keep the page's figure alone (their trace is the profile's).
+ */
+async function stepOf(cdp, page, step, profiling) {
+  const run = () => page.evaluate((name) => window.bench[name](), step);
+  if (profiling) {
+    const twoFrames = await profiling(step, run);
+    return { twoFrames, painted: twoFrames, after: 0 };
+  }
+  const traced = await traceStep(cdp, run, AFTER_STEP_MS, (ms) => page.waitForTimeout(ms));
+  return { twoFrames: traced.figure, painted: traced.paintedMs, after: traced.afterMs };
 }
 
 /** The renderer's main-thread task time so far (ms). */
@@ -242,19 +271,22 @@ async function measureHeap(stored, run) {
 }
 
 const results = {};
+/** Each page's runs of the steps, by page name. */
+let runs = {};
 let swipes = [];
 /** With BENCH_PAIR_DIR: the swipes of the other build. */
 const pairSwipes = [];
 let heaps = [];
 try {
   const stored = await seedLessonAccount(server, benchLessons(new Date()));
-  const pages = ONLY
-    ? []
-    : [
-        ['calendar', '/index.html?lib=ours&view=week'],
-        ['timetable', '/timetable.html'],
-      ];
-  const runs = Object.fromEntries(pages.map(([name]) => [name, []]));
+  const pages =
+    ONLY && ONLY !== 'steps'
+      ? []
+      : [
+          ['calendar', '/index.html?lib=ours&view=week'],
+          ['timetable', '/timetable.html'],
+        ];
+  runs = Object.fromEntries(pages.map(([name]) => [name, []]));
   if (PROFILE_DIR) for (const [name, path] of pages) await measure(path, stored, name);
   // the two pages in turn, so that both see the same load on the machine
   for (let i = 0; i < STEP_RUNS; i++)
@@ -266,7 +298,15 @@ try {
         runs[name].map((r) => `${r.mount.toFixed(0)}/${r.next.toFixed(0)}/${r.back.toFixed(0)}`).join('  '),
       );
     results[name] = {};
-    for (const step of ['mount', 'next', 'back']) {
+    for (const step of [
+      'mount',
+      'next',
+      'back',
+      'nextTwoFrames',
+      'backTwoFrames',
+      'nextAfter',
+      'backAfter',
+    ]) {
       const values = runs[name].map((r) => r[step]);
       results[name][step] = median(values);
       results[name][`${step}Spread`] = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
@@ -289,7 +329,8 @@ try {
     } finally {
       await other.stop();
     }
-  } else if (ONLY !== 'heap') for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
+  } else if (ONLY !== 'heap' && ONLY !== 'steps')
+    for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(stored));
   if (!ONLY || ONLY === 'heap')
     for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await measureHeap(stored, i));
   if (process.env.BENCH_VERBOSE) console.log({ swipes, heaps });
@@ -331,10 +372,23 @@ console.log(
   'calendar: the view alone, 500 lessons in memory; timetable: the tab and its store, 5,000 lessons on the server',
 );
 console.log('step                  calendar              timetable             timetable/calendar');
-const labels = { mount: 'first lessons shown', next: 'next week', back: 'week back' };
+const labels = {
+  mount: 'first lessons shown',
+  next: 'next week',
+  back: 'week back',
+  nextTwoFrames: 'next, 2 frames',
+  backTwoFrames: 'back, 2 frames',
+  nextAfter: 'after next week',
+  backAfter: 'after week back',
+};
 const ratios = {};
 const withSpread = (r, step) => `${ms(r[step])} (${r[`${step}Spread`]})`.padEnd(22);
-for (const step of ['mount', 'next', 'back']) {
+/** The ratio within each run of the two pages (they run in turn), as median (min–max). */
+const ratioSpread = (step) => {
+  const each = runs.timetable.map((r, i) => r[step] / runs.calendar[i][step]);
+  return `${median(each).toFixed(2)} (${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)})`;
+};
+for (const step of Object.keys(labels)) {
   ratios[step] = results.timetable[step] / results.calendar[step];
   console.log(
     `${labels[step].padEnd(20)}${withSpread(results.calendar, step)}${withSpread(results.timetable, step)}${ratios[step].toFixed(2)}`,
@@ -343,13 +397,24 @@ for (const step of ['mount', 'next', 'back']) {
 console.log(
   'the first load includes the requests to the server; the calendar mounts with its lessons in memory',
 );
+console.log(
+  'next week / week back: from the step until the frame that paints the new week has been drawn (from the trace);',
+);
+console.log(
+  '  "2 frames": until the second animation frame after it, as measured before (it also takes in the work between);',
+);
+console.log(
+  `  "after": main-thread work in the ${AFTER_STEP_MS} ms after that frame (loads ahead, the pages beside it drawn)`,
+);
 for (const [path, time] of Object.entries(results.timetable.requests))
   console.log(`  of which on the wire: ${path} ${ms(time)}`);
 const met = (ok) => (ok ? 'met' : 'not met');
 console.log(
-  `goal: real timetable "next week" ≤ 1.2 × the calendar view alone (${ratios.next.toFixed(2)}): ${met(ratios.next <= 1.2)}` +
-    ` (week back: ${ratios.back.toFixed(2)})`,
+  `goal: real timetable "next week" ≤ 1.2 × the calendar view alone (${ratios.next.toFixed(2)}; within a run ` +
+    `${ratioSpread('next')}): ${met(ratios.next <= 1.2)} (week back: ${ratios.back.toFixed(2)}; ` +
+    `by 2 frames: next ${ratios.nextTwoFrames.toFixed(2)}, back ${ratios.backTwoFrames.toFixed(2)})`,
 );
+if (ONLY === 'steps') process.exit();
 const swipeMedian = (key) => median(swipes.map((s) => s[key]));
 console.log(
   `swipe into the next week with its ${SLIDE_MS} ms slide, main-thread work: the slide ${ms(swipeMedian('slideStartMs'))}; ` +

@@ -13,6 +13,7 @@ import { LessonTablePage } from '../../app/src/ui/lesson/lesson_table/LessonTabl
 import { homeTabController } from '../../app/src/ui/home/homeTabController';
 import { watchLessonRequests } from './lessonRequestLog';
 import { mainThreadQuiet } from './quietMainThread';
+import { markStepStart, STEP_SHOWN_MARK } from './stepMarks';
 
 // window.bench has the shape of the calendar page's (benchMain.tsx): mountMs is the time until the first lessons show.
 
@@ -52,9 +53,10 @@ function lessonsPainted(started: number, reportsBefore: number, anchorOtherThan?
         root.dataset.calAnchor !== anchorOtherThan &&
         document.querySelector('[data-testid="load-indicator"]') === null &&
         document.querySelector('[data-cal-page="0"] [data-testid="lesson-tile"]') !== null;
-      if (shown)
+      if (shown) {
+        performance.mark(STEP_SHOWN_MARK);
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)));
-      else if (performance.now() - started > STEP_TIMEOUT_MS)
+      } else if (performance.now() - started > STEP_TIMEOUT_MS)
         reject(new Error(`no lessons were shown within ${STEP_TIMEOUT_MS} ms: ${pageState()}`));
       else requestAnimationFrame(check);
     };
@@ -174,7 +176,7 @@ async function start() {
     const before = anchor();
     // a week the store holds is answered inside the page change
     const reportsBefore = reports;
-    const t = performance.now();
+    const t = markStepStart();
     const controller = find(LessonTableLogic).calendarController;
     if (delta > 0) controller.forward();
     else controller.backward();
