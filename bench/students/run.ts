@@ -3,13 +3,15 @@
 // on the letter bar to the jumped-to group drawn, and from a search keystroke to the narrowed list drawn; five runs,
 // medians. Goal: each ≤ 100 ms, with the tab tapped once the app has started. The first rows are also measured with
 // the tab tapped at once while the app starts (its other tabs building beside it), printed for comparison.
-// Run: npm run bench:students (builds the app first); BENCH_APP_DIR=<dist> measures another build, for a
-// before/after pair on the same load; BENCH_SETTLED_ONLY=1 leaves out the early tap.
+// Run: npm run bench:students (builds the app first); BENCH_APP_DIR=<dist> measures another build;
+// BENCH_BASE_DIR=<dist> alternates runs of that base build with the app's, for a before/after pair on the same
+// load; BENCH_SETTLED_ONLY=1 leaves out the early tap; BENCH_THROTTLE=n slows the CPU n× (1: not at all, which
+// with BENCH_TRACE=1 gives the main thread's CPU time, the figure least swayed by the machine's load).
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
 import { benchStudents } from './benchStudents';
-import { printTimeline } from './timeline';
+import { printTimeline, workUntilFirstRows } from './timeline';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STUDENTS = 1_000;
@@ -76,7 +78,8 @@ const untilQuiet = `new Promise((resolve) => {
   requestIdleCallback(check);
 })`;
 
-type Profile = (start: boolean) => Promise<void>;
+/** Starts (true) or ends a profile of the first rows; an end may answer the main thread's busy time, in ms. */
+type Profile = (start: boolean) => Promise<number | undefined | void>;
 
 async function measure(page: Page, url: string, token: string, start: Start, profile?: Profile) {
   await page.addInitScript(
@@ -126,12 +129,12 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
   await profile?.(true);
   release();
   const paintedAt = await painted;
-  await profile?.(false);
+  const busy = (await profile?.(false)) ?? undefined;
   // The reply's arrival: the moment its last byte came in.
   const replyAt = (await page.evaluate(`performance.getEntriesByType('resource')
     .find((e) => e.serverTiming.some((t) => t.name === 'held')).responseEnd`)) as number;
   const firstRows = paintedAt - replyAt;
-  if (start === 'early') return { firstRows };
+  if (start === 'early') return { firstRows, busy };
 
   const bar = await page
     .getByRole('tabpanel', { name: '学员' })
@@ -162,10 +165,11 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
     return (await (${untilPainted})(narrowed)) - start;
   })()`)) as number;
 
-  return { firstRows, jump, search };
+  return { firstRows, jump, search, busy };
 }
 
-// BENCH_PROFILE=1 prints the functions that took the most time between the reply and the first rows.
+// BENCH_PROFILE=1 prints the functions that took the most time between the reply and the first rows (their own
+// time; BENCH_PROFILE=total counts the time of the functions they call too; BENCH_PROFILE_TOP=n prints n of them).
 function profiler(cdp: import('@playwright/test').CDPSession) {
   return async (start: boolean) => {
     if (start) {
@@ -183,17 +187,33 @@ function profiler(cdp: import('@playwright/test').CDPSession) {
       const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     });
+    if (process.env.BENCH_PROFILE === 'total') {
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      self.clear();
+      (profile.samples ?? []).forEach((id, i) => {
+        const keys = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const node = byId.get(at)!;
+          keys.add(
+            `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`,
+          );
+        }
+        for (const key of keys) self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+    }
     console.log(
       [...self]
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 15)
+        .slice(0, Number(process.env.BENCH_PROFILE_TOP ?? 15))
         .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
         .join('\n'),
     );
   };
 }
 
-// BENCH_TRACE=1 prints the browser's own work (style, layout, paint, scripts) between the reply and the first rows.
+// BENCH_TRACE=1 prints the browser's own work (style, layout, paint, scripts) between the reply and the first rows,
+// and the main thread's CPU time until the first rows (with BENCH_BASE_DIR, per pair too).
 function tracer(page: Page) {
   return async (start: boolean) => {
     if (start)
@@ -222,17 +242,27 @@ function tracer(page: Page) {
         .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
         .join('\n'),
     );
+    return workUntilFirstRows(events as never);
   };
 }
 
-const server = await startBenchServer(process.env.BENCH_APP_DIR ?? builtAppDir);
-const url = server.url;
+type Runs = {
+  label: string;
+  settled: Array<{ firstRows: number; jump: number; search: number; busy?: number }>;
+  early: number[];
+};
+
+/** The builds measured: the app alone, or with BENCH_BASE_DIR a base build and the app, alternated run by run. */
+const builds = [
+  ...(process.env.BENCH_BASE_DIR ? [{ label: 'base', dir: process.env.BENCH_BASE_DIR }] : []),
+  { label: process.env.BENCH_BASE_DIR ? 'app' : '', dir: process.env.BENCH_APP_DIR ?? builtAppDir },
+];
+const servers = await Promise.all(builds.map((build) => startBenchServer(build.dir)));
 const browser = await chromium.launch({ executablePath: findChromium() });
-const runs: Array<{ firstRows: number; jump: number; search: number }> = [];
-const earlyRuns: number[] = [];
+const results: Runs[] = builds.map((build) => ({ label: build.label, settled: [], early: [] }));
 try {
-  const token = await seedAccount(server);
-  const run = async (start: Start) => {
+  const tokens = await Promise.all(servers.map(seedAccount));
+  const run = async (build: number, start: Start) => {
     const context = await browser.newContext({
       viewport: { width: 360, height: 690 },
       locale: 'zh-CN',
@@ -250,36 +280,56 @@ try {
         ? tracer(page)
         : undefined;
     try {
-      const result = await measure(page, url, token, start, profile);
-      if (process.env.BENCH_VERBOSE) console.log(start, result);
+      const result = await measure(page, servers[build]!.url, tokens[build]!, start, profile);
+      if (process.env.BENCH_VERBOSE) console.log(builds[build]!.label, start, result);
       return result;
     } finally {
       await context.close();
     }
   };
   for (let i = 0; i < RUNS; i++) {
-    runs.push((await run('settled')) as (typeof runs)[number]);
-    if (!process.env.BENCH_SETTLED_ONLY) earlyRuns.push((await run('early')).firstRows);
+    // In a pair the builds take turns at going first, so that neither always meets the same moment of the load.
+    const order = builds.map((_, b) => b);
+    if (i % 2 === 1) order.reverse();
+    for (const b of order) {
+      results[b]!.settled.push((await run(b, 'settled')) as Runs['settled'][number]);
+      if (!process.env.BENCH_SETTLED_ONLY) results[b]!.early.push((await run(b, 'early')).firstRows);
+    }
   }
 } finally {
   await browser.close();
-  await server.stop();
+  await Promise.all(servers.map((server) => server.stop()));
 }
 
+const steps = {
+  firstRows: 'first rows after the reply',
+  jump: 'jump through the letter bar',
+  search: 'search keystroke',
+} as const;
 console.log(`students tab, ${STUDENTS} students, 360×690, CPU ${THROTTLE}× slower, median of ${RUNS} runs`);
 let ok = true;
-for (const step of ['firstRows', 'jump', 'search'] as const) {
-  const value = median(runs.map((r) => r[step]));
-  if (!(value <= GOAL_MS)) ok = false;
-  const label = {
-    firstRows: 'first rows after the reply',
-    jump: 'jump through the letter bar',
-    search: 'search keystroke',
-  }[step];
-  console.log(`${label.padEnd(30)}${value.toFixed(1).padStart(8)} ms`);
+for (const { label, settled, early } of results) {
+  if (label) console.log(`${label} (${builds.find((b) => b.label === label)!.dir}):`);
+  for (const step of Object.keys(steps) as Array<keyof typeof steps>) {
+    const value = median(settled.map((r) => r[step]));
+    if (!(value <= GOAL_MS)) ok = false;
+    console.log(`${steps[step].padEnd(30)}${value.toFixed(1).padStart(8)} ms`);
+  }
+  const busy = settled.flatMap((r) => (r.busy === undefined ? [] : [r.busy]));
+  if (busy.length > 0)
+    console.log(`${'(main thread CPU until then:'.padEnd(30)}${median(busy).toFixed(1).padStart(8)} ms)`);
+  if (early.length > 0)
+    console.log(
+      `${'(tab tapped during start-up:'.padEnd(30)}${median(early).toFixed(1).padStart(8)} ms first rows)`,
+    );
 }
-if (earlyRuns.length > 0)
-  console.log(
-    `${'(tab tapped during start-up:'.padEnd(30)}${median(earlyRuns).toFixed(1).padStart(8)} ms first rows)`,
-  );
+if (results.length === 2) {
+  // The change within each pair of runs taken one after the other: less swayed by the load than the medians.
+  for (const step of [...Object.keys(steps), 'busy'] as Array<keyof typeof steps | 'busy'>) {
+    if (step === 'busy' && results[0]!.settled[0]!.busy === undefined) continue;
+    const change = median(results[1]!.settled.map((r, i) => r[step]! - results[0]!.settled[i]![step]!));
+    const label = step === 'busy' ? 'main thread CPU' : steps[step];
+    console.log(`${`app − base, ${label}`.padEnd(42)}${change.toFixed(1).padStart(8)} ms (median per pair)`);
+  }
+}
 console.log(ok ? `goal met: each ≤ ${GOAL_MS} ms` : `goal missed: each must be ≤ ${GOAL_MS} ms`);

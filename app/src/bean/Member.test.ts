@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonConvertError } from '../generated/json/base/JsonConvertError';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
@@ -45,6 +46,33 @@ describe('Member reader', () => {
   });
 
   it.each([
+    [
+      'nulls as absent values',
+      { id: null, user_id: null, addTime: null, mobile: null, address: null, state: null },
+      {
+        id: undefined,
+        userId: undefined,
+        addTime: undefined,
+        mobile: undefined,
+        address: undefined,
+        state: undefined,
+      },
+    ],
+    [
+      'lossless numbers',
+      {
+        total: new LosslessNumber('2.5'),
+        addTime: new LosslessNumber('12'),
+        user_id: new LosslessNumber('9007199254740993'),
+      },
+      { total: 2.5, addTime: 12, userId: 9007199254740993n },
+    ],
+    ['a big integer user id', { user_id: 42n, status: 0, state: -1 }, { userId: 42n, status: 0, state: -1 }],
+  ])('reads %s', (_case, change, expected) => {
+    expect(Member.fromJson({ ...minimal, ...change })).toMatchObject(expected);
+  });
+
+  it.each([
     ['total as text', { total: '5' }, 'total'],
     ['process as a truth value', { process: true }, 'process'],
     ['a colour as a JSON number', { color: 4278297071 }, 'color'],
@@ -54,6 +82,13 @@ describe('Member reader', () => {
     ['a numeric id', { id: 7 }, 'id'],
     ['a user id as text', { user_id: '42' }, 'user_id'],
     ['a real status', { status: 1.5 }, 'status'],
+    ['a real state', { state: 0.5 }, 'state'],
+    ['an add time as text', { addTime: '1798325296993' }, 'addTime'],
+    ['a numeric mobile', { mobile: 13800000000 }, 'mobile'],
+    ['an address as a list', { address: ['a'] }, 'address'],
+    ['a numeric index letter', { tagIndex: 1 }, 'tagIndex'],
+    ['a real user id', { user_id: 4.5 }, 'user_id'],
+    ['a lossless real user id', { user_id: new LosslessNumber('4.5') }, 'user_id'],
   ])('refuses %s', (_case, change, path) => {
     let failure: unknown;
     try {

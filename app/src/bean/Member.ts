@@ -66,27 +66,45 @@ export class Member extends JsonEntity {
     return this.tagIndex;
   }
 
-  /** Reads a student strictly: a value of the wrong JSON type, or a missing name, colour or index letter, fails. */
+  /**
+   * Reads a student strictly: a value of the wrong JSON type, or a missing name, colour or index letter, fails.
+   * A whole list of students is read at once, so each field is checked in line and only a value of an unusual
+   * kind (a null, a big or lossless number, a wrong type) takes the slower general check.
+   */
   static fromJson(json: JsonObject): Member {
-    const id = optional(json, 'id', readText);
-    const colorText = required(json, 'color', readText);
-    if (!/^[+-]?\d+$/.test(colorText))
+    const id = json.id;
+    if (id !== undefined && id !== null && typeof id !== 'string') throw wrongType('id', id);
+    const colorText = json.color;
+    if (typeof colorText !== 'string') throw missing('color', colorText);
+    if (!DECIMAL_TEXT.test(colorText))
       throw new JsonConvertError('a colour must be decimal ARGB text', 'color');
-    const name = required(json, 'name', readText);
-    return new Member(name, {
-      id,
-      color: new Color(argbOf(colorText)),
-      user_id: optional(json, 'user_id', readBigInteger),
-      addTime: optional(json, 'addTime', readInteger),
-      status: optional(json, 'status', readInteger),
-      mobile: optional(json, 'mobile', readText),
-      // 5 and 5.0 are the same number once parsed, so any JSON number is taken for hours.
-      total: optional(json, 'total', readNumber) ?? 0.0,
-      process: optional(json, 'process', readNumber) ?? 0.0,
-      address: optional(json, 'address', readText),
-      tagIndex: required(json, 'tagIndex', readText),
-      state: optional(json, 'state', readInteger),
-    });
+    const name = json.name;
+    if (typeof name !== 'string') throw missing('name', name);
+    // Filled in place: a list of a thousand students allocates no object of named values per student.
+    const member = new Member(name);
+    member.id = id ?? undefined;
+    member.color = new Color(argbOf(colorText));
+    const userId = json.user_id;
+    member.userId =
+      userId === undefined || userId === null ? undefined : checked(json, 'user_id', readBigInteger);
+    const addTime = json.addTime;
+    member.addTime = isInteger(addTime) ? addTime : optional(json, 'addTime', readInteger);
+    const status = json.status;
+    member.status = isInteger(status) ? status : optional(json, 'status', readInteger);
+    const mobile = json.mobile;
+    member.mobile = typeof mobile === 'string' ? mobile : optional(json, 'mobile', readText);
+    // 5 and 5.0 are the same number once parsed, so any JSON number is taken for hours.
+    const total = json.total;
+    member.total = (typeof total === 'number' ? total : optional(json, 'total', readNumber)) ?? 0.0;
+    const process = json.process;
+    member.process = (typeof process === 'number' ? process : optional(json, 'process', readNumber)) ?? 0.0;
+    const address = json.address;
+    member.address = typeof address === 'string' ? address : optional(json, 'address', readText);
+    const tagIndex = json.tagIndex;
+    member.tagIndex = typeof tagIndex === 'string' ? tagIndex : required(json, 'tagIndex', readText);
+    const state = json.state;
+    member.state = isInteger(state) ? state : optional(json, 'state', readInteger);
+    return member;
   }
 
   /** The body of the add and change requests; note "userId" here against "user_id" on reading. */
@@ -125,20 +143,35 @@ export class Member extends JsonEntity {
 const argbOf = (text: string) =>
   text.length <= 15 ? Number(text) : Number(BigInt.asUintN(32, BigInt(text)));
 
+const DECIMAL_TEXT = /^[+-]?\d+$/;
+
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
 type Reader<T> = (value: unknown) => T | undefined;
+
+const missing = (key: string, value: unknown) => new JsonConvertError(`required, got ${kindOf(value)}`, key);
+
+const wrongType = (key: string, value: unknown) =>
+  new JsonConvertError(`wrong JSON type: ${kindOf(value)}`, key);
 
 function required<T>(json: JsonObject, key: string, read: Reader<T>): T {
   const value = json[key];
   const result = value === undefined || value === null ? undefined : read(value);
-  if (result === undefined) throw new JsonConvertError(`required, got ${kindOf(value)}`, key);
+  if (result === undefined) throw missing(key, value);
   return result;
 }
 
 function optional<T>(json: JsonObject, key: string, read: Reader<T>): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
+  return checked(json, key, read);
+}
+
+/** A value known to be present, read or refused. */
+function checked<T>(json: JsonObject, key: string, read: Reader<T>): T {
+  const value = json[key];
   const result = read(value);
-  if (result === undefined) throw new JsonConvertError(`wrong JSON type: ${kindOf(value)}`, key);
+  if (result === undefined) throw wrongType(key, value);
   return result;
 }
 

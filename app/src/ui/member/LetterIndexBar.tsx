@@ -1,12 +1,13 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import { INDEX_LETTERS } from './memberListRules';
 import styles from './MemberListPage.module.css';
 
 /**
  * The fixed "★ A–Z #" bar at the right edge. Touching or dragging over a letter highlights it, shows it large
- * beside the bar and asks the list to jump there.
+ * beside the bar and asks the list to jump there. Drawn again only when it is shown or hidden, not with every
+ * update of the list (a search keystroke, the load).
  */
-export function LetterIndexBar({
+export const LetterIndexBar = memo(function LetterIndexBar({
   hidden,
   onLetter,
 }: {
@@ -62,4 +63,4 @@ export function LetterIndexBar({
       )}
     </>
   );
-}
+});

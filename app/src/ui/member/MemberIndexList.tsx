@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { dp } from '../../core/screen';
 import type { ListItem } from './memberListRules';
 import { clampOffset, listGeometry, visibleRows } from './listWindow';
-import { groupIndex, pinnedHead } from './pinnedHead';
+import { pinnedHead } from './pinnedHead';
 import { StudentCard, type StudentCardProps } from './StudentCard';
 import styles from './MemberListPage.module.css';
 
@@ -59,22 +59,16 @@ export function MemberIndexList({
   const overscan = useFirstDrawThenOverscan();
   // Unmeasured (a list drawn in its page's first commit), the window's height: a few rows too many, never a gap.
   const viewHeight = viewHeightPx > 0 ? viewHeightPx : window.innerHeight;
-  const geometry = useMemo(
-    () =>
-      listGeometry(
-        items.length,
-        (i) => dp(items[i]!.kind === 'head' ? HEAD_UNITS : ROW_UNITS),
-        dp(END_UNITS),
-      ),
-    [items],
-  );
-  const groups = useMemo(() => groupIndex(items), [items]);
+  const geometry = useMemo(() => {
+    const [headPx, rowPx] = [dp(HEAD_UNITS), dp(ROW_UNITS)];
+    return listGeometry(items.length, (i) => (items[i]!.kind === 'head' ? headPx : rowPx), dp(END_UNITS));
+  }, [items]);
 
   const viewAt = (offset: number) => {
     const shownTop = clampOffset(geometry, offset, viewHeight);
     return {
       ...visibleRows(geometry, shownTop, viewHeight, overscan),
-      pinned: pinnedHead(items, geometry, groups, shownTop, dp(HEAD_UNITS)),
+      pinned: pinnedHead(items, geometry, shownTop, dp(HEAD_UNITS)),
     };
   };
   const { start, end, pinned } = viewAt(top);

@@ -29,6 +29,7 @@ type MemberItem = Extract<ListItem, { kind: 'member' }>;
 
 // Drawn again only when its text changes, not with every update of the list (the load that brings the rows).
 const MemberSearchBar = memo(SearchBar);
+const addIcon = <AddOutline />;
 
 /** The student list: browse (the students tab), pick one, or pick several. */
 export function MemberListPage({ mode, preselected, logic: given }: MemberListPageProps) {
@@ -102,7 +103,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
                     className={entry.filter === logic.filter ? styles.chipActive : styles.chip}
                     onClick={() => logic.setFilter(entry.filter)}
                   >
-                    {entry.label} {entry.count}
+                    {`${entry.label} ${entry.count}`}
                   </button>
                 ))}
               </div>
@@ -138,7 +139,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
               aria-label="添加学员"
               onClick={() => logic.addStudent()}
             >
-              <AddOutline />
+              {addIcon}
             </button>
           )}
         </>

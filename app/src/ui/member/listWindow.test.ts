@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clampOffset, listGeometry, rowAt, visibleRows } from './listWindow';
 import type { ListItem } from './memberListRules';
 import { Member } from '../../bean/Member';
-import { groupIndex, pinnedHead } from './pinnedHead';
+import { pinnedHead } from './pinnedHead';
 
 // Headers 28 px, cards 68 px: A-head 0, a1 28, a2 96, B-head 164, b1 192, C-head 260, c1 288 (ends 356).
 const member = (name: string): ListItem => ({ kind: 'member', member: new Member(name), index: 0 });
@@ -58,7 +58,6 @@ describe('list geometry', () => {
 });
 
 describe('pinned header', () => {
-  const groups = groupIndex(items);
   it.each([
     [0, { letter: 'A', offsetPx: 0 }],
     [100, { letter: 'A', offsetPx: 0 }],
@@ -67,7 +66,7 @@ describe('pinned header', () => {
     [164, { letter: 'B', offsetPx: 0 }],
     [300, { letter: 'C', offsetPx: 0 }],
   ])('at offset %d is %j', (top, pinned) => {
-    expect(pinnedHead(items, geometry, groups, top, 28)).toEqual(pinned);
+    expect(pinnedHead(items, geometry, top, 28)).toEqual(pinned);
   });
 
   it('is absent for an empty list', () => {
@@ -75,7 +74,6 @@ describe('pinned header', () => {
       pinnedHead(
         [],
         listGeometry(0, () => 68),
-        groupIndex([]),
         0,
         28,
       ),

@@ -49,11 +49,15 @@ export function sortMembers(members: readonly Member[]): Member[] {
     if (group) group.push(member);
     else groups.set(member.tagIndex, [member]);
   }
-  return [...groups.keys()].sort(compareTagIndex).flatMap((letter) => groups.get(letter)!);
+  const sorted: Member[] = [];
+  for (const letter of [...groups.keys()].sort(compareTagIndex))
+    for (const member of groups.get(letter)!) sorted.push(member);
+  return sorted;
 }
 
 /** The students whose name contains the text exactly (case-sensitive), narrowed by the filter. */
 export function shownMembers(members: readonly Member[], searchText: string, filter: MemberFilter): Member[] {
+  if (searchText === '' && filter === MemberFilter.all) return members.slice();
   return members.filter((member) => {
     if (searchText !== '' && !member.name.includes(searchText)) return false;
     if (filter === MemberFilter.low) return isLowOrOverdue(member);
@@ -70,7 +74,8 @@ export interface FilterEntry {
 
 /** The three chips, counted over all students (not the search result). */
 export function filterEntries(members: readonly Member[]): FilterEntry[] {
-  const low = members.filter(isLowOrOverdue).length;
+  let low = 0;
+  for (const member of members) if (isLowOrOverdue(member)) low++;
   return [
     { filter: MemberFilter.all, label: '全部', count: members.length },
     { filter: MemberFilter.low, label: '课时不足', count: low },
@@ -84,11 +89,15 @@ export type ListItem = { kind: 'head'; letter: string } | { kind: 'member'; memb
 /** The shown students with a header above each one whose letter differs from the one before it. */
 export function listItems(members: readonly Member[]): ListItem[] {
   const items: ListItem[] = [];
-  members.forEach((member, index) => {
-    if (index === 0 || members[index - 1]!.tagIndex !== member.tagIndex)
-      items.push({ kind: 'head', letter: member.tagIndex });
+  let letter: string | undefined;
+  for (let index = 0; index < members.length; index++) {
+    const member = members[index]!;
+    if (member.tagIndex !== letter) {
+      letter = member.tagIndex;
+      items.push({ kind: 'head', letter });
+    }
     items.push({ kind: 'member', member, index });
-  });
+  }
   return items;
 }
 
