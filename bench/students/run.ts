@@ -136,10 +136,10 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
   const firstRows = paintedAt - replyAt;
   if (start === 'early') return { firstRows, busy };
 
-  const bar = await page
-    .getByRole('tabpanel', { name: '学员' })
-    .getByTestId('letter-index-bar')
-    .boundingBox();
+  // The bar is shown once the first rows are painted.
+  const letterBar = panel.getByTestId('letter-index-bar');
+  await letterBar.waitFor({ state: 'visible' });
+  const bar = await letterBar.boundingBox();
   const [x, y] = [bar!.x + bar!.width / 2, bar!.y + bar!.height * (23.5 / 28)]; // the letter "W"
   const jump = (await page.evaluate(`(async () => {
     const target = document.elementFromPoint(${x}, ${y});
