@@ -103,7 +103,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
                     className={entry.filter === logic.filter ? styles.chipActive : styles.chip}
                     onClick={() => logic.setFilter(entry.filter)}
                   >
-                    {`${entry.label} ${entry.count}`}
+                    {entry.label} {entry.count}
                   </button>
                 ))}
               </div>
