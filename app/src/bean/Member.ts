@@ -96,8 +96,8 @@ export class Member extends JsonEntity {
     // 5 and 5.0 are the same number once parsed, so any JSON number is taken for hours.
     const total = json.total;
     member.total = (typeof total === 'number' ? total : optional(json, 'total', readNumber)) ?? 0.0;
-    const process = json.process;
-    member.process = (typeof process === 'number' ? process : optional(json, 'process', readNumber)) ?? 0.0;
+    const used = json.process;
+    member.process = (typeof used === 'number' ? used : optional(json, 'process', readNumber)) ?? 0.0;
     const address = json.address;
     member.address = typeof address === 'string' ? address : optional(json, 'address', readText);
     const tagIndex = json.tagIndex;
