@@ -44,6 +44,15 @@ const heldMark = (outlined: boolean) => (
   <span className={outlined ? styles.heldOutlined : styles.heldFilled} aria-label="已上课" role="img" />
 );
 
+/**
+ * A held lesson's colour is shaded as by a layer of 18 % black over it; mixed into the colour itself (alpha
+ * included) the tile paints one plain fill instead of a second layer.
+ */
+function tileColor(lesson: NewLessonEntity, held: boolean): string {
+  const color = lesson.color.toCss();
+  return held ? `color-mix(in srgb, ${color} 82%, black)` : color;
+}
+
 interface TileProps {
   lesson: NewLessonEntity;
   heightPx: number;
@@ -82,8 +91,8 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
   const repeat = repeats(lesson);
   return (
     <div
-      className={held ? `${styles.tile} ${styles.held}` : styles.tile}
-      style={{ backgroundColor: lesson.color.toCss(), height: heightPx }}
+      className={styles.tile}
+      style={{ backgroundColor: tileColor(lesson, held), height: heightPx }}
       {...common}
     >
       <div
