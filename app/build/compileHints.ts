@@ -8,12 +8,12 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the scripts of the first screen (those the built page names: its entry and its module preloads) with the
- * compile hint. Nearly every function of them runs before the first lesson tile, and compiling them one by one
+ * Marks the scripts of the first screen (those each built page names: its entry and its module preloads) with
+ * the compile hint. Nearly every function of them runs before the first lesson tile, and compiling them one by one
  * in the middle of the first render made up much of its time. Later pages keep lazy compiling: they load in
  * their own chunks, and a hint there would only grow the heap.
  */
-export function compileHints(): Plugin {
+export function compileHints(pages: readonly string[] = ['index.html']): Plugin {
   return {
     name: 'tolvane:compile-hints',
     apply: 'build',
@@ -22,14 +22,16 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const page = bundle['index.html'];
-        if (page?.type !== 'asset') throw new Error('no index.html in the bundle');
-        const chunks = scriptsNamedBy(String(page.source))
-          .map((fileName) => bundle[fileName])
-          .filter((item): item is OutputChunk => item?.type === 'chunk');
-        // a page whose scripts are not found (another way of naming them) would lose the hint unnoticed
-        if (chunks.length === 0) throw new Error('index.html names none of the built scripts');
-        for (const chunk of chunks) markChunk(chunk, bundle);
+        for (const name of pages) {
+          const page = bundle[name];
+          if (page?.type !== 'asset') throw new Error(`no ${name} in the bundle`);
+          const chunks = scriptsNamedBy(String(page.source))
+            .map((fileName) => bundle[fileName])
+            .filter((item): item is OutputChunk => item?.type === 'chunk');
+          // a page whose scripts are not found (another way of naming them) would lose the hint unnoticed
+          if (chunks.length === 0) throw new Error(`${name} names none of the built scripts`);
+          for (const chunk of chunks) markChunk(chunk, bundle);
+        }
       },
     },
   };

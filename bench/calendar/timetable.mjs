@@ -14,6 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { compileHints } from '../../app/build/compileHints.ts';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
 import { loggedInPhoneContext, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
@@ -40,7 +41,8 @@ await build({
   root: here,
   base: './',
   logLevel: 'warn',
-  plugins: [react()],
+  // the app's first-screen scripts carry V8's compile hint, and so do the pages' here
+  plugins: [react(), compileHints(['timetable.html', 'index.html'])],
   // BENCH_REACT_DEV=1 (with BENCH_PROFILE): React's development build, whose function names the profiles show
   ...(process.env.BENCH_REACT_DEV
     ? { mode: 'development', define: { 'process.env.NODE_ENV': '"development"' } }
