@@ -6,7 +6,14 @@ import { preloadAppChunk } from './build/preloadAppChunk';
 const serverAddress = process.env.TOLVANE_DEV_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), preloadAppChunk('/src/main.tsx'), compileHints()],
+  plugins: [
+    react(),
+    preloadAppChunk('/src/main.tsx'),
+    compileHints(
+      ['index.html'],
+      ['src/ui/member/MemberListPage.tsx', 'src/bean/Member.ts', 'src/http/PlainHttp.ts'],
+    ),
+  ],
   base: './',
   server: {
     port: 5173,

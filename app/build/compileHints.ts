@@ -11,9 +11,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * Marks the scripts of the first screen (those each built page names: its entry and its module preloads) with
  * the compile hint. Nearly every function of them runs before the first lesson tile, and compiling them one by one
  * in the middle of the first render made up much of its time. Later pages keep lazy compiling: they load in
- * their own chunks, and a hint there would only grow the heap.
+ * their own chunks, and a hint there would only grow the heap. `alsoFor` names source modules (paths from the
+ * app's folder) whose chunks are marked too: small ones whose functions nearly all run at once as soon as a reply
+ * comes (the students list reading and drawing a thousand students).
  */
-export function compileHints(pages: readonly string[] = ['index.html']): Plugin {
+export function compileHints(
+  pages: readonly string[] = ['index.html'],
+  alsoFor: readonly string[] = [],
+): Plugin {
   return {
     name: 'tolvane:compile-hints',
     apply: 'build',
@@ -32,6 +37,8 @@ export function compileHints(pages: readonly string[] = ['index.html']): Plugin 
           if (chunks.length === 0) throw new Error(`${name} names none of the built scripts`);
           for (const chunk of chunks) markChunk(chunk, bundle);
         }
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && holdsAny(item, alsoFor)) markChunk(item, bundle);
       },
     },
   };
@@ -47,6 +54,9 @@ export function scriptsNamedBy(html: string): string[] {
   }
   return [...names];
 }
+
+const holdsAny = (chunk: OutputChunk, modules: readonly string[]) =>
+  chunk.moduleIds.some((id) => modules.some((module) => id.endsWith(`/${module}`)));
 
 function markChunk(chunk: OutputChunk, bundle: OutputBundle) {
   if (chunk.code.startsWith(COMPILE_HINT)) return;
