@@ -26,7 +26,7 @@ function repeats(lesson: NewLessonEntity): boolean {
 }
 
 // A week holds a hundred tiles, each drawn on every page change: the chips and marks are plain elements (no
-// components of their own), the marks text glyphs or a CSS image, never an icon's drawing in the document.
+// components of their own), the marks a text glyph or drawn by the mark's own box, never an icon or an image.
 function tagChips(tags: string | undefined) {
   return LessonTagUtils.parseTags(tags).map((tag, index) => (
     <span key={index} className={styles.chip} style={{ background: argbToCss(LessonTagUtils.tagColor(tag)) }}>
