@@ -312,7 +312,8 @@ for (const { label, settled, early } of results) {
   if (label) console.log(`${label} (${builds.find((b) => b.label === label)!.dir}):`);
   for (const step of Object.keys(steps) as Array<keyof typeof steps>) {
     const value = median(settled.map((r) => r[step]));
-    if (!(value <= GOAL_MS)) ok = false;
+    // in a pair, the goal is the app's
+    if (!(value <= GOAL_MS) && label !== 'base') ok = false;
     console.log(`${steps[step].padEnd(30)}${value.toFixed(1).padStart(8)} ms`);
   }
   const busy = settled.flatMap((r) => (r.busy === undefined ? [] : [r.busy]));
