@@ -10,7 +10,7 @@ const MIN_TILE_PX = 18;
 export const MIN_LANE_PX = 20;
 const DAY_MINUTES = 1440;
 
-type Props<T> = {
+export type DayColumnProps<T> = {
   /** The day's midnight. */
   dayStartMs: number;
   items: readonly CalendarItem<T>[] | undefined;
@@ -101,7 +101,7 @@ export function placeDayItems<T>(
   return placed;
 }
 
-function DayColumnInner<T>(props: Props<T>) {
+function DayColumnInner<T>(props: DayColumnProps<T>) {
   const { dayStartMs, items, geometry, columnWidthPx, builder, toObject, draggingKey, selectedMs } = props;
   // before the column is measured its width is 0: no lane cap then
   const maxLanes = columnWidthPx > 0 ? Math.max(1, Math.floor(columnWidthPx / MIN_LANE_PX)) : Infinity;
@@ -186,6 +186,9 @@ export const DayColumn = memo(DayColumnInner) as typeof DayColumnInner;
  * A day column that takes its lessons from the drawn days itself: a page not drawn yet (a neighbour waiting for
  * its turn) does not make its week's lessons be grouped.
  */
-export function DayColumnOf<T>({ buckets, ...props }: Omit<Props<T>, 'items'> & { buckets: DayBuckets<T> }) {
+export function DayColumnOf<T>({
+  buckets,
+  ...props
+}: Omit<DayColumnProps<T>, 'items'> & { buckets: DayBuckets<T> }) {
   return <DayColumn {...props} items={buckets.get(dayKey(new Date(props.dayStartMs)))} />;
 }

@@ -1,25 +1,16 @@
 import { memo } from 'react';
-import { DayColumnOf } from './DayColumn';
+import { DayColumnOf, type DayColumnProps } from './DayColumn';
 import type { DayBuckets } from './dayBlocks';
 import type { SlotGeometry } from './slotLayout';
-import type { CalendarItem, CalendarViewKind, TileBuilder, TimeRegion } from './types';
 import { dayKey } from './visibleDates';
 import styles from './TimeSlotView.module.css';
 
-type Props<T> = {
+type Props<T> = Omit<DayColumnProps<T>, 'dayStartMs' | 'items' | 'selectedMs'> & {
   dates: Date[];
   buckets: DayBuckets<T>;
-  geometry: SlotGeometry;
-  columnWidthPx: number;
-  view: CalendarViewKind;
-  builder: TileBuilder<T>;
-  toObject: (item: CalendarItem<T>) => T;
-  draggingKey: string | undefined;
-  dragEnabled: boolean;
   /** The day of the selected slot (none where no slot is outlined) and the slot's start. */
   selectedKey: number | undefined;
   selectedSlotMs: number;
-  regions: readonly TimeRegion[];
 };
 
 /** The day columns of one page of a time-slot view, on its slot lines. */
