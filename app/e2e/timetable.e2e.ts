@@ -222,7 +222,9 @@ test('the month handle collapses to one week and back; the header follows a swip
   const user = await accountWith(testApi, weekLessons());
   await openTimetable(page, user, { curTableViewKey149: 3, isDarMode: true });
   await settle(page);
-  const weekRows = () => page.locator('[data-cal-kind="date"]').filter({ visible: true }).count();
+  // the shown page's cells only: the pages beside it may or may not be drawn yet
+  const weekRows = () =>
+    page.locator('[data-cal-page="0"] [data-cal-kind="date"]').filter({ visible: true }).count();
   const sixWeeks = await weekRows();
   const agendaHeight = async () => (await page.locator('[data-cal-agenda-panel]').boundingBox())!.height;
   const besideSixWeeks = await agendaHeight();
