@@ -1,4 +1,4 @@
-import { occurrencesBetween, ruleCount, ruleUntil } from '@tolvane/common/recurrence/index';
+import { occurrencesBetween, ruleEndMs } from '@tolvane/common/recurrence/index';
 import type { CalendarDataSource } from './CalendarDataSource';
 import type { CalendarAppointment, CalendarItem } from './types';
 
@@ -18,10 +18,10 @@ export function overlapsWindow(startMs: number, endMs: number, fromMs: number, t
  */
 export function seriesOccurrences(appointment: CalendarAppointment, fromMs: number, toMs: number): Date[] {
   const durationMs = Math.max(0, appointment.endTime.getTime() - appointment.startTime.getTime());
-  // a series that ended well before the window (a day's margin for a change of clocks) has nothing in it
-  if (untilMsOf(appointment.recurrenceRule!) < fromMs - durationMs - DAY_MS) return [];
-  const exceptions = appointment.exceptionDates?.map((d) => d.getTime());
   try {
+    // a series that ended well before the window (a day's margin for a change of clocks) has nothing in it
+    if (ruleEndMs(appointment.recurrenceRule!) < fromMs - durationMs - DAY_MS) return [];
+    const exceptions = appointment.exceptionDates?.map((d) => d.getTime());
     return occurrencesBetween(
       appointment.recurrenceRule!,
       appointment.startTime,
@@ -35,19 +35,6 @@ export function seriesOccurrences(appointment: CalendarAppointment, fromMs: numb
 }
 
 const DAY_MS = 86_400_000;
-const untilCache = new Map<string, number>();
-
-/** The last moment a rule may produce an occurrence (UNTIL, which COUNT overrides); +Infinity when unknown. */
-function untilMsOf(rule: string): number {
-  let untilMs = untilCache.get(rule);
-  if (untilMs === undefined) {
-    const until = ruleCount(rule) === undefined ? ruleUntil(rule) : undefined;
-    untilMs = until ? until.getTime() : Infinity;
-    if (untilCache.size >= 4_000) untilCache.clear();
-    untilCache.set(rule, untilMs);
-  }
-  return untilMs;
-}
 
 /** The drawn occurrence of a series that starts at `start`. */
 export function occurrenceItem<T>(

@@ -1,6 +1,7 @@
 import type { CalendarDataSource } from './CalendarDataSource';
 import { isSeries, occurrenceItem, overlapsWindow, seriesOccurrences } from './expandAppointments';
 import type { CalendarAppointment, CalendarItem } from './types';
+import type { DayRange } from './weekBlocks';
 
 /** What the calendar keeps of one object: its appointment as read, and what it draws of it. */
 export type LessonEntry<T> = {
@@ -26,6 +27,26 @@ export const SERIES_BLOCKS_KEPT = 104;
  * and the weeks of the month are read out of it.
  */
 export const SERIES_MONTHS_KEPT = 24;
+
+let lastMonths: { fromMs: number; toMs: number; months: DayRange[] } | undefined;
+
+/**
+ * The months that [fromMs, toMs] touches, as their first and last milliseconds. Every series asks for the same
+ * block in turn, and local dates are slow to compute, so the last answer is kept.
+ */
+function monthsOf(fromMs: number, toMs: number): readonly DayRange[] {
+  if (lastMonths?.fromMs === fromMs && lastMonths.toMs === toMs) return lastMonths.months;
+  const months: DayRange[] = [];
+  const month = new Date(fromMs);
+  month.setDate(1);
+  month.setHours(0, 0, 0, 0);
+  for (; month.getTime() <= toMs; month.setMonth(month.getMonth() + 1)) {
+    const monthEndMs = new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1;
+    months.push({ fromMs: month.getTime(), toMs: monthEndMs });
+  }
+  lastMonths = { fromMs, toMs, months };
+  return months;
+}
 
 /** Reads `key` of a map that keeps the `kept` keys read last, making it with `make` when it is not there. */
 function readKept<V>(map: Map<number, V>, key: number, kept: number, make: () => V): V {
@@ -115,17 +136,12 @@ export class LessonEntries<T> {
     const months = (entry.months ??= new Map());
     const items: CalendarItem<T>[] = [];
     let lastStartMs = -Infinity;
-    const month = new Date(fromMs);
-    month.setDate(1);
-    month.setHours(0, 0, 0, 0);
-    for (; month.getTime() <= toMs; month.setMonth(month.getMonth() + 1)) {
-      const monthMs = month.getTime();
-      const monthItems = readKept(months, monthMs, SERIES_MONTHS_KEPT, () => {
-        const monthEndMs = new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1;
-        return seriesOccurrences(entry.appointment, monthMs, monthEndMs).map((start) =>
+    for (const { fromMs: monthMs, toMs: monthEndMs } of monthsOf(fromMs, toMs)) {
+      const monthItems = readKept(months, monthMs, SERIES_MONTHS_KEPT, () =>
+        seriesOccurrences(entry.appointment, monthMs, monthEndMs).map((start) =>
           occurrenceItem(object, entry.appointment, start, entry.key),
-        );
-      });
+        ),
+      );
       for (const item of monthItems) {
         // an occurrence running past the end of a month is in the next month's too
         if (item.startMs <= lastStartMs) continue;

@@ -19,5 +19,6 @@ export {
   OCCURRENCE_CAP,
   RecurrenceLimitError,
   ruleCount,
+  ruleEndMs,
   ruleUntil,
 } from './occurrences';

@@ -7,6 +7,7 @@ import {
   occurrencesBetween,
   RecurrenceLimitError,
   ruleCount,
+  ruleEndMs,
   ruleUntil,
 } from './index';
 import { formatUntil } from './untilText';
@@ -577,6 +578,21 @@ describe('bounds', () => {
     expect(ruleUntil('FREQ=DAILY;UNTIL=20250109T160000Z')).toEqual(new Date(Date.UTC(2025, 0, 9, 16)));
     expect(ruleUntil('FREQ=DAILY;UNTIL=20250110')).toEqual(local('2025-01-10 23:59:59'));
     expect(ruleUntil('FREQ=DAILY;UNTIL=20250231')).toBeUndefined();
+  });
+
+  it.each([
+    ['FREQ=DAILY;UNTIL=20250109T160000Z', Date.UTC(2025, 0, 9, 16)],
+    ['FREQ=DAILY;UNTIL=20250110', local('2025-01-10 23:59:59').getTime()],
+    ['FREQ=DAILY;UNTIL=20250110T083000', local('2025-01-10 08:30').getTime()],
+    // COUNT overrides UNTIL; an unreadable UNTIL leaves the rule open
+    ['FREQ=DAILY;COUNT=3;UNTIL=20250110', Infinity],
+    ['FREQ=DAILY;UNTIL=20250231', Infinity],
+    ['FREQ=WEEKLY;BYDAY=MO', Infinity],
+    // a text without a frequency gives nothing at all
+    ['UNTIL=20250110', -Infinity],
+    ['', -Infinity],
+  ])('%j gives nothing after %d', (rule, endMs) => {
+    expect(ruleEndMs(rule)).toBe(endMs);
   });
 
   it.each([

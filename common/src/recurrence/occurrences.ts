@@ -96,6 +96,17 @@ export function ruleUntil(rule: string): Date | undefined {
   return parseUntil(readRuleParts(rule).get('UNTIL'));
 }
 
+/**
+ * The local time (ms) after which a rule gives no more occurrences: its UNTIL unless COUNT overrides it, +Infinity
+ * without either, -Infinity for a text that cannot be read. Read from the rule as compiled for expansion, so that
+ * asking before expanding does not read the text again.
+ */
+export function ruleEndMs(rule: string): number {
+  const compiled = compiledRule(rule);
+  if (!compiled) return -Infinity;
+  return compiled.until ? localMsOfFloating(compiled.until.getTime()) : Infinity;
+}
+
 /** Empties the expansion caches (for tests that change the process's time zone). */
 export function clearOccurrenceCache(): void {
   windowCache.clear();
