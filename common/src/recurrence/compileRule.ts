@@ -57,7 +57,7 @@ const BYDAY_ENTRY = /^([+-]?\d{1,2})?(SU|MO|TU|WE|TH|FR|SA)$/;
  */
 export function compileRule(rule: string): CompiledRule | null {
   const parts = readRuleParts(rule);
-  const freq = FREQUENCIES[(parts.get('FREQ') ?? '').toUpperCase()];
+  const freq = frequencyOf(parts);
   if (freq === undefined) return null;
 
   const interval = readInteger(parts.get('INTERVAL'));
@@ -95,6 +95,12 @@ export function compileRule(rule: string): CompiledRule | null {
     options,
   };
 }
+
+const frequencyOf = (parts: ReadonlyMap<string, string>): rrulePackage.Frequency | undefined =>
+  FREQUENCIES[(parts.get('FREQ') ?? '').toUpperCase()];
+
+/** True when the parts of a rule text name a frequency that lessons repeat by (without it a rule gives nothing). */
+export const hasFrequency = (parts: ReadonlyMap<string, string>): boolean => frequencyOf(parts) !== undefined;
 
 function readWeekdays(value: string | undefined): WeekdayType[] {
   const days: WeekdayType[] = [];

@@ -1,4 +1,4 @@
-import { boundedRRule, compileRule, periodsBetween, type CompiledRule } from './compileRule';
+import { boundedRRule, compileRule, hasFrequency, periodsBetween, type CompiledRule } from './compileRule';
 import { floatingMs, fromFloating, localMsOfFloating, toFloating } from './floatingTime';
 import { readInteger, readRuleParts } from './ruleParts';
 import { parseUntil } from './untilText';
@@ -96,21 +96,31 @@ export function ruleUntil(rule: string): Date | undefined {
   return parseUntil(readRuleParts(rule).get('UNTIL'));
 }
 
+const ruleEnds = new Map<string, number>();
+
 /**
  * The local time (ms) after which a rule gives no more occurrences: its UNTIL unless COUNT overrides it, +Infinity
- * without either, -Infinity for a text that cannot be read. Read from the rule as compiled for expansion, so that
- * asking before expanding does not read the text again.
+ * without either, -Infinity for a text that names no frequency (it gives none). Reads only the parts it needs,
+ * so that series which ended long ago are told apart without compiling their rules. Cached per text.
  */
 export function ruleEndMs(rule: string): number {
-  const compiled = compiledRule(rule);
-  if (!compiled) return -Infinity;
-  return compiled.until ? localMsOfFloating(compiled.until.getTime()) : Infinity;
+  let endMs = ruleEnds.get(rule);
+  if (endMs === undefined) {
+    const parts = readRuleParts(rule);
+    if (!hasFrequency(parts)) endMs = -Infinity;
+    else if (readInteger(parts.get('COUNT')) !== undefined) endMs = Infinity;
+    else endMs = parseUntil(parts.get('UNTIL'))?.getTime() ?? Infinity;
+    if (ruleEnds.size >= CACHE_LIMIT) ruleEnds.delete(ruleEnds.keys().next().value as string);
+    ruleEnds.set(rule, endMs);
+  }
+  return endMs;
 }
 
 /** Empties the expansion caches (for tests that change the process's time zone). */
 export function clearOccurrenceCache(): void {
   windowCache.clear();
   compiledRules.clear();
+  ruleEnds.clear();
   patterns.clear();
 }
 
