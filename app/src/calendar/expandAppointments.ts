@@ -1,4 +1,4 @@
-import { occurrencesBetween, ruleEndMs } from '@tolvane/common/recurrence/index';
+import { occurrencesBetween, occurrencesIn, ruleEndMs } from '@tolvane/common/recurrence/index';
 import type { CalendarDataSource } from './CalendarDataSource';
 import type { CalendarAppointment, CalendarItem } from './types';
 
@@ -14,15 +14,21 @@ export function overlapsWindow(startMs: number, endMs: number, fromMs: number, t
 
 /**
  * The occurrence starts of a series that overlap [fromMs, toMs]. An expansion that would pass the engine's cap
- * shows nothing for that series rather than breaking the whole calendar.
+ * shows nothing for that series rather than breaking the whole calendar. The engine keeps each window it
+ * expanded unless `keptByCaller` says that the caller keeps what it is given.
  */
-export function seriesOccurrences(appointment: CalendarAppointment, fromMs: number, toMs: number): Date[] {
+export function seriesOccurrences(
+  appointment: CalendarAppointment,
+  fromMs: number,
+  toMs: number,
+  keptByCaller = false,
+): Date[] {
   const durationMs = Math.max(0, appointment.endTime.getTime() - appointment.startTime.getTime());
   try {
     // a series that ended well before the window (a day's margin for a change of clocks) has nothing in it
     if (ruleEndMs(appointment.recurrenceRule!) < fromMs - durationMs - DAY_MS) return [];
     const exceptions = appointment.exceptionDates?.map((d) => d.getTime());
-    return occurrencesBetween(
+    return (keptByCaller ? occurrencesIn : occurrencesBetween)(
       appointment.recurrenceRule!,
       appointment.startTime,
       new Date(fromMs - durationMs),

@@ -138,7 +138,7 @@ export class LessonEntries<T> {
     let lastStartMs = -Infinity;
     for (const { fromMs: monthMs, toMs: monthEndMs } of monthsOf(fromMs, toMs)) {
       const monthItems = readKept(months, monthMs, SERIES_MONTHS_KEPT, () =>
-        seriesOccurrences(entry.appointment, monthMs, monthEndMs).map((start) =>
+        seriesOccurrences(entry.appointment, monthMs, monthEndMs, true).map((start) =>
           occurrenceItem(object, entry.appointment, start, entry.key),
         ),
       );

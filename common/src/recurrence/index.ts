@@ -16,6 +16,7 @@ export {
   clearOccurrenceCache,
   isBoundedRule,
   occurrencesBetween,
+  occurrencesIn,
   OCCURRENCE_CAP,
   RecurrenceLimitError,
   ruleCount,

@@ -5,6 +5,7 @@ import {
   clearOccurrenceCache,
   isBoundedRule,
   occurrencesBetween,
+  occurrencesIn,
   RecurrenceLimitError,
   ruleCount,
   ruleEndMs,
@@ -433,14 +434,10 @@ describe.each(TEST_ZONES)('occurrences in $zone', ({ zone, januaryOffset }) => {
 
   it.each(cases)('$name', (c) => {
     const exceptions = c.exceptions?.map((t) => local(t).getTime());
-    const found = occurrencesBetween(
-      ruleFor(c),
-      local(c.start),
-      local(c.window[0]),
-      local(c.window[1]),
-      exceptions,
-    );
-    expect(found.map(wallClock)).toEqual(c.expected);
+    const args = [ruleFor(c), local(c.start), local(c.window[0]), local(c.window[1]), exceptions] as const;
+    expect(occurrencesBetween(...args).map(wallClock)).toEqual(c.expected);
+    // expanded afresh, without a kept window
+    expect(occurrencesIn(...args).map(wallClock)).toEqual(c.expected);
   });
 
   it.each(agreementRules)('agrees with a plain walk from the first start for %s', (rule) => {

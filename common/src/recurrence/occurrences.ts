@@ -12,7 +12,8 @@ const CACHE_LIMIT = 4_000;
 const compiledRules = new Map<string, CompiledRule | null>();
 /** The local start times (ms) of each expanded window. */
 const windowCache = new Map<string, readonly number[]>();
-const patterns = new Map<string, PeriodicPattern>();
+/** Patterns by compiled rule (they go with it when it leaves the cache) and first start (ms). */
+let patterns = new WeakMap<CompiledRule, Map<number, PeriodicPattern>>();
 
 /**
  * The starts of a series' occurrences inside [windowStart, windowEnd] (both inclusive), in order, leaving out
@@ -23,7 +24,7 @@ const patterns = new Map<string, PeriodicPattern>();
  * Throws RecurrenceLimitError when reaching the end of the window takes more than OCCURRENCE_CAP occurrences
  * (or, for a rule that hardly ever produces a date, more than about 55 years of days or 200 years of weeks,
  * months or years).
- * Results are cached per rule, first start and window.
+ * Results are cached per rule, first start and window; `occurrencesIn` gives the same without that.
  */
 export function occurrencesBetween(
   rule: string,
@@ -40,6 +41,20 @@ export function occurrencesBetween(
     windowCache.set(key, starts);
   }
   return datesWithout(starts, exceptionDates);
+}
+
+/**
+ * The same occurrences as `occurrencesBetween`, expanded afresh: for a caller that keeps what it expanded, which
+ * a cached window would only cost the building of its key.
+ */
+export function occurrencesIn(
+  rule: string,
+  firstStart: Date,
+  windowStart: Date,
+  windowEnd: Date,
+  exceptionDates?: readonly number[],
+): Date[] {
+  return datesWithout(expandWindow(rule, firstStart, windowStart, windowEnd), exceptionDates);
 }
 
 function datesWithout(starts: readonly number[], exceptionDates: readonly number[] | undefined): Date[] {
@@ -71,7 +86,7 @@ export function allOccurrences(rule: string, firstStart: Date, cap: number = OCC
     throw new RecurrenceLimitError(`an open-ended rule has no list of all occurrences: ${rule}`);
   }
   if (compiled.periodic) {
-    const pattern = patternFor(rule, compiled, firstStart);
+    const pattern = patternFor(compiled, firstStart);
     return patternBetween(pattern, compiled, -Infinity, Infinity, cap).map(
       (t) => new Date(localMsOfFloating(t)),
     );
@@ -121,7 +136,7 @@ export function clearOccurrenceCache(): void {
   windowCache.clear();
   compiledRules.clear();
   ruleEnds.clear();
-  patterns.clear();
+  patterns = new WeakMap();
 }
 
 function compiledRule(rule: string): CompiledRule | null {
@@ -140,7 +155,7 @@ function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowE
   const from = floatingMs(windowStart);
   const to = floatingMs(windowEnd);
   if (compiled.periodic) {
-    const pattern = patternFor(rule, compiled, firstStart);
+    const pattern = patternFor(compiled, firstStart);
     return patternBetween(pattern, compiled, from, to, OCCURRENCE_CAP).map(localMsOfFloating);
   }
   const near = walkStartNearWindow(compiled, toFloating(firstStart), new Date(from));
@@ -152,13 +167,16 @@ function expandWindow(rule: string, firstStart: Date, windowStart: Date, windowE
   return starts;
 }
 
-function patternFor(rule: string, compiled: CompiledRule, firstStart: Date): PeriodicPattern {
-  const key = `${rule}\n${firstStart.getTime()}`;
-  let pattern = patterns.get(key);
+/** The pattern of a compiled rule from a first start; kept per compiled rule, so no text key is built for it. */
+function patternFor(compiled: CompiledRule, firstStart: Date): PeriodicPattern {
+  let byStart = patterns.get(compiled);
+  if (!byStart) patterns.set(compiled, (byStart = new Map()));
+  const startMs = firstStart.getTime();
+  let pattern = byStart.get(startMs);
   if (!pattern) {
     pattern = periodicPattern(compiled, floatingMs(firstStart));
-    if (patterns.size >= CACHE_LIMIT) patterns.delete(patterns.keys().next().value as string);
-    patterns.set(key, pattern);
+    if (byStart.size >= CACHE_LIMIT) byStart.delete(byStart.keys().next().value as number);
+    byStart.set(startMs, pattern);
   }
   return pattern;
 }
