@@ -55,8 +55,10 @@ const BYDAY_ENTRY = /^([+-]?\d{1,2})?(SU|MO|TU|WE|TH|FR|SA)$/;
  * Reads a rule text for expansion, or null when it names no frequency that lessons repeat by. Parts that
  * cannot be read (an empty BYDAY, a number out of range) are left out rather than failing the whole rule.
  */
-export function compileRule(rule: string): CompiledRule | null {
-  const parts = readRuleParts(rule);
+export function compileRule(
+  rule: string,
+  parts: ReadonlyMap<string, string> = readRuleParts(rule),
+): CompiledRule | null {
   const freq = frequencyOf(parts);
   if (freq === undefined) return null;
 

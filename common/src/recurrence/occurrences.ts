@@ -112,6 +112,13 @@ export function ruleUntil(rule: string): Date | undefined {
 }
 
 const ruleEnds = new Map<string, number>();
+let lastParts: { rule: string; parts: ReadonlyMap<string, string> } | undefined;
+
+/** The parts of a rule text; the last text's are kept, as its end is read just before it is compiled. */
+function partsOf(rule: string): ReadonlyMap<string, string> {
+  if (lastParts?.rule !== rule) lastParts = { rule, parts: readRuleParts(rule) };
+  return lastParts.parts;
+}
 
 /**
  * The local time (ms) after which a rule gives no more occurrences: its UNTIL unless COUNT overrides it, +Infinity
@@ -121,7 +128,7 @@ const ruleEnds = new Map<string, number>();
 export function ruleEndMs(rule: string): number {
   let endMs = ruleEnds.get(rule);
   if (endMs === undefined) {
-    const parts = readRuleParts(rule);
+    const parts = partsOf(rule);
     if (!hasFrequency(parts)) endMs = -Infinity;
     else if (readInteger(parts.get('COUNT')) !== undefined) endMs = Infinity;
     else endMs = parseUntil(parts.get('UNTIL'))?.getTime() ?? Infinity;
@@ -142,7 +149,7 @@ export function clearOccurrenceCache(): void {
 function compiledRule(rule: string): CompiledRule | null {
   let compiled = compiledRules.get(rule);
   if (compiled === undefined) {
-    compiled = compileRule(rule);
+    compiled = compileRule(rule, partsOf(rule));
     if (compiledRules.size >= CACHE_LIMIT) compiledRules.delete(compiledRules.keys().next().value as string);
     compiledRules.set(rule, compiled);
   }
