@@ -4,9 +4,9 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 /**
  * The page's entry is a small script that imports the app's code once it has started the opening lesson
  * load. So that this code is not asked for only then, the page names it from the start: a modulepreload of
- * the chunks of the given modules and of every chunk they import, and the stylesheets they bring.
+ * the app's chunk and of every chunk it imports, and the stylesheets they bring.
  */
-export function preloadAppChunk(...appModules: string[]): Plugin {
+export function preloadAppChunk(appModule: string): Plugin {
   let base = './';
   return {
     name: 'tolvane:preload-app-chunk',
@@ -18,15 +18,12 @@ export function preloadAppChunk(...appModules: string[]): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
-        const apps = appModules.map((appModule) => {
-          const app = Object.values(bundle).find(
-            (item): item is OutputChunk =>
-              item.type === 'chunk' && item.facadeModuleId?.endsWith(appModule) === true,
-          );
-          if (!app) throw new Error(`no chunk for ${appModule}`);
-          return app;
-        });
-        const { chunks, styles } = staticGraphOf(apps, bundle, new Set([entry.fileName, ...entry.imports]));
+        const app = Object.values(bundle).find(
+          (item): item is OutputChunk =>
+            item.type === 'chunk' && item.facadeModuleId?.endsWith(appModule) === true,
+        );
+        if (!app) throw new Error(`no chunk for ${appModule}`);
+        const { chunks, styles } = staticGraphOf(app, bundle, new Set([entry.fileName, ...entry.imports]));
         const href = (fileName: string) => base + fileName;
         return [
           ...chunks.map((fileName): HtmlTagDescriptor => ({
@@ -45,8 +42,8 @@ export function preloadAppChunk(...appModules: string[]): Plugin {
   };
 }
 
-/** The chunks and the chunks they import statically, without those the page has already, and their styles. */
-function staticGraphOf(starts: OutputChunk[], bundle: OutputBundle, present: Set<string>) {
+/** The chunk and the chunks it imports statically, without those the page has already, and their styles. */
+function staticGraphOf(start: OutputChunk, bundle: OutputBundle, present: Set<string>) {
   const chunks: string[] = [];
   const styles = new Set<string>();
   const visit = (chunk: OutputChunk) => {
@@ -59,6 +56,6 @@ function staticGraphOf(starts: OutputChunk[], bundle: OutputBundle, present: Set
       if (imported?.type === 'chunk') visit(imported);
     }
   };
-  starts.forEach(visit);
+  visit(start);
   return { chunks, styles: [...styles] };
 }
