@@ -5,6 +5,7 @@ import { nextTask } from './util/nextTask';
 import { APP_VERSION_CODE } from './http/HeadInterceptor';
 import { appRunner } from './MyApp';
 import { monitoring } from './platform/monitoring';
+import { renderInLongSlicesUntilFirstScreen } from './boot/startupSlices';
 
 const PRODUCT_NAME = 'Tolvane';
 const DISTRIBUTION_CHANNEL = 'ali';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
       const app = await appRunner(monitoring.navigatorObserver);
       await nextTask();
       const root = createRoot(document.getElementById('root')!);
+      renderInLongSlicesUntilFirstScreen();
       startTransition(() => root.render(app));
     },
   );
