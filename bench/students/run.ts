@@ -7,6 +7,7 @@
 // BENCH_BASE_DIR=<dist> alternates runs of that base build with the app's, for a before/after pair on the same
 // load; BENCH_SETTLED_ONLY=1 leaves out the early tap; BENCH_THROTTLE=n slows the CPU n× (1: not at all, which
 // with BENCH_TRACE=1 gives the main thread's CPU time, the figure least swayed by the machine's load).
+import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
@@ -81,6 +82,10 @@ const untilQuiet = `new Promise((resolve) => {
 /** Starts (true) or ends a profile of the first rows; an end may answer the main thread's busy time, in ms. */
 type Profile = (start: boolean) => Promise<number | undefined | void>;
 
+type Step = 'firstRows' | 'jump' | 'search';
+/** The step that BENCH_PROFILE and BENCH_TRACE look at: BENCH_STEP=jump or search, the first rows by default. */
+const PROFILED_STEP = (process.env.BENCH_STEP ?? 'firstRows') as Step;
+
 async function measure(page: Page, url: string, token: string, start: Start, profile?: Profile) {
   await page.addInitScript(
     (stored) => {
@@ -126,10 +131,11 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
   const painted = page.evaluate(
     `(${untilPainted})(() => document.querySelector('[data-testid=member-list] [data-testid=student-card]') !== null)`,
   ) as Promise<number>;
-  await profile?.(true);
+  const profiled = (step: Step) => (step === PROFILED_STEP ? profile : undefined);
+  await profiled('firstRows')?.(true);
   release();
   const paintedAt = await painted;
-  const busy = (await profile?.(false)) ?? undefined;
+  const busy = (await profiled('firstRows')?.(false)) ?? undefined;
   // The reply's arrival: the moment its last byte came in.
   const replyAt = (await page.evaluate(`performance.getEntriesByType('resource')
     .find((e) => e.serverTiming.some((t) => t.name === 'held')).responseEnd`)) as number;
@@ -141,6 +147,7 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
   await letterBar.waitFor({ state: 'visible' });
   const bar = await letterBar.boundingBox();
   const [x, y] = [bar!.x + bar!.width / 2, bar!.y + bar!.height * (23.5 / 28)]; // the letter "W"
+  await profiled('jump')?.(true);
   const jump = (await page.evaluate(`(async () => {
     const target = document.elementFromPoint(${x}, ${y});
     const start = performance.now();
@@ -151,7 +158,9 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
     target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: ${x}, clientY: ${y}, pointerId: 1 }));
     return end - start;
   })()`)) as number;
+  await profiled('jump')?.(false);
 
+  await profiled('search')?.(true);
   const search = (await page.evaluate(`(async () => {
     const input = document.querySelector('[role=tabpanel] input[placeholder="搜索学员姓名"]');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -164,12 +173,14 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
     };
     return (await (${untilPainted})(narrowed)) - start;
   })()`)) as number;
+  await profiled('search')?.(false);
 
   return { firstRows, jump, search, busy };
 }
 
 // BENCH_PROFILE=1 prints the functions that took the most time between the reply and the first rows (their own
 // time; BENCH_PROFILE=total counts the time of the functions they call too; BENCH_PROFILE_TOP=n prints n of them).
+let profiles = 0;
 function profiler(cdp: import('@playwright/test').CDPSession) {
   return async (start: boolean) => {
     if (start) {
@@ -179,6 +190,8 @@ function profiler(cdp: import('@playwright/test').CDPSession) {
       return;
     }
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.BENCH_PROFILE_FILE)
+      writeFileSync(`${process.env.BENCH_PROFILE_FILE}.${++profiles}.json`, JSON.stringify(profile));
     const self = new Map<string, number>();
     const dt = profile.timeDeltas ?? [];
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -214,6 +227,7 @@ function profiler(cdp: import('@playwright/test').CDPSession) {
 
 // BENCH_TRACE=1 prints the browser's own work (style, layout, paint, scripts) between the reply and the first rows,
 // and the main thread's CPU time until the first rows (with BENCH_BASE_DIR, per pair too).
+let traces = 0;
 function tracer(page: Page) {
   return async (start: boolean) => {
     if (start)
@@ -224,9 +238,13 @@ function tracer(page: Page) {
           'toplevel',
           'v8.execute',
           'blink.user_timing',
+          ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
         ],
       }));
-    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as Array<{
+    const trace = (await browser.stopTracing()).toString();
+    if (process.env.BENCH_TRACE_FILE)
+      writeFileSync(`${process.env.BENCH_TRACE_FILE}.${++traces}.json`, trace);
+    const events = JSON.parse(trace).traceEvents as Array<{
       name: string;
       dur?: number;
       ph: string;

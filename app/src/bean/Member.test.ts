@@ -101,6 +101,65 @@ describe('Member reader', () => {
   });
 });
 
+describe('Member plain read check', () => {
+  const server = {
+    id: '1800000000000000001',
+    name: '张三',
+    user_id: 42,
+    color: '4278297071',
+    address: null,
+    status: 1,
+    addTime: 1766000000000,
+    mobile: '13800000000',
+    total: 20,
+    process: 2.5,
+    tagIndex: 'Z',
+    state: 0,
+  };
+  const values = [
+    undefined,
+    null,
+    '',
+    '12',
+    'text',
+    5,
+    2.5,
+    -1,
+    1e21,
+    true,
+    [],
+    {},
+    42n,
+    new LosslessNumber('7'),
+  ];
+  const fields = Object.keys(server) as Array<keyof typeof server>;
+  const readsWithoutError = (json: Record<string, unknown>) => {
+    try {
+      Member.fromJson(json);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('passes a student as the server sends it, and the smallest one', () => {
+    expect(Member.isPlainlyReadable(server)).toBe(true);
+    expect(Member.isPlainlyReadable(minimal)).toBe(true);
+  });
+
+  it.each(fields)('passes only values of "%s" that the reader takes', (field) => {
+    for (const value of values) {
+      const json = { ...server, [field]: value };
+      if (Member.isPlainlyReadable(json))
+        expect(readsWithoutError(json), `${field}: ${String(value)}`).toBe(true);
+    }
+  });
+
+  it.each([null, 'a student', 7, ['张三']])('fails %j', (json) => {
+    expect(Member.isPlainlyReadable(json)).toBe(false);
+  });
+});
+
 describe('Member writer', () => {
   it('writes the user id read from "user_id" under "userId", with every key', () => {
     const json = Member.fromJson({ ...minimal, user_id: 42 }).toJson();

@@ -107,6 +107,32 @@ export class Member extends JsonEntity {
     return member;
   }
 
+  /**
+   * Whether `fromJson` reads this value without a single check failing, answered without reading it: every
+   * field present has its usual JSON type (a null counts as absent). False promises nothing either way; such a
+   * value is for `fromJson` to read or refuse.
+   */
+  static isPlainlyReadable(json: unknown): json is JsonObject {
+    if (typeof json !== 'object' || json === null) return false;
+    const value = json as JsonObject;
+    const color = value.color;
+    return (
+      typeof value.name === 'string' &&
+      typeof value.tagIndex === 'string' &&
+      typeof color === 'string' &&
+      DECIMAL_TEXT.test(color) &&
+      absentOr(value.id, isText) &&
+      absentOr(value.user_id, isInteger) &&
+      absentOr(value.addTime, isInteger) &&
+      absentOr(value.status, isInteger) &&
+      absentOr(value.state, isInteger) &&
+      absentOr(value.mobile, isText) &&
+      absentOr(value.address, isText) &&
+      absentOr(value.total, isNumber) &&
+      absentOr(value.process, isNumber)
+    );
+  }
+
   /** The body of the add and change requests; note "userId" here against "user_id" on reading. */
   toJson(): JsonObject {
     return {
@@ -146,6 +172,10 @@ const argbOf = (text: string) =>
 const DECIMAL_TEXT = /^[+-]?\d+$/;
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+const isText = (value: unknown): value is string => typeof value === 'string';
+const absentOr = (value: unknown, usual: (value: unknown) => boolean) =>
+  value === undefined || value === null || usual(value);
 
 type Reader<T> = (value: unknown) => T | undefined;
 

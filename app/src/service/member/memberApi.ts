@@ -3,6 +3,7 @@ import { Member } from '../../bean/Member';
 import { plainPost, readEnvelope, type PlainReply } from '../../http/PlainHttp';
 import { find } from '../../core/registry';
 import { StorageService } from '../StorageService';
+import { StudentListReply } from './StudentListReply';
 
 // The student list, the form and the deletion use plain calls: the full address, only the "token" header,
 // and the envelope read here (a reply counts only with HTTP 200 and "code" the number 0).
@@ -57,7 +58,7 @@ function readMember(data: unknown): Member | undefined {
  * Every student of the logged-in user, or null when the load failed. A student object that cannot be read is
  * left out (and logged) rather than failing the whole list.
  */
-export async function fetchMembers(): Promise<Member[] | null> {
+export async function fetchMembers(): Promise<StudentListReply | null> {
   let reply: PlainReply;
   try {
     // A tutor's whole list in one reply: ids come as text, so the fast parser loses nothing.
@@ -67,15 +68,7 @@ export async function fetchMembers(): Promise<Member[] | null> {
   }
   const envelope = readEnvelope(reply);
   if (!envelope || envelope.code !== 0 || !Array.isArray(envelope.data)) return null;
-  const members: Member[] = [];
-  for (const item of envelope.data) {
-    try {
-      members.push(Member.fromJson(item as Record<string, unknown>));
-    } catch (error) {
-      console.warn('a student of the list could not be read and is left out', error);
-    }
-  }
-  return members;
+  return new StudentListReply(envelope.data);
 }
 
 /** Adds a student (the body is the student's full JSON form); answers the student the server made. */

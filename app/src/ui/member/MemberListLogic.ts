@@ -1,11 +1,16 @@
 import type { Member } from '../../bean/Member';
+import { afterNextPaint } from '../../calendar/afterNextPaint';
 import { Logic } from '../../core/Logic';
 import { EventBus, type EventListener } from '../../eventbus/EventBus';
 import { fetchMembers } from '../../service/member/memberApi';
+import type { StudentListReply } from '../../service/member/StudentListReply';
 import { LoadState } from '../../weight/loading/LoadState';
 import {
   containsMember,
   filterEntries,
+  filterEntriesOf,
+  isLowHours,
+  letterOrder,
   listItems,
   MemberFilter,
   shownMembers,
@@ -32,6 +37,9 @@ export interface MemberListExits {
 
 const openLists = new Set<MemberListLogic>();
 
+/** The students read before the list is first drawn: more than the tallest screen shows. */
+const FIRST_SCREEN_STUDENTS = 40;
+
 /**
  * The controller of one student list (the students tab, a pushed browse page or a picker). Each one keeps
  * its own list and listeners. The shown list and its letter headers are derived once per change of the
@@ -39,7 +47,6 @@ const openLists = new Set<MemberListLogic>();
  */
 export class MemberListLogic extends Logic {
   loadState = LoadState.State_Loading;
-  allMembers: Member[] = [];
   readonly lockedMembers: readonly Member[];
   tickedMembers: Member[];
   searchText = '';
@@ -47,6 +54,9 @@ export class MemberListLogic extends Logic {
   isLogin: boolean;
   headerShown = true;
   private loads = 0;
+  private members: Member[] = [];
+  /** A reply whose students are not all read yet, in list order; `members` holds its first ones. */
+  private unread: { reply: StudentListReply; order: number[] } | null = null;
   private derived: { shown: Member[]; items: ListItem[] } | null = null;
   private filterCounts: FilterEntry[] | null = null;
   private readonly busListeners: Array<[Parameters<EventBus['on']>[0], EventListener<any>]> = [];
@@ -99,8 +109,25 @@ export class MemberListLogic extends Logic {
     this.busListeners.push([name, listener]);
   }
 
+  /** Every student of the list, in list order. */
+  get allMembers(): Member[] {
+    this.readAll();
+    return this.members;
+  }
+
+  /** The number of students in the list, known before all of them are read. */
+  get memberCount(): number {
+    return this.unread?.reply.count ?? this.members.length;
+  }
+
+  /** Whether the list shows only its first students yet; the rest are read once those are painted. */
+  get isReading(): boolean {
+    return this.unread !== null;
+  }
+
   /** The students shown: search and filter applied, in list order. */
   get shown(): Member[] {
+    this.readAll();
     return this.derive().shown;
   }
 
@@ -117,16 +144,50 @@ export class MemberListLogic extends Logic {
 
   private derive() {
     if (!this.derived) {
-      const shown = shownMembers(this.allMembers, this.searchText, this.filter);
+      if (this.isNarrowed) this.readAll();
+      const shown = shownMembers(this.members, this.searchText, this.filter);
       this.derived = { shown, items: listItems(shown) };
     }
     return this.derived;
   }
 
   private setMembers(members: Member[]): void {
-    this.allMembers = members;
+    this.members = members;
+    this.unread = null;
     this.derived = null;
     this.filterCounts = null;
+  }
+
+  /**
+   * Takes a reply first screen first: the order and the counts come from every readable student, but only the
+   * first ones are read into the list; the rest wait for `readAll`.
+   */
+  private takeReply(reply: StudentListReply): void {
+    const order = letterOrder(reply.count, (index) => reply.tagIndexAt(index));
+    let low = 0;
+    for (let index = 0; index < reply.count; index++) if (isLowHours(reply.hoursLeftAt(index))) low++;
+    this.setMembers(order.slice(0, FIRST_SCREEN_STUDENTS).map((index) => reply.memberAt(index)));
+    this.filterCounts = filterEntriesOf(reply.count, low);
+    if (order.length > FIRST_SCREEN_STUDENTS) this.unread = { reply, order };
+  }
+
+  /** Reads the students a reply still holds; the first ones stay the same objects. The counts do not change. */
+  private readAll(): void {
+    const unread = this.unread;
+    if (!unread) return;
+    this.unread = null;
+    this.members = unread.order.map((index) => unread.reply.memberAt(index));
+    this.derived = null;
+  }
+
+  /** Reads the rest of the reply once its first students are painted, unless something has read it first. */
+  private async readRestAfterPaint(): Promise<void> {
+    const unread = this.unread;
+    if (!unread) return;
+    await afterNextPaint();
+    if (this.unread !== unread || this.isClosed) return;
+    this.readAll();
+    this.update();
   }
 
   /** Loads the whole list; only the latest of overlapping loads is applied, so no student shows twice. */
@@ -141,14 +202,15 @@ export class MemberListLogic extends Logic {
     if (load !== this.loads || this.isClosed) return;
     if (members === null) {
       this.loadState = LoadState.State_Error;
-    } else if (members.length === 0) {
+    } else if (members.count === 0) {
       this.setMembers([]);
       this.loadState = LoadState.State_Empty;
     } else {
-      this.setMembers(sortMembers(members));
+      this.takeReply(members);
       this.loadState = LoadState.State_Success;
     }
     this.update();
+    await this.readRestAfterPaint();
   }
 
   async reload(): Promise<void> {

@@ -80,7 +80,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
     <div className={styles.page} data-testid={`member-list-mode-${mode}`}>
       <MemberAppBar
         title={mode === 2 ? '我的学员' : '选择学员'}
-        subtitle={`共 ${logic.allMembers.length} 位`}
+        subtitle={`共 ${logic.memberCount} 位`}
         onBack={mode === 2 ? undefined : () => Nav.back()}
       />
       {!logic.isLogin ? (
@@ -122,9 +122,12 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
                 </div>
               }
             />
-            {/* Laid out (hidden) from the start, so that the list's first drawing does not also build the bar. */}
+            {/* Laid out (hidden) from the start, so that the list's first drawing does not also build the bar. It
+                shows once every student is read: a jump needs all the groups. */}
             <LetterIndexBar
-              hidden={logic.loadState !== LoadState.State_Success || logic.items.length === 0}
+              hidden={
+                logic.loadState !== LoadState.State_Success || logic.isReading || logic.items.length === 0
+              }
               onLetter={onLetter}
             />
           </div>

@@ -27,7 +27,10 @@ export function studentStatus(member: Member): StudentStatus {
   return remaining < 1 ? StudentStatus.low : StudentStatus.ok;
 }
 
-const isLowOrOverdue = (member: Member) => remainingHours(member) < 1;
+/** Below 1 hour left: the low filter's students (0 and overdue included). */
+export const isLowHours = (hoursLeft: number) => hoursLeft < 1;
+
+const isLowOrOverdue = (member: Member) => isLowHours(remainingHours(member));
 
 /**
  * The list order by index letter: "@" first, "#" last, everything else by UTF-16 code units (so digits come
@@ -42,17 +45,26 @@ export function compareTagIndex(a: string, b: string): number {
 
 /** A sorted copy; students with the same letter keep their order. */
 export function sortMembers(members: readonly Member[]): Member[] {
+  return letterOrder(members.length, (index) => members[index]!.tagIndex).map((index) => members[index]!);
+}
+
+/**
+ * The list order of `count` students given by their index letters: their indexes, sorted by letter, the same
+ * letter keeping their order.
+ */
+export function letterOrder(count: number, letterAt: (index: number) => string): number[] {
   // Grouped by letter first: a list holds a few dozen letters, so only those are compared.
-  const groups = new Map<string, Member[]>();
-  for (const member of members) {
-    const group = groups.get(member.tagIndex);
-    if (group) group.push(member);
-    else groups.set(member.tagIndex, [member]);
+  const groups = new Map<string, number[]>();
+  for (let index = 0; index < count; index++) {
+    const letter = letterAt(index);
+    const group = groups.get(letter);
+    if (group) group.push(index);
+    else groups.set(letter, [index]);
   }
-  const sorted: Member[] = [];
+  const order: number[] = [];
   for (const letter of [...groups.keys()].sort(compareTagIndex))
-    for (const member of groups.get(letter)!) sorted.push(member);
-  return sorted;
+    for (const index of groups.get(letter)!) order.push(index);
+  return order;
 }
 
 /** The students whose name contains the text exactly (case-sensitive), narrowed by the filter. */
@@ -76,10 +88,15 @@ export interface FilterEntry {
 export function filterEntries(members: readonly Member[]): FilterEntry[] {
   let low = 0;
   for (const member of members) if (isLowOrOverdue(member)) low++;
+  return filterEntriesOf(members.length, low);
+}
+
+/** The three chips for `count` students of whom `low` have less than an hour left. */
+export function filterEntriesOf(count: number, low: number): FilterEntry[] {
   return [
-    { filter: MemberFilter.all, label: '全部', count: members.length },
+    { filter: MemberFilter.all, label: '全部', count },
     { filter: MemberFilter.low, label: '课时不足', count: low },
-    { filter: MemberFilter.ok, label: '正常', count: members.length - low },
+    { filter: MemberFilter.ok, label: '正常', count: count - low },
   ];
 }
 

@@ -42,7 +42,7 @@ describe('replies that cannot be read', () => {
       status: 200,
       body: { code: 0, msg: '', data: [student('甲'), student('乙', { color: 4278297071 }), student('丙')] },
     });
-    expect((await fetchMembers())?.map((m) => m.name)).toEqual(['甲', '丙']);
+    expect((await fetchMembers())?.members().map((m) => m.name)).toEqual(['甲', '丙']);
   });
 
   it('takes an add answered with code 0 as done even when its student cannot be read, and reloads the lists', async () => {
