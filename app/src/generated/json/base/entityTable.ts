@@ -1,10 +1,12 @@
 import { format } from 'date-fns';
 import { Color } from '../../../bean/Color';
 import { type FieldKind, type KeyRule } from './fieldKinds';
-import { jsonConvert } from './json_convert_content';
+import { getJsonConvert, jsonConvert } from './json_convert_content';
 import { JsonConvertError } from './JsonConvertError';
 import type { JsonObject } from './JsonEntity';
 import { describeJsonValue, type JsonTypeName } from './JsonConvert';
+import { MyJsonConvert, readArgbText, readEpochMillis } from './MyJsonConvert';
+import { isJsonObject } from './jsonText';
 
 /**
  * Reads an entity from its key table: keys in table order; a missing key, a null or a value that reads as absent
@@ -18,11 +20,13 @@ export function readEntity<T>(
   json: JsonObject,
 ): T {
   const fields: JsonObject = {};
-  for (const column of table) {
+  const reads = readersOf(table);
+  for (let index = 0; index < table.length; index++) {
+    const column = table[index];
     const raw = json[column.key];
     let value: unknown;
     try {
-      value = raw === undefined || raw === null ? undefined : readValue(column.kind, raw);
+      value = raw === undefined || raw === null ? undefined : reads[index](raw);
     } catch (error) {
       throw JsonConvertError.at(`.${column.key}`, error);
     }
@@ -39,6 +43,69 @@ export function readEntity<T>(
     }
   }
   return create(fields);
+}
+
+type ReadValue = (value: unknown) => unknown;
+
+const directReaders = new WeakMap<readonly KeyRule[], readonly ReadValue[]>();
+const genericReaders = new WeakMap<readonly KeyRule[], readonly ReadValue[]>();
+
+/**
+ * One reader per key of the table. Under the app's own converter each reads the forms a reply holds (texts,
+ * numbers, epoch milliseconds, colour texts, nested objects and lists) without looking the type up by name, and
+ * hands any other form to the generic reading, so both give the same values and the same errors: a reply holds
+ * thousands of values, and the look-ups made most of the time of reading one. Any other converter installed
+ * (tests install the plain one) is asked for every value, as it may read them otherwise.
+ */
+function readersOf(table: readonly KeyRule[]): readonly ReadValue[] {
+  const direct = Object.getPrototypeOf(getJsonConvert()) === MyJsonConvert.prototype;
+  const cache = direct ? directReaders : genericReaders;
+  let reads = cache.get(table);
+  if (!reads) {
+    reads = table.map((column) => (direct ? directReader(column.kind) : genericReader(column.kind)));
+    cache.set(table, reads);
+  }
+  return reads;
+}
+
+const genericReader =
+  (kind: FieldKind): ReadValue =>
+  (value) =>
+    readValue(kind, value);
+
+/** The app converter's reading of one kind, as `readValue` would do it through that converter. */
+function directReader(kind: FieldKind): ReadValue {
+  const generic = genericReader(kind);
+  switch (kind.kind) {
+    case 'text':
+      return (value) => (typeof value === 'string' ? value : generic(value));
+    case 'integer':
+      return (value) => (typeof value === 'number' && Number.isInteger(value) ? value : generic(value));
+    case 'real':
+      return (value) => (typeof value === 'number' ? value : generic(value));
+    case 'truth':
+      return (value) => (typeof value === 'boolean' ? value : generic(value));
+    case 'untyped':
+      return (value) => value;
+    // the app's converter reads every date-time and colour that is not one yet by its server form
+    case 'dateTime':
+      return (value) => (value instanceof Date ? value : readEpochMillis(value));
+    case 'colour':
+      return (value) => (value instanceof Color ? value : readArgbText(value));
+    case 'entity':
+      return (value) => {
+        if (!isJsonObject(value)) return generic(value);
+        // a plain JSON object is never an entity already: it goes to the entity's reader as a copy
+        const reader = getJsonConvert().classCollection.convertFuncMap.get(kind.type);
+        return reader ? reader({ ...value }) : generic(value);
+      };
+    case 'list': {
+      const element = directReader(kind.of);
+      return (value) => (Array.isArray(value) ? readElements(value, element) : generic(value));
+    }
+    default:
+      return generic;
+  }
 }
 
 function readValue(kind: FieldKind, value: unknown): unknown {
@@ -78,9 +145,13 @@ function alreadyOfKind(kind: FieldKind, value: unknown): unknown {
 function readList(of: FieldKind, value: unknown): unknown[] {
   if (!Array.isArray(value))
     throw new JsonConvertError(`a list needs a JSON array, got ${describeJsonValue(value)}`);
+  return readElements(value, (element) => readValue(of, element));
+}
+
+function readElements(value: unknown[], readElement: ReadValue): unknown[] {
   return value.map((element, index) => {
     try {
-      const read = element === null || element === undefined ? undefined : readValue(of, element);
+      const read = element === null || element === undefined ? undefined : readElement(element);
       if (read === undefined) throw new JsonConvertError(`list element is ${describeJsonValue(element)}`);
       return read;
     } catch (error) {
