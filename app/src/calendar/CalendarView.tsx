@@ -132,7 +132,8 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   const { jumpTo: jumpSchedule, setReady: setScheduleReady } = schedule;
   const list = useCalendarLessons(dataSource, () => {
     endLoading();
-    schedule.onReport();
+    // only the schedule waits for a report: in the other views its state would redraw the calendar for nothing
+    if (showsSchedule.current) schedule.onReport();
   });
 
   const rootRef = useRef<HTMLDivElement>(null);

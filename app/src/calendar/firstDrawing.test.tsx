@@ -4,7 +4,7 @@ import { CalendarView } from './CalendarView';
 import { PlainSource } from './testing/PlainSource';
 import type { TileBuilderArgs } from './types';
 import type { PlainLesson } from './testing/PlainSource';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { Profiler, useLayoutEffect, type ReactNode } from 'react';
 
 // happy-dom lays nothing out: the calendar's scroller gets this size, as a phone's would be
 const ROOM = { width: 360, height: 540 };
@@ -102,5 +102,33 @@ describe('report of the first drawing', () => {
     view.rerender(calendar);
     expect(tilesAtReport).toEqual([1]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('a range the data source holds already', () => {
+  /** Answers inside the call with nothing new, as the lesson store does for a week it holds. */
+  class HeldSource extends PlainSource {
+    override handleLoadMore(start: Date, end: Date) {
+      this.loads.push([start, end]);
+      this.notifyListeners('added', []);
+    }
+  }
+
+  it('is not drawn again when the data source answers it as the calendar is put on screen', () => {
+    const source = new HeldSource();
+    source.appointments = [{ id: 'a', start: new Date(2026, 2, 10, 9), end: new Date(2026, 2, 10, 10) }];
+    const phases: string[] = [];
+    render(
+      <Profiler id="calendar" onRender={(_id, phase) => phases.push(phase)}>
+        <CalendarView
+          dataSource={source}
+          view="week"
+          initialDisplayDate={new Date(2026, 2, 11)}
+          loadMoreViewBuilder={() => null}
+        />
+      </Profiler>,
+    );
+    expect(source.loads).toHaveLength(1);
+    expect(phases).toEqual(['mount']);
   });
 });
