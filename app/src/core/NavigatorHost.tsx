@@ -65,8 +65,9 @@ export function NavigatorHost({
   const top = stack[stack.length - 1];
   const [settledTop, setSettledTop] = useState<RouteEntry | undefined>(undefined);
   useEffect(() => {
-    if (!top) return;
-    const timer = setTimeout(() => setSettledTop(top), top.transition === 'none' ? 0 : EXIT_MS);
+    // a page shown without a slide keeps no page under it drawn, so there is nothing to settle
+    if (!top || top.transition === 'none') return;
+    const timer = setTimeout(() => setSettledTop(top), EXIT_MS);
     return () => clearTimeout(timer);
   }, [top]);
   const topIndex = stack.length - 1;
