@@ -55,9 +55,15 @@ export function CalendarArea({ logic }: { logic: LessonTableLogic }) {
   );
 }
 
-/** Collapses the month to one week and back: a tap toggles, a swipe up collapses, a swipe down expands. */
+/** The handle strip below the month view with its day list; the other views have none. */
 function MonthHandleStrip({ logic }: { logic: LessonTableLogic }) {
   useUpdate(logic, MONTH_HANDLE_ID);
+  if (logic.currentView !== 'month' || !logic.showAgenda) return null;
+  return <MonthHandle logic={logic} />;
+}
+
+/** Collapses the month to one week and back: a tap toggles, a swipe up collapses, a swipe down expands. */
+function MonthHandle({ logic }: { logic: LessonTableLogic }) {
   const bind = useDrag(
     ({ last, tap, swipe: [, swipeY], direction: [, dirY], velocity: [, speedY] }) => {
       // a tap comes as one call of its own
@@ -67,7 +73,6 @@ function MonthHandleStrip({ logic }: { logic: LessonTableLogic }) {
     },
     { axis: 'y', filterTaps: true },
   );
-  if (logic.currentView !== 'month' || !logic.showAgenda) return null;
   return (
     <div
       className={styles.handleStrip}
