@@ -9,6 +9,8 @@ export class PagerDriver {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** True from the release of a swipe until its page has settled. */
   busy = false;
+  /** True while React draws a settled page change (`onCommit`). */
+  private committing = false;
   private fallbackWidthPx = 360;
   animationMs = 260;
   onCommit: (delta: number) => void = () => {};
@@ -32,11 +34,14 @@ export class PagerDriver {
     return () => this.tracks.delete(track);
   }
 
-  /** The track's current page now sits `place` page widths along it: the track is moved to show it. */
+  /**
+   * The track's current page now sits `place` page widths along it: the track is moved to show it. During a
+   * page change's commit the move waits for `resetAfterCommit`, which moves every track once.
+   */
   place(track: HTMLElement, place: number): void {
     if (this.tracks.get(track) === place) return;
     this.tracks.set(track, place);
-    this.paint(track, 0);
+    if (!this.committing) this.paint(track, 0);
   }
 
   /** Width of one page: the tracks' viewport (the time ruler is not paged). */
@@ -64,8 +69,13 @@ export class PagerDriver {
     this.setOffset(-delta * this.widthPx, ms);
     const finish = () => {
       this.timer = undefined;
-      this.onCommit(delta);
-      this.resetAfterCommit();
+      this.committing = true;
+      try {
+        this.onCommit(delta);
+      } finally {
+        this.committing = false;
+        this.resetAfterCommit();
+      }
     };
     if (ms <= 0) finish();
     else this.timer = setTimeout(finish, ms);
