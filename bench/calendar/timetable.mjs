@@ -19,7 +19,7 @@ import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchLessons } from '../benchSeed.mjs';
 import { loggedInPhoneContext, median, seedLessonAccount, startBenchServer } from '../benchServer.mjs';
 import { measureHeapTurns, printHeapTurns } from './heapTurns.mjs';
-import { traceStep } from './stepTrace.mjs';
+import { startTimelineTrace, traceStep, workUntilPainted } from './stepTrace.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'results', 'timetable-dist');
@@ -189,28 +189,25 @@ async function openTimetable(stored, query, url = server.url) {
 const SLIDE_MS = 260;
 const AFTER_SLIDE_MS = 1500;
 
-/** A swipe with its slide into the next week, the weeks around loaded ahead. */
+/**
+ * A swipe with its slide into the next week, the weeks around loaded ahead, traced: the main-thread work after
+ * the slide until the frame that paints the landed week (from the trace), and as measured before, until two
+ * frames after the page saw the landed week (task time and the renderer's CPU time).
+ */
 async function measureSwipe(stored, profileAs, url) {
   const { context, page, cdp } = await openTimetable(stored, `?animation=${SLIDE_MS}`, url);
   await page.waitForTimeout(300);
   await cdp.send('Performance.enable');
-  const events = [];
-  let traced;
   if (profileAs) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing' +
-        (process.env.BENCH_INVALIDATIONS
-          ? ',disabled-by-default-devtools.timeline.invalidationTracking'
-          : ''),
-      transferMode: 'ReportEvents',
-    });
   }
+  const stopTrace = await startTimelineTrace(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing' +
+      (process.env.BENCH_INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''),
+  );
   const tilesAtStart = await page.evaluate(() => window.benchPrepareSwipe());
   const atRelease = await mainThreadMs(cdp);
   await page.evaluate(() => window.benchStartSwipe());
@@ -227,14 +224,15 @@ async function measureSwipe(stored, profileAs, url) {
   if (profileAs) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(join(PROFILE_DIR, `${profileAs}.cpuprofile`), JSON.stringify(profile));
-    await cdp.send('Tracing.end');
-    await traced;
-    writeFileSync(join(PROFILE_DIR, `${profileAs}.trace.json`), JSON.stringify({ traceEvents: events }));
   }
+  const events = await stopTrace();
+  if (profileAs)
+    writeFileSync(join(PROFILE_DIR, `${profileAs}.trace.json`), JSON.stringify({ traceEvents: events }));
   const outcome = await page.evaluate(() => window.benchSwipeLanded());
   await context.close();
   return {
     slideStartMs: midSlide - atRelease,
+    paintedMs: workUntilPainted(events, SLIDE_MS - 40),
     landingMs: landed - midSlide,
     afterMs: settled - midSlide,
     landingCpuMs: landedCpu - midSlideCpu,
@@ -358,7 +356,8 @@ if (ONLY === 'swipe') {
     const list = (key) => runs.map((s) => s[key].toFixed(0)).join(' ');
     const mid = (key) => median(runs.map((s) => s[key])).toFixed(1);
     console.log(
-      `${name}: after the slide until painted ${mid('landingMs')} ms (${list('landingMs')}); ` +
+      `${name}: after the slide until the frame that paints the landed week ${mid('paintedMs')} ms (${list('paintedMs')}); ` +
+        `2 frames after the page saw it ${mid('landingMs')} ms (${list('landingMs')}); ` +
         `1.5 s after the slide ${mid('afterMs')} ms (${list('afterMs')}); the slide ${mid('slideStartMs')} ms; ` +
         `renderer CPU until painted ${mid('landingCpuMs')} ms (${list('landingCpuMs')}), in the 1.5 s ${mid('afterCpuMs')} ms; ` +
         `incoming tiles ${runs.map((s) => `${s.tilesAtStart}/${s.tilesAfter}`).join(' ')}`,
@@ -420,7 +419,8 @@ if (ONLY === 'steps') process.exit();
 const swipeMedian = (key) => median(swipes.map((s) => s[key]));
 console.log(
   `swipe into the next week with its ${SLIDE_MS} ms slide, main-thread work: the slide ${ms(swipeMedian('slideStartMs'))}; ` +
-    `after the slide until the landed week is painted ${ms(swipeMedian('landingMs'))}; ` +
+    `after the slide until the frame that paints the landed week ${ms(swipeMedian('paintedMs'))} ` +
+    `(2 frames after the page saw it, as measured before: ${ms(swipeMedian('landingMs'))}); ` +
     `everything in the ${AFTER_SLIDE_MS} ms after the slide (the week after loaded and drawn ahead) ${ms(swipeMedian('afterMs'))}`,
 );
 const full = swipes.every((s) => s.tilesAtStart === s.tilesAfter && s.tilesAfter > 0);
@@ -430,9 +430,10 @@ console.log(
   `  incoming page: ${swipes.map((s) => `${s.tilesAtStart}/${s.tilesAfter}`).join(' ')} tiles before it slid in / after it landed; ` +
     `tiles drawn anew or moved after landing: ${redrawn}; requests for the landed week: ${reRequested}`,
 );
-const landing = swipeMedian('landingMs');
+const landing = swipeMedian('paintedMs');
 console.log(
-  `goal: ≤ 100 ms of main-thread work after the slide (${landing.toFixed(1)} ms): ${met(landing <= 100)}`,
+  `goal: ≤ 100 ms of main-thread work after the slide until the landed week is painted (${landing.toFixed(1)} ms; ` +
+    `2 frames later ${swipeMedian('landingMs').toFixed(1)} ms): ${met(landing <= 100)}`,
 );
 console.log(
   `goal: the incoming page full before it slides in, nothing re-requested or redrawn after: ${met(full && redrawn === 0 && reRequested === 0)}`,

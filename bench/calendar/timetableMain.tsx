@@ -109,6 +109,15 @@ function prepareSwipe(): number {
 }
 
 function startSwipe(): void {
+  markStepStart();
+  // the landed week is in the document once the calendar shows its anchor: the trace ends with the next frame
+  const root = document.querySelector<HTMLElement>('[data-cal-anchor]')!;
+  const landed = new MutationObserver(() => {
+    if (root.dataset.calAnchor === swipe!.anchor) return;
+    performance.mark(STEP_SHOWN_MARK);
+    landed.disconnect();
+  });
+  landed.observe(root, { attributeFilter: ['data-cal-anchor'] });
   find(LessonTableLogic).calendarController.forward();
 }
 
