@@ -114,22 +114,37 @@ export class Member extends JsonEntity {
    */
   static isPlainlyReadable(json: unknown): json is JsonObject {
     if (typeof json !== 'object' || json === null) return false;
-    const value = json as JsonObject;
-    const color = value.color;
+    const {
+      name,
+      tagIndex,
+      color,
+      id,
+      user_id: userId,
+      addTime,
+      status,
+      state,
+      mobile,
+      address,
+      total,
+      process,
+    } = json as JsonObject;
+    // Written out, without a helper call per field: a whole list is checked before its first drawing.
     return (
-      typeof value.name === 'string' &&
-      typeof value.tagIndex === 'string' &&
+      typeof name === 'string' &&
+      typeof tagIndex === 'string' &&
       typeof color === 'string' &&
       DECIMAL_TEXT.test(color) &&
-      absentOr(value.id, isText) &&
-      absentOr(value.user_id, isInteger) &&
-      absentOr(value.addTime, isInteger) &&
-      absentOr(value.status, isInteger) &&
-      absentOr(value.state, isInteger) &&
-      absentOr(value.mobile, isText) &&
-      absentOr(value.address, isText) &&
-      absentOr(value.total, isNumber) &&
-      absentOr(value.process, isNumber)
+      (id === undefined || id === null || typeof id === 'string') &&
+      (userId === undefined || userId === null || (typeof userId === 'number' && Number.isInteger(userId))) &&
+      (addTime === undefined ||
+        addTime === null ||
+        (typeof addTime === 'number' && Number.isInteger(addTime))) &&
+      (status === undefined || status === null || (typeof status === 'number' && Number.isInteger(status))) &&
+      (state === undefined || state === null || (typeof state === 'number' && Number.isInteger(state))) &&
+      (mobile === undefined || mobile === null || typeof mobile === 'string') &&
+      (address === undefined || address === null || typeof address === 'string') &&
+      (total === undefined || total === null || typeof total === 'number') &&
+      (process === undefined || process === null || typeof process === 'number')
     );
   }
 
@@ -172,10 +187,6 @@ const argbOf = (text: string) =>
 const DECIMAL_TEXT = /^[+-]?\d+$/;
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number';
-const isText = (value: unknown): value is string => typeof value === 'string';
-const absentOr = (value: unknown, usual: (value: unknown) => boolean) =>
-  value === undefined || value === null || usual(value);
 
 type Reader<T> = (value: unknown) => T | undefined;
 

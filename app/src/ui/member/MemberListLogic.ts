@@ -163,9 +163,9 @@ export class MemberListLogic extends Logic {
    * first ones are read into the list; the rest wait for `readAll`.
    */
   private takeReply(reply: StudentListReply): void {
-    const order = letterOrder(reply.count, (index) => reply.tagIndexAt(index));
+    const order = letterOrder(reply.tagIndexes);
     let low = 0;
-    for (let index = 0; index < reply.count; index++) if (isLowHours(reply.hoursLeftAt(index))) low++;
+    for (const hours of reply.hoursLeft) if (isLowHours(hours)) low++;
     this.setMembers(order.slice(0, FIRST_SCREEN_STUDENTS).map((index) => reply.memberAt(index)));
     this.filterCounts = filterEntriesOf(reply.count, low);
     if (order.length > FIRST_SCREEN_STUDENTS) this.unread = { reply, order };

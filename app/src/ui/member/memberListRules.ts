@@ -45,18 +45,15 @@ export function compareTagIndex(a: string, b: string): number {
 
 /** A sorted copy; students with the same letter keep their order. */
 export function sortMembers(members: readonly Member[]): Member[] {
-  return letterOrder(members.length, (index) => members[index]!.tagIndex).map((index) => members[index]!);
+  return letterOrder(members.map((member) => member.tagIndex)).map((index) => members[index]!);
 }
 
-/**
- * The list order of `count` students given by their index letters: their indexes, sorted by letter, the same
- * letter keeping their order.
- */
-export function letterOrder(count: number, letterAt: (index: number) => string): number[] {
+/** The list order of students with these index letters: their indexes, sorted by letter, the same letter keeping their order. */
+export function letterOrder(letters: readonly string[]): number[] {
   // Grouped by letter first: a list holds a few dozen letters, so only those are compared.
   const groups = new Map<string, number[]>();
-  for (let index = 0; index < count; index++) {
-    const letter = letterAt(index);
+  for (let index = 0; index < letters.length; index++) {
+    const letter = letters[index]!;
     const group = groups.get(letter);
     if (group) group.push(index);
     else groups.set(letter, [index]);
