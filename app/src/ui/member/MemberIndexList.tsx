@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { dp } from '../../core/screen';
 import type { ListItem } from './memberListRules';
@@ -56,7 +56,7 @@ export function MemberIndexList({
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
   const [top, setTop] = useState(0);
-  const overscan = useFirstDrawThenOverscan();
+  const [overscan, drawPlaceFirst] = useOverscanAfterPaint();
   // Unmeasured (a list drawn in its page's first commit), the window's height: a few rows too many, never a gap.
   const viewHeight = viewHeightPx > 0 ? viewHeightPx : window.innerHeight;
   const geometry = useMemo(() => {
@@ -90,6 +90,7 @@ export function MemberIndexList({
     const target = clampOffset(geometry, geometry.starts[index]!, viewHeight);
     element.scrollTop = target;
     lastTop.current = target;
+    drawPlaceFirst();
     setTop(target);
   };
   useImperativeHandle(letterJump, () => ({ jumpTo }));
@@ -141,20 +142,22 @@ export function MemberIndexList({
 }
 
 /**
- * The rows beyond the view: none in the list's first drawing, so that the first rows show as soon as they can,
- * and OVERSCAN_ROWS from the drawing after that frame has been painted.
+ * The rows beyond the view: none in the list's first drawing and in the drawing of a new place (a jump), so
+ * that the rows in view show as soon as they can, and OVERSCAN_ROWS from the drawing after that frame has been
+ * painted. Answers the count and the function that asks for a new place's drawing.
  */
-function useFirstDrawThenOverscan(): number {
+function useOverscanAfterPaint(): [number, () => void] {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
+    if (overscan !== 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return overscan;
+  }, [overscan]);
+  return [overscan, useCallback(() => setOverscan(0), [])];
 }
 
 type View = { start: number; end: number; pinned: { letter: string; offsetPx: number } | null };
