@@ -7,12 +7,15 @@
 // BENCH_BASE_DIR=<dist> alternates runs of that base build with the app's, for a before/after pair on the same
 // load; BENCH_SETTLED_ONLY=1 leaves out the early tap; BENCH_THROTTLE=n slows the CPU n× (1: not at all, which
 // with BENCH_TRACE=1 gives the main thread's CPU time, the figure least swayed by the machine's load).
+// BENCH_STEP=jump|search points BENCH_TRACE and BENCH_PROFILE at that step instead of the first rows;
+// BENCH_TRACE_FILE=<path> and BENCH_PROFILE_FILE=<path> keep each run's trace or profile as <path>.<n>.json, and
+// BENCH_TRACE_CATEGORIES=a,b traces more categories (fonts, blink, …).
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { builtAppDir, median, startBenchServer, type BenchServer } from '../benchServer.mjs';
 import { benchStudents } from './benchStudents';
-import { printTimeline, workUntilFirstRows } from './timeline';
+import { printTimeline, workUntilShown } from './timeline';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STUDENTS = 1_000;
@@ -79,7 +82,7 @@ const untilQuiet = `new Promise((resolve) => {
   requestIdleCallback(check);
 })`;
 
-/** Starts (true) or ends a profile of the first rows; an end may answer the main thread's busy time, in ms. */
+/** Starts (true) or ends a profile of a step; an end may answer the main thread's busy time, in ms. */
 type Profile = (start: boolean) => Promise<number | undefined | void>;
 
 type Step = 'firstRows' | 'jump' | 'search';
@@ -135,7 +138,8 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
   await profiled('firstRows')?.(true);
   release();
   const paintedAt = await painted;
-  const busy = (await profiled('firstRows')?.(false)) ?? undefined;
+  // The main thread's busy time in the profiled step, when its profile answers one.
+  let busy = (await profiled('firstRows')?.(false)) ?? undefined;
   // The reply's arrival: the moment its last byte came in.
   const replyAt = (await page.evaluate(`performance.getEntriesByType('resource')
     .find((e) => e.serverTiming.some((t) => t.name === 'held')).responseEnd`)) as number;
@@ -158,7 +162,7 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
     target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: ${x}, clientY: ${y}, pointerId: 1 }));
     return end - start;
   })()`)) as number;
-  await profiled('jump')?.(false);
+  busy = (await profiled('jump')?.(false)) ?? busy;
 
   await profiled('search')?.(true);
   const search = (await page.evaluate(`(async () => {
@@ -173,7 +177,7 @@ async function measure(page: Page, url: string, token: string, start: Start, pro
     };
     return (await (${untilPainted})(narrowed)) - start;
   })()`)) as number;
-  await profiled('search')?.(false);
+  busy = (await profiled('search')?.(false)) ?? busy;
 
   return { firstRows, jump, search, busy };
 }
@@ -260,7 +264,7 @@ function tracer(page: Page) {
         .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
         .join('\n'),
     );
-    return workUntilFirstRows(events as never);
+    return workUntilShown(events as never, PROFILED_STEP);
   };
 }
 
@@ -336,7 +340,9 @@ for (const { label, settled, early } of results) {
   }
   const busy = settled.flatMap((r) => (r.busy === undefined ? [] : [r.busy]));
   if (busy.length > 0)
-    console.log(`${'(main thread CPU until then:'.padEnd(30)}${median(busy).toFixed(1).padStart(8)} ms)`);
+    console.log(
+      `${`(main thread CPU, ${PROFILED_STEP}:`.padEnd(30)}${median(busy).toFixed(1).padStart(8)} ms)`,
+    );
   if (early.length > 0)
     console.log(
       `${'(tab tapped during start-up:'.padEnd(30)}${median(early).toFixed(1).padStart(8)} ms first rows)`,

@@ -15,13 +15,17 @@ type TraceEvent = {
 // A task is a scheduler task or a bare RunTask (a microtask checkpoint run on its own shows only as the latter).
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
-function rendererMain(events: TraceEvent[]): TraceEvent[] {
+// The page's renderer main thread: the one that received a reply, or dispatched the step's event.
+function rendererMain(
+  events: TraceEvent[],
+  marks = (e: TraceEvent) => e.name === 'ResourceReceiveResponse',
+): TraceEvent[] {
   const thread = events.find(
     (e) =>
       e.ph === 'M' &&
       e.name === 'thread_name' &&
       e.args?.name === 'CrRendererMain' &&
-      events.some((r) => r.pid === e.pid && r.name === 'ResourceReceiveResponse'),
+      events.some((r) => r.pid === e.pid && marks(r)),
   );
   return thread ? events.filter((e) => e.pid === thread.pid && e.tid === thread.tid) : [];
 }
@@ -76,26 +80,41 @@ export function printTimeline(events: TraceEvent[], untilMs = 400): void {
 }
 
 /**
- * The renderer main thread's CPU time from the list reply's arrival to the end of the first frame laid out after
- * it (the first rows). Unthrottled (BENCH_THROTTLE=1) it is far less swayed by the machine's load than the
- * wall-clock figure, which also holds the waits for a core; throttled, the held time counts as CPU time too.
+ * The renderer main thread's CPU time from the step's start to the end of the first frame that draws it: from the
+ * list reply's arrival to the first frame laid out after it (the first rows), or from the tap on the letter bar
+ * or the keystroke to the first frame painted after it. Unthrottled (BENCH_THROTTLE=1) it is far less swayed by
+ * the machine's load than the wall-clock figure, which also holds the waits for a core; throttled, the held time
+ * counts as CPU time too.
  */
-export function workUntilFirstRows(events: TraceEvent[]): number | undefined {
-  const main = rendererMain(events);
-  const arrival = main.find((e) => e.name === 'ResourceReceiveResponse');
-  if (!arrival) return undefined;
-  const laidOut = (task: TraceEvent) =>
-    main.some((e) => e.name === 'Layout' && e.ts >= task.ts && e.ts < task.ts + task.dur!);
+export function workUntilShown(
+  events: TraceEvent[],
+  step: 'firstRows' | 'jump' | 'search',
+): number | undefined {
+  const isStart =
+    step === 'firstRows'
+      ? (e: TraceEvent) => e.name === 'ResourceReceiveResponse'
+      : (e: TraceEvent) =>
+          e.name === 'EventDispatch' && e.args?.data?.type === (step === 'jump' ? 'pointerdown' : 'input');
+  const main = rendererMain(events, isStart);
+  const start = main.find(isStart);
+  if (!start) return undefined;
+  const drawn = (task: TraceEvent) =>
+    main.some(
+      (e) =>
+        (step === 'firstRows' ? e.name === 'Layout' : e.name === 'Paint') &&
+        e.ts >= Math.max(task.ts, start.ts) &&
+        e.ts < task.ts + task.dur!,
+    );
   let cpu = 0;
   for (const task of outermostTasks(main)) {
-    if (task.ts + task.dur! <= arrival.ts) continue;
+    if (task.ts + task.dur! <= start.ts) continue;
     cpu += (task.tdur ?? 0) / 1000;
     // BENCH_VERBOSE=tasks prints each of these tasks with its heaviest inner events.
     if (process.env.BENCH_VERBOSE === 'tasks' && (task.tdur ?? 0) > 200)
       console.log(
-        `  task at ${((task.ts - arrival.ts) / 1000).toFixed(1)} ms, CPU ${(task.tdur! / 1000).toFixed(1)} ms: ${heaviestInside(main, task, 8, 150).map(describe).join(' | ')}`,
+        `  task at ${((task.ts - start.ts) / 1000).toFixed(1)} ms, CPU ${(task.tdur! / 1000).toFixed(1)} ms: ${heaviestInside(main, task, 8, 150).map(describe).join(' | ')}`,
       );
-    if (laidOut(task)) return cpu;
+    if (drawn(task)) return cpu;
   }
   return undefined;
 }
