@@ -101,6 +101,12 @@ export function placeDayItems<T>(
   return placed;
 }
 
+/** A tile's place in the column; only the tile being dragged has an opacity to set. */
+function tileBox(top: number, height: number, left: number, width: number, dragged: boolean) {
+  const box = { top, height, left: `${left * 100}%`, width: `calc(${width * 100}% - 2px)` };
+  return dragged ? { ...box, opacity: 0.35 } : box;
+}
+
 function DayColumnInner<T>(props: DayColumnProps<T>) {
   const { dayStartMs, items, geometry, columnWidthPx, builder, toObject, draggingKey, selectedMs } = props;
   // before the column is measured its width is 0: no lane cap then
@@ -148,13 +154,7 @@ function DayColumnInner<T>(props: DayColumnProps<T>) {
           data-cal-key={item.key}
           data-cal-draggable={props.dragEnabled ? '' : undefined}
           data-cal-start={item.startMs}
-          style={{
-            top,
-            height,
-            left: `${left * 100}%`,
-            width: `calc(${width * 100}% - 2px)`,
-            opacity: item.key === draggingKey ? 0.35 : undefined,
-          }}
+          style={tileBox(top, height, left, width, item.key === draggingKey)}
         >
           {builder({
             bounds: { width: columnWidthPx * width - 2, height },

@@ -14,11 +14,14 @@ const TILE_PADDING_Y = 2;
 const MAX_TITLE_LINES = 4;
 
 /** As many whole title lines as the tile holds (one at least, four at most); the last one ends in an ellipsis. */
-export function titleLines(tileHeightPx: number): { lines: number; lineHeightPx: number } {
+export function titleLines(tileHeightPx: number): number {
   const lineHeightPx = dp(TITLE_FONT) * TITLE_LINE_HEIGHT;
   const room = tileHeightPx - 2 * dp(TILE_PADDING_Y);
-  return { lines: Math.min(MAX_TITLE_LINES, Math.max(1, Math.floor(room / lineHeightPx))), lineHeightPx };
+  return Math.min(MAX_TITLE_LINES, Math.max(1, Math.floor(room / lineHeightPx)));
 }
+
+// the clamp of each line count is a class of its own: a week's hundred titles then set no style of their own
+const TITLE_CLASSES = [styles.title1, styles.title2, styles.title3, styles.title4];
 
 /** A series occurrence and a changed occurrence both carry the repeat mark. */
 function repeats(lesson: NewLessonEntity): boolean {
@@ -87,7 +90,6 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
       </div>
     );
   }
-  const { lines, lineHeightPx } = titleLines(heightPx);
   const repeat = repeats(lesson);
   return (
     <div
@@ -95,17 +97,10 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
       style={{ backgroundColor: tileColor(lesson, held), height: heightPx }}
       {...common}
     >
-      <div
-        className={styles.title}
-        style={{ WebkitLineClamp: lines, maxHeight: lines * lineHeightPx }}
-        data-tile-title=""
-      >
+      <div className={TITLE_CLASSES[titleLines(heightPx) - 1]} data-tile-title="">
         {repeat ? (
           // the text flows around the repeat mark's corner instead of running under it
-          <div>
-            <span className={styles.repeatRoom} />
-            {lesson.title ?? ''}
-          </div>
+          <div className={styles.repeatText}>{lesson.title ?? ''}</div>
         ) : (
           (lesson.title ?? '')
         )}
