@@ -58,10 +58,11 @@ export function scriptsNamedBy(html: string): string[] {
 
 /**
  * Libraries of the first screen of which it calls only a few functions: the gesture library's chunk holds every
- * kind of gesture (pinch, wheel, scroll, hover…) and the first screen starts only the drag. Compiling all of it
- * at once cost the start more than compiling the few it calls when they are first called.
+ * kind of gesture (pinch, wheel, scroll, hover…) and the first screen starts only the drag; of rrule (with its
+ * helper tslib) the first week's expansion uses the rule's options and weekdays, hardly its iteration or its
+ * texts. Compiling all of them at once cost the start more than compiling the few it calls when they are called.
  */
-const FEW_CALLED_AT_START = ['/node_modules/@use-gesture/'];
+const FEW_CALLED_AT_START = ['/node_modules/@use-gesture/', '/node_modules/rrule/', '/node_modules/tslib/'];
 
 const holdsOnly = (chunk: OutputChunk, folders: readonly string[]) =>
   chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => folders.some((folder) => id.includes(folder)));
