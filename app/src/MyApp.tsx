@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Nav, NavigatorHost, type RouteObserver } from './core/navigator';
@@ -38,9 +38,8 @@ function preloadPopups(): void {
   void preloadDialogLayers();
 }
 
-/** The application shell: themes, locale, calendar texts, navigator with its observers, overlays. */
+/** The application shell: locale, calendar texts, navigator with its observers, overlays. */
 export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
-  const [storage] = useState(() => find(StorageService));
   const [initialRoute] = useState(() => getInitialRoute(isAgree));
   // Observers go in before the navigator opens its first route, monitoring first.
   const [removeObservers] = useState(() => {
@@ -50,9 +49,6 @@ export function MyApp({ isAgree, monitoringObserver }: MyAppProps) {
   useEffect(() => removeObservers, [removeObservers]);
   // the popups' code is fetched once the first screen is shown, so that the first dialog opens at once
   useEffect(() => afterFirstScreen(preloadPopups), []);
-  useLayoutEffect(() => {
-    applyStoredThemeMode(() => storage.getBool('isDarMode'));
-  });
 
   return (
     <ConfigProvider locale={zhCN}>
@@ -83,7 +79,9 @@ export async function appRunner(monitoringObserver: RouteObserver) {
   console.log(`[Main] prefs loaded: isAgree=${isAgree}, identity=${identity ?? null}`);
 
   console.log('[Main] before StorageService init');
-  put(await new StorageService().init(), undefined, { permanent: true });
+  const storage = put(await new StorageService().init(), undefined, { permanent: true });
+  // on the still empty page: set in the shell's commit, its change is checked against every element drawn
+  applyStoredThemeMode(() => storage.getBool('isDarMode'));
   connectHttp();
   console.log('[Main] StorageService ready');
 

@@ -12,7 +12,7 @@ export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.doc
   meta?.setAttribute('content', mode === 'dark' ? '#11131a' : '#ffffff');
 }
 
-/** Applies the stored "isDarMode"; the shell calls it when it is built and the settings page after a change. */
+/** Applies the stored "isDarMode": at start-up before the shell is drawn, and from the settings page. */
 export function applyStoredThemeMode(isDarkMode: () => boolean | undefined): ThemeMode {
   const mode = themeModeOf(isDarkMode());
   applyThemeMode(mode);
