@@ -23,10 +23,13 @@ export function useCalendarLessons<T>(
   useLayoutEffect(
     () =>
       current.source.addListener((change, items) => {
+        const before = current.version;
         current.apply(change, items);
         // drawn in slices that leave the frames to a swipe or a tap: a report with no load cover up brings
-        // lessons the user does not wait for (those of the weeks ahead); ending a cover redraws at once
-        startTransition(() => setVersion(current.version));
+        // lessons the user does not wait for (those of the weeks ahead); ending a cover redraws at once.
+        // A report that changed nothing (the answer for a range already held, as at every page change)
+        // draws nothing again.
+        if (current.version !== before) startTransition(() => setVersion(current.version));
         onReportRef.current();
       }),
     [current],
