@@ -175,10 +175,11 @@ export class NewLessonDateSource extends LessonCalendarSource {
       this.loadNeighboursOf(range);
   }
 
+  // a page change asks twice, as its slide begins and once it has landed: the second finds its neighbours asked
   private loadNeighboursOf(range: LessonRange): void {
     for (const neighbour of neighbourRanges(range)) {
-      if (!this.loadedDateRanges.contains(neighbour.start.getTime(), neighbour.end.getTime()))
-        void this.queue.add(neighbour, 'ahead');
+      if (this.loadedDateRanges.contains(neighbour.start.getTime(), neighbour.end.getTime())) continue;
+      if (!this.queue.holds(neighbour)) void this.queue.add(neighbour, 'ahead');
     }
   }
 

@@ -56,6 +56,15 @@ export class RangeLoadQueue {
     return this.isLoading(range) || this.waiting.some((task) => overlaps(task, range));
   }
 
+  /** True while this very range is on the wire or waiting. */
+  holds(range: LessonRange): boolean {
+    const same = (task: Task | null) =>
+      task !== null &&
+      task.start.getTime() === range.start.getTime() &&
+      task.end.getTime() === range.end.getTime();
+    return same(this.running) || this.waiting.some(same);
+  }
+
   /** True while the load on the wire asks for a part of this range. */
   isLoading(range: LessonRange): boolean {
     return this.running !== null && overlaps(this.running, range);
