@@ -32,9 +32,13 @@ async function seedAccount(server: BenchServer): Promise<string> {
 // every DOM change, and with `everyFrame` also on every frame (a scroll alone changes no node); a change that a DOM
 // change shows is watched without asking for frames, which would give the page work it does not have of its own.
 // That frame's drawing ends where its long-frame entry ends; a frame too short for an entry ends before the task
-// that a message posted from its animation-frame callback starts (later tasks may run before that message, so the
-// long-frame end is the better figure).
+// that its animation-frame callback posts at the highest priority (user-blocking) starts. A plain message may wait
+// behind the tasks the app itself queued in that frame (its "after the paint" work: more rows, the rest of a list),
+// which would count that work as part of the step; BENCH_FRAME_END=message measures that old way.
 const untilPainted = `(done, everyFrame) => new Promise((resolve) => {
+  const postAfterFrame = ${process.env.BENCH_FRAME_END === 'message'}
+    ? (task) => { const channel = new MessageChannel(); channel.port1.onmessage = task; channel.port2.postMessage(null); }
+    : (task) => scheduler.postTask(task, { priority: 'user-blocking' });
   const frameEnd = (frameAt) => new Promise((found) => {
     const observer = new PerformanceObserver((list) => {
       const frame = list.getEntries().find((f) => f.startTime <= frameAt && frameAt <= f.startTime + f.duration);
@@ -45,12 +49,10 @@ const untilPainted = `(done, everyFrame) => new Promise((resolve) => {
   });
   const afterThisFrame = () => {
     const frameAt = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = async () => {
-      const messageAt = performance.now();
-      resolve((await frameEnd(frameAt)) ?? messageAt);
-    };
-    channel.port2.postMessage(null);
+    postAfterFrame(async () => {
+      const taskAt = performance.now();
+      resolve((await frameEnd(frameAt)) ?? taskAt);
+    });
   };
   let settled = false;
   const settle = (inFrame) => {
