@@ -10,8 +10,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /**
  * Marks the scripts of the first screen (those each built page names: its entry and its module preloads) with
  * the compile hint. Nearly every function of them runs before the first lesson tile, and compiling them one by one
- * in the middle of the first render made up much of its time. A chunk made only of a library of which the start
- * calls few functions (`FEW_CALLED_AT_START`) is left out. Later pages keep lazy compiling: they load in
+ * in the middle of the first render made up much of its time. Later pages keep lazy compiling: they load in
  * their own chunks, and a hint there would only grow the heap. `alsoFor` names source modules (paths from the
  * app's folder) whose chunks are marked too: small ones whose functions nearly all run at once as soon as a reply
  * comes (the students list reading and drawing a thousand students).
@@ -36,7 +35,7 @@ export function compileHints(
             .filter((item): item is OutputChunk => item?.type === 'chunk');
           // a page whose scripts are not found (another way of naming them) would lose the hint unnoticed
           if (chunks.length === 0) throw new Error(`${name} names none of the built scripts`);
-          for (const chunk of chunks) if (!holdsOnly(chunk, FEW_CALLED_AT_START)) markChunk(chunk, bundle);
+          for (const chunk of chunks) markChunk(chunk, bundle);
         }
         for (const item of Object.values(bundle))
           if (item.type === 'chunk' && holdsAny(item, alsoFor)) markChunk(item, bundle);
@@ -55,17 +54,6 @@ export function scriptsNamedBy(html: string): string[] {
   }
   return [...names];
 }
-
-/**
- * Libraries of the first screen of which it calls only a few functions: the gesture library's chunk holds every
- * kind of gesture (pinch, wheel, scroll, hover…) and the first screen starts only the drag; of rrule (with its
- * helper tslib) the first week's expansion uses the rule's options and weekdays, hardly its iteration or its
- * texts. Compiling all of them at once cost the start more than compiling the few it calls when they are called.
- */
-const FEW_CALLED_AT_START = ['/node_modules/@use-gesture/', '/node_modules/rrule/', '/node_modules/tslib/'];
-
-const holdsOnly = (chunk: OutputChunk, folders: readonly string[]) =>
-  chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => folders.some((folder) => id.includes(folder)));
 
 const holdsAny = (chunk: OutputChunk, modules: readonly string[]) =>
   chunk.moduleIds.some((id) => modules.some((module) => id.endsWith(`/${module}`)));
