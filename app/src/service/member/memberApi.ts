@@ -55,8 +55,8 @@ function readMember(data: unknown): Member | undefined {
 }
 
 /**
- * Every student of the logged-in user, or null when the load failed. A student object that cannot be read is
- * left out (and logged) rather than failing the whole list.
+ * The students of the logged-in user, as a reply whose students are read when asked for, or null when the load
+ * failed. A student object that cannot be read is left out (and logged) rather than failing the whole list.
  */
 export async function fetchMembers(): Promise<StudentListReply | null> {
   let reply: PlainReply;
