@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import styles from './Spinner.module.css';
 
 const colors = {
@@ -11,16 +11,35 @@ const colors = {
 const CIRCUMFERENCE = 15 * Math.PI * 2;
 const ARC_OFFSET = (CIRCUMFERENCE * 2) / 3;
 
-export interface SpinnerProps {
-  color?: keyof typeof colors;
-  className?: string;
-  /** "--size" sets the width and height (32 px by default). */
-  style?: CSSProperties & { '--size'?: string };
+type Motion = readonly [Keyframe[], KeyframeAnimationOptions];
+
+// Web Animations, not CSS ones: React listens on the app's root for every event it knows, CSS animation events
+// among them, and an endless CSS animation then wakes the main thread for a frame at each of its iterations to
+// send one. These send none and stay on the compositor.
+const TURN: Motion = [
+  [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+  { duration: 800, iterations: Infinity, easing: 'linear' },
+];
+/** The leading arc opens the gap to the other one up to a third of the circle and closes it again. */
+const BREATHE: Motion = [
+  [{ transform: 'rotate(0deg)' }, { transform: 'rotate(120deg)' }],
+  { duration: 1200, iterations: Infinity, easing: 'ease-in-out', direction: 'alternate' },
+];
+
+/** Runs `motion`, if any, on the element while it is shown (where the browser has Web Animations). */
+function useMotion<T extends Element>(motion: Motion | undefined) {
+  const element = useRef<T>(null);
+  useLayoutEffect(() => {
+    const animation = motion && element.current?.animate?.(...motion);
+    return () => animation?.cancel();
+  }, [motion]);
+  return element;
 }
 
-function Arc({ className }: { className: string }) {
+function Arc({ motion }: { motion?: Motion }) {
+  const element = useMotion<SVGSVGElement>(motion);
   return (
-    <svg className={className} viewBox="0 0 32 32">
+    <svg ref={element} className={styles.arc} viewBox="0 0 32 32">
       <circle
         fill="transparent"
         stroke="var(--color)"
@@ -36,6 +55,13 @@ function Arc({ className }: { className: string }) {
   );
 }
 
+export interface SpinnerProps {
+  color?: keyof typeof colors;
+  className?: string;
+  /** "--size" sets the width and height (32 px by default). */
+  style?: CSSProperties & { '--size'?: string };
+}
+
 /**
  * A spinning arc that grows and shrinks, as antd-mobile's SpinLoading does, but moved by transforms alone: the
  * compositor runs it, so a page waiting for its reply has the main thread free for that reply (a stroke that
@@ -43,14 +69,15 @@ function Arc({ className }: { className: string }) {
  * third of the circle; the second one runs ahead of the first by up to its own length and back.
  */
 export function Spinner({ color = 'default', className, style }: SpinnerProps) {
+  const turn = useMotion<HTMLDivElement>(TURN);
   return (
     <div
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
       style={{ '--color': colors[color], ...style } as CSSProperties}
     >
-      <div className={styles.turn}>
-        <Arc className={styles.arc} />
-        <Arc className={`${styles.arc} ${styles.lead}`} />
+      <div ref={turn} className={styles.turn}>
+        <Arc />
+        <Arc motion={BREATHE} />
       </div>
     </div>
   );
