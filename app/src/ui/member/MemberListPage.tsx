@@ -14,6 +14,7 @@ import { LetterIndexBar } from './LetterIndexBar';
 import { MemberIndexList, type LetterJump } from './MemberIndexList';
 import { memberListExits } from './memberListExits';
 import { MemberListLogic, type MemberListMode } from './MemberListLogic';
+import { RowFontSamples } from './RowFontSamples';
 import type { ListItem } from './memberListRules';
 import styles from './MemberListPage.module.css';
 
@@ -122,6 +123,7 @@ export function MemberListPage({ mode, preselected, logic: given }: MemberListPa
                 </div>
               }
             />
+            {logic.loadState === LoadState.State_Loading && <RowFontSamples />}
             {/* Laid out (hidden) from the start, so that the list's first drawing does not also build the bar. It
                 shows once every student is read: a jump needs all the groups. */}
             <LetterIndexBar
