@@ -31,6 +31,8 @@ function useMotion<T extends Element>(motion: Motion | undefined) {
   const element = useRef<T>(null);
   useLayoutEffect(() => {
     const animation = motion && element.current?.animate?.(...motion);
+    // Cancelling it rejects its `finished`, which nothing waits for.
+    animation?.finished.catch(() => undefined);
     return () => animation?.cancel();
   }, [motion]);
   return element;
