@@ -99,13 +99,15 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
     >
       <div className={TITLE_CLASSES[titleLines(heightPx) - 1]} data-tile-title="">
         {repeat ? (
-          // the text flows around the repeat mark's corner instead of running under it
-          <div className={styles.repeatText}>{lesson.title ?? ''}</div>
+          // the repeat mark floats in the first line's corner: the text flows around it
+          <div className={styles.repeatText}>
+            {repeatMark(styles.repeat)}
+            {lesson.title ?? ''}
+          </div>
         ) : (
           (lesson.title ?? '')
         )}
       </div>
-      {repeat && repeatMark(styles.repeat)}
       {(held || lesson.tags) && (
         <div className={styles.marksBottomRight}>
           {held && heldMark(false)}
