@@ -80,7 +80,8 @@ export async function appRunner(monitoringObserver: RouteObserver) {
 
   console.log('[Main] before StorageService init');
   const storage = put(await new StorageService().init(), undefined, { permanent: true });
-  // on the still empty page: set in the shell's commit, its change is checked against every element drawn
+  // the boot script has put it on the empty page already (this changes nothing then); set in the shell's
+  // commit instead, its change would be checked against every element drawn
   applyStoredThemeMode(() => storage.getBool('isDarMode'));
   connectHttp();
   console.log('[Main] StorageService ready');

@@ -1,5 +1,7 @@
+import '../core/screen';
 import { sendEarly } from '../http/earlyReply';
 import { openPreferences, StorageService } from '../service/StorageService';
+import { applyStoredThemeMode } from '../theme/themeMode';
 import { nextTask } from '../util/nextTask';
 import { openingFirstLoadRequest } from './openingFirstLoad';
 
@@ -7,11 +9,15 @@ import { openingFirstLoadRequest } from './openingFirstLoad';
  * The page's first script: it sends the opening week's lesson load while the app's code is still arriving,
  * then starts the app, whose lesson store takes that reply instead of asking again. Whatever goes wrong here
  * only costs the head start.
+ * The design unit (imported above) and the stored theme go on the page here, so that the empty page's own
+ * frame takes them in; set later, each cost a frame of its own between the app's start-up tasks.
  */
 async function sendOpeningLoad(): Promise<void> {
   try {
     await openPreferences();
-    const request = openingFirstLoadRequest(new StorageService());
+    const storage = new StorageService();
+    applyStoredThemeMode(() => storage.getBool('isDarMode'));
+    const request = openingFirstLoadRequest(storage);
     if (request) sendEarly(request);
   } catch (error) {
     console.error('[Boot] opening load not sent early', error);

@@ -7,12 +7,17 @@ export function themeModeOf(isDarkMode: boolean | undefined): ThemeMode {
 
 /** Puts the theme on the root element, where antd-mobile and the app's own variables read it. */
 export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.documentElement): void {
-  root.setAttribute('data-prefers-color-scheme', mode);
+  // writing the same value again would still have the whole page's style checked in the next frame
+  setAttributeIfChanged(root, 'data-prefers-color-scheme', mode);
   const meta = document.querySelector('meta[name="theme-color"]');
-  meta?.setAttribute('content', mode === 'dark' ? '#11131a' : '#ffffff');
+  if (meta) setAttributeIfChanged(meta, 'content', mode === 'dark' ? '#11131a' : '#ffffff');
 }
 
-/** Applies the stored "isDarMode": at start-up before the shell is drawn, and from the settings page. */
+function setAttributeIfChanged(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** Applies the stored "isDarMode": at boot on the empty page, again (unchanged) before the shell is drawn. */
 export function applyStoredThemeMode(isDarkMode: () => boolean | undefined): ThemeMode {
   const mode = themeModeOf(isDarkMode());
   applyThemeMode(mode);
