@@ -266,3 +266,37 @@ test('the month handle collapses to one week and back; the header follows a swip
   await untilStill(page.locator('.adm-picker'));
   await page.screenshot({ path: join(screenshots, 'timetable-date-picker-dark.png') });
 });
+
+test('the load indicator turns without waking the page for animation events', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, weekLessons());
+  // the opening week stays loading while its reply is held
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lesson/firstLoadLessonData', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await openTimetable(page, user);
+  const indicator = page.getByTestId('load-indicator').filter({ visible: true }).first();
+  await expect(indicator).toBeVisible();
+  const seen = await indicator.evaluate(
+    (view) =>
+      new Promise<{ events: number; running: number }>((resolve) => {
+        let events = 0;
+        const count = () => events++;
+        document.addEventListener('animationiteration', count, true);
+        // longer than an iteration of either motion (0.8 s, 1.2 s)
+        setTimeout(() => {
+          document.removeEventListener('animationiteration', count, true);
+          resolve({
+            events,
+            running: view.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+          });
+        }, 1500);
+      }),
+  );
+  await page.screenshot({ path: join(screenshots, 'timetable-loading.png') });
+  release();
+  expect(seen).toEqual({ events: 0, running: 2 });
+  await expectShown(page, '钢琴 小明');
+});
