@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { MOVE_STEP_MS, touchInput, type TouchType } from './touch';
 import { untilStill } from './settle';
+import { holdReplies, watchSpinner } from './spinnerWatch';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -264,34 +265,11 @@ test('the payment records after a renewal and a refund; deleting one changes the
 test('the loading spinner turns without waking the page for animation events', async ({ page, testApi }) => {
   const { token } = await testApi.createUser();
   // the list stays loading while its reply is held
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/member/getMembersV2', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
+  const release = await holdReplies(page, '**/member/getMembersV2');
   await startLoggedIn(page, token);
   const spinner = studentsPanel(page).getByTestId('load-state-loading');
   await expect(spinner).toBeVisible();
-  const seen = await spinner.evaluate(
-    (view) =>
-      new Promise<{ events: number; running: number; turned: boolean }>((resolve) => {
-        let events = 0;
-        const count = () => events++;
-        document.addEventListener('animationiteration', count, true);
-        const turn = view.querySelector(':scope > div > div')!;
-        const before = getComputedStyle(turn).transform;
-        // longer than an iteration of either motion (0.8 s, 1.2 s)
-        setTimeout(() => {
-          document.removeEventListener('animationiteration', count, true);
-          resolve({
-            events,
-            running: view.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
-            turned: getComputedStyle(turn).transform !== before,
-          });
-        }, 1500);
-      }),
-  );
+  const seen = await watchSpinner(spinner);
   release();
   expect(seen).toEqual({ events: 0, running: 2, turned: true });
 });

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { accountWith, at, HOUR, mondayOf, openTimetable, type SeededLesson } from './timetableSeed';
 import { touchDrag } from './touch';
 import { untilStill } from './settle';
+import { holdReplies, watchSpinner } from './spinnerWatch';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();
@@ -270,33 +271,13 @@ test('the month handle collapses to one week and back; the header follows a swip
 test('the load indicator turns without waking the page for animation events', async ({ page, testApi }) => {
   const user = await accountWith(testApi, weekLessons());
   // the opening week stays loading while its reply is held
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/lesson/firstLoadLessonData', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
+  const release = await holdReplies(page, '**/lesson/firstLoadLessonData');
   await openTimetable(page, user);
   const indicator = page.getByTestId('load-indicator').filter({ visible: true }).first();
   await expect(indicator).toBeVisible();
-  const seen = await indicator.evaluate(
-    (view) =>
-      new Promise<{ events: number; running: number }>((resolve) => {
-        let events = 0;
-        const count = () => events++;
-        document.addEventListener('animationiteration', count, true);
-        // longer than an iteration of either motion (0.8 s, 1.2 s)
-        setTimeout(() => {
-          document.removeEventListener('animationiteration', count, true);
-          resolve({
-            events,
-            running: view.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
-          });
-        }, 1500);
-      }),
-  );
+  const seen = await watchSpinner(indicator);
   await page.screenshot({ path: join(screenshots, 'timetable-loading.png') });
   release();
-  expect(seen).toEqual({ events: 0, running: 2 });
+  expect(seen).toEqual({ events: 0, running: 2, turned: true });
   await expectShown(page, '钢琴 小明');
 });
