@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../calendar/afterNextPaint';
 import { parseJsonText, toJsonText } from '../generated/json/base/jsonText';
 import type { HttpReply, HttpRequest, HttpStep } from './HttpClient';
 import type { HttpFailure } from './HttpFailure';
@@ -45,12 +46,26 @@ function causeOf(failure: HttpFailure): string {
   return [cause?.name, cause?.cause?.code].filter((part) => typeof part === 'string').join(' ');
 }
 
+const waitingLines: string[] = [];
+
+/**
+ * Writes a console line once the next frame is painted, in order: a console with a debugger attached costs as
+ * much as a row, and a reply's lines would otherwise be written before the frame that shows what it brought.
+ */
+function consoleAfterPaint(line: string): void {
+  waitingLines.push(line);
+  if (waitingLines.length > 1) return;
+  void afterNextPaint().then(() => {
+    for (const waiting of waitingLines.splice(0)) console.log(waiting);
+  });
+}
+
 /**
  * A step that prints every request, reply and failure compactly. No credential is printed: token headers,
  * tokens, codes, signatures and passwords are hidden at any depth of a body or a query.
  */
 export function httpLogger(options: HttpLoggerOptions): HttpStep {
-  const print = options.print ?? ((line: string) => console.log(line));
+  const print = options.print ?? consoleAfterPaint;
   const emit = (text: string) => toLines(text).forEach((line) => print(line));
   const where = (request: HttpRequest) => `${request.method} ${pathOf(request.url)}`;
 

@@ -10,20 +10,28 @@ import type { JsonObject } from '../../generated/json/base/JsonEntity';
  */
 export class StudentListReply {
   private readonly students: Array<Member | JsonObject> = [];
-  /** The index letter of each student. */
-  readonly tagIndexes: string[] = [];
+  /** The students' indexes by index letter, each letter's in reply order; letters in order of first use. */
+  readonly letterGroups = new Map<string, number[]>();
   /** The hours bought less the hours used of each student, as its `Member` holds them. */
   readonly hoursLeft: number[] = [];
 
+  // One pass that checks, groups and counts, with no helper call per student but the check: it runs once per
+  // reply, before the list's first drawing, while the engine still interprets it.
   constructor(data: readonly unknown[]) {
-    for (const item of data) {
-      if (Member.isPlainlyReadable(item)) {
-        this.students.push(item);
-        this.tagIndexes.push(item.tagIndex as string);
-        this.hoursLeft.push(hoursOf(item.total) - hoursOf(item.process));
-      } else {
+    const { students, letterGroups, hoursLeft } = this;
+    for (let at = 0; at < data.length; at++) {
+      const item = data[at];
+      if (!Member.isPlainlyReadable(item)) {
         this.takeUnusual(item);
+        continue;
       }
+      const letter = item.tagIndex as string;
+      const group = letterGroups.get(letter);
+      if (group) group.push(students.length);
+      else letterGroups.set(letter, [students.length]);
+      students.push(item);
+      // A plainly readable student's hours are a JSON number or absent (0).
+      hoursLeft.push(((item.total as number | undefined) ?? 0) - ((item.process as number | undefined) ?? 0));
     }
   }
 
@@ -35,8 +43,10 @@ export class StudentListReply {
       console.warn('a student of the list could not be read and is left out', error);
       return;
     }
+    const group = this.letterGroups.get(member.tagIndex);
+    if (group) group.push(this.students.length);
+    else this.letterGroups.set(member.tagIndex, [this.students.length]);
     this.students.push(member);
-    this.tagIndexes.push(member.tagIndex);
     this.hoursLeft.push(member.total - member.process);
   }
 
@@ -61,6 +71,3 @@ export class StudentListReply {
     return members;
   }
 }
-
-// A plainly readable student's hours are a JSON number or absent (0).
-const hoursOf = (value: unknown) => (value as number | null | undefined) ?? 0;

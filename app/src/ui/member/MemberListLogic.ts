@@ -10,9 +10,9 @@ import {
   filterEntries,
   filterEntriesOf,
   isLowHours,
-  letterOrder,
   listItems,
   MemberFilter,
+  orderOfGroups,
   shownMembers,
   sortMembers,
   type FilterEntry,
@@ -163,10 +163,13 @@ export class MemberListLogic extends Logic {
    * first ones are read into the list; the rest wait for `readAll`.
    */
   private takeReply(reply: StudentListReply): void {
-    const order = letterOrder(reply.tagIndexes);
+    const order = orderOfGroups(reply.letterGroups);
+    const { hoursLeft } = reply;
     let low = 0;
-    for (const hours of reply.hoursLeft) if (isLowHours(hours)) low++;
-    this.setMembers(order.slice(0, FIRST_SCREEN_STUDENTS).map((index) => reply.memberAt(index)));
+    for (let i = 0; i < hoursLeft.length; i++) if (isLowHours(hoursLeft[i]!)) low++;
+    const first: Member[] = [];
+    for (let i = 0; i < order.length && i < FIRST_SCREEN_STUDENTS; i++) first.push(reply.memberAt(order[i]!));
+    this.setMembers(first);
     this.filterCounts = filterEntriesOf(reply.count, low);
     if (order.length > FIRST_SCREEN_STUDENTS) this.unread = { reply, order };
   }

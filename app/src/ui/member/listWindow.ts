@@ -4,15 +4,16 @@
  */
 export interface ListGeometry {
   /** `starts[i]` is where row i begins; `starts[count]` is where the rows end. */
-  readonly starts: Float64Array;
+  readonly starts: readonly number[];
   readonly count: number;
   /** The scrolled content's size: the rows and the room after them. */
   readonly totalSize: number;
 }
 
 export function listGeometry(count: number, sizeOf: (index: number) => number, endPadding = 0): ListGeometry {
-  const starts = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) starts[i + 1] = starts[i]! + sizeOf(i);
+  // A plain array: the page's first typed array costs more to make than this list's rows take to add up.
+  const starts: number[] = [0];
+  for (let i = 0; i < count; i++) starts.push(starts[i]! + sizeOf(i));
   return { starts, count, totalSize: starts[count]! + endPadding };
 }
 

@@ -58,9 +58,16 @@ export function letterOrder(letters: readonly string[]): number[] {
     if (group) group.push(index);
     else groups.set(letter, [index]);
   }
+  return orderOfGroups(groups);
+}
+
+/** The indexes of letter groups (each in its own order), the groups sorted by letter. */
+export function orderOfGroups(groups: ReadonlyMap<string, readonly number[]>): number[] {
   const order: number[] = [];
-  for (const letter of [...groups.keys()].sort(compareTagIndex))
-    for (const index of groups.get(letter)!) order.push(index);
+  for (const letter of [...groups.keys()].sort(compareTagIndex)) {
+    const group = groups.get(letter)!;
+    for (let i = 0; i < group.length; i++) order.push(group[i]!);
+  }
   return order;
 }
 
