@@ -46,17 +46,24 @@ function causeOf(failure: HttpFailure): string {
   return [cause?.name, cause?.cause?.code].filter((part) => typeof part === 'string').join(' ');
 }
 
-const waitingLines: string[] = [];
+/** A console text, or what makes it from values taken when it was logged: a reply's line is made once it is written. */
+type LogText = string | (() => string);
+
+const textOf = (text: LogText) => (typeof text === 'string' ? text : text());
+
+const waitingTexts: LogText[] = [];
 
 /**
- * Writes a console line once the next frame is painted, in order: a console with a debugger attached costs as
- * much as a row, and a reply's lines would otherwise be written before the frame that shows what it brought.
+ * Writes console texts once the next frame is painted, in order: a console with a debugger attached costs as
+ * much as a row, and a reply's lines would otherwise be made and written before the frame that shows what it
+ * brought.
  */
-function consoleAfterPaint(line: string): void {
-  waitingLines.push(line);
-  if (waitingLines.length > 1) return;
+function consoleAfterPaint(text: LogText): void {
+  waitingTexts.push(text);
+  if (waitingTexts.length > 1) return;
   void afterNextPaint().then(() => {
-    for (const waiting of waitingLines.splice(0)) console.log(waiting);
+    for (const waiting of waitingTexts.splice(0))
+      for (const line of toLines(textOf(waiting))) console.log(line);
   });
 }
 
@@ -65,13 +72,17 @@ function consoleAfterPaint(line: string): void {
  * tokens, codes, signatures and passwords are hidden at any depth of a body or a query.
  */
 export function httpLogger(options: HttpLoggerOptions): HttpStep {
-  const print = options.print ?? consoleAfterPaint;
-  const emit = (text: string) => toLines(text).forEach((line) => print(line));
+  const { print } = options;
+  const emit = print
+    ? (text: LogText) => toLines(textOf(text)).forEach((line) => print(line))
+    : consoleAfterPaint;
   const where = (request: HttpRequest) => `${request.method} ${pathOf(request.url)}`;
 
   const logReply = (reply: HttpReply) => {
     if (!options.verbose) {
-      emit(`← ${reply.status} ${where(reply.request)}`);
+      const { status, request } = reply;
+      const { method, url } = request;
+      emit(() => `← ${status} ${method} ${pathOf(url)}`);
       return;
     }
     emit(['←', reply.status, reply.statusText, where(reply.request)].filter(Boolean).join(' '));

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { afterNextPaint } from '../../calendar/afterNextPaint';
 import styles from './Spinner.module.css';
 
 const colors = {
@@ -33,7 +34,9 @@ function useMotion<T extends Element>(motion: Motion | undefined) {
     const animation = motion && element.current?.animate?.(...motion);
     // Cancelling it rejects its `finished`, which nothing waits for.
     animation?.finished.catch(() => undefined);
-    return () => animation?.cancel();
+    // Stopped after the frame that takes the spinner away, not in that frame's commit: a motion started later on
+    // the same element would be drawn over this one, so the frame shows the same either way.
+    return () => void (animation && afterNextPaint().then(() => animation.cancel()));
   }, [motion]);
   return element;
 }
