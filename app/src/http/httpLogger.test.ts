@@ -78,6 +78,20 @@ describe('console output of login calls', () => {
       '← 502 POST /renren-api/api/badGatewayJson',
     ]);
   });
+
+  it('writes the same lines to the console, in order, once a frame has passed', async () => {
+    const client = new RequestClient({ serverBaseUrl: server.address, verboseLog: false, readToken });
+    await client.post('login', { type: 'Map' });
+    await client.post('badGatewayJson').catch(() => undefined);
+    const arrows = () => printed.filter((line) => /^[→←]/.test(line));
+    await vi.waitFor(() => expect(arrows()).toHaveLength(4));
+    expect(arrows()).toEqual([
+      '→ POST /renren-api/api/login',
+      '← 200 POST /renren-api/api/login',
+      '→ POST /renren-api/api/badGatewayJson',
+      '← 502 POST /renren-api/api/badGatewayJson',
+    ]);
+  });
 });
 
 describe('redaction', () => {
