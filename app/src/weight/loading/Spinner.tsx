@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { afterNextPaint } from '../../calendar/afterNextPaint';
 import styles from './Spinner.module.css';
 
 const colors = {
@@ -34,9 +33,7 @@ function useMotion<T extends Element>(motion: Motion | undefined) {
     const animation = motion && element.current?.animate?.(...motion);
     // Cancelling it rejects its `finished`, which nothing waits for.
     animation?.finished.catch(() => undefined);
-    // Stopped after the frame that takes the spinner away, not in that frame's commit: a motion started later on
-    // the same element would be drawn over this one, so the frame shows the same either way.
-    return () => void (animation && afterNextPaint().then(() => animation.cancel()));
+    return () => animation?.cancel();
   }, [motion]);
   return element;
 }
