@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { layoutOverlaps, minuteToPx, type SlotGeometry } from './slotLayout';
-import type { CalendarItem, CalendarViewKind, TileBuilder, TimeRegion } from './types';
+import type { CalendarItem, CalendarViewKind, TileBox, TileBuilder, TimeRegion } from './types';
 import type { DayBuckets } from './dayBlocks';
 import { dayKey } from './visibleDates';
 import styles from './TimeSlotView.module.css';
@@ -101,14 +101,68 @@ export function placeDayItems<T>(
   return placed;
 }
 
-/** A tile's place in the column; only the tile being dragged has an opacity to set. */
-function tileBox(top: number, height: number, left: number, width: number, dragged: boolean) {
-  const box = { top, height, left: `${left * 100}%`, width: `calc(${width * 100}% - 2px)` };
-  return dragged ? { ...box, opacity: 0.35 } : box;
+/**
+ * A tile's box: its place in the column less a 1 px gap on either side. The calendar's own box keeps the gaps as
+ * its padding; a builder's box has them as margins, and is narrower by them. Only the tile being dragged has an
+ * opacity to set.
+ */
+function tileBox<T>(placed: Placed<T>, props: DayColumnProps<T>, ownBox: boolean): TileBox {
+  const { item, top, height, left, width } = placed;
+  const style = { top, height, left: `${left * 100}%`, width: `calc(${width * 100}% - ${ownBox ? 4 : 2}px)` };
+  return {
+    className: ownBox ? styles.placedTile : styles.tile,
+    style: item.key === props.draggingKey ? { ...style, opacity: 0.35 } : style,
+    attributes: {
+      'data-cal-key': item.key,
+      'data-cal-draggable': props.dragEnabled ? '' : undefined,
+      'data-cal-start': item.startMs,
+    },
+    overlay: moreMark(props.items ?? [], placed, ownBox ? styles.moreOnTile : styles.more),
+  };
+}
+
+/** The "+N" of the lessons overlapping a tile that found no lane of their own. */
+function moreMark<T>(
+  all: readonly CalendarItem<T>[],
+  { item, more }: Placed<T>,
+  className: string,
+): ReactNode {
+  if (more.length === 0) return null;
+  return (
+    <span
+      className={className}
+      data-cal-more={overlapping(all, [item, ...more])
+        .map((it) => it.key)
+        .join(' ')}
+      role="button"
+      aria-label={`另有${more.length}节课`}
+    >
+      +{more.length}
+    </span>
+  );
+}
+
+function placedTile<T>(placed: Placed<T>, props: DayColumnProps<T>): ReactNode {
+  const { builder } = props;
+  const ownBox = builder.drawsBox === true;
+  const box = tileBox(placed, props, ownBox);
+  const args = {
+    bounds: { width: props.columnWidthPx * placed.width - 2, height: placed.height },
+    appointments: [props.toObject(placed.item)],
+    view: props.view,
+    dragging: false,
+  };
+  if (ownBox) return <Fragment key={placed.item.key}>{builder({ ...args, box })}</Fragment>;
+  return (
+    <div key={placed.item.key} className={box.className} style={box.style} {...box.attributes}>
+      {builder(args)}
+      {box.overlay}
+    </div>
+  );
 }
 
 function DayColumnInner<T>(props: DayColumnProps<T>) {
-  const { dayStartMs, items, geometry, columnWidthPx, builder, toObject, draggingKey, selectedMs } = props;
+  const { dayStartMs, items, geometry, columnWidthPx, selectedMs } = props;
   // before the column is measured its width is 0: no lane cap then
   const maxLanes = columnWidthPx > 0 ? Math.max(1, Math.floor(columnWidthPx / MIN_LANE_PX)) : Infinity;
   const placed = useMemo(
@@ -147,35 +201,7 @@ function DayColumnInner<T>(props: DayColumnProps<T>) {
           }}
         />
       )}
-      {placed.map(({ item, top, height, left, width, more }) => (
-        <div
-          key={item.key}
-          className={styles.tile}
-          data-cal-key={item.key}
-          data-cal-draggable={props.dragEnabled ? '' : undefined}
-          data-cal-start={item.startMs}
-          style={tileBox(top, height, left, width, item.key === draggingKey)}
-        >
-          {builder({
-            bounds: { width: columnWidthPx * width - 2, height },
-            appointments: [toObject(item)],
-            view: props.view,
-            dragging: false,
-          })}
-          {more.length > 0 && (
-            <span
-              className={styles.more}
-              data-cal-more={overlapping(items ?? [], [item, ...more])
-                .map((it) => it.key)
-                .join(' ')}
-              role="button"
-              aria-label={`另有${more.length}节课`}
-            >
-              +{more.length}
-            </span>
-          )}
-        </div>
-      ))}
+      {placed.map((p) => placedTile(p, props))}
     </div>
   );
 }

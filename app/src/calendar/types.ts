@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** The calendar's views, in the order of their stored index (0 = day … 8 = schedule). */
 export const CALENDAR_VIEWS = [
@@ -137,9 +137,29 @@ export type TileBuilderArgs<T> = {
   view: CalendarViewKind;
   /** True while this tile is being dragged. */
   dragging: boolean;
+  /** In the time-slot views, for a builder that draws the tile's box itself (see `TileBuilder.drawsBox`). */
+  box?: TileBox;
 };
 
-export type TileBuilder<T> = (args: TileBuilderArgs<T>) => ReactNode;
+/**
+ * A tile's box in a day column: its class and place, the attributes the calendar finds it by, and the calendar's
+ * own marks drawn over the lesson. A builder that draws it puts all of these on its root element.
+ */
+export type TileBox = {
+  className: string;
+  style: CSSProperties;
+  attributes: Record<`data-${string}`, string | number | undefined>;
+  /** Drawn last inside the box. */
+  overlay: ReactNode;
+};
+
+export type TileBuilder<T> = ((args: TileBuilderArgs<T>) => ReactNode) & {
+  /**
+   * True when the builder's root element is the tile's box (given as `box` in the day columns); otherwise the
+   * calendar places the builder's drawing in a box of its own.
+   */
+  readonly drawsBox?: boolean;
+};
 export type MonthHeaderBuilder = (monthDate: Date) => ReactNode;
 /** Receives a function that starts the load of the visible range; shown until the data source next reports. */
 export type LoadMoreBuilder = (startLoad: () => void) => ReactNode;

@@ -68,7 +68,7 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
     const begin = (p: Pending) => {
       const item = hooksRef.current.findItem(p.key);
       if (!item) return;
-      const rect = p.element.getBoundingClientRect();
+      const rect = placeOf(p.element);
       drag = {
         item,
         widthPx: rect.width,
@@ -219,4 +219,20 @@ export function useLessonDrag<T>(hooks: DragHooks<T>): ActiveDrag<T> | null {
   }, [hooks.rootRef, hooks.enabled]);
 
   return active;
+}
+
+/**
+ * Where a tile is placed: its box with the gaps beside it. A tile that is its own box has the gaps as margins,
+ * so its ghost is as wide as the calendar's box of any other tile.
+ */
+function placeOf(tile: HTMLElement): { left: number; top: number; width: number; height: number } {
+  const rect = tile.getBoundingClientRect();
+  const { marginLeft, marginRight } = getComputedStyle(tile);
+  const before = parseFloat(marginLeft) || 0;
+  return {
+    left: rect.left - before,
+    top: rect.top,
+    width: rect.width + before + (parseFloat(marginRight) || 0),
+    height: rect.height,
+  };
 }

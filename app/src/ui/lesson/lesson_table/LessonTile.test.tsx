@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
-import type { CalendarViewKind } from '../../../calendar';
+import type { CalendarViewKind, TileBox } from '../../../calendar';
 import { lessonBuilder } from './LessonTile';
 
 const lesson = (extra: Partial<NewLessonEntity> = {}) =>
@@ -39,5 +39,32 @@ describe('lesson tiles', () => {
     expect(screen.queryByLabelText('重复')).toBeNull();
     expect(screen.queryByLabelText('已上课')).toBeNull();
     expect(container.querySelectorAll('span').length).toBe(0);
+  });
+
+  it('is drawn as the calendar box, and follows a new place or drag state of the same lesson', () => {
+    const l = lesson({ states: 1 });
+    const box = (top: number, opacity?: number): TileBox => ({
+      className: 'placed',
+      style: { top, height: 60, opacity },
+      attributes: { 'data-cal-key': 'k' },
+      overlay: null,
+    });
+    const tile = (b: TileBox) =>
+      lessonBuilder({
+        appointments: [l],
+        bounds: { width: 100, height: 60 },
+        view: 'week',
+        dragging: false,
+        box: b,
+      });
+    const { container, rerender } = render(<>{tile(box(10))}</>);
+    const drawn = container.firstElementChild as HTMLElement;
+    expect([drawn.dataset.calKey, drawn.dataset.testid, drawn.classList.contains('placed')]).toEqual([
+      'k',
+      'lesson-tile',
+      true,
+    ]);
+    rerender(<>{tile(box(40, 0.35))}</>);
+    expect([drawn.style.top, drawn.style.opacity]).toEqual(['40px', '0.35']);
   });
 });

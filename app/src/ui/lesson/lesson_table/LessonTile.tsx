@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
-import type { CalendarViewKind, TileBuilderArgs } from '../../../calendar';
+import type { CalendarViewKind, TileBox, TileBuilderArgs } from '../../../calendar';
 import { dp } from '../../../core/screen';
 import { LessonTagUtils } from '../../../util/LessonTagUtils';
 import { tileTimeText } from './tileTimeText';
@@ -43,9 +43,7 @@ const repeatMark = (className?: string) => (
     ↻
   </span>
 );
-const heldMark = (outlined: boolean) => (
-  <span className={outlined ? styles.heldOutlined : styles.heldFilled} aria-label="已上课" role="img" />
-);
+const heldMark = (className: string) => <span className={className} aria-label="已上课" role="img" />;
 
 /**
  * A held lesson's colour is shaded as by a layer of 18 % black over it; mixed into the colour itself (alpha
@@ -60,13 +58,15 @@ interface TileProps {
   lesson: NewLessonEntity;
   heightPx: number;
   view: CalendarViewKind;
+  /** The calendar's box of the tile in a day column: the tile is drawn as that box. */
+  box?: TileBox;
 }
 
 /**
  * The calendar draws its pages again on every report; a tile whose size is the same and whose lesson shows the
  * same (the very object, or an occurrence converted anew with the same fields) is kept.
  */
-const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: TileProps) {
+const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view, box }: TileProps) {
   const held = lesson.states === 1;
   const common = {
     'data-testid': 'lesson-tile',
@@ -84,17 +84,19 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
         <div className={styles.agendaTime}>{tileTimeText(lesson)}</div>
         <div className={styles.marksTopRight}>
           {repeats(lesson) && repeatMark()}
-          {held && heldMark(true)}
+          {held && heldMark(styles.heldOutlined)}
           {tagChips(lesson.tags)}
         </div>
       </div>
     );
   }
   const repeat = repeats(lesson);
+  const backgroundColor = tileColor(lesson, held);
   return (
     <div
-      className={styles.tile}
-      style={{ backgroundColor: tileColor(lesson, held), height: heightPx }}
+      className={box ? `${box.className} ${styles.tile}` : styles.tileInFlow}
+      style={box ? { ...box.style, backgroundColor } : { backgroundColor, height: heightPx }}
+      {...box?.attributes}
       {...common}
     >
       <div className={TITLE_CLASSES[titleLines(heightPx) - 1]} data-tile-title="">
@@ -108,12 +110,16 @@ const LessonTileView = memo(function LessonTileView({ lesson, heightPx, view }: 
           (lesson.title ?? '')
         )}
       </div>
-      {(held || lesson.tags) && (
+      {lesson.tags ? (
         <div className={styles.marksBottomRight}>
-          {held && heldMark(false)}
+          {held && heldMark(styles.heldFilled)}
           {tagChips(lesson.tags)}
         </div>
+      ) : (
+        // without chips the mark needs no row of its own: it sits where the row would put it
+        held && heldMark(styles.heldInCorner)
       )}
+      {box?.overlay}
     </div>
   );
 }, sameTile);
@@ -122,19 +128,45 @@ function sameTile(before: TileProps, after: TileProps): boolean {
   return (
     before.heightPx === after.heightPx &&
     before.view === after.view &&
+    sameBox(before.box, after.box) &&
     (before.lesson === after.lesson || tileVersion(before.lesson) === tileVersion(after.lesson))
   );
+}
+
+function sameBox(before: TileBox | undefined, after: TileBox | undefined): boolean {
+  if (!before || !after) return before === after;
+  return (
+    before.className === after.className &&
+    before.overlay === after.overlay &&
+    sameFields(before.style, after.style) &&
+    sameFields(before.attributes, after.attributes)
+  );
+}
+
+function sameFields<O extends object>(before: O, after: O): boolean {
+  const keys = Object.keys(before) as (keyof O)[];
+  return keys.length === Object.keys(after).length && keys.every((key) => before[key] === after[key]);
 }
 
 /**
  * One lesson tile of the timetable: the agenda row of the month view, or the box of the other views. The
  * lesson's fields are read when drawn, so a lesson changed in place is drawn anew when the calendar reports it.
  */
-export function lessonBuilder({ appointments, bounds, view }: TileBuilderArgs<NewLessonEntity>) {
+export function lessonBuilder({ appointments, bounds, view, box }: TileBuilderArgs<NewLessonEntity>) {
   const lesson = appointments[0];
   if (!lesson) return null;
-  return <LessonTileView key={tileVersion(lesson)} lesson={lesson} heightPx={bounds.height} view={view} />;
+  return (
+    <LessonTileView
+      key={tileVersion(lesson)}
+      lesson={lesson}
+      heightPx={bounds.height}
+      view={view}
+      box={box}
+    />
+  );
 }
+// a day column's tile is one element: the lesson's box is the calendar's
+lessonBuilder.drawsBox = true;
 
 /** What a tile shows of a lesson: a lesson changed in place (drag, finish, tags) gets a new key and is drawn again. */
 function tileVersion(lesson: NewLessonEntity): string {
