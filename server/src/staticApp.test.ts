@@ -45,6 +45,16 @@ describe('compressed replies', () => {
     expect(reply.body).toBe(SCRIPT);
   });
 
+  it.each(['br, gzip', 'gzip', undefined])(
+    'tells caches that the script varies with what the client accepts (%s)',
+    async (accepted) => {
+      const vary = String((await get(HASHED, accepted)).headers.vary)
+        .toLowerCase()
+        .split(/, */);
+      expect(vary.filter((name) => name === 'accept-encoding')).toHaveLength(1);
+    },
+  );
+
   it('compresses a large API reply, and leaves a small one as it is', async () => {
     const { token } = await server.createUser();
     const lessons = Array.from({ length: 40 }, (_, i) => ({
