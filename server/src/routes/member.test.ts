@@ -150,6 +150,40 @@ describe('students', () => {
     });
   });
 
+  it('keeps summed hours exact: three lessons of 0.8 hours are 2.4 used hours, 0.7 + 0.1 bought are 0.8', async () => {
+    const { data: member } = await call('member/addMemberV2', formBody('郑十', { total: 0.7 }));
+    await submitPayment(
+      server.db,
+      user.userId,
+      { memberId: member.id, lessonHour: 0.1, price: 10, remark: null },
+      Date.now(),
+    );
+    const start = new Date('2026-04-06T10:00:00').getTime();
+    const lessons = await seedLessons(
+      server,
+      user.token,
+      [0, 1, 2].map((day) => ({
+        startTime: start + day * 86_400_000,
+        endTime: start + day * 86_400_000 + 3_600_000,
+      })),
+    );
+    for (const lessonId of lessons) {
+      const finished = await call('lessonV3/finish', {
+        lessonId,
+        lessonMemberList: [{ memberId: member.id, state: true, reduceHour: 0.8 }],
+      });
+      expect(finished.code).toBe(0);
+    }
+    const stat = async () => (await call('member/getLessonStat', { memberId: member.id })).data;
+    expect(await stat()).toEqual({ total: 0.8, process: 2.4 });
+    expect(await figures(member.id)).toEqual({ total: 0.8, process: 2.4 });
+    expect((await call('member/getSumProcessHour', { memberId: member.id })).data).toBe(2.4);
+
+    // A correction keeps the difference to the lessons' hours; the figure reads back as it was set.
+    await call('member/updateMember', { id: member.id, process: 2.3 });
+    expect(await stat()).toEqual({ total: 0.8, process: 2.3 });
+  });
+
   it('deletes a student with its records; the lesson record of an unknown student is refused', async () => {
     const { data: member } = await call('member/addMemberV2', formBody('周八', { total: 3 }));
     expect((await call('member/deleteMemberById', { memberId: member.id })).data).toBe(true);

@@ -10,6 +10,15 @@ export interface MemberTotals {
 const IN_LIST_CHUNK = 500;
 
 /**
+ * A sum of hours as the decimal it stands for. The database adds binary fractions, so three lessons of 0.8
+ * hours come to 2.4000000000000004, which the app would write out digit by digit; six places lie far below
+ * any hour a teacher types.
+ */
+export function roundHours(hours: number): number {
+  return Math.round(hours * 1e6) / 1e6;
+}
+
+/**
  * The hours of the given students of the user, derived from their records at the moment of the call (inside
  * the caller's transaction when `db` is one). Ids of other users' students, or unknown ids, get no entry.
  */
@@ -23,7 +32,9 @@ export async function memberTotals(
   for (let start = 0; start < unique.length; start += IN_LIST_CHUNK) {
     const chunk = unique.slice(start, start + IN_LIST_CHUNK);
     const rows = await totalsQuery(db, userId).where('m.id', 'in', chunk).execute();
-    for (const row of rows) totals.set(row.id, { total: Number(row.total), process: Number(row.process) });
+    for (const row of rows) {
+      totals.set(row.id, { total: roundHours(Number(row.total)), process: roundHours(Number(row.process)) });
+    }
   }
   return totals;
 }
@@ -46,7 +57,7 @@ export async function sumProcessHour(db: Db, userId: string, memberId: string): 
     .where('member_id', '=', memberId)
     .where('state', '=', 1)
     .executeTakeFirst();
-  return Number(row?.hours ?? 0);
+  return roundHours(Number(row?.hours ?? 0));
 }
 
 /** Every student of the user with its derived hours; narrow it with further `where`s on "m". */

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import { memberJson, type MemberJson } from './memberJson';
-import { memberTotal, memberTotals, sumProcessHour } from './memberTotals';
+import { memberTotal, memberTotals, roundHours, sumProcessHour } from './memberTotals';
 import { addPaymentRecord } from './payments';
 import { requireMember } from './requireMember';
 
@@ -124,7 +124,7 @@ export async function setUsedHours(
   const deducted = await sumProcessHour(db, userId, memberId);
   await db
     .updateTable('members')
-    .set({ process_adjustment: process - deducted, updated_at: nowMs })
+    .set({ process_adjustment: roundHours(process - deducted), updated_at: nowMs })
     .where('id', '=', memberId)
     .where('user_id', '=', userId)
     .execute();
