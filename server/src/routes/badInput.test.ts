@@ -524,8 +524,8 @@ describe('bad input', () => {
       'a huge address',
       'member/addMemberV2',
       () => json({ name: '甲', address: '路'.repeat(201) }),
-      400,
-      '参数“address”格式不正确',
+      200,
+      '上课地址不能超过200个字',
     ],
     [
       'a student id as a number',

@@ -90,6 +90,42 @@ describe('students', () => {
     expect(named.data).toMatchObject({ name: 'Anna', address: '北京路1号', total: 8 });
   });
 
+  // The form limits only the mobile number's length: what else a person can type too long or too large is
+  // refused with a reason the form shows (it reads one only from an HTTP 200 reply), and nothing is stored.
+  it.each([
+    ['a name past 50 characters', 'member/addMemberV2', { name: '名'.repeat(51) }, '姓名不能超过50个字'],
+    [
+      'an address past 200 characters',
+      'member/addMemberV2',
+      { address: '路'.repeat(201) },
+      '上课地址不能超过200个字',
+    ],
+    ['an amount past its bound', 'member/addMemberV2', { total: 10, amount: 1_000_000_000 }, '缴费金额过大'],
+    ['a name past 50 characters', 'member/updateMember', { name: '名'.repeat(51) }, '姓名不能超过50个字'],
+    [
+      'an address past 200 characters',
+      'member/updateMember',
+      { address: '路'.repeat(201) },
+      '上课地址不能超过200个字',
+    ],
+  ])('refuses %s (%s) with its reason and stores nothing', async (_what, path, fields, msg) => {
+    const { data: member } = await call('member/addMemberV2', formBody('冯一', { total: 1 }));
+    const before = await call('member/getMembersV2');
+    const body = path === 'member/updateMember' ? { id: member.id, ...fields } : formBody('冯二', fields);
+    const reply = await post(server, path, body, { token: user.token });
+    expect(reply).toEqual({ status: 200, body: { code: 10001, msg, data: null } });
+    expect(await call('member/getMembersV2')).toEqual(before);
+  });
+
+  it('takes an amount paid as large as a renewal’s', async () => {
+    const { data: member } = await call(
+      'member/addMemberV2',
+      formBody('冯三', { total: 100, amount: 150_000 }),
+    );
+    const records = await get('paymentRecord/getPaymentRecord', { page: 1, limit: 10, memberId: member.id });
+    expect(records.data).toMatchObject([{ lessonHour: 100, price: 150_000 }]);
+  });
+
   it('derives the totals from renewals, refunds and deleted records', async () => {
     const { data: member } = await call('member/addMemberV2', formBody('王五', { total: 20 }));
     await submitPayment(

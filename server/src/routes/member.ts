@@ -14,14 +14,14 @@ import {
   type MemberFields,
 } from '../domain/members/members';
 import { sumProcessHour } from '../domain/members/memberTotals';
-import { deletePayment, MAX_PAGE_SIZE, paymentRecordPage } from '../domain/members/payments';
+import { deletePayment, MAX_PAGE_SIZE, MAX_PRICE, paymentRecordPage } from '../domain/members/payments';
 import { requireMember } from '../domain/members/requireMember';
 
 const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
 const ms = { type: 'integer', minimum: Date.UTC(1800, 0, 1), maximum: Date.UTC(2200, 0, 1) } as const;
 const argb = { type: 'integer', minimum: 0, maximum: 0xffffffff } as const;
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-// Hours and money: no student buys or uses more than this, and the bound keeps sums exact.
+// Hours: no student buys or uses more than this, and the bound keeps sums exact.
 const hours = { type: 'number', minimum: 0, maximum: 100_000 } as const;
 const hoursOrNull = { type: ['number', 'null'], minimum: 0, maximum: 100_000 } as const;
 const memberIdBody = { type: 'object', required: ['memberId'], properties: { memberId: id } } as const;
@@ -35,14 +35,18 @@ const pageQuery = {
   },
 } as const;
 // The student form's fields. The form's body also carries keys it does not edit (userId, total, process,
-// status, …): they are accepted and ignored, since hours come only from the records.
+// status, …): they are accepted and ignored, since hours come only from the records. The lengths of the name
+// and the address are checked by `refuseOverLimits`.
 const formFields = {
-  name: { type: 'string', minLength: 1, maxLength: 50 },
+  name: { type: 'string', minLength: 1 },
   color: argb,
   mobile: text(20),
-  address: text(200),
+  address: { type: ['string', 'null'] },
   tagIndex: { type: 'string', minLength: 1, maxLength: 4 },
 } as const;
+const amount = { type: ['number', 'null'], minimum: 0 } as const;
+const NAME_MAX = 50;
+const ADDRESS_MAX = 200;
 
 interface FormBody {
   name: string;
@@ -66,6 +70,21 @@ interface PageQuery {
   page: number;
   limit: number;
   memberId: string;
+}
+
+const characters = (value: string) => [...value].length;
+
+/**
+ * Refuses what a person can type into the form beyond the stored bounds, with a reason (HTTP 200): the form
+ * shows the reason of such a reply only, and tells of a network failure for any other status.
+ */
+function refuseOverLimits(body: Partial<AddBody>): void {
+  if (body.name !== undefined && characters(body.name) > NAME_MAX)
+    throw refused(`姓名不能超过${NAME_MAX}个字`);
+  if (body.address && characters(body.address) > ADDRESS_MAX) {
+    throw refused(`上课地址不能超过${ADDRESS_MAX}个字`);
+  }
+  if (body.amount && body.amount > MAX_PRICE) throw refused('缴费金额过大');
 }
 
 function formChanges(body: Partial<FormBody>): Partial<MemberFields> {
@@ -97,13 +116,14 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
         body: {
           type: 'object',
           required: ['name'],
-          properties: { ...formFields, total: hoursOrNull, amount: hoursOrNull },
+          properties: { ...formFields, total: hoursOrNull, amount },
         },
       },
     },
     async (request) => {
       const userId = await requireUser(request);
       const body = request.body;
+      refuseOverLimits(body);
       const member = {
         name: body.name,
         color: body.color ?? 0xff01a1ef,
@@ -126,6 +146,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const userId = await requireUser(request);
+      refuseOverLimits(request.body);
       const { id: memberId, process } = request.body;
       return ok(
         await inTransaction(async (db) => {

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { ok } from '../envelope';
 import { memberTotals } from '../domain/members/memberTotals';
 import { requireMember } from '../domain/members/requireMember';
-import { submitPayment } from '../domain/members/payments';
+import { MAX_PRICE, submitPayment } from '../domain/members/payments';
 import { refundWithinBought } from '../domain/attendance/paymentRules';
 
 const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
@@ -62,7 +62,7 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
               type: ['string', 'number', 'null'],
               pattern: '^[0-9]{1,9}(\\.[0-9]{1,2})?$',
               minimum: 0,
-              maximum: 999_999_999,
+              maximum: MAX_PRICE,
             },
             memberId: id,
             remark: { type: ['string', 'null'], maxLength: 500 },

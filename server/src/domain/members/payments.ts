@@ -22,6 +22,9 @@ export interface PaymentRecordJson {
   name: string;
 }
 
+/** The most money one renewal or refund records. */
+export const MAX_PRICE = 999_999_999;
+
 /** The most records one page holds. */
 export const MAX_PAGE_SIZE = 100;
 
