@@ -120,6 +120,22 @@ test('add a student with hours, find them under their letter, edit, correct and 
   await expect(panel.getByText('暂无学员')).toBeVisible();
 });
 
+test('the form shows why the server refused a student and keeps its input', async ({ page, testApi }) => {
+  const { token } = await testApi.createUser();
+  await startLoggedIn(page, token);
+  await studentsPanel(page).getByRole('button', { name: '+ 添加学员' }).click();
+  await page.getByRole('textbox', { name: '姓名' }).fill('韩梅梅');
+  await page.getByLabel('上课地址').getByRole('textbox').fill('长'.repeat(201));
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('上课地址不能超过200个字')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('韩梅梅');
+
+  await page.getByLabel('上课地址').getByRole('textbox').fill('长安街1号');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect(card(page, '韩梅梅')).toBeVisible();
+});
+
 test('filters, search and the letter bar over many students, in the dark theme', async ({
   page,
   testApi,
