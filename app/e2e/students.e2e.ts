@@ -128,6 +128,7 @@ test('the form shows why the server refused a student and keeps its input', asyn
   await page.getByLabel('上课地址').getByRole('textbox').fill('长'.repeat(201));
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('上课地址不能超过200个字')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'students-form-refused.png') });
   await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('韩梅梅');
 
   await page.getByLabel('上课地址').getByRole('textbox').fill('长安街1号');
