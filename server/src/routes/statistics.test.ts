@@ -171,6 +171,25 @@ describe('the figures of a range', () => {
       expect(body.data[0]).toMatchObject({ createDate: '2026-02-20 09:00:00', name: '爱丽丝', price: 200 });
   });
 
+  it('sums decimal hours as the decimals they stand for', async () => {
+    const carol = await student(userId, '卡萝');
+    for (const day of ['06', '07', '08']) {
+      const id = await lesson(userId, `april${day}`, `2026-04-${day}T10:00:00`, 1);
+      await recordAttendance(
+        server.db,
+        userId,
+        id,
+        [{ memberId: carol, signedIn: true, reduceHour: 0.8, reason: null }],
+        local('2026-04-01T00:00:00'),
+      );
+    }
+    const april = { startDatetime: local('2026-04-01T00:00:00'), endDatetime: local('2026-04-30T23:59:59') };
+    const figures = await post('statistics/getStatisticsDataV3', april);
+    expect(figures.body.data.memberStatistics.map((m: any) => m.num)).toEqual([2.4]);
+    const ranking = await post('statistics/getAllMemberStatistics', april);
+    expect(ranking.body.data.map((m: any) => m.num)).toEqual(['2.4']);
+  });
+
   it('counts nothing of another user', async () => {
     const { body } = await post('statistics/getStatisticsDataV3', feb, otherToken);
     expect(body.data).toEqual({

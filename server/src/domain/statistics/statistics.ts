@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 import { localDateTimeText } from '../members/localDateTimeText';
+import { roundHours } from '../members/memberTotals';
 import { monthKey, type MsRange } from './statisticsRange';
 
 /**
@@ -62,7 +63,7 @@ export async function memberHoursInRange(db: Db, userId: string, range: MsRange)
     member_id: row.id,
     name: row.name,
     color: String(Number(row.color)),
-    num: Number(row.hours),
+    num: roundHours(Number(row.hours)),
   }));
 }
 
