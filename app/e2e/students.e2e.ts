@@ -279,6 +279,32 @@ test('the payment records after a renewal and a refund; deleting one changes the
   await expect(page.getByText('总课时 25.0')).toBeVisible();
 });
 
+test('the payment records ask for each page once and list eleven records in order', async ({
+  page,
+  testApi,
+}) => {
+  const { token } = await testApi.createUser();
+  const payments = Array.from({ length: 11 }, (_, i) => ({ lessonHour: i + 1, price: i }));
+  await testApi.post('/seed/attendance', { members: [{ name: '韩梅梅', payments }] }, token);
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/paymentRecord/getPaymentRecord'))
+      pagesAsked.push(url.searchParams.get('page')!);
+  });
+  await startLoggedIn(page, token);
+  await card(page, '韩梅梅').click();
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByRole('button', { name: '操作记录' }).click();
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  const hours = await page
+    .getByTestId('payment-record')
+    .getByText(/^课时 /)
+    .allInnerTexts();
+  expect(hours).toEqual(Array.from({ length: 11 }, (_, i) => `课时 +${11 - i}`));
+  expect(pagesAsked).toEqual(['1', '2', '3']);
+});
+
 test('the loading spinner turns without waking the page for animation events', async ({ page, testApi }) => {
   const { token } = await testApi.createUser();
   // the list stays loading while its reply is held

@@ -18,12 +18,23 @@ export class PaymentRecordLogic extends Logic {
   page = 1;
   records: PaymentRecordEntity[] = [];
   hasMore = true;
+  /** Counts the refreshes, so that a page asked for before the latest one is not added to its list. */
+  private rounds = 0;
+  private refreshing: Promise<void> | null = null;
+  private started = false;
 
   constructor(readonly member: Member | undefined) {
     super();
   }
 
-  override onInit(): void {
+  /**
+   * The first load, run by the page once its first drawing is committed. Not from the controller's own start:
+   * React draws a new page in slices and starts again from scratch when an update comes in between, and the
+   * loading overlay's update was such an update, so every new drawing made a controller that asked again.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.onRefresh();
   }
 
@@ -40,19 +51,37 @@ export class PaymentRecordLogic extends Logic {
     return records;
   }
 
-  async onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
+    const refresh = this.refreshFromFirstPage();
+    this.refreshing = refresh;
+    return refresh.finally(() => {
+      if (this.refreshing === refresh) this.refreshing = null;
+    });
+  }
+
+  private async refreshFromFirstPage(): Promise<void> {
+    const round = ++this.rounds;
     this.page = 1;
     this.records = [];
     this.hasMore = true;
     const records = await this.fetchPage();
-    this.records = [...this.records, ...records];
+    if (round !== this.rounds) return;
+    this.records = records;
     if (records.length === 0) this.hasMore = false;
     this.update();
   }
 
+  /**
+   * The next page. One asked for while a refresh loads waits for it (the list is empty then, so the load-more
+   * asks at once); one that a refresh overtook is dropped, since its page counts from the old first page.
+   */
   async onLoadMore(): Promise<void> {
+    if (this.refreshing) await this.refreshing;
+    if (!this.hasMore) return;
+    const round = this.rounds;
     this.page += 1;
     const records = await this.fetchPage();
+    if (round !== this.rounds) return;
     if (records.length === 0) this.hasMore = false;
     else this.records = [...this.records, ...records];
     this.update();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { InfiniteScroll, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline, BillOutline, FileOutline, MinusOutline } from 'antd-mobile-icons';
 import type { Member } from '../../bean/Member';
@@ -16,6 +16,8 @@ import styles from './RecordPages.module.css';
 export function PaymentRecordPage({ member }: { member?: Member }) {
   const [logic] = useState(() => put(new PaymentRecordLogic(member)));
   useUpdate(logic);
+  // Before the load-more's first check (an effect of its own), which would otherwise ask for page 2 first.
+  useLayoutEffect(() => logic.start(), [logic]);
 
   const confirmDelete = async (record: PaymentRecordEntity) => {
     const total = logic.member?.total ?? 0;

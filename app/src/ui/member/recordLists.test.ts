@@ -9,6 +9,7 @@ import { MemberLessonRecordLogic } from './MemberLessonRecordLogic';
 import { PaymentRecordLogic } from './PaymentRecordLogic';
 import { amountText, hoursLine } from './paymentRecordText';
 import { PaymentRecordEntity } from '../../bean/PaymentRecordEntity';
+import { requestClient } from '../../http/RequestClient';
 import { startLiveMemberServer, type LiveMemberServer } from './testing/liveMemberServer';
 
 vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
@@ -64,6 +65,30 @@ describe('payment records', () => {
     const prices = logic.records.map((r) => r.price);
     expect(new Set(prices).size).toBe(24);
     expect(prices).toHaveLength(24);
+  });
+
+  it('adds a page asked for while the first one loads after it, and drops a page that a refresh overtook', async () => {
+    const logic = new PaymentRecordLogic(await studentWithRecords(11));
+    // The first page's reply comes last, as on a slow line.
+    const get = requestClient.get.bind(requestClient);
+    const slowFirstPage = vi.spyOn(requestClient, 'get').mockImplementation(async (path, options) => {
+      const reply = await get(path, options);
+      if (options?.queryParameters?.page === 1) await new Promise((resolve) => setTimeout(resolve, 50));
+      return reply;
+    });
+    try {
+      await Promise.all([logic.onRefresh(), logic.onLoadMore()]);
+      const inServerOrder = [10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0];
+      expect(logic.records.map((r) => r.price)).toEqual(inServerOrder);
+
+      const overtaken = logic.onLoadMore();
+      await logic.onRefresh();
+      await overtaken;
+      await logic.onLoadMore();
+      expect(logic.records.map((r) => r.price)).toEqual(inServerOrder);
+    } finally {
+      slowFirstPage.mockRestore();
+    }
   });
 
   it.each([
