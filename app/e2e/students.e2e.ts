@@ -137,6 +137,28 @@ test('the form shows why the server refused a student and keeps its input', asyn
   await expect(card(page, '韩梅梅')).toBeVisible();
 });
 
+test('the system back from the detail page hands the edited student back to the list', async ({
+  page,
+  testApi,
+}) => {
+  const { token } = await testApi.createUser();
+  await testApi.post('/seed/members', { members: [{ name: '李雷', tagIndex: 'L', total: 10 }] }, token);
+  await startLoggedIn(page, token);
+  const panel = studentsPanel(page);
+  await card(page, '李雷').click();
+  await menu(page, '编辑学员');
+  await page.getByRole('textbox', { name: '姓名' }).fill('Anna');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('header').getByText('学员详情')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('header').getByText('学员详情')).toHaveCount(0);
+  await expect(card(page, 'Anna')).toBeVisible();
+  const list = panel.getByTestId('member-list');
+  await expect(list.getByText('A', { exact: true }).first()).toBeVisible();
+  await expect(list.getByText('L', { exact: true })).toHaveCount(0);
+});
+
 test('filters, search and the letter bar over many students, in the dark theme', async ({
   page,
   testApi,

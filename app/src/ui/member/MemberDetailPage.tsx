@@ -13,7 +13,7 @@ import {
 } from 'antd-mobile-icons';
 import { Member } from '../../bean/Member';
 import { useUpdate } from '../../core/Logic';
-import { Nav, useRouteName } from '../../core/navigator';
+import { Nav, useBackInterceptor, useRouteName } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { avatarLetter, deepColor, tintColor } from './memberColors';
 import { confirmCorrection, confirmDeleteMember } from './memberDialogs';
@@ -50,6 +50,11 @@ export function MemberDetailPage({ member }: { member: Member }) {
   const state = logic.hoursState;
   const figure = (value: number) => (logic.isLoading ? '--' : formatHours(value));
   const leave = () => Nav.back(logic.member);
+  // The system back leaves with the student too, so that the list puts the changed student in place.
+  useBackInterceptor(() => {
+    leave();
+    return true;
+  });
 
   return (
     <div className={styles.page}>
