@@ -92,6 +92,14 @@ describe('events', () => {
     expect(logic.allMembers).toEqual([]);
   });
 
+  it('drops a load still on its way when the user logs out', async () => {
+    const { logic } = listOf(2);
+    const loading = logic.loadMembers();
+    EventBus.bus.emit('onLogout', {});
+    await loading;
+    expect([logic.memberCount, logic.loadState]).toEqual([0, LoadState.State_Loading]);
+  });
+
   it('removes exactly its own listeners when it closes', async () => {
     const other = vi.fn();
     EventBus.bus.on('addStudent', other);

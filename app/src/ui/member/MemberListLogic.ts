@@ -85,6 +85,8 @@ export class MemberListLogic extends Logic {
       void this.reload();
     });
     this.listen('onLogout', () => {
+      // A load on its way holds the account that has just left.
+      this.loads++;
       this.isLogin = false;
       this.setMembers([]);
       this.loadState = LoadState.State_Loading;
