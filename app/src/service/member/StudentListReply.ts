@@ -1,5 +1,6 @@
 import { Member } from '../../bean/Member';
 import type { JsonObject } from '../../generated/json/base/JsonEntity';
+import { hoursDifference } from '../../util/hoursArithmetic';
 
 /**
  * The readable students of a list reply, in the reply's order, each read into its `Member` only when it is
@@ -31,7 +32,9 @@ export class StudentListReply {
       else letterGroups.set(letter, [students.length]);
       students.push(item);
       // A plainly readable student's hours are a JSON number or absent (0).
-      hoursLeft.push(((item.total as number | undefined) ?? 0) - ((item.process as number | undefined) ?? 0));
+      hoursLeft.push(
+        hoursDifference((item.total as number | undefined) ?? 0, (item.process as number | undefined) ?? 0),
+      );
     }
   }
 
@@ -47,7 +50,7 @@ export class StudentListReply {
     if (group) group.push(this.students.length);
     else this.letterGroups.set(member.tagIndex, [this.students.length]);
     this.students.push(member);
-    this.hoursLeft.push(member.total - member.process);
+    this.hoursLeft.push(hoursDifference(member.total, member.process));
   }
 
   /** The number of readable students. */

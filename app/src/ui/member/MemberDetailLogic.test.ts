@@ -31,6 +31,7 @@ describe('figures', () => {
     [10, 9.5, 'low', '95%', '剩余课时不足 1 节，建议及时续费'],
     [3, 2, 'ok', '67%', '剩余 1.0 节课，使用情况正常'],
     [8, 1, 'ok', '13%', '剩余 7.0 节课，使用情况正常'],
+    [4.1, 3.1, 'ok', '76%', '剩余 1.0 节课，使用情况正常'],
   ])('total %d, used %d: %s, %s, "%s"', (total, used, state, percent, advice) => {
     const { logic } = detail(new Member('甲'));
     Object.assign(logic, { statTotal: total, statProcess: used, isLoading: false });

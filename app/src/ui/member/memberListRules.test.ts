@@ -9,6 +9,7 @@ import {
   studentStatus,
   StudentStatus,
 } from './memberListRules';
+import { StudentListReply } from '../../service/member/StudentListReply';
 import { tagIndexOf } from './tagIndexOf';
 
 const student = (name: string, total = 0, process = 0, tagIndex = 'A', id = name) =>
@@ -38,10 +39,19 @@ describe('remaining hours', () => {
     [10, 9.5, StudentStatus.low, 'low'],
     [10, 10, StudentStatus.overdue, 'low'],
     [0, 3, StudentStatus.overdue, 'low'],
+    // 1.4 − 0.4 is 0.9999999999999999 in binary fractions
+    [1.4, 0.4, StudentStatus.ok, 'ok'],
   ])('total %d, used %d: card %s, counted under the %s chip', (total, used, status, chip) => {
     const member = student('甲', total, used);
     expect(studentStatus(member)).toBe(status);
     expect(shownMembers([member], '', chip as MemberFilter)).toEqual([member]);
+  });
+
+  it('takes a whole hour left in a list reply as a whole hour', () => {
+    const reply = new StudentListReply([
+      { name: '甲', color: '4278297071', tagIndex: 'J', total: 1.4, process: 0.4 },
+    ]);
+    expect(reply.hoursLeft).toEqual([1]);
   });
 
   it('counts the chips over all students, not over the search', () => {

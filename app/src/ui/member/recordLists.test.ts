@@ -67,6 +67,21 @@ describe('payment records', () => {
     expect(prices).toHaveLength(24);
   });
 
+  it('lowers the total by a deleted record as decimals do (0.3 less 0.1 is 0.2)', async () => {
+    const id = await live.addStudent('小数');
+    await submitPayment(
+      live.server.db,
+      live.userId,
+      { memberId: id, lessonHour: 0.1, price: 1, remark: null },
+      1,
+    );
+    const member = new Member('小数', { id, total: 0.3 });
+    const logic = new PaymentRecordLogic(member);
+    await logic.onRefresh();
+    expect(await logic.deleteRecord(logic.records[0]!)).toBe(true);
+    expect(member.total).toBe(0.2);
+  });
+
   it('adds a page asked for while the first one loads after it, and drops a page that a refresh overtook', async () => {
     const logic = new PaymentRecordLogic(await studentWithRecords(11));
     // The first page's reply comes last, as on a slow line.
