@@ -45,6 +45,12 @@ describe('the form', () => {
     expect(shownOverlays.at(-1)?.text).toBe(toast);
   });
 
+  it('shows the remaining of decimal hours as the decimal they make', () => {
+    const { logic } = hourPage(new Member('小明', { id: 'm1', total: 3, process: 2.2 }));
+    logic.setCount(1);
+    expect([logic.remaining, logic.remainingAfterOperation]).toEqual([0.8, 1.8]);
+  });
+
   it('shows the remaining after a refund as total − count − used', () => {
     const { logic } = hourPage();
     logic.selectTab(1);

@@ -7,6 +7,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import type { RefreshMember } from '../../eventbus/events';
 import { request } from '../../http/request';
 import { requestClient, type RequestClient } from '../../http/RequestClient';
+import { hoursMinus } from '../../util/hourArithmetic';
 
 const MAX_COUNT = 100;
 const MIN_COUNT = 1;
@@ -52,12 +53,12 @@ export class EditLessonHourLogic extends Logic {
   }
 
   get remaining(): number {
-    return (this.member?.total ?? 0) - (this.member?.process ?? 0);
+    return hoursMinus(this.member?.total ?? 0, this.member?.process ?? 0);
   }
 
   get remainingAfterOperation(): number {
     const change = this.tabIndex === 0 ? this.count : -this.count;
-    return (this.member?.total ?? 0) + change - (this.member?.process ?? 0);
+    return hoursMinus((this.member?.total ?? 0) + change, this.member?.process ?? 0);
   }
 
   async loadLessonStat(): Promise<void> {

@@ -61,6 +61,21 @@ describe('hours of a student', () => {
     ['3.5 left is not low', { state: true, process: 6.5, reduceHour: 1 }, false, false, 2.5],
     ['more to deduct than left is insufficient', { state: true, process: 7, reduceHour: 4 }, true, true, -1],
     ['exactly what is left is enough', { state: true, total: 4, process: 2, reduceHour: 2 }, true, false, 0],
+    // 4.4 − 1.4 and 3 − 2.2 are 3.0000000000000004 and 0.7999999999999998 in binary fractions.
+    [
+      '3 left of decimal hours is low',
+      { state: true, total: 4.4, process: 1.4, reduceHour: 1 },
+      true,
+      false,
+      2,
+    ],
+    [
+      '0.8 of 3 − 2.2 left is enough',
+      { state: true, total: 3, process: 2.2, reduceHour: 0.8 },
+      true,
+      false,
+      0,
+    ],
     ['a student not signed in is neither', { state: false, process: 9.5, reduceHour: 4 }, false, false, -3.5],
     [
       'missing numbers count as 0',
@@ -121,6 +136,15 @@ describe('working on copies', () => {
     expect(closed).toEqual([caller]);
     expect(caller[0]).toMatchObject({ state: true, process: 8.5, reduceHour: 1.5 });
     expect(caller[1]).toMatchObject({ state: false, process: 3, reason: '请假' });
+  });
+
+  it('adds decimal hours to the used hours as the decimal they make', async () => {
+    const caller = [student({ id: 'a', memberId: 'm1', process: 0.1, reduceHour: 0.2 })];
+    const { logic, client } = finishPage(caller);
+    client.answer('lessonV3/finish', true);
+    await logic.loadData();
+    await logic.finishSchedule();
+    expect(caller[0]!.process).toBe(0.3);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { requestClient, type RequestClient } from '../../../http/RequestClient';
 import { StorageService } from '../../../service/StorageService';
 import { hoursOf, insufficientHoursMessage, isInsufficient, isLowOnHours } from './finishRules';
 import { Routes } from '../../../routers/routeNames';
+import { hoursPlus } from '../../../util/hourArithmetic';
 
 export const ALLOW_FINISH_KEY = 'allowFinishWhenInsufficientHours';
 const TOP_UP_FALLBACK_COLOR = 0xff448aff;
@@ -161,7 +162,7 @@ export class FinishLessonLogic extends Logic {
       return;
     }
     for (const state of this.memberStates) {
-      if (state.state) state.process = hoursOf(state.process) + hoursOf(state.reduceHour);
+      if (state.state) state.process = hoursPlus(hoursOf(state.process), hoursOf(state.reduceHour));
     }
     this.originals.forEach((original, index) => Object.assign(original, this.memberStates[index]));
     this.close(this.originals);

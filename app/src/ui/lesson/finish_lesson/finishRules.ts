@@ -1,4 +1,5 @@
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
+import { hoursMinus } from '../../../util/hourArithmetic';
 
 const LOW_HOURS_LIMIT = 3;
 
@@ -8,11 +9,11 @@ export function hoursOf(value: number | undefined): number {
 }
 
 export function remainingHours(state: LessonMemberStateEntity): number {
-  return hoursOf(state.total) - hoursOf(state.process);
+  return hoursMinus(hoursOf(state.total), hoursOf(state.process));
 }
 
 export function remainingAfterDeduction(state: LessonMemberStateEntity): number {
-  return remainingHours(state) - hoursOf(state.reduceHour);
+  return hoursMinus(remainingHours(state), hoursOf(state.reduceHour));
 }
 
 /** Signed in with 3 hours or fewer left before this lesson. */

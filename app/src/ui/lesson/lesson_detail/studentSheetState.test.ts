@@ -31,5 +31,6 @@ describe('the student sheet', () => {
       sheetHoursText(false, undefined, undefined),
       sheetRemainingText(false, new LessonMemberStateEntity(), undefined, undefined),
     ]).toEqual(['0.0', '0.0课时']);
+    expect(sheetRemainingText(false, state, 3, 2.2)).toBe('0.8课时');
   });
 });

@@ -1,4 +1,5 @@
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
+import { hoursMinus } from '../../../util/hourArithmetic';
 import { decimalText } from '../../../util/numberText';
 
 /** The stepper field's text read as hours: not a number gives 0, a trailing decimal point is ignored. */
@@ -24,5 +25,5 @@ export function sheetRemainingText(
   process: number | undefined,
 ): string {
   if (loading) return '--课时';
-  return `${decimalText((total ?? state.total ?? 0) - (process ?? state.process ?? 0))}课时`;
+  return `${decimalText(hoursMinus(total ?? state.total ?? 0, process ?? state.process ?? 0))}课时`;
 }
