@@ -231,6 +231,16 @@ describe('editing a student', () => {
     expect(logic.memberStates[0].reduceHour).toBe(0);
   });
 
+  it.each<[string, number, 'minus' | 'plus', number]>([
+    ['1.2 minus 1 gives 0.2', 1.2, 'minus', 0.2],
+    ['0.14 plus 1 gives 1.14', 0.14, 'plus', 1.14],
+  ])('%s, the hours the server is sent', async (_name, start, step, hours) => {
+    const { logic } = finishPage([student({ reduceHour: start })]);
+    await logic.loadData();
+    logic[step](logic.memberStates[0]);
+    expect(logic.memberStates[0].reduceHour).toBe(hours);
+  });
+
   it.each([
     ['', 1],
     ['.', 1],

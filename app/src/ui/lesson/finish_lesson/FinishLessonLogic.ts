@@ -12,7 +12,7 @@ import { requestClient, type RequestClient } from '../../../http/RequestClient';
 import { StorageService } from '../../../service/StorageService';
 import { hoursOf, insufficientHoursMessage, isInsufficient, isLowOnHours } from './finishRules';
 import { Routes } from '../../../routers/routeNames';
-import { hoursPlus } from '../../../util/hourArithmetic';
+import { hoursMinus, hoursPlus } from '../../../util/hourArithmetic';
 
 export const ALLOW_FINISH_KEY = 'allowFinishWhenInsufficientHours';
 const TOP_UP_FALLBACK_COLOR = 0xff448aff;
@@ -120,12 +120,12 @@ export class FinishLessonLogic extends Logic {
   }
 
   minus(state: LessonMemberStateEntity): void {
-    state.reduceHour = Math.max(0, hoursOf(state.reduceHour) - 1);
+    state.reduceHour = Math.max(0, hoursMinus(hoursOf(state.reduceHour), 1));
     this.update();
   }
 
   plus(state: LessonMemberStateEntity): void {
-    state.reduceHour = hoursOf(state.reduceHour) + 1;
+    state.reduceHour = hoursPlus(hoursOf(state.reduceHour), 1);
     this.update();
   }
 

@@ -9,7 +9,13 @@ import { request } from '../../../http/request';
 import { requestClient } from '../../../http/RequestClient';
 import { decimalText } from '../../../util/numberText';
 import type { StudentSheetResult } from './detailUi';
-import { hoursOfFieldText, oneHourLess, sheetHoursText, sheetRemainingText } from './studentSheetState';
+import {
+  hoursOfFieldText,
+  oneHourLess,
+  oneHourMore,
+  sheetHoursText,
+  sheetRemainingText,
+} from './studentSheetState';
 import styles from './LessonDetailPage.module.css';
 
 interface Props {
@@ -85,7 +91,7 @@ export function LessonStudentDetailBottomSheet({ student, isFinish, close }: Pro
         type="button"
         className={styles.round}
         aria-label="增加课时"
-        onClick={() => changeHours(deductedHours + 1)}
+        onClick={() => changeHours(oneHourMore(deductedHours))}
       >
         <AddOutline />
       </button>

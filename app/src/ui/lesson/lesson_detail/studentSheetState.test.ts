@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
-import { hoursOfFieldText, oneHourLess, sheetHoursText, sheetRemainingText } from './studentSheetState';
+import {
+  hoursOfFieldText,
+  oneHourLess,
+  oneHourMore,
+  sheetHoursText,
+  sheetRemainingText,
+} from './studentSheetState';
 
 describe('the student sheet', () => {
   it.each([
@@ -16,8 +22,13 @@ describe('the student sheet', () => {
     [0.5, undefined],
     [1, 0],
     [3, 2],
+    [1.2, 0.2],
   ])('the minus button at %d hours gives %j', (hours, next) => {
     expect(oneHourLess(hours)).toBe(next);
+  });
+
+  it('the plus button adds one hour to decimal hours as the decimal they make', () => {
+    expect(oneHourMore(0.14)).toBe(1.14);
   });
 
   it("shows dashes while the figures load, then the statistics, else the state's own hours", () => {

@@ -1,5 +1,5 @@
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
-import { hoursMinus } from '../../../util/hourArithmetic';
+import { hoursMinus, hoursPlus } from '../../../util/hourArithmetic';
 import { decimalText } from '../../../util/numberText';
 
 /** The stepper field's text read as hours: not a number gives 0, a trailing decimal point is ignored. */
@@ -10,7 +10,12 @@ export function hoursOfFieldText(text: string): number {
 
 /** The minus button: one hour less, or undefined when that would go below 0. */
 export function oneHourLess(hours: number): number | undefined {
-  return hours - 1 < 0 ? undefined : hours - 1;
+  return hours - 1 < 0 ? undefined : hoursMinus(hours, 1);
+}
+
+/** The plus button: one hour more. */
+export function oneHourMore(hours: number): number {
+  return hoursPlus(hours, 1);
 }
 
 /** The sheet's hour texts: "--" while the figures load, else the figure (statistics, else the state's, else 0). */
