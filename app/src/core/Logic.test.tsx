@@ -94,6 +94,18 @@ describe('registry', () => {
     expect(() => find(CounterLogic)).toThrow(/not registered/);
   });
 
+  it("gives a route's drawing started again the controller it put the first time, started once", () => {
+    // React throws away a page's first drawing when an update comes between its slices, and draws it again
+    const drawPage = () => runOwnedBy(7, () => put(new CounterLogic()));
+    const first = drawPage();
+    const second = drawPage();
+    expect(second).toBe(first);
+    expect(first.log).toEqual(['init']);
+    expect(find(CounterLogic)).toBe(first);
+    releaseRoute(7);
+    expect(first.isClosed).toBe(true);
+  });
+
   it('keeps a permanent instance and an app-wide one when the route that put them goes', () => {
     const owned = runOwnedBy(41, () => put(new CounterLogic(), 'owned'));
     const permanent = runOwnedBy(41, () => put(new CounterLogic(), 'kept', { permanent: true }));

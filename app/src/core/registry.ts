@@ -40,7 +40,8 @@ function release(entry: Entry): void {
 
 /**
  * Registers an instance under its class (and tag) and returns it. Put while a page is being
- * built, it belongs to that page's route and is released with it.
+ * built, it belongs to that page's route and is released with it; the route's first one of a class
+ * and tag stays, and is what a later put of the same route returns.
  */
 export function put<T extends object>(instance: T, tag?: string, options: PutOptions = {}): T {
   const key = keyOf(instance.constructor, tag);
@@ -49,6 +50,10 @@ export function put<T extends object>(instance: T, tag?: string, options: PutOpt
   const top = stack[stack.length - 1];
   if (top?.instance === instance) return instance;
   if (top && top.owner === owner) {
+    // A route's first drawing that React throws away and starts again (a page drawn in slices, interrupted by
+    // an update) puts its controllers again: the page gets the one already started, whose loads are on their
+    // way, instead of a second one that would ask again, and again at every new start.
+    if (typeof owner === 'number') return top.instance as T;
     stack.pop();
     release(top);
   }
