@@ -326,3 +326,58 @@ test('the detail page and the finish page in the dark theme', async ({ page, tes
   await expect(page.getByText('学员上课状态')).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'finish-lesson-dark.png') });
 });
+
+test('decimal hours: a student with just enough hours left is finished while finishing short is refused', async ({
+  page,
+  testApi,
+}) => {
+  const earlier = [at(monday, 1, 9), at(monday, 1, 11)];
+  const start = at(monday, 2, 9);
+  const user = await accountWith(
+    testApi,
+    [...earlier, start].map((time) => ({
+      title: '数学',
+      startTime: time.getTime(),
+      endTime: time.getTime() + 3_600_000,
+    })),
+  );
+  const ming = await newStudent(page.request, user.token, '小明', 3);
+  for (const lessonId of user.ids.slice(0, 2)) {
+    await api(page.request, user.token, 'lessonState/add', {
+      lessonId,
+      reduceHour: 1.1,
+      memberIdList: [ming],
+    });
+    await api(page.request, user.token, 'lessonV3/finish', {
+      lessonId,
+      lessonMemberList: [{ state: true, reduceHour: 1.1, memberId: ming }],
+    });
+  }
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId: user.ids[2],
+    reduceHour: 0.8,
+    memberIdList: [ming],
+  });
+
+  await openTimetable(page, user, { allowFinishWhenInsufficientHours: false });
+  await tileAt(page, start).click();
+  await page.getByTestId('student-chip').getByRole('button', { name: '小明', exact: true }).click();
+  const sheet = page.getByTestId('student-sheet');
+  await expect(sheet).toContainText('已上课时2.2课时');
+  await expect(sheet).toContainText('剩余课时0.8课时');
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('button', { name: '完成上课' }).click();
+  const card = page.getByTestId('finish-student');
+  await expect(card).toContainText('共 3 · 剩余 0.8');
+  await expect(card).toContainText('扣除后剩余 0');
+  await card.getByRole('button', { name: '增加课时' }).click();
+  await page.getByRole('button', { name: '确认完成课程' }).click();
+  await expect(page.getByText(/小明 课时不足，无法完成课程/)).toBeVisible();
+  await card.getByRole('button', { name: '减少课时' }).click();
+  await expect(card).toContainText('扣除后剩余 0');
+  await page.getByRole('button', { name: '确认完成课程' }).click();
+
+  await expect(page.getByTestId('lesson-detail-page')).toContainText('已完成');
+  expect(await totals(page.request, user.token, ming)).toEqual({ total: 3, process: 3 });
+});
