@@ -185,6 +185,23 @@ describe('hour bookkeeping of a lesson', () => {
     expect(await totals(ids.absent)).toEqual({ total: 12, process: 0 });
   });
 
+  it.each([
+    ['12a', '金额格式不正确'],
+    ['-5', '金额格式不正确'],
+    ['1,5', '金额格式不正确'],
+    ['1.234', '金额格式不正确'],
+    [1_000_000_000, '金额过大'],
+  ])('refuses the typed amount %j with its reason and stores nothing', async (price, msg) => {
+    const reply = await post('paymentRecord/submit', {
+      lessonHour: 5,
+      price,
+      memberId: ids.absent,
+      remark: '',
+    });
+    expect(reply).toMatchObject({ code: 10001, msg });
+    expect(await totals(ids.absent)).toEqual({ total: 12, process: 0 });
+  });
+
   it('gives the hours back when the finished lesson is deleted', async () => {
     const other = await seedLesson({
       startTime: at('2026-03-03T10:00:00'),

@@ -393,8 +393,8 @@ describe('bad input', () => {
       'an amount that is no number',
       'paymentRecord/submit',
       () => json({ lessonHour: 1, price: '12a', memberId: '1' }),
-      400,
-      /price/,
+      200,
+      '金额格式不正确',
     ],
     [
       'too many students for the hours',

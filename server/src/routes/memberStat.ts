@@ -2,7 +2,7 @@ import { ApiPath } from '@tolvane/common/api/index';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { ok } from '../envelope';
+import { ok, refused } from '../envelope';
 import { memberTotals } from '../domain/members/memberTotals';
 import { requireMember } from '../domain/members/requireMember';
 import { MAX_PRICE, submitPayment } from '../domain/members/payments';
@@ -15,6 +15,21 @@ interface SubmitBody {
   price?: string | number | null;
   memberId: string;
   remark?: string | null;
+}
+
+const PRICE_TEXT = /^[0-9]{1,9}(\.[0-9]{1,2})?$/;
+
+/**
+ * The amount of a renewal or refund: money with at most two decimals, 0 when none is given. The amount field
+ * takes whatever is typed, so an amount that is no such number is refused with a reason the page can show.
+ */
+function priceOf(price: string | number | null | undefined): number {
+  if (price === null || price === undefined) return 0;
+  const value = Number(price);
+  const readable = typeof price === 'number' ? Number.isFinite(price) && price >= 0 : PRICE_TEXT.test(price);
+  if (!readable) throw refused('金额格式不正确');
+  if (value > MAX_PRICE) throw refused('金额过大');
+  return value;
 }
 
 /** A student's hours (bought and used, always summed from the records), and renewals and refunds. */
@@ -57,13 +72,8 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
           required: ['lessonHour', 'memberId'],
           properties: {
             lessonHour: { type: 'integer', minimum: -1000, maximum: 1000 },
-            // The app sends the amount as the text it was typed in.
-            price: {
-              type: ['string', 'number', 'null'],
-              pattern: '^[0-9]{1,9}(\\.[0-9]{1,2})?$',
-              minimum: 0,
-              maximum: MAX_PRICE,
-            },
+            // The app sends the amount as the text it was typed in; `priceOf` reads it.
+            price: { type: ['string', 'number', 'null'], maxLength: 100 },
             memberId: id,
             remark: { type: ['string', 'null'], maxLength: 500 },
           },
@@ -73,7 +83,7 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
     async (request) => {
       const userId = await requireUser(request);
       const { lessonHour, price, memberId, remark } = request.body;
-      const input = { memberId, lessonHour, price: Number(price ?? 0), remark: remark ?? null };
+      const input = { memberId, lessonHour, price: priceOf(price), remark: remark ?? null };
       const recordId = await ctx.db.transaction().execute(async (trx) => {
         await refundWithinBought(trx, ctx.dbKind, userId, memberId, lessonHour);
         return submitPayment(trx, userId, input, ctx.now());
