@@ -154,6 +154,9 @@ export async function updateLoopLessonTodayAfter(
   );
   if (!reply || !('newLessonId' in reply)) return false;
   host.dataSource.updateLesson(series.id, { recurrenceRule: cutRule, recurrenceEndData: cutEnd });
+  // The page's own copy of the old series ends too, so the phone calendar does not keep it running beside
+  // the new series.
+  Object.assign(series, { recurrenceRule: cutRule, recurrenceEndData: cutEnd });
   void CalendarSyncService.instance.updateCalendarEvent(series);
   newLesson.id = String(reply.newLessonId);
   newLesson.memberIds ??= series.memberIds;

@@ -6,6 +6,8 @@ import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { resetRegistry } from '../../../core/registry';
 import { Scope } from '../../../dialog/SelectUpdateScopeDialog';
 import { requestClient } from '../../../http/RequestClient';
+import { installPhoneCalendarFake } from '../../../platform/calendar';
+import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import { lessonBackendPerFile } from '../../../service/lesson/testing/lessonBackend';
 import { account, storeFor } from '../../../service/lesson/testing/storeHarness';
 import { shownOverlays } from '../../../test/recordedOverlay';
@@ -27,8 +29,10 @@ const ms = (text: string) => local(text).getTime();
 async function detailOf(seed: object, selected: string) {
   const user = await account(backend, [seed]);
   const { store } = storeFor(backend, user.prefs);
-  const lesson = NewLessonEntity.fromJson((await lessonsOf(user.token))[0]);
-  store.addLesson(lesson);
+  const [json] = await lessonsOf(user.token);
+  // The detail page holds the lesson as its own request read it, not the timetable's object.
+  store.addLesson(NewLessonEntity.fromJson(json));
+  const lesson = NewLessonEntity.fromJson(json);
   const host: changes.LessonChangeHost = {
     curLesson: lesson,
     selectedDateTime: local(selected),
@@ -116,6 +120,22 @@ describe('saving under a scope', () => {
       old.recurrenceRule,
       next.recurrenceRule,
     ]);
+  });
+
+  it('this and the following with calendar sync on: the phone keeps the old series only up to the cut', async () => {
+    const { store, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
+    const phone = installPhoneCalendarFake();
+    const sync = CalendarSyncService.instance;
+    expect(await sync.enable()).toBe(true);
+    expect(await sync.syncAllLessons(store.appointments)).toBe(1);
+    const logic = page(Scope.current_after);
+    logic.setTime(14, 30);
+
+    expect(await logic.saveLesson()).toBe(true);
+    await vi.waitFor(() => expect(phone.events.size).toBe(2));
+    const [old, next] = [...phone.events.values()].sort((a, b) => a.startMs - b.startMs);
+    expect(old.recurrence?.endMs).toBe(ms('2026-03-15 10:00'));
+    expect(wallClock(new Date(next.startMs))).toBe('2026-03-16 14:30');
   });
 
   it('this and the following from the first occurrence changes the whole series', async () => {
