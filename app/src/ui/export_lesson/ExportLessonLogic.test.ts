@@ -12,6 +12,18 @@ vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 
 const backend = lessonBackendPerFile();
 let memberId: string;
+let lessonIds: string[];
+let token: string;
+
+async function seedStudent(attendance: object[]): Promise<string> {
+  const reply = await backend.server.app.inject({
+    method: 'POST',
+    url: '/renren-api/test/seed/attendance',
+    headers: { token },
+    payload: { members: [{ name: '爱丽丝' }], attendance },
+  });
+  return reply.json().data.ids[0];
+}
 
 // A student signed in for the lessons of 2 and 16 March, on leave on 9 March.
 beforeEach(async () => {
@@ -23,20 +35,12 @@ beforeEach(async () => {
     starts.map((start, i) => ({ title: `课${i + 1}`, startTime: start, endTime: start + HOUR, states: 1 })),
   );
   storeFor(backend, user.prefs);
-  const reply = await backend.server.app.inject({
-    method: 'POST',
-    url: '/renren-api/test/seed/attendance',
-    headers: { token: user.token },
-    payload: {
-      members: [{ name: '爱丽丝' }],
-      attendance: [
-        { lessonId: user.ids[0], member: 0, signedIn: true, reduceHour: 1 },
-        { lessonId: user.ids[1], member: 0, signedIn: false, reduceHour: 1, reason: '请假' },
-        { lessonId: user.ids[2], member: 0, signedIn: true, reduceHour: 1.5 },
-      ],
-    },
-  });
-  memberId = reply.json().data.ids[0];
+  [token, lessonIds] = [user.token, user.ids];
+  memberId = await seedStudent([
+    { lessonId: lessonIds[0], member: 0, signedIn: true, reduceHour: 1 },
+    { lessonId: lessonIds[1], member: 0, signedIn: false, reduceHour: 1, reason: '请假' },
+    { lessonId: lessonIds[2], member: 0, signedIn: true, reduceHour: 1.5 },
+  ]);
   requestClient.configure({ serverBaseUrl: backend.address, print: () => {} });
 });
 
@@ -57,6 +61,16 @@ describe('the records of the export page', () => {
     await logic.loadRecords();
     expect(titles(logic)).toEqual(['课3', '课2', '课1']);
     expect([logic.totalHours, logic.signedCount, logic.unsignedCount]).toEqual([2.5, 2, 1]);
+  });
+
+  it('sums decimal hours as the decimals they are, so the one-decimal total rounds a half up', async () => {
+    memberId = await seedStudent([
+      { lessonId: lessonIds[0], member: 0, signedIn: true, reduceHour: 0.35 },
+      { lessonId: lessonIds[2], member: 0, signedIn: true, reduceHour: 0.1 },
+    ]);
+    const logic = page();
+    await logic.loadRecords();
+    expect([logic.totalHours, logic.exportData().totalHoursText]).toEqual([0.45, '共消耗了0.5课时']);
   });
 
   it('asks for a count without dates, and only signed-in lessons with the switch off', async () => {

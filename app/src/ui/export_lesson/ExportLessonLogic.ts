@@ -12,6 +12,7 @@ import { wechat } from '../../platform/wechat';
 import { RepaintBoundaryUtils } from '../../service/share/RepaintBoundaryUtils';
 import { watchWeChatShares } from '../../service/share/weChatShareResponse';
 import { bytesToBase64 } from '../../platform/files/base64';
+import { hoursPlus } from '../../util/hourArithmetic';
 import { endOfDayRange } from '../statistics/statisticsRanges';
 import { LessonImageExport } from './image/LessonImageExport';
 
@@ -103,7 +104,10 @@ export class ExportLessonLogic extends Logic {
       });
       if (load !== this.loads) return;
       this.records = list ?? [];
-      this.totalHours = this.records.reduce((sum, r) => (r.state === 1 ? sum + (r.reduceHour ?? 0) : sum), 0);
+      this.totalHours = this.records.reduce(
+        (sum, r) => (r.state === 1 ? hoursPlus(sum, r.reduceHour ?? 0) : sum),
+        0,
+      );
     } catch (error) {
       if (load !== this.loads) return;
       console.log(`加载课程数据失败: ${String(error)}`);
