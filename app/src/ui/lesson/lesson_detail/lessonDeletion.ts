@@ -88,9 +88,10 @@ export async function deleteFollowingLessons(logic: LessonDetailLogic): Promise<
     Overlay.showError('删除失败!');
     return;
   }
+  const cutEnd = seriesCutEnd(selected);
   const deleted = await postBool(logic, 'lesson/deleteLesson', {
     lessonRule: cutRule,
-    recurrenceEndData: seriesCutEnd(selected).getTime(),
+    recurrenceEndData: cutEnd.getTime(),
     lessonId: series.id ?? null,
     scope: 1,
   });
@@ -99,6 +100,9 @@ export async function deleteFollowingLessons(logic: LessonDetailLogic): Promise<
     return;
   }
   if (series.id) logic.dataSource.updateLesson(series.id, { recurrenceRule: cutRule });
+  // The phone calendar's copy of the series ends at the cut as well, or it would keep showing the deleted lessons.
+  Object.assign(series, { recurrenceRule: cutRule, recurrenceEndData: cutEnd });
+  void CalendarSyncService.instance.updateCalendarEvent(series);
   succeeded(logic);
 }
 

@@ -6,8 +6,10 @@ import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { Scope } from '../../../dialog/SelectUpdateScopeDialog';
 import { EventBus } from '../../../eventbus/EventBus';
 import { installAppJsonConvert } from '../../../generated/json/base/json_convert_content';
+import { installPhoneCalendarFake } from '../../../platform/calendar';
 import { installMonitoringFake } from '../../../platform/monitoring';
 import { installPreferencesFake } from '../../../platform/preferences';
+import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { StorageService } from '../../../service/StorageService';
 import { shownOverlays } from '../../../test/recordedOverlay';
@@ -378,6 +380,20 @@ describe('deleting', () => {
       scope: 1,
     });
     expect([statisticsRefreshes, ui.closed]).toEqual([1, 1]);
+  });
+
+  it('with calendar sync on, ends the phone calendar series where the following occurrences were cut', async () => {
+    const phone = installPhoneCalendarFake();
+    const sync = CalendarSyncService.instance;
+    expect(await sync.enable()).toBe(true);
+    await sync.syncLesson(NewLessonEntity.fromJson(series()));
+    const ui = fakeUi({ chooseDeleteScope: vi.fn(async () => 'following' as const) });
+    const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-05T10:00:00'), ui);
+    client.answer('lesson/deleteLesson', true);
+    await onDeleteLesson(logic);
+    await vi.waitFor(() =>
+      expect([...phone.events.values()].map((e) => e.recurrence?.endMs)).toEqual([ms('2026-03-04T10:00:00')]),
+    );
   });
 
   it('sends nothing for the following occurrences when their cut rule cannot be built', async () => {
