@@ -1,18 +1,11 @@
-import { roundDecimal } from './numberText';
+import { roundHours } from '@tolvane/common/hours';
 
-/**
- * Hours are decimals a person typed (2.2, 0.8), but their sums and differences are binary fractions:
- * 3 − 2.2 is 0.7999999999999998, which would print digit by digit and compare as less than 0.8. Six places,
- * as the server rounds its sums, lie far below any hour a teacher types.
- */
-const HOUR_DIGITS = 6;
-
-/** `a` − `b` as the decimal it stands for. */
+/** `a` − `b` as the decimal it stands for (1.4 − 0.4 is 1, not 0.9999999999999999 read as short of an hour). */
 export function hoursMinus(a: number, b: number): number {
-  return roundDecimal(a - b, HOUR_DIGITS);
+  return roundHours(a - b);
 }
 
-/** `a` + `b` as the decimal it stands for. */
+/** `a` + `b` as the decimal it stands for (0.1 + 0.2 is 0.3). */
 export function hoursPlus(a: number, b: number): number {
-  return roundDecimal(a + b, HOUR_DIGITS);
+  return roundHours(a + b);
 }

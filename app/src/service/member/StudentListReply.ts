@@ -1,6 +1,6 @@
 import { Member } from '../../bean/Member';
 import type { JsonObject } from '../../generated/json/base/JsonEntity';
-import { hoursDifference } from '../../util/hoursArithmetic';
+import { hoursMinus } from '../../util/hourArithmetic';
 
 /**
  * The readable students of a list reply, in the reply's order, each read into its `Member` only when it is
@@ -33,7 +33,7 @@ export class StudentListReply {
       students.push(item);
       // A plainly readable student's hours are a JSON number or absent (0).
       hoursLeft.push(
-        hoursDifference((item.total as number | undefined) ?? 0, (item.process as number | undefined) ?? 0),
+        hoursMinus((item.total as number | undefined) ?? 0, (item.process as number | undefined) ?? 0),
       );
     }
   }
@@ -50,7 +50,7 @@ export class StudentListReply {
     if (group) group.push(this.students.length);
     else this.letterGroups.set(member.tagIndex, [this.students.length]);
     this.students.push(member);
-    this.hoursLeft.push(hoursDifference(member.total, member.process));
+    this.hoursLeft.push(hoursMinus(member.total, member.process));
   }
 
   /** The number of readable students. */

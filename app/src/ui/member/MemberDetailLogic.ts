@@ -8,7 +8,7 @@ import { requestClient } from '../../http/RequestClient';
 import { request } from '../../http/request';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { deleteMember } from '../../service/member/memberApi';
-import { hoursDifference } from '../../util/hoursArithmetic';
+import { hoursMinus } from '../../util/hourArithmetic';
 import { fixedDecimalText, percentOf } from '../../util/numberText';
 
 /** Below 0 hours left is overdue, from 0 up to 1 low (0 counts as low here), 1 or more normal. */
@@ -73,7 +73,7 @@ export class MemberDetailLogic extends Logic {
   }
 
   get remaining(): number {
-    return hoursDifference(this.total, this.used);
+    return hoursMinus(this.total, this.used);
   }
 
   get hoursState(): HoursState {
@@ -100,7 +100,7 @@ export class MemberDetailLogic extends Logic {
   get advice(): string {
     if (this.isLoading) return '正在加载…';
     const { total, used } = this.serverFigures;
-    const remaining = hoursDifference(total, used);
+    const remaining = hoursMinus(total, used);
     if (total <= 0) return '尚未充值课时，点击"续费/退费"添加';
     if (remaining < 0) return `已超出 ${formatHours(-remaining)} 节课，建议尽快续费补充`;
     if (remaining < 1) return '剩余课时不足 1 节，建议及时续费';

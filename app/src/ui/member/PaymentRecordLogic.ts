@@ -7,7 +7,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import { RefreshMember } from '../../eventbus/events';
 import { requestClient } from '../../http/RequestClient';
 import { request } from '../../http/request';
-import { hoursDifference } from '../../util/hoursArithmetic';
+import { hoursMinus } from '../../util/hourArithmetic';
 
 export const PAGE_SIZE = 10;
 
@@ -98,7 +98,7 @@ export class PaymentRecordLogic extends Logic {
     if (!deleted) return false;
     Overlay.showSuccess('删除成功');
     this.records = this.records.filter((r) => r.id !== record.id);
-    if (this.member) this.member.total = hoursDifference(this.member.total, record.lessonHour ?? 0);
+    if (this.member) this.member.total = hoursMinus(this.member.total, record.lessonHour ?? 0);
     this.update();
     if (this.member) EventBus.bus.emit('refreshMember', new RefreshMember(this.member));
     await this.reloadLoadedPages();

@@ -6,7 +6,7 @@ import type { PaymentRecordEntity } from '../../bean/PaymentRecordEntity';
 import { useUpdate } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { hoursDifference } from '../../util/hoursArithmetic';
+import { hoursMinus } from '../../util/hourArithmetic';
 import { confirmDeleteRecord } from './memberDialogs';
 import { MemberAppBar } from './MemberAppBar';
 import { PaymentRecordLogic } from './PaymentRecordLogic';
@@ -22,7 +22,7 @@ export function PaymentRecordPage({ member }: { member?: Member }) {
 
   const confirmDelete = async (record: PaymentRecordEntity) => {
     const total = logic.member?.total ?? 0;
-    if (!(await confirmDeleteRecord(total, hoursDifference(total, record.lessonHour ?? 0)))) return false;
+    if (!(await confirmDeleteRecord(total, hoursMinus(total, record.lessonHour ?? 0)))) return false;
     return logic.deleteRecord(record);
   };
 

@@ -1,5 +1,5 @@
 import type { Member } from '../../bean/Member';
-import { hoursDifference } from '../../util/hoursArithmetic';
+import { hoursMinus } from '../../util/hourArithmetic';
 
 /** The filter chips of the browse mode, by remaining hours. */
 export enum MemberFilter {
@@ -20,7 +20,7 @@ export enum StudentStatus {
 /** The letters of the index bar, in bar order. */
 export const INDEX_LETTERS: readonly string[] = ['★', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
-export const remainingHours = (member: Member) => hoursDifference(member.total, member.process);
+export const remainingHours = (member: Member) => hoursMinus(member.total, member.process);
 
 export function studentStatus(member: Member): StudentStatus {
   const remaining = remainingHours(member);

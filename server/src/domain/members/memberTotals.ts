@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { roundHours } from '@tolvane/common/hours';
 import type { Db } from '../../db/database';
 
 /** A student's hours: bought = renewals − refunds; used = signed-in deductions + the teacher's correction. */
@@ -8,15 +9,6 @@ export interface MemberTotals {
 }
 
 const IN_LIST_CHUNK = 500;
-
-/**
- * A sum of hours as the decimal it stands for. The database adds binary fractions, so three lessons of 0.8
- * hours come to 2.4000000000000004, which the app would write out digit by digit; six places lie far below
- * any hour a teacher types.
- */
-export function roundHours(hours: number): number {
-  return Math.round(hours * 1e6) / 1e6;
-}
 
 /**
  * The hours of the given students of the user, derived from their records at the moment of the call (inside

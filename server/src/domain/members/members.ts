@@ -1,7 +1,8 @@
+import { roundHours } from '@tolvane/common/hours';
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import { memberJson, type MemberJson } from './memberJson';
-import { memberTotal, memberTotals, roundHours, sumProcessHour } from './memberTotals';
+import { memberTotal, memberTotals, sumProcessHour } from './memberTotals';
 import { addPaymentRecord } from './payments';
 import { requireMember } from './requireMember';
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 import { localDateTimeText } from '../members/localDateTimeText';
-import { roundHours } from '../members/memberTotals';
+import { roundHours } from '@tolvane/common/hours';
 import { monthKey, type MsRange } from './statisticsRange';
 
 /**
