@@ -80,3 +80,49 @@ test('a second visit shows no guide, and the settings change the title and the b
   await expect(editor.getByText('周末可约')).toBeVisible();
   await expect(editor.getByText('钢琴课')).toHaveCSS('filter', 'blur(5px)');
 });
+
+/** The colour of a PNG's pixel, as "r,g,b". */
+function pixelOf(page: Page, png: Buffer, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    async ({ data, x, y }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = context.getImageData(Math.round(x * image.width), y, 1, 1).data;
+      return `${r},${g},${b}`;
+    },
+    { data: png.toString('base64'), x, y },
+  );
+}
+
+test('the poster in view is the one saved, also the last template', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { postcardGuideIsShown: true });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('分享课表').click();
+  await page.getByTestId('share-table-page').getByRole('button', { name: '分享' }).click();
+  const placard = page.getByTestId('share-placard');
+  await expect(placard.getByTestId('poster-5')).toBeAttached();
+
+  const saveShown = async () => {
+    const download = page.waitForEvent('download');
+    await placard.getByRole('button', { name: '保存' }).click();
+    // the header of a poster is drawn in its template's accent colour
+    return pixelOf(page, readFileSync(await (await download).path()), 0.5, 12);
+  };
+  const pager = placard.getByTestId('poster-0').locator('xpath=../..');
+  for (const [index, accent] of [
+    [3, '56,142,60'],
+    [5, '69,90,100'],
+  ] as const) {
+    await pager.evaluate(
+      (element, index) => element.children[index].scrollIntoView({ inline: 'center' }),
+      index,
+    );
+    await expect.poll(saveShown).toBe(accent);
+  }
+});

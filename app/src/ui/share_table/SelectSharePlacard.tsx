@@ -52,11 +52,17 @@ export function SelectSharePlacard({ imageBytes, title, icon, color, close }: Se
     void appQrCodeDataUrl().then(setQrCode);
   }, []);
 
+  // The poster in view is the page whose middle lies nearest the pager's: at the end of the row the last page
+  // cannot scroll to the middle, so no count of page widths finds it.
   const onScroll = () => {
     const element = pager.current;
     if (!element) return;
-    const pageWidth = element.clientWidth * 0.9;
-    setCurrent(Math.max(0, Math.min(POSTER_THEMES.length - 1, Math.round(element.scrollLeft / pageWidth))));
+    const middle = (rect: DOMRect) => rect.left + rect.width / 2;
+    const pagerMiddle = middle(element.getBoundingClientRect());
+    const distances = [...element.children].map((page) =>
+      Math.abs(middle(page.getBoundingClientRect()) - pagerMiddle),
+    );
+    setCurrent(distances.indexOf(Math.min(...distances)));
   };
   const poster = () => posters.current[current];
   const shareTo = async (scene: 'session' | 'timeline') => {
