@@ -18,7 +18,13 @@ let bob = '';
 
 const post = (path: string, body: unknown, as = token) => postAs(server, path, body, { token: as });
 
-async function lesson(owner: string, key: string, start: string, states: number) {
+async function lesson(
+  owner: string,
+  key: string,
+  start: string,
+  states: number,
+  recurrence: { rule: string | null; seriesId: string | null } = { rule: null, seriesId: null },
+) {
   const id = `${90000 + Object.keys(lessonIds).length}`;
   lessonIds[key] = id;
   const startMs = local(start);
@@ -29,8 +35,8 @@ async function lesson(owner: string, key: string, start: string, states: number)
       user_id: owner,
       start_time: startMs,
       end_time: startMs + 3_600_000,
-      recurrence_rule: null,
-      recurrence_id: null,
+      recurrence_rule: recurrence.rule,
+      recurrence_id: recurrence.seriesId,
       recurrence_end_date: null,
       type: 1,
       states,
@@ -188,6 +194,40 @@ describe('the figures of a range', () => {
     expect(figures.body.data.memberStatistics.map((m: any) => m.num)).toEqual([2.4]);
     const ranking = await post('statistics/getAllMemberStatistics', april);
     expect(ranking.body.data.map((m: any) => m.num)).toEqual(['2.4']);
+  });
+
+  it('counts the first occurrence of a series once, also after it was finished on its own', async () => {
+    const dan = await student(userId, '丹');
+    const eve = await student(userId, '伊芙');
+    const weekly = { rule: 'FREQ=WEEKLY;COUNT=4', seriesId: null };
+    const untouched = await lesson(userId, 'untouchedSeries', '2026-06-01T10:00:00', 0, weekly);
+    const series = await lesson(userId, 'series', '2026-06-02T10:00:00', 0, weekly);
+    // Finishing the first occurrence takes it out of the series and gives it the series' students.
+    const startMs = local('2026-06-02T10:00:00');
+    await server.db
+      .insertInto('lesson_exception_dates')
+      .values({ lesson_id: series, user_id: userId, datetime: startMs })
+      .execute();
+    const first = await lesson(userId, 'firstOccurrence', '2026-06-02T10:00:00', 1, {
+      rule: null,
+      seriesId: series,
+    });
+    const at = local('2026-06-01T00:00:00');
+    const attend = (id: string, memberId: string, signedIn: boolean) =>
+      recordAttendance(server.db, userId, id, [{ memberId, signedIn, reduceHour: 1, reason: null }], at);
+    await attend(untouched, eve, false);
+    await attend(series, dan, false);
+    await attend(first, dan, true);
+    const june = { startDatetime: local('2026-06-01T00:00:00'), endDatetime: local('2026-06-30T23:59:59') };
+    const { body } = await post('statistics/getStatisticsDataV3', june);
+    expect(body.data.lessonMemberData.map((r: any) => [r.lessonId, r.state])).toEqual([
+      [untouched, 0],
+      [first, 1],
+    ]);
+    expect(body.data.memberStatistics.map((m: any) => [m.name, m.num])).toEqual([
+      ['丹', 1],
+      ['伊芙', 0],
+    ]);
   });
 
   it('counts nothing of another user', async () => {

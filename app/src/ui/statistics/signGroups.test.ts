@@ -30,6 +30,16 @@ describe('sign groups', () => {
     });
   });
 
+  it('sums decimal hours as the decimals they stand for', () => {
+    const groups = groupSignRecords([
+      record({ state: 1, reduceHour: 0.1 }),
+      record({ state: 1, reduceHour: 0.2 }),
+      record({ state: 0, reduceHour: 1.1, reason: '请假' }),
+      record({ state: 0, reduceHour: 2.2, reason: '请假' }),
+    ]);
+    expect(groups.signData).toMatchObject({ signedHours: 0.3, unsignedHours: 3.3, leaveHours: 3.3 });
+  });
+
   it('gives empty groups and zero hours for a range without records', () => {
     const groups = groupSignRecords([]);
     expect(groups.all).toEqual([]);

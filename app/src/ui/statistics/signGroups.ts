@@ -1,5 +1,6 @@
 import { StatisticsResponseV3LessonMemberData } from '../../bean/api_response/StatisticsResponseV3Entity';
 import { StatisticsStudentSignData } from '../../bean/StatisticsStudentSignData';
+import { hoursPlus } from '../../util/hourArithmetic';
 
 export interface SignGroups {
   all: StatisticsResponseV3LessonMemberData[];
@@ -17,7 +18,8 @@ export const ABSENT_REASON = '旷课';
 
 /**
  * Sorts a range's sign records into the attendance groups and sums their hours. A record is signed in only
- * with state 1; reasons compare as exact text, so "请假 " is "other"; a record without hours adds 0.
+ * with state 1; reasons compare as exact text, so "请假 " is "other"; a record without hours adds 0. Sums are
+ * decimal sums (0.1 + 0.2 is 0.3), so that a tile never prints the binary fraction.
  */
 export function groupSignRecords(records: readonly StatisticsResponseV3LessonMemberData[]): SignGroups {
   const groups: SignGroups = {
@@ -35,20 +37,20 @@ export function groupSignRecords(records: readonly StatisticsResponseV3LessonMem
       typeof record.reduceHour === 'number' && Number.isFinite(record.reduceHour) ? record.reduceHour : 0;
     if (record.state === 1) {
       groups.signed.push(record);
-      sums.signedHours! += hours;
+      sums.signedHours = hoursPlus(sums.signedHours!, hours);
       continue;
     }
     groups.unsigned.push(record);
-    sums.unsignedHours! += hours;
+    sums.unsignedHours = hoursPlus(sums.unsignedHours!, hours);
     if (record.reason === LEAVE_REASON) {
       groups.leave.push(record);
-      sums.leaveHours! += hours;
+      sums.leaveHours = hoursPlus(sums.leaveHours!, hours);
     } else if (record.reason === ABSENT_REASON) {
       groups.absent.push(record);
-      sums.absentHours! += hours;
+      sums.absentHours = hoursPlus(sums.absentHours!, hours);
     } else {
       groups.other.push(record);
-      sums.otherHours! += hours;
+      sums.otherHours = hoursPlus(sums.otherHours!, hours);
     }
   }
   return groups;

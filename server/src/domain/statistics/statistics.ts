@@ -34,6 +34,12 @@ export interface LessonMemberRecord {
   lessonId: string;
 }
 
+/**
+ * The attendance rows of the lessons that start in the range. A series' own rows stand for its first
+ * occurrence only while that occurrence is still part of the series: once it is finished, changed or deleted
+ * it is taken out (an exception date at the series' start), and a finished one has rows of its own, so the
+ * series' rows would count that lesson a second time (once signed in, once not).
+ */
 function attendanceInRange(db: Db, userId: string, range: MsRange) {
   return db
     .selectFrom('lesson_member_states as s')
@@ -41,7 +47,18 @@ function attendanceInRange(db: Db, userId: string, range: MsRange) {
     .where('s.user_id', '=', userId)
     .where('l.user_id', '=', userId)
     .where('l.start_time', '>=', range.start)
-    .where('l.start_time', '<=', range.end);
+    .where('l.start_time', '<=', range.end)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('lesson_exception_dates as e')
+            .select('e.lesson_id')
+            .whereRef('e.lesson_id', '=', 'l.id')
+            .whereRef('e.datetime', '=', 'l.start_time'),
+        ),
+      ),
+    );
 }
 
 /** The students who were in a lesson of the range, most hours used first (the app never sorts them). */

@@ -1,4 +1,5 @@
 import { RightOutline, TeamOutline } from 'antd-mobile-icons';
+import { hoursPlus } from '../../../util/hourArithmetic';
 import { decimalText } from '../../../util/numberText';
 import { CardHeader, FigureTile } from './CardHeader';
 import styles from './cards.module.css';
@@ -40,7 +41,7 @@ export function LessonAttendanceWidget({
         title="签到情况"
         trailing={
           <button type="button" className={styles.chip} onClick={() => onTap(0)}>
-            共{decimalText(signed + unsigned)}课时
+            共{decimalText(hoursPlus(signed, unsigned))}课时
             <RightOutline />
           </button>
         }
