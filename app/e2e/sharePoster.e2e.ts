@@ -81,6 +81,18 @@ test('a second visit shows no guide, and the settings change the title and the b
   await expect(editor.getByText('钢琴课')).toHaveCSS('filter', 'blur(5px)');
 });
 
+test('in the dark theme the calendar of the poster lies on a dark grey ground', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { postcardGuideIsShown: true, isDarMode: true });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('分享课表').click();
+  const calendar = page.getByTestId('share-capture').locator('[data-cal-view]');
+  await expect(calendar).toHaveCSS('background-color', 'rgb(42, 45, 54)');
+  const editor = page.getByTestId('share-table-page');
+  await expect.poll(() => editor.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+  await page.screenshot({ path: 'app/e2e/screenshots/share-editor-dark.png' });
+});
+
 /** The colour of a PNG's pixel, as "r,g,b". */
 function pixelOf(page: Page, png: Buffer, x: number, y: number): Promise<string> {
   return page.evaluate(
