@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DELETED_OCCURRENCE_STATES } from '../domain/lessons/lessonQueries';
 import { recordAttendance } from '../domain/members/attendance';
 import { createMember } from '../domain/members/members';
 import { submitPayment } from '../domain/members/payments';
@@ -228,6 +229,37 @@ describe('the figures of a range', () => {
       ['丹', 1],
       ['伊芙', 0],
     ]);
+  });
+
+  it('counts no attendance of a deleted occurrence', async () => {
+    const fay = await student(userId, '菲');
+    const series = await lesson(userId, 'deletedSeries', '2026-07-06T10:00:00', 0, {
+      rule: 'FREQ=WEEKLY;COUNT=4',
+      seriesId: null,
+    });
+    // Deleting the second occurrence stores a marker lesson (states 4) with the series' students.
+    const deleted = await lesson(
+      userId,
+      'deletedOccurrence',
+      '2026-07-13T10:00:00',
+      DELETED_OCCURRENCE_STATES,
+      {
+        rule: null,
+        seriesId: series,
+      },
+    );
+    const at = local('2026-07-01T00:00:00');
+    await recordAttendance(
+      server.db,
+      userId,
+      deleted,
+      [{ memberId: fay, signedIn: false, reduceHour: 1, reason: null }],
+      at,
+    );
+    const week = { startDatetime: local('2026-07-13T00:00:00'), endDatetime: local('2026-07-19T23:59:59') };
+    const { body } = await post('statistics/getStatisticsDataV3', week);
+    expect(body.data.lessonMemberData).toEqual([]);
+    expect(body.data.memberStatistics).toEqual([]);
   });
 
   it('counts nothing of another user', async () => {

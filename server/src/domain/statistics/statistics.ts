@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
+import { DELETED_OCCURRENCE_STATES } from '../lessons/lessonQueries';
 import { localDateTimeText } from '../members/localDateTimeText';
 import { roundHours } from '@tolvane/common/hours';
 import { monthKey, type MsRange } from './statisticsRange';
@@ -38,7 +39,8 @@ export interface LessonMemberRecord {
  * The attendance rows of the lessons that start in the range. A series' own rows stand for its first
  * occurrence only while that occurrence is still part of the series: once it is finished, changed or deleted
  * it is taken out (an exception date at the series' start), and a finished one has rows of its own, so the
- * series' rows would count that lesson a second time (once signed in, once not).
+ * series' rows would count that lesson a second time (once signed in, once not). A deleted occurrence is
+ * stored as a marker lesson that carries the series' students: it took place for nobody.
  */
 function attendanceInRange(db: Db, userId: string, range: MsRange) {
   return db
@@ -48,6 +50,7 @@ function attendanceInRange(db: Db, userId: string, range: MsRange) {
     .where('l.user_id', '=', userId)
     .where('l.start_time', '>=', range.start)
     .where('l.start_time', '<=', range.end)
+    .where('l.states', '!=', DELETED_OCCURRENCE_STATES)
     .where((eb) =>
       eb.not(
         eb.exists(
