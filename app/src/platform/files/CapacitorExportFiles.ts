@@ -26,6 +26,12 @@ export class CapacitorExportFiles implements ExportFiles {
   }
 
   async shareFile(path: string, text: string): Promise<void> {
-    await Share.share({ files: [path], text });
+    try {
+      await Share.share({ files: [path], text });
+    } catch (error) {
+      // the plugin rejects with this message when the user closes the sheet without sharing
+      if (error instanceof Error && error.message === 'Share canceled') return;
+      throw error;
+    }
   }
 }

@@ -4,6 +4,9 @@ export interface ExportFiles {
   writeAppFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string>;
   /** Writes PNG bytes into the temporary directory under a name; answers the path. */
   writeTempFile(fileName: string, bytes: Uint8Array): Promise<string>;
-  /** Hands the file with a text to the system share sheet; fails when the sheet could not be opened. */
+  /**
+   * Hands the file with a text to the system share sheet; fails when the sheet could not be opened. A sheet the
+   * user closes without sharing is no failure.
+   */
   shareFile(path: string, text: string): Promise<void>;
 }

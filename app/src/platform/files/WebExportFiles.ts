@@ -21,7 +21,13 @@ export class WebExportFiles implements ExportFiles {
     const file = this.files.get(path);
     if (!file) throw new Error(`no file ${path}`);
     if (navigator.canShare?.({ files: [file] })) {
-      await navigator.share({ files: [file], text });
+      try {
+        await navigator.share({ files: [file], text });
+      } catch (error) {
+        // the user closed the sheet without sharing
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
       return;
     }
     downloadBlob(file, file.name);
