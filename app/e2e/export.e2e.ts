@@ -89,4 +89,13 @@ test('the export page asks for the last lessons and leaves out those not signed 
   await exportPage.getByRole('switch').click();
   await expect(exportPage.getByTestId('export-record')).toHaveCount(2);
   await expect(exportPage.getByTestId('export-counters')).not.toContainText('未签到');
+
+  await exportPage.getByRole('button', { name: '自定义次' }).click();
+  const countField = page.getByPlaceholder('输入数量');
+  await expect(countField).toHaveValue('10');
+  await expect(countField).toHaveCSS('text-align', 'center');
+  await countField.fill('2');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(exportPage.getByRole('button', { name: '自定义(2)次' })).toBeVisible();
+  await expect(exportPage.getByTestId('export-record')).toHaveCount(2);
 });

@@ -48,24 +48,26 @@ function CountField({ initial, onChange }: { initial: number; onChange: (text: s
 }
 
 /** "自定义导出数量": answers the count (held within 1 to 100), or nothing when cancelled. */
-export async function showCustomCountDialog(current: number): Promise<number | undefined> {
+export function showCustomCountDialog(current: number): Promise<number | undefined> {
   let text = String(current);
-  let confirmed = false;
-  await Dialog.show({
-    title: '自定义导出数量',
-    content: (
-      <div>
-        <div style={{ textAlign: 'center', marginBottom: 8 }}>请输入 1–100 之间的数字</div>
-        <CountField initial={current} onChange={(value) => (text = value)} />
-      </div>
-    ),
-    closeOnAction: true,
-    actions: [
-      [
-        { key: 'cancel', text: '取消' },
-        { key: 'ok', text: '确定', bold: true, onClick: () => void (confirmed = true) },
+  // Dialog.show answers a handle at once, not the outcome: the buttons and the closing settle the promise.
+  return new Promise((resolve) => {
+    Dialog.show({
+      title: '自定义导出数量',
+      content: (
+        <div>
+          <div style={{ textAlign: 'center', marginBottom: 8 }}>请输入 1–100 之间的数字</div>
+          <CountField initial={current} onChange={(value) => (text = value)} />
+        </div>
+      ),
+      closeOnAction: true,
+      onClose: () => resolve(undefined),
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: () => resolve(undefined) },
+          { key: 'ok', text: '确定', bold: true, onClick: () => resolve(customRecentCount(text)) },
+        ],
       ],
-    ],
+    });
   });
-  return confirmed ? customRecentCount(text) : undefined;
 }
