@@ -65,6 +65,13 @@ export const Overlay = {
   showLoading(text = '加载中...'): void {
     showOverlay('loading', text);
   },
+  /**
+   * Hides the loading overlay; a toast that has replaced it since stays for its time (another call's failure,
+   * shown while this one was still loading, must still be seen).
+   */
+  hideLoading(): void {
+    if (overlayShown.value?.kind === 'loading') Overlay.dismiss();
+  },
   /** Hides the loading overlay or toast that is showing. */
   dismiss(): void {
     shownToken += 1;

@@ -70,6 +70,11 @@ describe('reply checks', () => {
     expect([failure.code, failure.msg]).toEqual([-1, '未知错误']);
   });
 
+  it("keeps the server's code and message of a refusal whose data the type cannot read", async () => {
+    const failure = await failureOf(client.post('expiredWithData', { type: 'LessonDetailEntity' }));
+    expect([failure.code, failure.msg]).toEqual([10020, '登录已过期']);
+  });
+
   it('gives nothing, successfully, for {"code":0} without data', async () => {
     await expect(client.post('noData', { type: 'Map' })).resolves.toBeUndefined();
   });

@@ -3,7 +3,7 @@ import { parseJsonText } from '../generated/json/base/jsonText';
 import { ApiException, UNKNOWN_ERROR } from './ApiException';
 import { ApiResponse } from './ApiResponse';
 import { apiBaseUrl, joinApiUrl } from './apiAddress';
-import { isJsonObject } from './envelope';
+import { isJsonObject, readEnvelopeCode, readEnvelopeMsg } from './envelope';
 import { HeadInterceptor, type TokenReader } from './HeadInterceptor';
 import { HttpClient, type HttpMethod, type HttpReply } from './HttpClient';
 import { httpLogger } from './httpLogger';
@@ -121,9 +121,10 @@ export class RequestClient {
     if (reply.status !== 200) throw new ApiException(reply.status, UNKNOWN_ERROR);
     if (type === RAW_DATA) return new RawData(reply.body) as T;
     if (!isJsonObject(reply.body)) throw new TypeError('the reply body is no JSON object');
-    const envelope = ApiResponse.fromJson<T>(reply.body, type);
-    if (envelope.code === EnvelopeCode.success) return envelope.data;
-    throw new ApiException(envelope.code, envelope.msg);
+    // a refusal is the server's code and message whatever its "data" holds (reading it would fail on a wrong type)
+    const code = readEnvelopeCode(reply.body);
+    if (code !== EnvelopeCode.success) throw new ApiException(code, readEnvelopeMsg(reply.body));
+    return ApiResponse.fromJson<T>(reply.body, type).data;
   }
 
   private get httpClient(): HttpClient {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Overlay } from '../core/overlay';
+import { Overlay, overlayShown } from '../core/overlay';
 import { ApiException } from './ApiException';
 import { onLoginExpired, request } from './request';
 
@@ -11,7 +11,7 @@ let shown: string[];
 beforeEach(() => {
   shown = [];
   vi.spyOn(Overlay, 'showLoading').mockImplementation((text) => shown.push(`loading ${text}`));
-  vi.spyOn(Overlay, 'dismiss').mockImplementation(() => shown.push('dismiss'));
+  vi.spyOn(Overlay, 'hideLoading').mockImplementation(() => shown.push('dismiss'));
   vi.spyOn(Overlay, 'showError').mockImplementation((text) => shown.push(`error ${text}`));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -45,6 +45,31 @@ describe('request', () => {
     };
     await expect(request(fail(1, 'x'), false, onError)).resolves.toBe(false);
     expect(shown).toEqual(['error x']);
+  });
+});
+
+describe('overlapping requests', () => {
+  beforeEach(() => vi.restoreAllMocks());
+  afterEach(() => Overlay.dismiss());
+
+  it('leave a failure of one on screen when another that showed the overlay ends after it', async () => {
+    let finishSave!: () => void;
+    const saving = request(() => new Promise<void>((resolve) => (finishSave = resolve)));
+    expect(overlayShown.value).toEqual({ kind: 'loading', text: '加载中...' });
+    await request(fail(-1, '网络连接失败，请检查网络设置'), false);
+    finishSave();
+    await saving;
+    expect(overlayShown.value).toEqual({ kind: 'error', text: '网络连接失败，请检查网络设置' });
+  });
+
+  it('hide the shared overlay when the first of them ends', async () => {
+    let finishFirst!: () => void;
+    const first = request(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const second = request(() => new Promise<void>(() => {}));
+    finishFirst();
+    await first;
+    expect(overlayShown.value).toBeNull();
+    void second;
   });
 });
 

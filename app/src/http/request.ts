@@ -16,13 +16,16 @@ export function showLoading(): void {
   Overlay.showLoading('加载中...');
 }
 
-/** Runs the block under the loading overlay (when asked) and hides it afterwards, also after a failure. */
+/**
+ * Runs the block under the loading overlay (when asked) and hides it afterwards, also after a failure. The
+ * overlay is shared: the first block to end hides it for all; a toast shown meanwhile is left alone.
+ */
 export async function loading<T>(block: () => Promise<T>, withOverlay: boolean): Promise<T> {
   if (withOverlay) showLoading();
   try {
     return await block();
   } finally {
-    if (withOverlay) Overlay.dismiss();
+    if (withOverlay) Overlay.hideLoading();
   }
 }
 

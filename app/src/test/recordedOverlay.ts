@@ -9,6 +9,7 @@ export const Overlay = {
   showSuccess: (text: string) => void shownOverlays.push({ kind: 'success', text }),
   showError: (text: string) => void shownOverlays.push({ kind: 'error', text }),
   showToast: (text: string) => void shownOverlays.push({ kind: 'toast', text }),
+  hideLoading: () => undefined,
   dismiss: () => undefined,
   isLoading: false,
 };

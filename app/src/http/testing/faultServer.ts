@@ -55,6 +55,7 @@ const routes: Record<string, Handler> = {
   noCode: (_req, res) => json(res, 200, { msg: 'x' }),
   serverCode: (_req, res) => json(res, 200, { code: 500, msg: 'x' }),
   badData: (_req, res) => json(res, 200, { code: 0, data: 'abc' }),
+  expiredWithData: (_req, res) => json(res, 200, { code: 10020, msg: '登录已过期', data: { lesson: null } }),
   bigId: (_req, res) => json(res, 200, '{"code":0,"data":{"id":12345678901234567891}}'),
   lessons: (_req, res) => json(res, 200, { code: 0, data: [goodLesson, badLesson] }),
   lessonsGood: (_req, res) => json(res, 200, { code: 0, data: [goodLesson, goodLesson] }),

@@ -20,7 +20,12 @@ import { DRAG_FAILED, DRAG_REFUSED, roundToFiveMinutes, saveDrop } from './lesso
 // The toasts are recorded instead of drawn (the overlay host needs a DOM).
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/overlay', () => ({
-  Overlay: { showLoading: () => {}, dismiss: () => {}, showError: (text: string) => toasts.push(text) },
+  Overlay: {
+    showLoading: () => {},
+    hideLoading: () => {},
+    dismiss: () => {},
+    showError: (text: string) => toasts.push(text),
+  },
   showDialog: () => Promise.resolve(undefined),
 }));
 
