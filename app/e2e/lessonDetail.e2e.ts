@@ -190,6 +190,98 @@ test('one occurrence, the following ones and a whole series are deleted, each st
   await expect(page.getByTestId('lesson-tile')).toHaveCount(0);
 });
 
+function tilesAt(page: Page, start: Date) {
+  return page.locator(`[data-cal-start="${start.getTime()}"]`).filter({ visible: true });
+}
+
+/** A daily series from Monday 10:00 whose Thursday was deleted and whose Friday was changed (tagged). */
+async function seriesWithChangedDays(page: Page, testApi: Parameters<typeof accountWith>[0]) {
+  const day = (n: number) => at(monday, n, 10);
+  const user = await accountWith(testApi, [
+    {
+      title: '数学',
+      startTime: day(0).getTime(),
+      endTime: day(0).getTime() + 3_600_000,
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    },
+  ]);
+  const seriesId = user.ids[0];
+  await api(page.request, user.token, 'lessonV3/update', {
+    id: seriesId,
+    scope: 0,
+    selectedTime: day(4).getTime(),
+    title: null,
+    tags: '1补,',
+  });
+  await api(page.request, user.token, 'lesson/exceptDatetimeCreateNewLesson', {
+    recurrentLessonId: seriesId,
+    needExceptDatetime: day(3).getTime(),
+    newLesson: {
+      startTime: day(3).getTime(),
+      endTime: day(3).getTime() + 3_600_000,
+      recurrenceId: seriesId,
+      note: null,
+      color: 0xff01a1ef,
+      memberIds: null,
+      title: '数学',
+      states: 4,
+      lessonHour: 1,
+      type: 0,
+      recurrenceRule: null,
+      recurrenceEndDate: null,
+    },
+  });
+  return { user, seriesId, day };
+}
+
+test('a series split at an occurrence keeps its deleted and changed days: each shows once, as after a reload', async ({
+  page,
+  testApi,
+}) => {
+  const { user, seriesId, day } = await seriesWithChangedDays(page, testApi);
+  const ming = await newStudent(page.request, user.token, '小明', 10);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId: seriesId,
+    reduceHour: 1,
+    memberIdList: [ming],
+  });
+  await openTimetable(page, user);
+  await expect(tilesAt(page, day(4))).toHaveCount(1);
+
+  await tilesAt(page, day(1)).click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect(detail).toContainText('共 1 位');
+  await page.getByLabel('移除小明').click();
+  await page.getByRole('radio', { name: /当前及后续课程/ }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(detail).toContainText('共 0 位');
+  await page.getByLabel('关闭').click();
+  await expect(detail).toHaveCount(0);
+
+  const shown = async () => Promise.all([0, 1, 2, 3, 4, 5].map((n) => tilesAt(page, day(n)).count()));
+  expect(await shown()).toEqual([1, 1, 1, 0, 1, 1]);
+  await page.reload();
+  await expect(tilesAt(page, day(0))).toHaveCount(1);
+  expect(await shown()).toEqual([1, 1, 1, 0, 1, 1]);
+});
+
+test("deleting the following occurrences takes the series' changed lessons after the cut off the timetable too", async ({
+  page,
+  testApi,
+}) => {
+  const { user, day } = await seriesWithChangedDays(page, testApi);
+  await openTimetable(page, user);
+  await expect(tilesAt(page, day(4))).toHaveCount(1);
+
+  await tilesAt(page, day(2)).click();
+  await page.getByRole('button', { name: '删除课程' }).click();
+  await page.getByRole('button', { name: '删除此课程及后续所有课程', exact: true }).click();
+  await expect(page.getByTestId('lesson-detail-page')).toHaveCount(0);
+
+  for (const n of [2, 3, 4, 5]) await expect(tilesAt(page, day(n))).toHaveCount(0);
+  await expect(tilesAt(page, day(1))).toHaveCount(1);
+});
+
 test("a renewal and a refund from the finish page change the students' totals", async ({ page, testApi }) => {
   const start = at(monday, 3, 15);
   const user = await accountWith(testApi, [

@@ -5,6 +5,7 @@ import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import type { LessonDetailLogic } from './lesson_detail_logic';
 import { exceptDatetimeCreateNewLesson } from './lessonChanges';
 import { cutSeriesRule, seriesCutEnd } from './seriesCut';
+import { dropChangesAfterCut } from './seriesCutInStore';
 
 const DELETED_OCCURRENCE_STATES = 4;
 
@@ -99,7 +100,10 @@ export async function deleteFollowingLessons(logic: LessonDetailLogic): Promise<
     Overlay.showError('删除失败!');
     return;
   }
-  if (series.id) logic.dataSource.updateLesson(series.id, { recurrenceRule: cutRule });
+  if (series.id) {
+    logic.dataSource.updateLesson(series.id, { recurrenceRule: cutRule });
+    dropChangesAfterCut(logic.dataSource, series.id, cutEnd);
+  }
   // The phone calendar's copy of the series ends at the cut as well, or it would keep showing the deleted lessons.
   Object.assign(series, { recurrenceRule: cutRule, recurrenceEndData: cutEnd });
   void CalendarSyncService.instance.updateCalendarEvent(series);

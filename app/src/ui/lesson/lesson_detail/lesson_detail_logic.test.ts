@@ -162,6 +162,43 @@ describe('changes by scope', () => {
     });
   });
 
+  it("hands the series' removed and changed days from the occurrence on to the new series of a split", async () => {
+    const store = new NewLessonDateSource(new ScriptedClient(), new StorageService());
+    const pattern = NewLessonEntity.fromJson(series());
+    pattern.exceptionDates = [at('2026-03-04T10:00:00'), at('2026-03-06T10:00:00')];
+    const changed = (id: string, day: string) =>
+      NewLessonEntity.fromJson(
+        lessonJson({
+          id,
+          recurrenceId: '100',
+          startTime: ms(`${day}T15:00:00`),
+          endTime: ms(`${day}T16:00:00`),
+        }),
+      );
+    const before = changed('101', '2026-03-04');
+    const after = changed('102', '2026-03-07');
+    store.addLesson(pattern);
+    store.addLessons([before, after]);
+    const { logic, client } = await openDetail(
+      { lesson: series() },
+      at('2026-03-05T10:00:00'),
+      fakeUi(),
+      store,
+    );
+    client.answer('lessonV3/update', {
+      result: true,
+      lessonEntity: series({
+        id: '300',
+        startTime: ms('2026-03-05T10:00:00'),
+        endTime: ms('2026-03-05T11:00:00'),
+      }),
+    });
+    await logic.updateLessonByScope(Scope.current_after);
+    expect(store.getRecurrenceLesson('300')?.exceptionDates).toEqual([at('2026-03-06T10:00:00')]);
+    expect([before.recurrenceId, after.recurrenceId]).toEqual(['100', '300']);
+    expect(logic.curLesson).toBe(store.getRecurrenceLesson('300'));
+  });
+
   it('sends nothing when the cut rule cannot be built', async () => {
     const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-05T10:00:00'));
     cutRule.value = '';
@@ -380,6 +417,15 @@ describe('deleting', () => {
       scope: 1,
     });
     expect([statisticsRefreshes, ui.closed]).toEqual([1, 1]);
+  });
+
+  it("takes the series' changed occurrences after the cut out of the store", async () => {
+    const { store, other } = storeWithSeries();
+    const ui = fakeUi({ chooseDeleteScope: vi.fn(async () => 'following' as const) });
+    const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-04T10:00:00'), ui, store);
+    client.answer('lesson/deleteLesson', true);
+    await onDeleteLesson(logic);
+    expect(store.appointments.map((lesson) => lesson.id)).toEqual([other.id, '100']);
   });
 
   it('with calendar sync on, ends the phone calendar series where the following occurrences were cut', async () => {

@@ -24,6 +24,7 @@ import type { DetailUi } from './detailUi';
 import * as changes from './lessonChanges';
 import { argbOfText } from './memberColor';
 import { cutSeriesRule, seriesCutEnd } from './seriesCut';
+import { handOverLaterChanges } from './seriesCutInStore';
 
 /** The route's arguments; callers may also pass "fromStatistics", which the page does not read. */
 export type { LessonDetailArgs };
@@ -216,6 +217,8 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
       if (reply.lessonStateEntities) this.memberStates = reply.lessonStateEntities;
     } else if (scope === Scope.current_after && reply.lessonEntity) {
       if (lesson.id && cutRule) this.dataSource.updateLesson(lesson.id, { recurrenceRule: cutRule });
+      if (lesson.id && this.selectedDateTime)
+        handOverLaterChanges(this.dataSource, lesson.id, reply.lessonEntity, this.selectedDateTime);
       this.adopt(reply.lessonEntity);
       this.memberStates = reply.lessonStateEntities;
     }

@@ -1,0 +1,38 @@
+import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
+import type { NewLessonDateSource } from '../../../service/NewLessonDateSource';
+
+/** The one-off lessons the store holds in place of occurrences of this series. */
+function changedOccurrencesOf(store: NewLessonDateSource, seriesId: string): NewLessonEntity[] {
+  return store.appointments.filter((lesson) => !lesson.isPattern && lesson.recurrenceId === seriesId);
+}
+
+/**
+ * A series split at `from` into `newSeries`: the removed occurrences (exception dates) and the changed
+ * occurrences from `from` on belong to the new series, as the server moves them, so that the new series
+ * does not show those days again beside their changed lessons. Call it before the new series is added.
+ */
+export function handOverLaterChanges(
+  store: NewLessonDateSource,
+  oldSeriesId: string,
+  newSeries: NewLessonEntity,
+  from: Date,
+): void {
+  const later = (store.getRecurrenceLesson(oldSeriesId)?.exceptionDates ?? []).filter(
+    (date) => date.getTime() >= from.getTime(),
+  );
+  const held = new Set((newSeries.exceptionDates ?? []).map((date) => date.getTime()));
+  newSeries.exceptionDates = [
+    ...(newSeries.exceptionDates ?? []),
+    ...later.filter((date) => !held.has(date.getTime())),
+  ];
+  for (const lesson of changedOccurrencesOf(store, oldSeriesId)) {
+    if (lesson.startTime.getTime() >= from.getTime()) lesson.recurrenceId = newSeries.id;
+  }
+}
+
+/** A series cut to end at `cutEnd`: its changed occurrences after that moment go, as the server deletes them. */
+export function dropChangesAfterCut(store: NewLessonDateSource, seriesId: string, cutEnd: Date): void {
+  for (const lesson of changedOccurrencesOf(store, seriesId)) {
+    if (lesson.startTime.getTime() > cutEnd.getTime()) store.removeLesson(lesson);
+  }
+}
