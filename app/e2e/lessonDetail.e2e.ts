@@ -265,6 +265,31 @@ test('a series split at an occurrence keeps its deleted and changed days: each s
   expect(await shown()).toEqual([1, 1, 1, 0, 1, 1]);
 });
 
+test('a new title from one occurrence on keeps the deleted and changed days of the series: each shows once, as after a reload', async ({
+  page,
+  testApi,
+}) => {
+  const { user, day } = await seriesWithChangedDays(page, testApi);
+  await openTimetable(page, user);
+  await expect(tilesAt(page, day(4))).toHaveCount(1);
+
+  await tilesAt(page, day(1)).click();
+  await page.getByRole('button', { name: '修改课程' }).click();
+  await page.getByText('修改本次及后续的所有课程', { exact: true }).click();
+  await page.getByPlaceholder('添加课程标题').fill('新的系列');
+  await page.getByTestId('update-lesson-page').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('update-lesson-page')).toHaveCount(0);
+  await page.getByLabel('关闭').click();
+  await expect(page.getByTestId('lesson-detail-page')).toHaveCount(0);
+
+  const shown = async () => Promise.all([0, 1, 2, 3, 4, 5].map((n) => tilesAt(page, day(n)).count()));
+  expect(await shown()).toEqual([1, 1, 1, 0, 1, 1]);
+  await expect(tilesAt(page, day(2))).toContainText('新的系列');
+  await page.reload();
+  await expect(tilesAt(page, day(0))).toHaveCount(1);
+  expect(await shown()).toEqual([1, 1, 1, 0, 1, 1]);
+});
+
 test("deleting the following occurrences takes the series' changed lessons after the cut off the timetable too", async ({
   page,
   testApi,

@@ -323,6 +323,55 @@ describe('the update page paths', () => {
     expect(Number((await row(series)).recurrence_end_date)).toBe(at('2026-03-09T10:00:00'));
   });
 
+  it.each([
+    ['at the same time', at('2026-03-05T10:00:00'), 0],
+    ['four hours later', at('2026-03-05T14:00:00'), 4 * 3_600_000],
+  ])(
+    'a change from one occurrence on hands the later removed days and changed lessons to the new series, %s',
+    async (_name, newStart, shift) => {
+      const user = await account();
+      const series = await seriesOf(user);
+      for (const [scope, day] of [
+        [0, '2026-03-03'],
+        [0, '2026-03-07'],
+      ] as const) {
+        await post('lessonV3/update', user.token, { id: series, scope, selectedTime: at(`${day}T10:00:00`) });
+      }
+      await post('lesson/exceptDatetimeCreateNewLesson', user.token, {
+        recurrentLessonId: series,
+        needExceptDatetime: at('2026-03-06T10:00:00'),
+        newLesson: newLesson({
+          startTime: at('2026-03-06T10:00:00'),
+          endTime: at('2026-03-06T11:00:00'),
+          states: 4,
+        }),
+      });
+      const reply = await post('lessonV3/updateLoopLessonTodayAfter', user.token, {
+        updateLessonRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260304T020000Z',
+        updateLessonLessonId: series,
+        recurrenceEndDate: at('2026-03-04T10:00:00'),
+        lesson: newLesson({
+          startTime: newStart,
+          endTime: newStart + 3_600_000,
+          recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        }),
+      });
+      const next = reply.data.newLessonId;
+      expect(await exceptionsOf(series)).toEqual([at('2026-03-03T10:00:00')]);
+      expect(await exceptionsOf(next)).toEqual(
+        [at('2026-03-06T10:00:00'), at('2026-03-07T10:00:00')].map((ms) => ms + shift),
+      );
+      const changed = await server.db
+        .selectFrom('lessons')
+        .select(['start_time', 'recurrence_id'])
+        .where('recurrence_id', 'is not', null)
+        .where('user_id', '=', user.userId)
+        .orderBy('start_time')
+        .execute();
+      expect(changed.map((c) => c.recurrence_id)).toEqual([series, next, next]);
+    },
+  );
+
   it("a changed occurrence takes a whole lesson and keeps the series' students", async () => {
     const user = await account();
     const series = await seriesOf(user);

@@ -30,6 +30,7 @@ export interface LessonInput {
 
 const DEFAULT_COLOR = 0xff01a1ef;
 const seriesMissing = () => refused('循环课程不存在或已被删除');
+const YEAR_MS = 367 * 24 * 3_600_000;
 
 export function memberIdList(memberIds: LessonInput['memberIds']): string[] {
   if (memberIds === null || memberIds === undefined) return [];
@@ -252,11 +253,20 @@ async function endSeries(db: Db, series: LessonRow, cutRule: string, nowMs: numb
     .execute();
 }
 
-/** Exception dates and changed occurrences from the cut on belong to the series that now holds those days. */
-async function moveLaterChanges(db: Db, fromId: string, toId: string, fromMs: number): Promise<void> {
+/**
+ * Exception dates and changed occurrences from the cut on belong to the series that now holds those days; the
+ * exception dates move by `shiftMs` when the new series starts that much later than the occurrence it replaces.
+ */
+async function moveLaterChanges(
+  db: Db,
+  fromId: string,
+  toId: string,
+  fromMs: number,
+  shiftMs = 0,
+): Promise<void> {
   await db
     .updateTable('lesson_exception_dates')
-    .set({ lesson_id: toId })
+    .set((eb) => ({ lesson_id: toId, ...(shiftMs === 0 ? {} : { datetime: eb('datetime', '+', shiftMs) }) }))
     .where('lesson_id', '=', fromId)
     .where('datetime', '>=', fromMs)
     .execute();
@@ -296,6 +306,47 @@ export async function updateLoopLessonTodayAfter(
     const members = memberIdList(split.lesson.memberIds);
     if (members.length > 0) await addLessonStates(trx, userId, row.id, members, row.lesson_hour, nowMs);
     else await copyLessonStates(trx, userId, series.id, row.id, nowMs);
+    if (row.recurrence_rule) await handOverAfterCut(trx, series, split.updateLessonRule, row);
     return { newLessonId: row.id };
   });
+}
+
+/**
+ * A series cut by `cutRule` and continued by the series `next`: the old series' removed days and changed
+ * lessons from its first occurrence after the cut on go to `next`, so that a deleted day stays deleted and a
+ * changed day is not shown a second time. Removed days move by as much as the new series starts later.
+ */
+async function handOverAfterCut(
+  db: Db,
+  series: LessonRow,
+  cutRule: string,
+  next: LessonsTable,
+): Promise<void> {
+  const firstStart = Number(series.start_time);
+  const lastKept = storedEndDate(cutRule, firstStart);
+  if (lastKept === null) return;
+  const firstCut = firstOccurrenceAfter(series.recurrence_rule ?? '', firstStart, lastKept, next.start_time);
+  if (!firstCut) return;
+  await moveLaterChanges(db, series.id, next.id, firstCut, next.start_time - firstCut);
+}
+
+/** The series' first occurrence after `afterMs`, looked for up to a year past `nearMs`; null when none is found. */
+function firstOccurrenceAfter(
+  rule: string,
+  firstStart: number,
+  afterMs: number,
+  nearMs: number,
+): number | null {
+  try {
+    const [first] = occurrencesBetween(
+      rule,
+      new Date(firstStart),
+      new Date(afterMs + 1),
+      new Date(Math.max(afterMs, nearMs) + YEAR_MS),
+    );
+    return first ? first.getTime() : null;
+  } catch {
+    // A series too long to walk keeps its changes, as before the split.
+    return null;
+  }
 }

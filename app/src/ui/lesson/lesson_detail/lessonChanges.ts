@@ -8,6 +8,7 @@ import { requestClient } from '../../../http/RequestClient';
 import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
 import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import type { LessonChanges, NewLessonDateSource } from '../../../service/NewLessonDateSource';
+import { handOverLaterChanges } from './seriesCutInStore';
 
 /**
  * The state of the lesson detail page that the change operations read and keep in step: the lesson shown,
@@ -160,6 +161,11 @@ export async function updateLoopLessonTodayAfter(
   void CalendarSyncService.instance.updateCalendarEvent(series);
   newLesson.id = String(reply.newLessonId);
   newLesson.memberIds ??= series.memberIds;
+  const selected = host.selectedDateTime;
+  if (newLesson.isPattern && selected) {
+    const shiftMs = newSelected.getTime() - selected.getTime();
+    handOverLaterChanges(host.dataSource, series.id, newLesson, selected, shiftMs);
+  }
   host.curLesson = newLesson;
   host.dataSource.addLesson(newLesson);
   void CalendarSyncService.instance.syncLesson(newLesson);

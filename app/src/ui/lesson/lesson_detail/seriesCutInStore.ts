@@ -7,19 +7,21 @@ function changedOccurrencesOf(store: NewLessonDateSource, seriesId: string): New
 }
 
 /**
- * A series split at `from` into `newSeries`: the removed occurrences (exception dates) and the changed
- * occurrences from `from` on belong to the new series, as the server moves them, so that the new series
- * does not show those days again beside their changed lessons. Call it before the new series is added.
+ * A series split at its occurrence `from` into `newSeries`: the removed occurrences (exception dates) and the
+ * changed occurrences from `from` on belong to the new series, as the server moves them, so that the new
+ * series does not show those days again beside their changed lessons. The exception dates move by `shiftMs`
+ * when the new series starts that much later than `from`. Call it before the new series is added.
  */
 export function handOverLaterChanges(
   store: NewLessonDateSource,
   oldSeriesId: string,
   newSeries: NewLessonEntity,
   from: Date,
+  shiftMs = 0,
 ): void {
-  const later = (store.getRecurrenceLesson(oldSeriesId)?.exceptionDates ?? []).filter(
-    (date) => date.getTime() >= from.getTime(),
-  );
+  const later = (store.getRecurrenceLesson(oldSeriesId)?.exceptionDates ?? [])
+    .filter((date) => date.getTime() >= from.getTime())
+    .map((date) => new Date(date.getTime() + shiftMs));
   const held = new Set((newSeries.exceptionDates ?? []).map((date) => date.getTime()));
   newSeries.exceptionDates = [
     ...(newSeries.exceptionDates ?? []),
