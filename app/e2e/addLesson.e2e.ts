@@ -251,6 +251,37 @@ test('a one-to-one lesson takes the student, their name and colour; a group less
   await expect(tilesTitled(page, '张三,李四')).toHaveCount(1);
 });
 
+test('a tap on the chosen student opens the student list once, and the pick takes their place', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, []);
+  await testApi.post(
+    '/seed/members',
+    {
+      members: [
+        { name: '张三', tagIndex: 'Z', total: 10 },
+        { name: '李四', tagIndex: 'L', total: 5 },
+      ],
+    },
+    user.token,
+  );
+  await openTimetable(page, user);
+  await tapSlot(page, 1, 9);
+  const picker = page.getByTestId('member-list-mode-0');
+  await page.getByText('选择学员', { exact: true }).click();
+  await picker.getByTestId('student-card').filter({ hasText: '张三' }).click();
+  await expect(picker).toHaveCount(0);
+  await page.getByTestId('add-lesson-page').getByText('张三', { exact: true }).click();
+  await expect(picker).toHaveCount(1);
+  await picker.getByTestId('student-card').filter({ hasText: '李四' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('add-lesson-page').getByText('李四', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '保存课程' }).click();
+  await expect(page.getByRole('status')).toContainText('排课成功');
+  await expect(tilesTitled(page, '李四')).toHaveCount(1);
+});
+
 test('the add button and a day header open the page for their day', async ({ page, testApi }) => {
   const user = await accountWith(testApi, []);
   await openTimetable(page, user, { lessonTableIsShowAddBtn: true });

@@ -29,16 +29,14 @@ function StudentChip({
   member,
   maxWidth,
   onRemove,
-  onTap,
 }: {
   member: Member;
   maxWidth: number;
   onRemove: () => void;
-  onTap?: () => void;
 }) {
   const colors = studentChipColors(member.color);
   return (
-    <span className={styles.chip} style={{ background: colors.tint }} onClick={onTap}>
+    <span className={styles.chip} style={{ background: colors.tint }}>
       <span className={styles.badge} style={{ background: colors.solid }}>
         {member.name.slice(0, 1)}
       </span>
@@ -92,7 +90,6 @@ function TimeRows(props: RowsProps) {
   );
 }
 
-/** "一对一": one student, whose name becomes the title and whose colour the lesson's. */
 /** The end every tab shares: colour (and hours where students are bound), repetition and "保存". */
 function FormEnd(props: TabProps & { withHours: boolean }) {
   return (
@@ -107,6 +104,7 @@ function FormEnd(props: TabProps & { withHours: boolean }) {
   );
 }
 
+/** "一对一": one student, whose name becomes the title and whose colour the lesson's. */
 export function AddSingleLessonPage(props: TabProps) {
   const { state, redraw } = props;
   const select = async () => {
@@ -115,11 +113,12 @@ export function AddSingleLessonPage(props: TabProps) {
     state.pickSingleMember(member);
     redraw();
   };
+  // A tap on the chip reaches the row, which opens the picker: the chip has no tap of its own, or one tap
+  // would open the student list twice.
   const value = state.member ? (
     <StudentChip
       member={state.member}
       maxWidth={200}
-      onTap={() => void select()}
       onRemove={() => (state.removeSingleMember(), redraw())}
     />
   ) : (
