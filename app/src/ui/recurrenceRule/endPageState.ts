@@ -2,7 +2,7 @@ import type { RecurrenceProperties } from '@tolvane/common/recurrence/index';
 
 export type EndRule = 'never' | 'endDate' | 'count';
 
-const DAY_MS = 86_400_000;
+const DEFAULT_DAYS = 30;
 
 /** The last moment of a local day: an end date includes that day's lessons. */
 export function endOfDay(day: Date): Date {
@@ -21,7 +21,10 @@ export class EndPageState {
     readonly props: RecurrenceProperties,
   ) {
     this.firstDate = startDate;
-    this.selectedDate = new Date(startDate.getTime() + 30 * DAY_MS);
+    // The date the page offers before one is picked is an end date like a picked one: its lesson stays in.
+    this.selectedDate = endOfDay(
+      new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate() + DEFAULT_DAYS),
+    );
     if (props.recurrenceRange === 'count') {
       this.count = props.recurrenceCount === 0 ? 1 : props.recurrenceCount;
       this.setCount();

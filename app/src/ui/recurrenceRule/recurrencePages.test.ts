@@ -1,10 +1,12 @@
 import {
+  buildRule,
   createRecurrenceProperties,
   parseRule,
   type RecurrenceProperties,
 } from '@tolvane/common/recurrence/index';
 import { local, wallClock } from '@tolvane/common/recurrence/testing/wallClock';
 import { describe, expect, it } from 'vitest';
+import { lastOccurrenceStart } from '../lesson/lesson_detail/seriesCut';
 import { CustomRuleState, readCountField, weekOfMonth } from './customRuleState';
 import { EndPageState } from './endPageState';
 import { copyRecurrence } from './recurrenceCopy';
@@ -80,13 +82,21 @@ describe('custom rule page', () => {
 describe('end page', () => {
   const start = local('2026-03-02 10:00');
 
-  it('opens a rule without end on "无限重复" with 30 days on and 10 lessons', () => {
+  it('opens a rule without end on "无限重复" with the day 30 days on and 10 lessons', () => {
     const state = new EndPageState(start, createRecurrenceProperties(start));
     expect([state.endRule, wallClock(state.selectedDate), state.count]).toEqual([
       'never',
-      '2026-04-01 10:00',
+      '2026-04-01 23:59:59',
       10,
     ]);
+  });
+
+  it('"截止于日期" without a picked day keeps the lesson of the day it shows', () => {
+    const day = local('2026-03-02 00:00');
+    const props = { ...createRecurrenceProperties(day), recurrenceType: 'daily' as const };
+    new EndPageState(day, props).setEndDate();
+    const rule = buildRule(props, start, local('2026-03-02 11:00'));
+    expect(wallClock(lastOccurrenceStart(rule, start)!)).toBe('2026-04-01 10:00');
   });
 
   it("a picked day ends the repetition at that day's last moment, so its lesson stays in", () => {
