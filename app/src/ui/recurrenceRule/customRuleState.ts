@@ -42,6 +42,8 @@ export class CustomRuleState {
   intervalValue = 1;
   month: number;
   openedWeek = 0;
+  /** A monthly rule on the last day of the month opens on "每月最后一天" and comes back to it. */
+  private openedOnLastDay = false;
   private readonly dayOfWeek: number;
   private weekNumber: number;
   private dayOfMonth: number;
@@ -65,7 +67,10 @@ export class CustomRuleState {
     this.openedWeek = props.week;
     if (props.week !== 0) this.weekNumber = props.week;
     this.month = props.month;
-    this.dayOfMonth = props.dayOfMonth === 1 ? this.startDate.getDate() : props.dayOfMonth;
+    this.openedOnLastDay = props.week === 0 && props.dayOfMonth === -1;
+    // The by-day choice is labelled with the start date's day, so on a last-day rule it writes that day.
+    this.dayOfMonth =
+      props.dayOfMonth === 1 || this.openedOnLastDay ? this.startDate.getDate() : props.dayOfMonth;
     switch (props.recurrenceType) {
       case 'yearly':
         this.month = props.month;
@@ -100,6 +105,7 @@ export class CustomRuleState {
   setMonthly(): void {
     this.intervalValue = this.props.interval;
     if (this.openedWeek !== 0) this.setByWeekday();
+    else if (this.openedOnLastDay) this.setLastDay();
     else this.setByDayOfMonth();
     this.props.recurrenceType = 'monthly';
     this.unitText = '月';

@@ -50,6 +50,17 @@ describe('custom rule page', () => {
     expect([state.monthlyChoice, props.week, props.dayOfWeek]).toEqual(['byWeekday', 2, 3]);
   });
 
+  it('opens a rule on the last day of the month on "每月最后一天"; the by-day choice writes the day it shows', () => {
+    const props = parseRule('FREQ=MONTHLY;BYMONTHDAY=-1;INTERVAL=1', local('2026-03-30 00:00'));
+    const state = new CustomRuleState(local('2026-03-30 00:00'), props);
+    expect([state.monthlyChoice, props.dayOfMonth]).toEqual(['lastDay', -1]);
+    state.setUnit('周');
+    state.setUnit('月');
+    expect([state.monthlyChoice, props.dayOfMonth]).toEqual(['lastDay', -1]);
+    state.setMonthlyChoice('byDayOfMonth');
+    expect([state.dayOfMonthLabel, props.dayOfMonth]).toEqual(['每月第30天', 30]);
+  });
+
   it('keeps a yearly rule yearly until a unit is picked', () => {
     const props = parseRule('FREQ=YEARLY;BYMONTHDAY=15;BYMONTH=3;INTERVAL=1', local('2026-03-15 00:00'));
     const state = new CustomRuleState(local('2026-03-15 00:00'), props);
