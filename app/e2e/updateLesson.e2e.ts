@@ -111,3 +111,28 @@ test('the whole series takes the new title, on every day and after a reload', as
   await page.reload();
   await expect(tileAt(page, at(monday, 0, 10))).toContainText('全部改');
 });
+
+test('a save that answers after the page was left by back closes no other page', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, [dailySeries()]);
+  await openTimetable(page, user);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lesson/exceptDatetimeCreateNewLesson', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openUpdate(page, at(monday, 2, 10), '修改本次课程');
+  await page.getByPlaceholder('添加课程标题').fill('晚到');
+  await page.getByTestId('update-lesson-page').getByRole('button', { name: '完成' }).click();
+  // the loading overlay takes the taps; the phone's back still closes the page
+  await page.goBack();
+  await expect(page.getByTestId('update-lesson-page')).toHaveCount(0);
+  release();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '修改课程' })).toBeVisible();
+  await page.goBack();
+  await expect(tileAt(page, at(monday, 2, 10))).toContainText('晚到');
+});

@@ -10,7 +10,7 @@ import {
 } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { useUpdate } from '../../../core/Logic';
-import { Nav } from '../../../core/navigator';
+import { Nav, useClosePage } from '../../../core/navigator';
 import { put } from '../../../core/registry';
 import { lessonColorName } from '../../../dialog/CalendarColorPicker';
 import { showSelectItemDialog } from '../../../dialog/SelectItemDialog';
@@ -62,6 +62,8 @@ export function UpdateLessonWidget({
 }) {
   const [logic] = useState(() => put(new UpdateLessonLogic(args, operations)));
   useUpdate(logic);
+  // A save can answer after the page was left by the system back: then it closes nothing else.
+  const closePage = useClosePage();
   const props = logic.recurrenceProperties;
 
   const chooseDate = async () => {
@@ -101,7 +103,7 @@ export function UpdateLessonWidget({
   };
   const save = async () => {
     blurTitle();
-    if (await logic.saveLesson()) Nav.back(true);
+    if (await logic.saveLesson()) closePage(true);
   };
 
   return (
