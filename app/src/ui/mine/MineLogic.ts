@@ -41,6 +41,8 @@ export class MineLogic extends Logic {
   readonly studentCount = new Rx(0);
   readonly monthHours = new Rx(0);
   readonly income = new Rx(0);
+  /** The stored "mobile", kept here too so that the user-info page redraws when a change of number is applied. */
+  readonly mobile: Rx<string>;
   private weChatBinding: WeChatBinding | undefined;
 
   private readonly cancelAccountCallback = () => this.resetUserState();
@@ -51,6 +53,7 @@ export class MineLogic extends Logic {
     private readonly profile: AnalyticsProfile = analytics,
   ) {
     super();
+    this.mobile = new Rx(storage.getString('mobile'));
   }
 
   override onInit(): void {
@@ -109,6 +112,7 @@ export class MineLogic extends Logic {
     void this.storage.setString('userId', entity.id ?? '');
     void this.storage.setString('userName', entity.username ?? '');
     void this.storage.setString('mobile', entity.mobile ?? '');
+    this.mobile.value = entity.mobile ?? '';
     const createDate = parseCreateDate(entity.createDate);
     if (createDate !== undefined) void this.storage.setInt('createDate', createDate);
     this.canBindWeChat.value = entity.mobile != null && !entity.openId;

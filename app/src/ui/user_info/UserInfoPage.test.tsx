@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put, resetRegistry } from '../../core/registry';
 import { installPreferencesFake } from '../../platform/preferences';
+import { UserInfoEntity } from '../../bean/api_response/UserInfoEntity';
 import { StorageService } from '../../service/StorageService';
 import { MineLogic } from '../mine/MineLogic';
 import { UserInfoPage } from './UserInfoPage';
@@ -14,6 +15,7 @@ async function pageFor(stored: Parameters<typeof installPreferencesFake>[0], can
   logic.nickname.value = '王老师';
   logic.canBindWeChat.value = canBindWeChat;
   render(<UserInfoPage logic={logic} />);
+  return logic;
 }
 
 beforeEach(() => document.body.replaceChildren());
@@ -35,5 +37,18 @@ describe('the WeChat row', () => {
     await pageFor({ mobile: '13812345678', createDate: 0 }, true);
     expect(screen.getAllByText('未绑定')).toHaveLength(1);
     expect(screen.getByText('-')).toBeTruthy();
+  });
+});
+
+describe('the mobile row', () => {
+  it('shows the new number as soon as a change of number is applied', async () => {
+    const logic = await pageFor({ mobile: '13812345678' }, true);
+    act(() =>
+      logic.applyUserInfo(
+        new UserInfoEntity({ id: '7', username: '王老师', createDate: '0', mobile: '13998765432' }),
+      ),
+    );
+    expect(screen.getByText('139****5432')).toBeTruthy();
+    expect(screen.queryByText('138****5678')).toBeNull();
   });
 });

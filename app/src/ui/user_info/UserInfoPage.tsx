@@ -36,7 +36,7 @@ export function UserInfoPage({ logic }: { logic: MineLogic }) {
   const nickname = useRx(logic.nickname);
   const canBindWeChat = useRx(logic.canBindWeChat);
   const storage = find(StorageService);
-  const mobile = storage.getString('mobile');
+  const mobile = useRx(logic.mobile);
   const createDate = storage.getInt('createDate', 0);
 
   const editNickname = async () => {
