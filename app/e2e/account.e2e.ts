@@ -122,6 +122,54 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
   await expect(page.getByText('书法私课')).toHaveCount(0);
 });
 
+const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+
+test('a tutor changes the mobile number: a wrong code keeps the code step, the right one shows the new number', async ({
+  page,
+  testApi,
+}) => {
+  const oldMobile = randomMobile();
+  const newMobile = randomMobile();
+  const user = await testApi.createUser({ username: '换号老师', mobile: oldMobile });
+  await openLoggedIn(page, user.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mineTab(page).getByTestId('mine-user-row').click();
+  await page.getByText(masked(oldMobile)).click();
+
+  const stepOneTitle = await page.getByText('输入新手机号').boundingBox();
+  const getCode = page.getByRole('button', { name: '获取验证码' });
+  await page.getByRole('textbox', { name: '新手机号' }).fill(newMobile.slice(0, 10));
+  await expect(getCode).toBeDisabled();
+  await page.getByRole('textbox', { name: '新手机号' }).fill(newMobile);
+  await getCode.click();
+  await toast(page, '验证码已发送!');
+  await expect(page.getByText(/S后可重新发送/)).toBeVisible();
+  // The code step lies where the number step lay, not pushed sideways by its field taking the focus.
+  await expect
+    .poll(async () => (await page.getByText('输入验证码').boundingBox())?.x)
+    .toBeCloseTo(stepOneTitle!.x, 0);
+  await expect.poll(() => testApi.lastSmsCode(newMobile)).toMatch(/^\d{6}$/);
+  const code = (await testApi.lastSmsCode(newMobile)) as string;
+
+  const codeField = page.getByLabel('验证码');
+  await codeField.pressSequentially(code === '000000' ? '111111' : '000000');
+  await toast(page, '验证码错误或已失效，请重新获取');
+  await expect(page.getByText('输入验证码')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'account-change-mobile-code.png') });
+  await page.getByTestId('verify-code-input').click();
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+
+  await toast(page, '手机号换绑成功');
+  await expect(page.getByText('个人信息')).toBeVisible();
+  await expect(page.getByText(masked(newMobile))).toBeVisible();
+  await expect(page.getByText(masked(oldMobile))).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mobile'))).toBe(
+    JSON.stringify(newMobile),
+  );
+});
+
 test('a tutor deletes the account: logged out everywhere, the token no longer works', async ({
   page,
   testApi,
