@@ -45,7 +45,7 @@ describe('the mobile row', () => {
     const logic = await pageFor({ mobile: '13812345678' }, true);
     act(() =>
       logic.applyUserInfo(
-        new UserInfoEntity({ id: '7', username: '王老师', createDate: '0', mobile: '13998765432' }),
+        UserInfoEntity.fromJson({ id: '7', username: '王老师', createDate: '0', mobile: '13998765432' }),
       ),
     );
     expect(screen.getByText('139****5432')).toBeTruthy();
