@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type TestApi } from './fixtures';
 import { at, HOUR, mondayOf } from './timetableSeed';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -125,17 +125,22 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
 const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 
+/** Logged in with this number, on the page "换绑手机号". */
+async function openChangeOfNumber(page: Page, testApi: TestApi, mobile: string) {
+  const user = await testApi.createUser({ username: '换号老师', mobile });
+  await openLoggedIn(page, user.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mineTab(page).getByTestId('mine-user-row').click();
+  await page.getByText(masked(mobile)).click();
+}
+
 test('a tutor changes the mobile number: a wrong code keeps the code step, the right one shows the new number', async ({
   page,
   testApi,
 }) => {
   const oldMobile = randomMobile();
   const newMobile = randomMobile();
-  const user = await testApi.createUser({ username: '换号老师', mobile: oldMobile });
-  await openLoggedIn(page, user.token);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page).getByTestId('mine-user-row').click();
-  await page.getByText(masked(oldMobile)).click();
+  await openChangeOfNumber(page, testApi, oldMobile);
 
   const stepOneTitle = await page.getByText('输入新手机号').boundingBox();
   const getCode = page.getByRole('button', { name: '获取验证码' });
@@ -168,6 +173,33 @@ test('a tutor changes the mobile number: a wrong code keeps the code step, the r
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mobile'))).toBe(
     JSON.stringify(newMobile),
   );
+});
+
+test('a change of number confirmed after the user went back closes only its own page', async ({
+  page,
+  testApi,
+}) => {
+  const oldMobile = randomMobile();
+  const newMobile = randomMobile();
+  await openChangeOfNumber(page, testApi, oldMobile);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/renren-api/api/user/changeMobile', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.getByRole('textbox', { name: '新手机号' }).fill(newMobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => testApi.lastSmsCode(newMobile)).toMatch(/^\d{6}$/);
+  await page.getByLabel('验证码').pressSequentially((await testApi.lastSmsCode(newMobile)) as string);
+  // The phone's back key while the change is on its way.
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('换绑手机号')).toHaveCount(0);
+  release();
+  await toast(page, '手机号换绑成功');
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await expect(page.getByText('个人信息')).toBeVisible();
+  await expect(page.getByText(masked(newMobile))).toBeVisible();
 });
 
 test('a tutor deletes the account: logged out everywhere, the token no longer works', async ({

@@ -1,6 +1,7 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { useUpdate } from '../../core/Logic';
+import { useClosePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { AppBarPage } from '../../weight/page/AppBarPage';
 import { VerifyCodeInput } from '../../weight/verifyCode/VerifyCodeInput';
@@ -10,7 +11,8 @@ import styles from './ChangeMobilePage.module.css';
 
 /** "换绑手机号": the back arrow closes the whole page, from either step. */
 export function ChangeMobilePage() {
-  const [state] = useState(() => put(new ChangeMobilePageState()));
+  const closePage = useClosePage();
+  const [state] = useState(() => put(new ChangeMobilePageState(() => closePage())));
   useUpdate(state);
   const shown = state.mobile.length === MOBILE_LENGTH ? groupMobile(state.mobile) : state.mobile;
 

@@ -1,5 +1,4 @@
 import { Logic } from '../../core/Logic';
-import { Nav } from '../../core/navigator';
 import { find } from '../../core/registry';
 import { COUNTDOWN_SECONDS, RESEND_TEXT } from '../login/InputCodePageState';
 import { requestSmsCode } from '../login/requestSmsCode';
@@ -16,6 +15,11 @@ export class ChangeMobilePageState extends Logic {
   resendText = RESEND_TEXT;
   canResend = true;
   private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** `closePage` closes this page's own route, also when the change is confirmed after the user left it. */
+  constructor(private readonly closePage: () => void) {
+    super();
+  }
 
   get isValid(): boolean {
     return this.mobile.length === MOBILE_LENGTH;
@@ -76,6 +80,6 @@ export class ChangeMobilePageState extends Logic {
   }
 
   async onCodeCompleted(code: string): Promise<void> {
-    if (await find(MineLogic).changeMobile(this.mobile, code, this.msgId)) Nav.back();
+    if (await find(MineLogic).changeMobile(this.mobile, code, this.msgId)) this.closePage();
   }
 }
