@@ -257,7 +257,8 @@ export class NewLessonDateSource extends LessonCalendarSource {
     const loaded = await fetchLegacyFirstLoad(this.client, start, end);
     if (generation !== this.generation) return this.report('added', []);
     if (loaded.failure) {
-      this.failFirstLoad(loaded.failure, start, end);
+      // the pair's reason went to the console: the user is told only that the lessons did not load
+      this.failFirstLoad(LOAD_FAILED, start, end);
     } else {
       this.dropShownIfReplacing();
       if (loaded.series.length === 0) this.storeMigrationFlag(generation);
@@ -447,7 +448,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
   }
 
   /** A failed first load: said to the listeners; the next request starts over, and what is shown stays. */
-  private failFirstLoad(failure: ApiException, start: Date, end: Date): void {
+  private failFirstLoad(failure: ApiException | string, start: Date, end: Date): void {
     this.reportFailure(failure);
     this.needsInit = true;
     this.loadedDateRanges.forget(start.getTime(), end.getTime());
@@ -463,9 +464,9 @@ export class NewLessonDateSource extends LessonCalendarSource {
     return true;
   }
 
-  /** Every failed load says the server's message, or "数据加载失败" without one. */
-  private reportFailure(failure: ApiException): void {
-    const message = failure.msg || LOAD_FAILED;
+  /** Every failed load says the server's message, or "数据加载失败" without one; a text is said as it is. */
+  private reportFailure(failure: ApiException | string): void {
+    const message = typeof failure === 'string' ? failure : failure.msg || LOAD_FAILED;
     if (this.failureListeners.size === 0) this.unheardFailure = message;
     for (const listener of [...this.failureListeners]) listener(message);
   }

@@ -45,6 +45,22 @@ describe('which first load an account takes', () => {
     expect(harness.client.paths().sort()).toEqual([...paths].sort());
     expect(harness.store.appointments.map((l) => l.id)).toEqual(user.ids);
   });
+
+  it('says only "数据加载失败" when the legacy pair fails, and takes the legacy path again', async () => {
+    const user = await account(backend, [weekly('2026-01-05T10:00:00')], BEFORE_BOUNDARY);
+    const harness = storeFor(backend, user.prefs);
+    const messages: string[] = [];
+    harness.store.addLoadFailureListener((message) => messages.push(message));
+    harness.client.failNext('lesson/getLoopLessonListV3', 10001, '服务器繁忙');
+    await show(harness, ...WEEK);
+    expect(messages).toEqual(['数据加载失败']);
+    expect(harness.store.appointments).toEqual([]);
+    expect(harness.reports.at(-1)?.change).toBe('reset');
+
+    await show(harness, ...WEEK);
+    expect(harness.client.paths().sort()).toEqual([...LEGACY_PATHS, ...LEGACY_PATHS].sort());
+    expect(harness.store.appointments.map((l) => l.id)).toEqual(user.ids);
+  });
 });
 
 describe('the end-date upload', () => {
