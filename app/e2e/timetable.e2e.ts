@@ -209,6 +209,11 @@ test('the settings page in the dark theme', async ({ page, testApi }) => {
   const user = await accountWith(testApi, []);
   await openTimetable(page, user, { isDarMode: true });
   await page.getByRole('button', { name: '更多' }).click();
+  // the menu lies on the dark surface: light text on the bubble's white ground could not be read
+  const bubble = page.locator('.adm-popover-inner');
+  await expect(bubble).toBeVisible();
+  expect(await bubble.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(29, 32, 41)');
+  await page.screenshot({ path: join(screenshots, 'timetable-menu-dark.png') });
   await page.getByText('课表设置').click();
   await expect(page.getByText('周六, 周日')).toBeVisible();
   await page.screenshot({ path: join(screenshots, 'timetable-settings-dark.png') });
