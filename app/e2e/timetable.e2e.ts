@@ -10,6 +10,20 @@ import { holdReplies, watchSpinner } from './spinnerWatch';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const monday = mondayOf();
 const today = new Date();
+const CHINESE_MONTHS = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];
 
 /** A small week: a one-off lesson, a weekly series, a held lesson with tags, and one today. */
 function weekLessons(): SeededLesson[] {
@@ -271,6 +285,33 @@ test('the month handle collapses to one week and back; the header follows a swip
   await page.getByTestId('table-title').click();
   await untilStill(page.locator('.adm-picker'));
   await page.screenshot({ path: join(screenshots, 'timetable-date-picker-dark.png') });
+});
+
+test('in the schedule "回到今天" after scrolling months ahead lists this month from the top again', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, weekLessons());
+  await openTimetable(page, user, { curTableViewKey149: 8 });
+  await settle(page);
+  const title = page.getByTestId('table-title');
+  const thisMonth = await title.textContent();
+  const list = page.locator('[data-cal-view] [data-cal-scroller]').first();
+  const listTop = (await list.boundingBox())!.y;
+  await page.mouse.move(180, listTop + 200);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
+  await expect(title).not.toHaveText(thisMonth!);
+
+  await page.getByRole('button', { name: '回到今天' }).click();
+  await untilStill(list);
+  await expect(title).toHaveText(thisMonth!);
+  // the month's own header at the top, not months before it added above
+  const firstHeader = page.getByTestId('month-header').first();
+  await expect(firstHeader).toHaveText(`${CHINESE_MONTHS[today.getMonth()]} ${today.getFullYear()}`);
+  expect(Math.abs((await firstHeader.boundingBox())!.y - listTop)).toBeLessThan(2);
 });
 
 test('the load indicator turns without waking the page for animation events', async ({ page, testApi }) => {

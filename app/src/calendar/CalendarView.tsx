@@ -258,6 +258,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
   } else if (isSchedule) {
     body = (
       <ScheduleView
+        key={schedule.jumps}
         firstMonth={schedule.schedule.firstMonth}
         monthCount={schedule.schedule.count}
         loadingAt={loading ? (schedule.schedule.loadingAt ?? 'end') : null}

@@ -20,11 +20,13 @@ export function useScheduleMonths(
     loadingAt: null,
   }));
   const [ready, setReady] = useState(false);
+  // a jump starts the list afresh (its month at the top, growing downwards), as when the schedule opens
+  const [jumps, setJumps] = useState(0);
 
-  const jumpTo = useCallback(
-    (date: Date) => setSchedule({ firstMonth: startOfMonth(date), count: 1, loadingAt: null }),
-    [],
-  );
+  const jumpTo = useCallback((date: Date) => {
+    setSchedule({ firstMonth: startOfMonth(date), count: 1, loadingAt: null });
+    setJumps((n) => n + 1);
+  }, []);
   const onReport = useCallback(() => {
     setReady(true);
     setSchedule((s) => (s.loadingAt ? { ...s, loadingAt: null } : s));
@@ -51,5 +53,5 @@ export function useScheduleMonths(
     },
     [schedule, hasLoadMore, requestMonth],
   );
-  return { schedule, ready, setReady, jumpTo, onReport, onNeedMonth };
+  return { schedule, jumps, ready, setReady, jumpTo, onReport, onNeedMonth };
 }
