@@ -282,6 +282,29 @@ test('a tap on the chosen student opens the student list once, and the pick take
   await expect(tilesTitled(page, '李四')).toHaveCount(1);
 });
 
+test("the phone's back closes an open date or time picker and leaves the page open", async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user);
+  await tapSlot(page, 2, 10);
+  const confirm = page.getByText('确定', { exact: true });
+  for (const row of ['日期', '开始时间']) {
+    await page.getByText(row, { exact: true }).click();
+    await expect(confirm).toBeVisible();
+    await page.goBack();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByTestId('add-lesson-page')).toBeVisible();
+  }
+  // the picker still answers after that
+  await page.getByText('开始时间', { exact: true }).click();
+  await confirm.click();
+  await expect(confirm).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('add-lesson-page')).toHaveCount(0);
+});
+
 test('the add button and a day header open the page for their day', async ({ page, testApi }) => {
   const user = await accountWith(testApi, []);
   await openTimetable(page, user, { lessonTableIsShowAddBtn: true });

@@ -1,5 +1,5 @@
-import { Picker } from 'antd-mobile';
-import { DatePicker } from 'antd-mobile';
+import { DatePicker, Picker } from 'antd-mobile';
+import { createElement } from 'react';
 import type { Color } from '../../../bean/Color';
 import { DurationBean } from '../../../bean/SelectItemBean';
 import { customDurationId, durationList } from '../../../Constants';
@@ -12,6 +12,7 @@ import {
 } from '../../../dialog/CalendarColorPicker';
 import { showInputDialog } from '../../../dialog/InputDialog';
 import { showSelectItemDialog } from '../../../dialog/SelectItemDialog';
+import { promptPickerSheet } from './pickerSheet';
 
 /** A picked day (at 00:00), or undefined when the picker was cancelled. */
 export async function pickDate(
@@ -19,14 +20,17 @@ export async function pickDate(
   min = new Date(1900, 0, 1),
   max = new Date(2100, 0, 1),
 ): Promise<Date | undefined> {
-  const picked = await DatePicker.prompt({
-    min,
-    max,
-    defaultValue: current,
-    precision: 'day',
-    confirmText: '确定',
-    cancelText: '取消',
-  });
+  const picked = await promptPickerSheet<Date>((sheet) =>
+    createElement(DatePicker, {
+      ...sheet,
+      min,
+      max,
+      defaultValue: current,
+      precision: 'day',
+      confirmText: '确定',
+      cancelText: '取消',
+    }),
+  );
   return picked ? new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) : undefined;
 }
 
@@ -38,12 +42,15 @@ export async function pickTime(
   hour: number,
   minute: number,
 ): Promise<{ hour: number; minute: number } | undefined> {
-  const picked = await Picker.prompt({
-    columns: [HOURS, MINUTES],
-    defaultValue: [hour, minute],
-    confirmText: '确定',
-    cancelText: '取消',
-  });
+  const picked = await promptPickerSheet<(string | number | null)[]>((sheet) =>
+    createElement(Picker, {
+      ...sheet,
+      columns: [HOURS, MINUTES],
+      defaultValue: [hour, minute],
+      confirmText: '确定',
+      cancelText: '取消',
+    }),
+  );
   if (!picked) return undefined;
   return { hour: Number(picked[0]), minute: Number(picked[1]) };
 }
