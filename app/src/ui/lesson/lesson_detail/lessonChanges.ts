@@ -167,6 +167,8 @@ export async function updateLoopLessonTodayAfter(
     handOverLaterChanges(host.dataSource, series.id, newLesson, selected, shiftMs);
   }
   host.curLesson = newLesson;
+  // The page shows the rule of what now follows the cut, which may repeat otherwise or not at all.
+  host.shownRule = newLesson.recurrenceRule || undefined;
   host.dataSource.addLesson(newLesson);
   void CalendarSyncService.instance.syncLesson(newLesson);
   host.memberStates = await loadMemberStates(host);

@@ -146,6 +146,16 @@ describe('saving under a scope', () => {
     ]);
   });
 
+  it('this and the following with "是否重复" off leaves the detail page showing no repeat rule', async () => {
+    const { host, lesson, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
+    host.shownRule = lesson.recurrenceRule;
+    const logic = page(Scope.current_after);
+    logic.onChangeRepeat(false);
+
+    expect(await logic.saveLesson()).toBe(true);
+    expect([host.curLesson?.isPattern, host.shownRule]).toEqual([false, undefined]);
+  });
+
   it('this and the following with calendar sync on: the phone keeps the old series only up to the cut', async () => {
     const { store, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
     const phone = installPhoneCalendarFake();
