@@ -393,6 +393,47 @@ test('the note, the colour and the tags of a single lesson are changed from its 
   await expect(detail).toContainText('当前为红色');
 });
 
+test('the note editor: its title and note, the notice for an empty note, a long note above the save button, back keeps the note', async ({
+  page,
+  testApi,
+}) => {
+  const start = at(monday, 3, 10);
+  const user = await accountWith(testApi, [
+    { title: '美术', startTime: start.getTime(), endTime: start.getTime() + 3_600_000, note: '带伞' },
+  ]);
+  await openTimetable(page, user);
+  await tileAt(page, start).click();
+  await page.getByRole('button', { name: /课程笔记/ }).click();
+  const field = page.getByPlaceholder('请输入笔记内容');
+  await expect(page.getByText('修改笔记', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('带伞');
+  await expect(field).toBeFocused();
+
+  await field.fill('');
+  await page.getByRole('button', { name: /保存/ }).click();
+  await expect(page.getByText('请输入笔记内容', { exact: true })).toBeVisible();
+  await expect(field).toBeVisible();
+
+  await field.fill(Array.from({ length: 40 }, (_, n) => `第${n + 1}行`).join('\n'));
+  await field.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  await page.screenshot({ path: join(screenshots, 'note-editor-long-light.png') });
+  const fieldBottom = (await field.boundingBox())!;
+  const save = (await page.getByRole('button', { name: /保存/ }).boundingBox())!;
+  expect(fieldBottom.y + fieldBottom.height).toBeLessThanOrEqual(save.y);
+
+  await page.locator('.adm-nav-bar-back').filter({ visible: true }).last().click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect(detail).toContainText('带伞');
+  const stored = await api<{ lesson: { note: string } }>(
+    page.request,
+    user.token,
+    'lessonV3/detail',
+    undefined,
+    { lessonId: user.ids[0] },
+  );
+  expect(stored.lesson.note).toBe('带伞');
+});
+
 test('the detail page and the finish page in the dark theme', async ({ page, testApi }) => {
   const start = at(monday, 1, 14);
   const user = await accountWith(testApi, [
