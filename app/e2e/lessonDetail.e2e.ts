@@ -307,6 +307,72 @@ test("deleting the following occurrences takes the series' changed lessons after
   await expect(tilesAt(page, day(1))).toHaveCount(1);
 });
 
+/** Holds the replies of one API path back until the returned release is called. */
+async function holdReplies(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/renren-api/api/${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a detail page left by the system back while its call is on the wire opens nothing and closes nothing more', async ({
+  page,
+  testApi,
+}) => {
+  const today = new Date();
+  const first = at(today, -3, 8);
+  const user = await accountWith(testApi, [
+    {
+      title: '围棋',
+      startTime: first.getTime(),
+      endTime: first.getTime() + 3_600_000,
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    },
+  ]);
+  const ming = await newStudent(page.request, user.token, '小明', 10);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId: user.ids[0],
+    reduceHour: 1,
+    memberIdList: [ming],
+  });
+  await openTimetable(page, user);
+  await page.getByRole('tab', { name: '统计' }).click();
+  await page
+    .getByTestId('statistics-page-0')
+    .getByRole('button', { name: /未完成/ })
+    .click();
+  const list = page.getByTestId('lesson-list-page');
+  await list.getByText('围棋').click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect(detail).toContainText('每天');
+
+  let release = await holdReplies(page, 'lessonV3/update');
+  await page.getByRole('button', { name: '完成上课' }).click();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  release();
+  await page.waitForResponse('**/renren-api/api/lessonV3/update');
+  await list.getByText('围棋').click();
+  await expect(detail).toContainText('围棋');
+  await expect(page.getByText('学员上课状态')).toHaveCount(0);
+
+  release = await holdReplies(page, 'lesson/deleteLesson');
+  await page.getByRole('button', { name: '删除课程' }).click();
+  await page.getByRole('button', { name: '删除所有课程', exact: true }).click();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  release();
+  await page.waitForResponse('**/renren-api/api/lesson/deleteLesson');
+  await expect(page.getByText('删除成功!')).toBeVisible();
+  // longer than a page's exit, so that a page closed by the reply would be gone
+  await page.waitForTimeout(500);
+  await expect(list).toBeVisible();
+  await expect(page.getByText('学员上课状态')).toHaveCount(0);
+});
+
 test("a renewal and a refund from the finish page change the students' totals", async ({ page, testApi }) => {
   const start = at(monday, 3, 15);
   const user = await accountWith(testApi, [

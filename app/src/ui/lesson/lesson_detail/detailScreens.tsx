@@ -46,8 +46,8 @@ function confirmDialog(
   )).then((result) => result === true);
 }
 
-/** The real dialogs, sheets and pages of the detail page. */
-export const detailScreens: DetailUi = {
+/** The real dialogs, sheets and pages of the detail page; the page itself gives the way to close it. */
+export const detailScreens: Omit<DetailUi, 'closePage'> = {
   askUpdateScope: () => showSelectUpdateScopeDialog('选择更新范围', true),
   pickStudents: (preselected: Member[]) => openMemberPicker(preselected),
   openStudentSheet: (copy: LessonMemberStateEntity, isFinish: boolean) =>
@@ -79,7 +79,6 @@ export const detailScreens: DetailUi = {
       deleteIt,
     ),
   openFinishPage: (args: FinishPageArgs) => Nav.toNamed(Routes.FinishLessonPage, args),
-  closePage: () => Nav.back(),
 };
 
 /** The edit button's sheet of a series: which occurrences the update page changes. */

@@ -307,6 +307,8 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
         Overlay.showError('完成课程失败，请重试');
         return;
       }
+      // Left while the occurrence was detached: the finish does not go on over another page.
+      if (this.isClosed) return;
     }
     const lesson = this.curLesson;
     const states = this.memberStates;

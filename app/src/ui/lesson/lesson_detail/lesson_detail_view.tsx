@@ -17,7 +17,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import { useUpdate } from '../../../core/Logic';
-import { Nav } from '../../../core/navigator';
+import { Nav, useClosePage } from '../../../core/navigator';
 import { put } from '../../../core/registry';
 import { lessonColorNames, lessonColors, showCalendarColorPicker } from '../../../dialog/CalendarColorPicker';
 import { showLessonTagPicker } from '../../../dialog/LessonTagPicker';
@@ -35,7 +35,11 @@ import { Routes } from '../../../routers/routeNames';
 
 /** The detail page of one lesson occurrence: its time, rule, state, tags, colour, students and note. */
 export function LessonDetailPage({ args }: { args: LessonDetailArgs | undefined }) {
-  const [logic] = useState(() => put(new LessonDetailLogic(args ?? {}, { ui: detailScreens })));
+  // A deletion closes this very page: the user may have left it while the call was on the wire.
+  const closePage = useClosePage();
+  const [logic] = useState(() =>
+    put(new LessonDetailLogic(args ?? {}, { ui: { ...detailScreens, closePage } })),
+  );
   useUpdate(logic);
   const loaded = logic.loadState === LoadState.State_Success && logic.curLesson !== undefined;
   return (
