@@ -35,7 +35,8 @@ export function RecurrencePageShell({
 
 /**
  * A digits-only field for a whole number of 1..999. It shows what is typed (an emptied field stays empty while
- * the value is 1) except that a number above 998 shows 999 at once; `onValue` gets the corrected number.
+ * the value is 1, so that a new number can be typed) except that 0 shows 1 and a number above 998 shows 999 at
+ * once; `onValue` gets the corrected number.
  */
 export function NumberField(props: {
   value: number;
@@ -56,7 +57,7 @@ export function NumberField(props: {
       onChange={(e) => {
         const digits = e.target.value.replace(/\D/g, '');
         const value = readCountField(digits);
-        setText(value === 999 ? '999' : digits);
+        setText(value === 999 || /^0+$/.test(digits) ? String(value) : digits);
         props.onValue(value);
       }}
     />
