@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { untilStill } from './settle';
+import { touchDrag } from './touch';
 
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -60,6 +61,29 @@ test.describe('privacy gate', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toBeVisible();
   });
+});
+
+test('a page pushed from the mine tab closes with a swipe from the left edge, and only with that', async ({
+  page,
+}) => {
+  await startWith(page, { isAgreePrivacy: true });
+  await tab(page, '我的').click();
+  await page.getByText('关于我们').click();
+  const about = page.locator('.adm-nav-bar').getByText('关于我们');
+  await expect(about).toBeVisible();
+  await untilStill(page.locator('body'));
+  // as in the phone's web view, the browser's own swipe through its history is off
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+
+  // a sideways swipe from the middle of the page, and a move from the edge that goes down, leave it open
+  await touchDrag(page, { x: 150, y: 400 }, { x: 350, y: 400 });
+  await touchDrag(page, { x: 5, y: 300 }, { x: 60, y: 600 });
+  await page.waitForTimeout(400);
+  await expect(about).toBeVisible();
+
+  await touchDrag(page, { x: 5, y: 400 }, { x: 250, y: 410 });
+  await expect(about).toHaveCount(0);
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 });
 
 test.describe('home page', () => {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { appPlatform } from '../platform/app';
 import { ClosePageContext } from './closePage';
+import { EdgeSwipeBack } from './EdgeSwipeBack';
 import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
 import { setBuildingOwner } from './registry';
 import type { RouteDef, RouteObserver } from './routeTypes';
@@ -99,13 +100,19 @@ const PageFrame = memo(function PageFrame({ entry, state }: { entry: RouteEntry;
         : styles[`${entry.transition}In`];
   return (
     <div
-      className={[styles.page, styles[state], animation].join(' ')}
+      className={[styles.page, styles[state], animation, entry.swipeBack ? styles.swipeBack : ''].join(' ')}
       data-route={entry.name}
       aria-hidden={state !== 'top'}
     >
       <RouteContext.Provider value={entry}>
         <ClosePageContext.Provider value={closePage}>
-          <RouteScope entry={entry} />
+          {entry.swipeBack ? (
+            <EdgeSwipeBack enabled={state === 'top'} onSwipe={() => closePage()}>
+              <RouteScope entry={entry} />
+            </EdgeSwipeBack>
+          ) : (
+            <RouteScope entry={entry} />
+          )}
         </ClosePageContext.Provider>
       </RouteContext.Provider>
     </div>

@@ -15,6 +15,8 @@ export interface RouteEntry extends RouteInfo {
   readonly id: number;
   readonly element: ReactElement;
   readonly transition: Transition;
+  /** Closes with a swipe from the left edge. */
+  readonly swipeBack: boolean;
   /** Page's back interceptors, newest last. */
   readonly interceptors: Array<() => boolean>;
   leaving: boolean;
@@ -93,6 +95,7 @@ function createEntry<R>(
   args: unknown,
   transition: Transition,
   build: () => ReactElement,
+  swipeBack = false,
 ): { entry: RouteEntry; result: Promise<R | undefined> } {
   const id = nextId++;
   let settle!: (result: unknown) => void;
@@ -105,7 +108,8 @@ function createEntry<R>(
     };
   });
   const element = runOwnedBy(id, build);
-  return { entry: { id, name, args, element, transition, interceptors: [], leaving: false, settle }, result };
+  const entry = { id, name, args, element, transition, swipeBack, interceptors: [], leaving: false, settle };
+  return { entry, result };
 }
 
 function namedEntry<R>(name: string, args: unknown) {
@@ -117,7 +121,7 @@ function namedEntry<R>(name: string, args: unknown) {
 
 function directEntry<R>(build: () => ReactElement, options: ToOptions) {
   const name = options.name ?? `/${build.name || 'page'}`;
-  return createEntry<R>(name, options.args, options.transition ?? 'slideIn', build);
+  return createEntry<R>(name, options.args, options.transition ?? 'slideIn', build, options.swipeBack);
 }
 
 /** Ends a route: its promise gets the result, its controllers are released. */

@@ -52,4 +52,6 @@ export interface ToOptions {
   name?: string;
   args?: unknown;
   transition?: Transition;
+  /** The page also closes when a finger swipes right from its left edge. */
+  swipeBack?: boolean;
 }

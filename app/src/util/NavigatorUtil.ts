@@ -9,6 +9,6 @@ export const NavigatorUtil = {
    */
   push(page: ReactElement | (() => ReactElement)): void {
     const build = typeof page === 'function' ? page : () => page;
-    void Nav.to(build, { transition: 'slideIn' });
+    void Nav.to(build, { transition: 'slideIn', swipeBack: true });
   },
 };
