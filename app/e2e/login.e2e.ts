@@ -82,6 +82,53 @@ test('a tutor signs in with an SMS code, the account is stored and the timetable
   await page.screenshot({ path: join(screenshots, 'login-timetable.png') });
 });
 
+test('an expired login asks once to log in, however many calls fail with it, and "去登录" leads back to the lessons', async ({
+  page,
+  testApi,
+}) => {
+  const mobile = randomMobile();
+  const account = await testApi.createUser({ mobile });
+  const lessonStart = at(mondayOf(), 3, 9);
+  await testApi.post(
+    '/seed/lessons',
+    {
+      lessons: [
+        { title: '书法入门', startTime: lessonStart.getTime(), endTime: lessonStart.getTime() + HOUR },
+      ],
+    },
+    account.token,
+  );
+  const expired: string[] = [];
+  page.on('response', async (reply) => {
+    if (!reply.url().includes('/renren-api/api/')) return;
+    const body = (await reply.json().catch(() => null)) as { code?: number } | null;
+    if (body?.code === 10020) expired.push(reply.url());
+  });
+  // a token the server no longer knows, as after its expiry
+  await openWithConsent(page, { userToken: 'expired-login-token', userId: account.userId });
+
+  const dialog = page.getByRole('alertdialog', { name: '登录提醒' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('登录状态已失效，请重新登录')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(expired.length).toBeGreaterThan(1);
+  await expect(dialog).toHaveCount(1);
+
+  await dialog.getByRole('button', { name: '去登录' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => testApi.lastSmsCode(mobile)).toMatch(/^\d{6}$/);
+  await page.getByLabel('验证码').pressSequentially((await testApi.lastSmsCode(mobile)) as string);
+
+  await page.getByRole('tab', { name: '课表' }).click();
+  await expect(page.getByRole('tabpanel', { name: '课表' }).getByText('书法入门').first()).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page, 'userToken')).not.toBe('expired-login-token');
+});
+
 test('a wrong code shows the server refusal and keeps the user on the code page', async ({
   page,
   testApi,
