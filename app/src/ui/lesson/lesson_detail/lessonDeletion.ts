@@ -32,8 +32,10 @@ export async function onDeleteLesson(logic: LessonDetailLogic): Promise<void> {
   const lesson = logic.curLesson;
   if (!lesson) return;
   if (!lesson.isPattern) {
-    const deleted = await logic.ui.confirmDeleteSingle(logic.isFinish, () => deleteSingleLesson(logic));
-    if (!deleted) return;
+    // The deletion's own outcome counts: a system back closes the dialog while the call is still on the wire.
+    let deletion: Promise<boolean> | undefined;
+    await logic.ui.confirmDeleteSingle(logic.isFinish, () => (deletion = deleteSingleLesson(logic)));
+    if (!deletion || !(await deletion)) return;
     logic.dataSource.removeLesson(lesson);
     void CalendarSyncService.instance.deleteCalendarEvent(lesson.id);
     // The statistics count lessons too, so they reload after any deletion.

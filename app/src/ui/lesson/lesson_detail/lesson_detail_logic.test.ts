@@ -467,6 +467,21 @@ describe('deleting', () => {
     },
   );
 
+  it('takes a single lesson out of the store and closes when the dialog was dismissed while it was being deleted', async () => {
+    const store = new NewLessonDateSource(new ScriptedClient(), new StorageService());
+    store.addLesson(NewLessonEntity.fromJson(lessonJson({})));
+    const ui = fakeUi({
+      confirmDeleteSingle: vi.fn(async (_finished: boolean, deleteIt: () => Promise<boolean>) => {
+        void deleteIt();
+        return false;
+      }),
+    });
+    const { logic, client } = await openDetail({ lesson: lessonJson({}) }, undefined, ui, store);
+    client.answer('lessonV3/deleteLesson', true);
+    await onDeleteLesson(logic);
+    expect([store.appointments, ui.closed]).toEqual([[], 1]);
+  });
+
   it('stays open when the deletion fails', async () => {
     const ui = fakeUi();
     const { logic } = await openDetail({ lesson: lessonJson({}) }, undefined, ui);
