@@ -144,9 +144,12 @@ test('a tutor changes the mobile number: a wrong code keeps the code step, the r
 
   const stepOneTitle = await page.getByText('输入新手机号').boundingBox();
   const getCode = page.getByRole('button', { name: '获取验证码' });
-  await page.getByRole('textbox', { name: '新手机号' }).fill(newMobile.slice(0, 10));
+  const field = page.getByRole('textbox', { name: '新手机号' });
+  await field.fill(newMobile.slice(0, 10));
   await expect(getCode).toBeDisabled();
-  await page.getByRole('textbox', { name: '新手机号' }).fill(newMobile);
+  // A number put in with blanks, as copied from a contact, keeps all its digits.
+  await field.fill(`${newMobile.slice(0, 3)} ${newMobile.slice(3, 7)} ${newMobile.slice(7)}`);
+  await expect(field).toHaveValue(newMobile);
   await getCode.click();
   await toast(page, '验证码已发送!');
   await expect(page.getByText(/S后可重新发送/)).toBeVisible();

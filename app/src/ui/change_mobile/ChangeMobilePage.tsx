@@ -6,7 +6,8 @@ import { put } from '../../core/registry';
 import { AppBarPage } from '../../weight/page/AppBarPage';
 import { VerifyCodeInput } from '../../weight/verifyCode/VerifyCodeInput';
 import { groupMobile } from '../login/smsSign';
-import { ChangeMobilePageState, MOBILE_LENGTH } from './ChangeMobilePageState';
+import { MOBILE_LENGTH } from '../login/mobileText';
+import { ChangeMobilePageState } from './ChangeMobilePageState';
 import styles from './ChangeMobilePage.module.css';
 
 /** "换绑手机号": the back arrow closes the whole page, from either step. */
@@ -31,7 +32,6 @@ export function ChangeMobilePage() {
                 placeholder="请输入手机号"
                 type="tel"
                 inputMode="numeric"
-                maxLength={MOBILE_LENGTH}
                 clearable
                 autoFocus
                 aria-label="新手机号"

@@ -1,10 +1,9 @@
 import { Logic } from '../../core/Logic';
 import { find } from '../../core/registry';
 import { COUNTDOWN_SECONDS, RESEND_TEXT } from '../login/InputCodePageState';
+import { cleanMobile, MOBILE_LENGTH } from '../login/mobileText';
 import { requestSmsCode } from '../login/requestSmsCode';
 import { MineLogic } from '../mine/MineLogic';
-
-export const MOBILE_LENGTH = 11;
 
 /** The two steps of "换绑手机号": the new number and its code request, then the code. */
 export class ChangeMobilePageState extends Logic {
@@ -26,7 +25,7 @@ export class ChangeMobilePageState extends Logic {
   }
 
   setMobile(text: string): void {
-    this.mobile = text.slice(0, MOBILE_LENGTH);
+    this.mobile = cleanMobile(text);
     this.update();
   }
 

@@ -3,17 +3,8 @@ import { useRef, useState } from 'react';
 import { Nav, useClosePage } from '../../core/navigator';
 import { InputCodePage } from './InputCodePage';
 import { LoginAppBar } from './LoginAppBar';
+import { cleanMobile, MOBILE_LENGTH } from './mobileText';
 import styles from './login.module.css';
-
-const MOBILE_LENGTH = 11;
-
-/**
- * Blanks and signs go before the cut to 11, so that a pasted "138 0013 8000" keeps all its digits (a
- * length limit on the field would cut the pasted text first).
- */
-function cleanMobile(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
-}
 
 /** The number step of the SMS login; closes with whatever the code page closed with. */
 export function InputMobilePage() {
