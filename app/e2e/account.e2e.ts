@@ -178,6 +178,35 @@ test('a tutor changes the mobile number: a wrong code keeps the code step, the r
   );
 });
 
+test('a double tap on the cropper\'s "完成" closes the cropper only', async ({ page, testApi }) => {
+  // JPEG encoding as slow as on an old phone, so that the second tap comes while the crop is drawn.
+  await page.addInitScript(() => {
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) {
+      setTimeout(() => toBlob.call(this, callback, ...rest), 1000);
+    };
+  });
+  const user = await testApi.createUser();
+  await openLoggedIn(page, user.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mineTab(page).getByTestId('mine-user-row').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+  const done = page.getByRole('button', { name: '完成' });
+  await expect(page.locator('.reactEasyCrop_Image')).toBeVisible();
+  await page.getByRole('button', { name: '1:1' }).click();
+  const box = (await done.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // past the browser's double-tap time, so that the second tap arrives as a tap of its own
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await toast(page, '头像更新成功');
+  // the second tap's crop has ended by now too
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('个人信息')).toBeVisible();
+});
+
 test('a change of number confirmed after the user went back closes only its own page', async ({
   page,
   testApi,

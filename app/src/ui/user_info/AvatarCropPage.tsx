@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { Nav } from '../../core/navigator';
+import { useClosePage } from '../../core/navigator';
 import { cropToJpeg } from './cropToJpeg';
 import styles from './AvatarCropPage.module.css';
 
@@ -21,16 +21,18 @@ export function AvatarCropPage({ picture }: { picture: Blob }) {
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | undefined>();
   useEffect(() => () => URL.revokeObjectURL(source), [source]);
+  // Closes only this page: a second tap on "完成" while the crop is being drawn closes nothing more.
+  const closePage = useClosePage();
 
   const done = async () => {
     if (!area) return;
-    Nav.back(await cropToJpeg(source, area));
+    closePage(await cropToJpeg(source, area));
   };
 
   return (
     <div className={styles.page}>
       <div className={styles.toolbar}>
-        <button type="button" onClick={() => Nav.back()}>
+        <button type="button" onClick={() => closePage()}>
           取消
         </button>
         <span className={styles.title}>裁切头像</span>
