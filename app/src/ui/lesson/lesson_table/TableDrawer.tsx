@@ -9,6 +9,7 @@ import {
 } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { CalendarViewKind } from '../../../calendar';
+import { useBackInterceptor } from '../../../core/navigator';
 import type { LessonTableLogic } from './LessonTableLogic';
 import styles from './LessonTablePage.module.css';
 
@@ -31,6 +32,12 @@ export function TableDrawer({
   open: boolean;
   onClose: () => void;
 }) {
+  // the phone's back closes the open drawer; it does not leave the app
+  useBackInterceptor(() => {
+    if (!open) return false;
+    onClose();
+    return true;
+  });
   return (
     <Popup visible={open} position="left" onMaskClick={onClose} bodyClassName={styles.drawer} destroyOnClose>
       <nav aria-label="视图">

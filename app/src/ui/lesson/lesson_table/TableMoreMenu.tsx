@@ -1,6 +1,7 @@
 import { Popover } from 'antd-mobile';
 import { SetOutline, UploadOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement } from 'react';
+import { useBackInterceptor } from '../../../core/navigator';
 
 /** The "更多" menu; mounted at its first tap, so it opens at once. */
 export function TableMoreMenu({
@@ -13,6 +14,12 @@ export function TableMoreMenu({
   children: ReactElement;
 }) {
   const [visible, setVisible] = useState(true);
+  // the phone's back closes the open menu; it does not leave the app
+  useBackInterceptor(() => {
+    if (!visible) return false;
+    setVisible(false);
+    return true;
+  });
   return (
     <Popover.Menu
       placement="bottom-end"
