@@ -18,7 +18,11 @@ import { StorageService } from '../../../service/StorageService';
 import { timeSlotSettingsOf, TABLE_DEFAULTS } from '../../table/tableSettings';
 import { ADD_BUTTON_ID, LessonTableLogic, MONTH_HANDLE_ID, SF_CALENDAR_ID } from './LessonTableLogic';
 
-const routes = vi.hoisted(() => ({ calls: [] as Array<[string, unknown]> }));
+const routes = vi.hoisted(() => ({
+  calls: [] as Array<[string, unknown]>,
+  /** Settles when the day list shown last is closed. */
+  dayListClosed: Promise.resolve() as Promise<unknown>,
+}));
 vi.mock('./lessonTableRoutes', () => ({
   openLessonDetail: (lesson: NewLessonEntity) =>
     routes.calls.push(['detail', { lessonId: lesson.id, selectedDateTime: lesson.startTime }]),
@@ -26,7 +30,18 @@ vi.mock('./lessonTableRoutes', () => ({
   openShareLessonTablePage: () => routes.calls.push(['share', undefined]),
 }));
 vi.mock('./MonthFullScreenListWidget', () => ({
-  showDayLessonList: (lessons: unknown[], date: Date) => routes.calls.push(['dayList', { lessons, date }]),
+  showDayLessonList: (lessons: unknown[], date: Date) => {
+    routes.calls.push(['dayList', { lessons, date }]);
+    return routes.dayListClosed;
+  },
+}));
+
+const picker = vi.hoisted(() => ({ prompts: 0, answer: Promise.resolve(null) as Promise<Date | null> }));
+vi.mock('./promptLessonDate', () => ({
+  promptLessonDate: () => {
+    picker.prompts++;
+    return picker.answer;
+  },
 }));
 
 let analytics: FakeAnalyticsSink;
@@ -36,6 +51,7 @@ beforeEach(() => {
   resetRegistry();
   EventBus.resetForTests();
   routes.calls = [];
+  routes.dayListClosed = Promise.resolve();
   analytics = installAnalyticsFake();
   analyticsFacade.init({ appKey: 'test', channel: 'ali' });
   analytics.calls.length = 0;
@@ -218,6 +234,44 @@ describe('taps', () => {
       expect(routes.calls).toEqual([['dayList', { lessons: held, date: new Date('2025-03-07T16:00:00') }]]),
     );
     expect(logic.selectedDate).toEqual(new Date('2025-03-07T00:00:00'));
+  });
+
+  it('opens one day list for a double tap, and another once it is closed', async () => {
+    const logic = logicWith({ curTableViewKey149: 3, lessonTableMonthViewStyle: 1 });
+    let close!: () => void;
+    routes.dayListClosed = new Promise<void>((resolve) => (close = resolve));
+    const tap = () =>
+      logic.onClickCalendarView({
+        targetElement: 'calendarCell',
+        date: new Date('2025-03-07T00:00:00'),
+        appointments: [],
+      });
+    tap();
+    tap();
+    await vi.waitFor(() => expect(routes.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(routes.calls).toHaveLength(1);
+    close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tap();
+    await vi.waitFor(() => expect(routes.calls).toHaveLength(2));
+  });
+
+  it('opens one date picker for a double tap on the title, and shows the date picked in it', async () => {
+    const logic = logicWith({});
+    let answer!: (date: Date | null) => void;
+    picker.prompts = 0;
+    picker.answer = new Promise((resolve) => (answer = resolve));
+    const taps = [logic.pickDate(), logic.pickDate()];
+    await vi.waitFor(() => expect(picker.prompts).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(picker.prompts).toBe(1);
+    answer(new Date('2025-07-15T00:00:00'));
+    await Promise.all(taps);
+    expect(logic.headerDateText).toBe('2025年07月');
+    picker.answer = Promise.resolve(null);
+    await logic.pickDate();
+    expect(picker.prompts).toBe(2);
   });
 
   it('opens the day list of every overlapping lesson on their "+N" in the week view', async () => {

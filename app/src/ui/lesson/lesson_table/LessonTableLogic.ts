@@ -73,6 +73,7 @@ export class LessonTableLogic extends Logic {
   pageAnimationMs: number | undefined;
   tappedLesson: NewLessonEntity | undefined;
   private removeFailureListener: (() => void) | undefined;
+  private pickingDate = false;
 
   constructor(deps: LessonTableDeps = {}) {
     super();
@@ -179,11 +180,17 @@ export class LessonTableLogic extends Logic {
     this.calendarController.displayDate = this.selectedDate;
   }
 
+  /** The title's date picker; a second tap while it is coming up or shown opens no second one. */
   async pickDate(): Promise<void> {
-    const { promptLessonDate } = await import('./promptLessonDate');
-    const picked = await promptLessonDate(this.selectedDate);
-    if (!picked) return;
-    this.showDate(picked);
+    if (this.pickingDate) return;
+    this.pickingDate = true;
+    try {
+      const { promptLessonDate } = await import('./promptLessonDate');
+      const picked = await promptLessonDate(this.selectedDate);
+      if (picked) this.showDate(picked);
+    } finally {
+      this.pickingDate = false;
+    }
   }
 
   /** What a picked date does: it becomes the selected date, the header and the calendar's date. */
@@ -236,11 +243,22 @@ export class LessonTableLogic extends Logic {
   };
 }
 
-/** The day list of these lessons (its own chunk); a lesson added from it starts that day at the current hour. */
+let dayListShown = false;
+
+/**
+ * The day list of these lessons (its own chunk); a lesson added from it starts that day at the current hour.
+ * One at a time: a second tap before the sheet is up (its code may still be on the way) opens no second one.
+ */
 async function openDayList(lessons: NewLessonEntity[], date: Date): Promise<void> {
-  const { showDayLessonList } = await import('./MonthFullScreenListWidget');
-  await showDayLessonList(
-    lessons,
-    new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours()),
-  );
+  if (dayListShown) return;
+  dayListShown = true;
+  try {
+    const { showDayLessonList } = await import('./MonthFullScreenListWidget');
+    await showDayLessonList(
+      lessons,
+      new Date(date.getFullYear(), date.getMonth(), date.getDate(), new Date().getHours()),
+    );
+  } finally {
+    dayListShown = false;
+  }
 }
