@@ -10,6 +10,7 @@ export {
   type WeekDay,
 } from './recurrenceProperties';
 export { buildRule } from './buildRule';
+export { timeOfDayShiftMs } from './exceptionShift';
 export { parseRule } from './parseRule';
 export {
   allOccurrences,

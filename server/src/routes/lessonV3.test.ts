@@ -372,6 +372,26 @@ describe('the update page paths', () => {
     },
   );
 
+  it.each([
+    ['another time of day moves them to it', '2026-03-02T14:30:00', '2026-03-05T14:30:00'],
+    ['another first day at the same time keeps them', '2026-03-03T10:00:00', '2026-03-05T10:00:00'],
+  ])("a whole series' removed occurrences follow its new start: %s", async (_name, newStart, removedAt) => {
+    const user = await account();
+    const series = await seriesOf(user);
+    await post('lessonV3/update', user.token, {
+      id: series,
+      scope: 0,
+      selectedTime: at('2026-03-05T10:00:00'),
+    });
+    const moved = await post('lesson/updateLessonV2', user.token, {
+      id: series,
+      startTime: at(newStart),
+      endTime: at(newStart) + 3_600_000,
+    });
+    expect(moved.data).toBe(true);
+    expect(await exceptionsOf(series)).toEqual([at(removedAt)]);
+  });
+
   it("a changed occurrence takes a whole lesson and keeps the series' students", async () => {
     const user = await account();
     const series = await seriesOf(user);

@@ -1,7 +1,8 @@
+import { timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import { refused } from '../refusal';
-import { lessonJson, type LessonJson } from './lessonJson';
+import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
 import { addLessonStates, copyLessonStates } from '../members/attendance';
 import { checkLength, checkTimes } from './lessonLimits';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
@@ -76,8 +77,39 @@ export async function updateLessonV2(
   changes: LessonFieldChanges,
   nowMs: number,
 ) {
-  const row = await lessonOfUser(db, userId, id);
-  if (!row) throw lessonMissing();
+  return db.transaction().execute(async (trx) => {
+    const row = await lessonOfUser(trx, userId, id);
+    if (!row) throw lessonMissing();
+    await writeLessonFields(trx, userId, row, changes, nowMs);
+    if (row.recurrence_id === null && changes.startTime !== undefined) {
+      await moveExceptionDates(
+        trx,
+        row.id,
+        timeOfDayShiftMs(new Date(Number(row.start_time)), new Date(changes.startTime)),
+      );
+    }
+    return true;
+  });
+}
+
+/** A series at a new time of day: its removed occurrences move with it, each on its own day. */
+async function moveExceptionDates(db: Db, seriesId: string, shiftMs: number): Promise<void> {
+  if (shiftMs === 0) return;
+  await db
+    .updateTable('lesson_exception_dates')
+    .set((eb) => ({ datetime: eb('datetime', '+', shiftMs) }))
+    .where('lesson_id', '=', seriesId)
+    .execute();
+}
+
+async function writeLessonFields(
+  db: Db,
+  userId: string,
+  row: LessonRow,
+  changes: LessonFieldChanges,
+  nowMs: number,
+): Promise<void> {
+  const id = row.id;
   const startTime = changes.startTime ?? Number(row.start_time);
   const endTime = changes.endTime ?? Number(row.end_time);
   checkTimes(startTime, endTime);
@@ -110,7 +142,6 @@ export async function updateLessonV2(
     .where('user_id', '=', userId)
     .where('id', '=', id)
     .execute();
-  return true;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { occurrencesBetween } from '@tolvane/common/recurrence/index';
+import { occurrencesBetween, timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import type { LessonsTable } from '../../db/schema';
@@ -255,7 +255,7 @@ async function endSeries(db: Db, series: LessonRow, cutRule: string, nowMs: numb
 
 /**
  * Exception dates and changed occurrences from the cut on belong to the series that now holds those days; the
- * exception dates move by `shiftMs` when the new series starts that much later than the occurrence it replaces.
+ * exception dates move by `shiftMs` when the new series runs at another time of day.
  */
 async function moveLaterChanges(
   db: Db,
@@ -314,7 +314,7 @@ export async function updateLoopLessonTodayAfter(
 /**
  * A series cut by `cutRule` and continued by the series `next`: the old series' removed days and changed
  * lessons from its first occurrence after the cut on go to `next`, so that a deleted day stays deleted and a
- * changed day is not shown a second time. Removed days move by as much as the new series starts later.
+ * changed day is not shown a second time. Removed days keep their day and take the new series' time of day.
  */
 async function handOverAfterCut(
   db: Db,
@@ -327,7 +327,8 @@ async function handOverAfterCut(
   if (lastKept === null) return;
   const firstCut = firstOccurrenceAfter(series.recurrence_rule ?? '', firstStart, lastKept, next.start_time);
   if (!firstCut) return;
-  await moveLaterChanges(db, series.id, next.id, firstCut, next.start_time - firstCut);
+  const shiftMs = timeOfDayShiftMs(new Date(firstCut), new Date(next.start_time));
+  await moveLaterChanges(db, series.id, next.id, firstCut, shiftMs);
 }
 
 /** The series' first occurrence after `afterMs`, looked for up to a year past `nearMs`; null when none is found. */

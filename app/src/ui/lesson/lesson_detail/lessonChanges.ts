@@ -1,4 +1,5 @@
 import { ApiPath } from '@tolvane/common/api/index';
+import { timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
 import type { Color } from '../../../bean/Color';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
@@ -8,7 +9,7 @@ import { requestClient } from '../../../http/RequestClient';
 import type { ReplyOf, ReplyTypeName } from '../../../http/replyTypes';
 import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import type { LessonChanges, NewLessonDateSource } from '../../../service/NewLessonDateSource';
-import { handOverLaterChanges } from './seriesCutInStore';
+import { handOverLaterChanges, moveExceptionDates } from './seriesCutInStore';
 
 /**
  * The state of the lesson detail page that the change operations read and keep in step: the lesson shown,
@@ -163,7 +164,7 @@ export async function updateLoopLessonTodayAfter(
   newLesson.memberIds ??= series.memberIds;
   const selected = host.selectedDateTime;
   if (newLesson.isPattern && selected) {
-    const shiftMs = newSelected.getTime() - selected.getTime();
+    const shiftMs = timeOfDayShiftMs(selected, newSelected);
     handOverLaterChanges(host.dataSource, series.id, newLesson, selected, shiftMs);
   }
   host.curLesson = newLesson;
@@ -225,6 +226,8 @@ export async function updateLessonFields(
   });
   if (!saved) return false;
   const wasSeries = lesson.isPattern;
+  if (wasSeries && timeChanged)
+    moveExceptionDates(host.dataSource, lesson.id, timeOfDayShiftMs(lesson.startTime, start));
   const changes: LessonChanges = {};
   if (timeChanged) Object.assign(changes, { startTime: start, endTime: end });
   if (titleChanged) changes.title = title;

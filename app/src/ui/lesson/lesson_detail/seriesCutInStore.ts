@@ -10,7 +10,7 @@ function changedOccurrencesOf(store: NewLessonDateSource, seriesId: string): New
  * A series split at its occurrence `from` into `newSeries`: the removed occurrences (exception dates) and the
  * changed occurrences from `from` on belong to the new series, as the server moves them, so that the new
  * series does not show those days again beside their changed lessons. The exception dates move by `shiftMs`
- * when the new series starts that much later than `from`. Call it before the new series is added.
+ * when the new series runs at another time of day. Call it before the new series is added.
  */
 export function handOverLaterChanges(
   store: NewLessonDateSource,
@@ -37,4 +37,11 @@ export function dropChangesAfterCut(store: NewLessonDateSource, seriesId: string
   for (const lesson of changedOccurrencesOf(store, seriesId)) {
     if (lesson.startTime.getTime() > cutEnd.getTime()) store.removeLesson(lesson);
   }
+}
+
+/** A series moved to another time of day: its removed occurrences move with it, as the server moves them. */
+export function moveExceptionDates(store: NewLessonDateSource, seriesId: string, shiftMs: number): void {
+  const held = store.getRecurrenceLesson(seriesId);
+  if (shiftMs === 0 || !held?.exceptionDates) return;
+  held.exceptionDates = held.exceptionDates.map((date) => new Date(date.getTime() + shiftMs));
 }

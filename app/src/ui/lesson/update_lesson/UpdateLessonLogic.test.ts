@@ -122,29 +122,33 @@ describe('saving under a scope', () => {
     ]);
   });
 
-  it("this and the following at a later time keeps the series' deleted days deleted, on the server and in the store", async () => {
-    const { user, store, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
-    const series = store.appointments[0];
-    await post(user.token, 'lessonV3/update', {
-      id: series.id,
-      scope: 0,
-      selectedTime: ms('2026-03-23 10:00'),
-    });
-    store.addExceptionDate(series.id, local('2026-03-23 10:00'));
-    const logic = page(Scope.current_after);
-    logic.setTime(14, 30);
+  it.each([Scope.current_after, Scope.series])(
+    'a series saved at a later time (scope %i) keeps its deleted day deleted, on the server and in the store',
+    async (scope) => {
+      const { user, store, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
+      const series = store.appointments[0];
+      await post(user.token, 'lessonV3/update', {
+        id: series.id,
+        scope: 0,
+        selectedTime: ms('2026-03-23 10:00'),
+      });
+      store.addExceptionDate(series.id, local('2026-03-23 10:00'));
+      const logic = page(scope);
+      logic.setTime(14, 30);
+      const removedAt = '2026-03-23 14:30';
 
-    expect(await logic.saveLesson()).toBe(true);
-    const next = store.appointments.find((l) => l.isPattern && l.id !== series.id)!;
-    expect(next.exceptionDates!.map(wallClock)).toEqual(['2026-03-23 14:30']);
-    const stored = await post(user.token, 'lesson/firstLoadLessonData', {
-      startTime: ms('2026-03-01 00:00'),
-      endTime: ms('2026-03-31 00:00'),
-    });
-    expect(stored.exceptDatetimeGroupByLessonIds).toEqual([
-      { lessonId: next.id, datetimes: [String(ms('2026-03-23 14:30'))] },
-    ]);
-  });
+      expect(await logic.saveLesson()).toBe(true);
+      const shown = store.appointments.filter((l) => l.isPattern && l.startTime.getHours() === 14);
+      expect(shown.map((l) => l.exceptionDates!.map(wallClock))).toEqual([[removedAt]]);
+      const stored = await post(user.token, 'lesson/firstLoadLessonData', {
+        startTime: ms('2026-03-01 00:00'),
+        endTime: ms('2026-03-31 00:00'),
+      });
+      expect(stored.exceptDatetimeGroupByLessonIds).toEqual([
+        { lessonId: shown[0].id, datetimes: [String(ms(removedAt))] },
+      ]);
+    },
+  );
 
   it('this and the following with "是否重复" off leaves the detail page showing no repeat rule', async () => {
     const { host, lesson, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
