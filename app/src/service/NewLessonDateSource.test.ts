@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeNormalLessonEntity } from '../bean/api_response/HomeNormalLessonEntity';
 import { NewLessonEntity } from '../bean/NewLessonEntity';
 import { firstScreenDrawn, holdUntilFirstScreen } from '../core/firstScreen';
@@ -247,8 +247,9 @@ describe('loading ahead', () => {
     const store = storeFor(prefs, { loadAhead: true });
     const release = client.hold('lesson/getNormalLessonListV4');
     store.handleLoadMore(at('2026-03-02T00:00:00'), at('2026-03-08T00:00:00'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(client.paths()).toEqual(['lesson/firstLoadLessonData', 'lesson/getNormalLessonListV4']);
+    await vi.waitFor(() =>
+      expect(client.paths()).toEqual(['lesson/firstLoadLessonData', 'lesson/getNormalLessonListV4']),
+    );
     const reportsBefore = reports.length;
     // back to the week shown first, while the week after it is still loading
     store.handleLoadMore(at('2026-03-02T00:00:00'), at('2026-03-08T00:00:00'));
