@@ -41,6 +41,8 @@ async function serverLessons(page: Page, token: string) {
 async function openUpdate(page: Page, start: Date, scope: string) {
   await expect(page.getByTestId('load-indicator')).toHaveCount(0);
   await tileAt(page, start).click();
+  // the edit button answers once the lesson is loaded
+  await expect(page.getByText('课程标签', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '修改课程' }).click();
   await page.getByText(scope, { exact: true }).click();
   await expect(page.getByTestId('update-lesson-page')).toBeVisible();
