@@ -14,6 +14,7 @@ export class ChangeMobilePageState extends Logic {
   resendText = RESEND_TEXT;
   canResend = true;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private sending = false;
 
   /** `closePage` closes this page's own route, also when the change is confirmed after the user left it. */
   constructor(private readonly closePage: () => void) {
@@ -45,11 +46,18 @@ export class ChangeMobilePageState extends Logic {
     await this.sendCode();
   }
 
+  /** A second request while one is under way is not sent: the server allows one a minute and would refuse it. */
   async sendCode(): Promise<void> {
-    const requestId = await requestSmsCode(this.mobile, 'changeMobile');
-    if (requestId === undefined) return;
-    this.msgId = requestId;
-    this.startCountdown();
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const requestId = await requestSmsCode(this.mobile, 'changeMobile');
+      if (requestId === undefined) return;
+      this.msgId = requestId;
+      this.startCountdown();
+    } finally {
+      this.sending = false;
+    }
   }
 
   startCountdown(): void {
