@@ -44,7 +44,7 @@ async function confirmDeletion() {
 }
 
 describe('account deletion', () => {
-  it('forgets the account as a logout does, resets every tab and the calendar mirror', async () => {
+  it('forgets the account and its number, resets every tab and the calendar mirror', async () => {
     plainPost.mockResolvedValue({ status: 200, body: { code: 0, msg: 'success', data: true } });
     const heard: string[] = [];
     const onLogout = () => heard.push('onLogout');
@@ -55,7 +55,12 @@ describe('account deletion', () => {
     EventBus.bus.off('onLogout', onLogout);
     EventBus.bus.off('onCancel', onCancel);
     expect(plainPost).toHaveBeenCalledWith(expect.anything(), { userId: '7' }, 't');
-    expect(['userToken', 'userId', 'userName'].map((key) => storage.getString(key))).toEqual(['', '', '']);
+    expect(['userToken', 'userId', 'userName', 'mobile'].map((key) => storage.getString(key))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(heard).toEqual(['onLogout', 'onCancel']);
     expect(calendarSync.disable).toHaveBeenCalled();
   });

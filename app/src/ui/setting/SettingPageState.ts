@@ -147,7 +147,8 @@ export class SettingPageState extends Logic {
   }
 
   private async forgetAccount(): Promise<void> {
-    for (const key of ['userToken', 'userId', 'userName']) void this.storage.setString(key, '');
+    // The deleted account's number is personal data of an account that no longer exists: it goes too.
+    for (const key of ['userToken', 'userId', 'userName', 'mobile']) void this.storage.setString(key, '');
     await this.calendarSync.disable().catch(() => undefined);
     this.calendarSyncOn = false;
     EventBus.bus.emit('onLogout', new UserStatusEvent());
