@@ -12,6 +12,7 @@ import { lessonBackendPerFile } from '../../../service/lesson/testing/lessonBack
 import { account, storeFor } from '../../../service/lesson/testing/storeHarness';
 import { shownOverlays } from '../../../test/recordedOverlay';
 import * as changes from '../lesson_detail/lessonChanges';
+import { RecurrenceRuleUtils } from '../../../util/RecurrenceRuleUtils';
 import { RULE_FAILED, UpdateLessonLogic, type LessonUpdateOperations } from './UpdateLessonLogic';
 
 vi.mock('../../../core/overlay', () => import('../../../test/recordedOverlay'));
@@ -119,6 +120,22 @@ describe('saving under a scope', () => {
     expect(store.appointments.map((l) => l.recurrenceRule)).toEqual([
       old.recurrenceRule,
       next.recurrenceRule,
+    ]);
+  });
+
+  it('this and the following of a series of 10 lessons: the new part holds the lessons left, not 10 more', async () => {
+    const counted = { ...weeklySeries, recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;COUNT=10' };
+    const { user, page } = await detailOf(counted, '2026-03-23 10:00');
+    const logic = page(Scope.current_after);
+    expect(RecurrenceRuleUtils.endText(logic.recurrenceProperties!)).toBe('7次课后截止');
+    logic.title = '新的';
+
+    expect(await logic.saveLesson()).toBe(true);
+    const [old, next] = (await lessonsOf(user.token)).sort((a, b) => a.startTime - b.startTime);
+    expect([old.recurrenceEndData, next.recurrenceRule, next.recurrenceEndData]).toEqual([
+      ms('2026-03-16 10:00'),
+      'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;COUNT=7',
+      ms('2026-05-04 10:00'),
     ]);
   });
 

@@ -1,4 +1,9 @@
-import { buildRule, parseRule, type RecurrenceProperties } from '@tolvane/common/recurrence/index';
+import {
+  allOccurrences,
+  buildRule,
+  parseRule,
+  type RecurrenceProperties,
+} from '@tolvane/common/recurrence/index';
 import { defaultLessonColor, type Color } from '../../../bean/Color';
 import { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { RecurrenceRuleBean } from '../../../bean/RecurrenceRuleBean';
@@ -106,6 +111,26 @@ export class UpdateLessonLogic extends Logic {
     this.isRepeat = true;
     this.recurrenceRuleBean = this.recurrenceRuleList[3];
     this.recurrenceProperties = parseRule(lesson.recurrenceRule ?? '', this.startDate);
+    if (scope === Scope.current_after) this.countOnlyLessonsLeft(this.recurrenceProperties);
+  }
+
+  /**
+   * A series of n lessons changed from its k-th lesson on goes on with the n − k + 1 lessons it had left;
+   * its own count would add k − 1 lessons to the series.
+   */
+  private countOnlyLessonsLeft(props: RecurrenceProperties): void {
+    const lesson = this.selectedLesson;
+    if (props.recurrenceRange !== 'count' || !lesson.recurrenceRule) return;
+    const selectedMs = this.selectedDateTime.getTime();
+    let before: number;
+    try {
+      before = allOccurrences(lesson.recurrenceRule, lesson.startTime).filter(
+        (start) => start.getTime() < selectedMs,
+      ).length;
+    } catch {
+      return;
+    }
+    props.recurrenceCount = Math.max(1, props.recurrenceCount - before);
   }
 
   get start(): Date {
