@@ -12,7 +12,7 @@ import {
 } from '../../../dialog/CalendarColorPicker';
 import { showInputDialog } from '../../../dialog/InputDialog';
 import { showSelectItemDialog } from '../../../dialog/SelectItemDialog';
-import { promptPickerSheet } from './pickerSheet';
+import { promptPickerSheet } from '../../../dialog/pickerSheet';
 
 /** A picked day (at 00:00), or undefined when the picker was cancelled. */
 export async function pickDate(

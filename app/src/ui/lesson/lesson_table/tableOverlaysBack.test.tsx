@@ -6,6 +6,7 @@ import { installAppPlatformFake, type FakeAppPlatform } from '../../../platform/
 import type { LessonTableLogic } from './LessonTableLogic';
 import { TableDrawer } from './TableDrawer';
 import { TableMoreMenu } from './TableMoreMenu';
+import { promptLessonDate } from './promptLessonDate';
 
 const logic = {
   drawerIndex: 1,
@@ -67,6 +68,22 @@ describe("the phone's back on the timetable", () => {
     await pressBack();
     expect(app.exits).toBe(0);
     expect(screen.getByText('课表设置').closest('.adm-popover')?.classList).toContain('adm-popover-hidden');
+    await pressBack();
+    expect(app.exits).toBe(1);
+  });
+
+  it("cancels the title's date picker, and leaves the app only once it is closed", async () => {
+    let picked: Promise<Date | null> | undefined;
+    await mount(() => (
+      <button type="button" onClick={() => (picked = promptLessonDate(new Date(2026, 11, 27)))}>
+        标题
+      </button>
+    ));
+    await act(async () => screen.getByText('标题').click());
+    expect(screen.getByText('确定')).toBeTruthy();
+    await pressBack();
+    expect(app.exits).toBe(0);
+    await expect(picked).resolves.toBeNull();
     await pressBack();
     expect(app.exits).toBe(1);
   });

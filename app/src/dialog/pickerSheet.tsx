@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { addSystemBackHandler } from '../../../core/navState';
+import { addSystemBackHandler } from '../core/navState';
 
 export interface PickerSheetProps<V> {
   visible: boolean;
