@@ -125,6 +125,56 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
 const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 
+async function smsLogin(page: Page, testApi: TestApi, mobile: string) {
+  await mineTab(page).getByTestId('mine-user-row').click();
+  await page.locator('.adm-checkbox').click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => testApi.lastSmsCode(mobile)).toMatch(/^\d{6}$/);
+  await page.getByLabel('验证码').pressSequentially((await testApi.lastSmsCode(mobile)) as string);
+  await expect(mineTab(page).getByRole('button', { name: '退出登录' })).toBeVisible();
+}
+
+test('after a logout, a second account logged in on the same phone sees none of the first', async ({
+  page,
+  testApi,
+}) => {
+  const first = randomMobile();
+  const user = await testApi.createUser({ username: '甲老师', mobile: first });
+  const start = at(new Date(), 0, 10).getTime();
+  const { ids } = await testApi.post<{ ids: string[] }>(
+    '/seed/lessons',
+    { lessons: [{ title: '甲的书法课', startTime: start, endTime: start + HOUR, states: 1 }] },
+    user.token,
+  );
+  await testApi.post(
+    '/seed/attendance',
+    {
+      members: [{ name: '甲的学生', payments: [{ lessonHour: 10, price: 1200 }] }],
+      attendance: [{ lessonId: ids[0], member: 0, signedIn: true, reduceHour: 1.5 }],
+    },
+    user.token,
+  );
+  await openLoggedIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await smsLogin(page, testApi, first);
+  const figures = mineTab(page).getByRole('button', { name: /学员|本月/ });
+  await expect(figures).toHaveText(['1学员', '1.5本月课时', '¥1200本月收入']);
+
+  await mineTab(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(figures).toHaveText(['0学员', '0本月课时', '¥0本月收入']);
+  await smsLogin(page, testApi, randomMobile());
+  await expect(mineTab(page).getByTestId('mine-user-row')).not.toContainText('甲老师');
+  await expect(figures).toHaveText(['0学员', '0本月课时', '¥0本月收入']);
+  await page.getByRole('tab', { name: '学员' }).click();
+  await expect(page.getByRole('tabpanel', { name: '学员' }).getByText('暂无学员')).toBeVisible();
+  await page.getByRole('tab', { name: '课表' }).click();
+  await expect(page.getByText('甲的书法课')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userName'))).not.toContain('甲');
+});
+
 /** Logged in with this number, on the page "换绑手机号". */
 async function openChangeOfNumber(page: Page, testApi: TestApi, mobile: string) {
   const user = await testApi.createUser({ username: '换号老师', mobile });
