@@ -7,12 +7,16 @@ import { StorageService } from '../../service/StorageService';
 import { MineLogic } from '../mine/MineLogic';
 import { UserInfoPage } from './UserInfoPage';
 
-async function pageFor(stored: Parameters<typeof installPreferencesFake>[0], canBindWeChat: boolean) {
+async function pageFor(
+  stored: Parameters<typeof installPreferencesFake>[0],
+  canBindWeChat: boolean,
+  nickname = '王老师',
+) {
   resetRegistry();
   installPreferencesFake(stored);
   const storage = put(await new StorageService().init());
   const logic = new MineLogic(storage, { profileSignIn: () => {}, profileSignOff: () => {} });
-  logic.nickname.value = '王老师';
+  logic.nickname.value = nickname;
   logic.canBindWeChat.value = canBindWeChat;
   render(<UserInfoPage logic={logic} />);
   return logic;
@@ -50,5 +54,15 @@ describe('the mobile row', () => {
     );
     expect(screen.getByText('139****5432')).toBeTruthy();
     expect(screen.queryByText('138****5678')).toBeNull();
+  });
+});
+
+describe('the avatar without a picture', () => {
+  it.each([
+    ['wang', 'W'],
+    ['🌸王老师', '🌸'],
+  ])('shows the first character of "%s" in upper case', async (nickname, initial) => {
+    await pageFor({}, true, nickname);
+    expect(screen.getByTestId('avatar').textContent).toBe(initial);
   });
 });

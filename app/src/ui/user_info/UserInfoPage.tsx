@@ -67,7 +67,7 @@ export function UserInfoPage({ logic }: { logic: MineLogic }) {
           <AvatarView
             className={styles.avatar}
             avatar={avatar}
-            initial={nickname ? nickname[0]!.toUpperCase() : '?'}
+            initial={nickname ? Array.from(nickname)[0]!.toUpperCase() : '?'}
           />
           <span className={styles.camera} aria-hidden>
             <CameraOutline />
