@@ -29,12 +29,12 @@ describe('day groups of the lesson list', () => {
     expect(groupOfIndex(lessonDayGroups(days([3, 2, 4])), index)?.dateTime).toBe(day);
   });
 
-  it('writes a lesson past midnight with its start day and the end on the 24-hour clock', () => {
+  it('writes a lesson on the 12-hour clock, the end without its day period, past midnight too', () => {
     expect(lessonTimeText(lesson('2024-05-06T23:30:00', '2024-05-07T00:30:00'))).toBe(
-      '2024年05月06日 周一 · 下午 11:30 ～ 00:30',
+      '2024年05月06日 周一 · 下午 11:30 ～ 12:30',
     );
     expect(lessonTimeText(lesson('2024-05-06T15:00:00', '2024-05-06T16:00:00'))).toBe(
-      '2024年05月06日 周一 · 下午 03:00 ～ 16:00',
+      '2024年05月06日 周一 · 下午 03:00 ～ 04:00',
     );
   });
 

@@ -1,4 +1,4 @@
-import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
+import { lessonTimeRangeText, type NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { DateTimeUtil } from '../../../util/DateTimeUtil';
 
 export interface DayGroup {
@@ -65,13 +65,7 @@ export function lessonStateName(states: number): string {
   return STATE_NAMES[states] ?? '未上课';
 }
 
-/**
- * "2024年05月06日 周一 · 下午 03:00 ～ 16:00": the start's day and its time with the day period; the end carries
- * no day period, so it is written on the 24-hour clock, which cannot be misread.
- */
+/** "2024年05月06日 周一 · 下午 03:00 ～ 04:00", written like the lesson's time everywhere else in the app. */
 export function lessonTimeText(lesson: NewLessonEntity): string {
-  const day = DateTimeUtil.DATEFORMAT_YYYY_MM_DD_EEE_CN.format(lesson.startTime);
-  const start = DateTimeUtil.DATEFORMAT_A_HH_MM_CN.format(lesson.startTime);
-  const end = DateTimeUtil.DATEFORMAT_HH_MM_24.format(lesson.endTime);
-  return `${day} · ${start} ～ ${end}`;
+  return lessonTimeRangeText(lesson.startTime, lesson.endTime);
 }
