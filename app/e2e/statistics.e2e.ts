@@ -150,6 +150,29 @@ test.describe('statistics tab', () => {
     });
   }
 
+  test('the date pickers write their month title on one line', async ({ page, testApi }) => {
+    const user = await tutorsDay(testApi);
+    await openTimetable(page, user);
+    await page.getByRole('tab', { name: '统计' }).click();
+    const lineCount = (title: Locator) =>
+      title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    for (const [tab, index] of [
+      ['日视图', 0],
+      ['自定义', 2],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByTestId(`statistics-page-${index}`).getByText('切换').click();
+      const title = page.locator('.adm-calendar-title');
+      await expect(title).toHaveText(/^\d{4}年\d{1,2}月$/);
+      expect(await lineCount(title)).toBe(1);
+      await page.getByRole('button', { name: '取消' }).click();
+    }
+  });
+
   test('logged out, the tab offers the login', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreePrivacy', 'true'));
     await page.goto('/');
