@@ -78,6 +78,15 @@ describe('submitting', () => {
     expect(shownOverlays.at(-1)).toEqual({ kind: 'toast', text: '退费成功' });
   });
 
+  it("lowers a student's decimal total by a refund to the decimal it makes", async () => {
+    const { logic, client, member } = hourPage(new Member('小明', { id: 'm1', total: 1.2, process: 0 }));
+    client.answer('paymentRecord/submit', '901');
+    logic.selectTab(1);
+    logic.setCount(1);
+    await logic.submit();
+    expect(member.total).toBe(0.2);
+  });
+
   it('takes a reply of code 0 without data as the booking', async () => {
     const { logic, client, closed, member } = hourPage();
     client.answer('paymentRecord/submit', null);

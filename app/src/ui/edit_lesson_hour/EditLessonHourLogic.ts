@@ -7,7 +7,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import type { RefreshMember } from '../../eventbus/events';
 import { request } from '../../http/request';
 import { requestClient, type RequestClient } from '../../http/RequestClient';
-import { hoursMinus } from '../../util/hourArithmetic';
+import { hoursMinus, hoursPlus } from '../../util/hourArithmetic';
 
 const MAX_COUNT = 100;
 const MIN_COUNT = 1;
@@ -139,7 +139,7 @@ export class EditLessonHourLogic extends Logic {
       this.submitting = false;
     }
     Overlay.showToast(`${this.tabWord}成功`);
-    if (this.member) this.member.total += lessonHour;
+    if (this.member) this.member.total = hoursPlus(this.member.total, lessonHour);
     this.close(this.member);
   }
 
