@@ -327,3 +327,15 @@ test('the load indicator turns without waking the page for animation events', as
   expect(seen).toEqual({ events: 0, running: 2, turned: true });
   await expectShown(page, '钢琴 小明');
 });
+
+test('a double tap on the title opens one date picker, which 取消 closes', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, weekLessons());
+  await openTimetable(page, user);
+  await settle(page);
+  await page.getByTestId('table-title').dblclick();
+  const picker = page.locator('.adm-picker');
+  await expect(picker).toHaveCount(1);
+  await untilStill(picker);
+  await page.getByText('取消', { exact: true }).click();
+  await expect(picker).toHaveCount(0);
+});
