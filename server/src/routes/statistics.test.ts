@@ -318,6 +318,39 @@ describe('ranges', () => {
     expect(status === 0 ? reply.body.code : reply.status).toBe(status);
   });
 
+  it('counts a payment booked in the last second of a day in that day and month', async () => {
+    const owner = await server.createUser();
+    const dora = await student(owner.userId, '朵拉');
+    const at = local('2026-05-31T23:59:59.600');
+    await submitPayment(
+      server.db,
+      owner.userId,
+      { memberId: dora, lessonHour: 4, price: 400, remark: null },
+      at,
+    );
+    const as = (path: string, body: unknown) => post(path, body, owner.token);
+    const day = { startDatetime: local('2026-05-31T00:00:00'), endDatetime: local('2026-05-31T23:59:59') };
+    const figures = await as('statistics/getStatisticsDataV3', day);
+    expect(figures.body.data.paymentStatistics).toMatchObject({ incomeAmount: 400, incomeCount: 1 });
+    const list = await as('statistics/getPaymentRecordByType', {
+      startDatetime: '2026-05-01 00:00:00',
+      endDatetime: '2026-05-31 23:59:59',
+      type: 1,
+    });
+    expect(list.body.data.map((r: any) => r.price)).toEqual([400]);
+    const trend = await as('statistics/getRecentFiveMonthIncomeData', {
+      startDatetime: local('2026-01-01T00:00:00'),
+      endDatetime: local('2026-05-31T23:59:59'),
+    });
+    expect(trend.body.data).toEqual({ '2026-05': 400 });
+    const nextDay = {
+      startDatetime: local('2026-06-01T00:00:00'),
+      endDatetime: local('2026-06-01T23:59:59'),
+    };
+    const june = await as('statistics/getStatisticsDataV3', nextDay);
+    expect(june.body.data.paymentStatistics.incomeCount).toBe(0);
+  });
+
   it.each([['2026-02-30 00:00:00'], ['2026-02-01T00:00:00']])(
     'refuses the payment range text %s',
     async (text) => {

@@ -15,11 +15,15 @@ export const MAX_STATISTICS_RANGE_MS = 91 * DAY_MS + 3_600_000;
 /** The income trend covers five months. */
 export const MAX_TREND_RANGE_MS = 160 * DAY_MS;
 
-/** Refuses a range that runs backwards or is longer than `maxMs`. */
+/**
+ * Refuses a range that runs backwards or is longer than `maxMs`. The app's ranges end at a whole second
+ * (23:59:59), while a payment is booked to the millisecond: the range answered runs to the end of its last
+ * second, so a renewal booked at 23:59:59.6 belongs to its day and month rather than to none.
+ */
 export function checkRange(range: MsRange, maxMs: number, message: string): MsRange {
   if (range.end < range.start) throw badRequest('结束时间不能早于开始时间');
   if (range.end - range.start > maxMs) throw badRequest(message);
-  return range;
+  return { start: range.start, end: Math.floor(range.end / 1000) * 1000 + 999 };
 }
 
 export const checkStatisticsRange = (range: MsRange) =>
