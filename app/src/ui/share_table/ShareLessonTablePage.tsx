@@ -5,7 +5,7 @@ import { CalendarView, type TileBuilderArgs } from '../../calendar';
 import type { NewLessonEntity } from '../../bean/NewLessonEntity';
 import { useUpdate } from '../../core/Logic';
 import { Nav } from '../../core/navigator';
-import { find } from '../../core/registry';
+import { find, put } from '../../core/registry';
 import { Routes } from '../../routers/routeNames';
 import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { RepaintBoundaryUtils } from '../../service/share/RepaintBoundaryUtils';
@@ -53,20 +53,20 @@ function openPlacard(state: ShareLessonTablePageState, imageBytes: Uint8Array): 
  * and offered in poster templates. The weeks shown are loaded as on the timetable, so no lesson is missing.
  */
 export function ShareLessonTablePage({ view = 'week' }: { view?: ShareView }) {
-  const [state] = useState(() => new ShareLessonTablePageState(find(StorageService), view));
+  const [state] = useState(() => put(new ShareLessonTablePageState(find(StorageService), view)));
   useUpdate(state);
   const capture = useRef<HTMLDivElement>(null);
   const calendarAnchor = useRef<HTMLDivElement>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
   const regions = state.regions.map((region) => ({ ...region, className: styles.mark }));
 
-  const shareTable = async () => {
-    if (!capture.current) return;
-    try {
-      openPlacard(state, await RepaintBoundaryUtils.capturePng(capture.current));
-    } catch (error) {
-      console.log('timetable capture failed', error);
-    }
+  const shareTable = () => {
+    const area = capture.current;
+    if (!area) return;
+    void state.shareTable(
+      () => RepaintBoundaryUtils.capturePng(area),
+      (imageBytes) => openPlacard(state, imageBytes),
+    );
   };
 
   return (
@@ -89,7 +89,7 @@ export function ShareLessonTablePage({ view = 'week' }: { view?: ShareView }) {
               ref={shareButton}
               className={styles.barButton}
               aria-label="分享"
-              onClick={() => void shareTable()}
+              onClick={shareTable}
             >
               <UploadOutline />
             </button>

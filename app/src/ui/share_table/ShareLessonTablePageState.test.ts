@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { put, resetRegistry } from '../../core/registry';
+import { describe, expect, it, vi } from 'vitest';
+import { Get, put, resetRegistry } from '../../core/registry';
 import { installPreferencesFake, type PreferenceValue } from '../../platform/preferences';
 import { StorageService } from '../../service/StorageService';
 import { GUIDE_SHOWN_KEY, ShareLessonTablePageState } from './ShareLessonTablePageState';
@@ -52,5 +52,44 @@ describe('the editor’s settings', () => {
     expect(stateWith().showGuide).toBe(true);
     expect(storage.getBool(GUIDE_SHOWN_KEY, false)).toBe(true);
     expect(stateWith({ [GUIDE_SHOWN_KEY]: true }).showGuide).toBe(false);
+  });
+});
+
+describe('sharing the timetable', () => {
+  const pendingCapture = () => {
+    let finish!: (bytes: Uint8Array) => void;
+    const capture = vi.fn(() => new Promise<Uint8Array>((resolve) => (finish = resolve)));
+    return { capture, finish: (bytes = new Uint8Array([1])) => finish(bytes) };
+  };
+
+  it('opens one chooser for a second tap while the capture runs, and another after it', async () => {
+    const state = stateWith();
+    const opened: Uint8Array[] = [];
+    const { capture, finish } = pendingCapture();
+    const first = state.shareTable(capture, (bytes) => opened.push(bytes));
+    const second = state.shareTable(capture, (bytes) => opened.push(bytes));
+    finish(new Uint8Array([7]));
+    await Promise.all([first, second]);
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([new Uint8Array([7])]);
+    await state.shareTable(
+      async () => new Uint8Array([8]),
+      (bytes) => opened.push(bytes),
+    );
+    expect(opened).toHaveLength(2);
+  });
+
+  it('opens no chooser when the page was left during the capture, nor after a failed capture', async () => {
+    const state = stateWith();
+    put(state);
+    const open = vi.fn();
+    const { capture, finish } = pendingCapture();
+    const sharing = state.shareTable(capture, open);
+    Get.delete(ShareLessonTablePageState);
+    finish();
+    await sharing;
+    const failed = stateWith();
+    await failed.shareTable(() => Promise.reject(new Error('not laid out')), open);
+    expect(open).not.toHaveBeenCalled();
   });
 });

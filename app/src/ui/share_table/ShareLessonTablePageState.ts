@@ -34,6 +34,7 @@ export class ShareLessonTablePageState extends Logic {
   readonly timeSlotViewSettings: TimeSlotViewSettings;
   /** Whether the guide is to show on this visit (decided, and stored, when the page opens). */
   readonly showGuide: boolean;
+  private sharing = false;
 
   constructor(storage: StorageService, view: ShareView = 'week') {
     super();
@@ -62,6 +63,26 @@ export class ShareLessonTablePageState extends Logic {
     else this.marks = [...this.marks, { startTime: start, endTime: new Date(start.getTime() + HOUR_MS) }];
     this.update();
   };
+
+  /**
+   * Captures the calendar and opens the template chooser with its picture. The capture takes a moment: a second
+   * tap meanwhile opens no second chooser, and a page left meanwhile opens none over the page below.
+   */
+  async shareTable(
+    capture: () => Promise<Uint8Array>,
+    openChooser: (imageBytes: Uint8Array) => void,
+  ): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      const imageBytes = await capture();
+      if (!this.isClosed) openChooser(imageBytes);
+    } catch (error) {
+      console.log('timetable capture failed', error);
+    } finally {
+      this.sharing = false;
+    }
+  }
 
   /** The marks as the calendar draws them: taps pass through to the calendar. */
   get regions(): TimeRegion[] {
