@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExportTypeEnum } from '../../bean/ExportTypeEnum';
-import { put, resetRegistry } from '../../core/registry';
+import { Get, put, resetRegistry } from '../../core/registry';
 import { requestClient } from '../../http/RequestClient';
 import { lessonBackendPerFile } from '../../service/lesson/testing/lessonBackend';
 import { account, HOUR, ms, storeFor } from '../../service/lesson/testing/storeHarness';
 import { shownOverlays } from '../../test/recordedOverlay';
 import { customRecentCount, ExportLessonLogic } from './ExportLessonLogic';
+import { LessonImageExport } from './image/LessonImageExport';
 
 vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
 
@@ -115,5 +116,44 @@ describe('custom counts', () => {
     ['25', 25],
   ])('reads "%s" as %s', (text, count) => {
     expect(customRecentCount(text)).toBe(count);
+  });
+});
+
+describe('an export that ends after the page was left', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const pending = <T>() => {
+    let finish!: (value: T) => void;
+    return { promise: new Promise<T>((resolve) => (finish = resolve)), finish: (value: T) => finish(value) };
+  };
+
+  it('offers no share sheet for the image, and shares no workbook, over the page below', async () => {
+    const logic = page();
+    await logic.loadRecords();
+    const image = pending<Uint8Array | undefined>();
+    const workbook = pending<string | undefined>();
+    vi.spyOn(LessonImageExport, 'exportImage').mockReturnValue(image.promise);
+    vi.spyOn(LessonImageExport, 'exportToExcel').mockReturnValue(workbook.promise);
+    const shareFile = vi.spyOn(logic, 'shareFile').mockResolvedValue();
+    const chooseTarget = vi.fn(async () => 'album' as const);
+    const exports = [logic.exportImageAndShare(chooseTarget), logic.exportToExcel()];
+    Get.delete(ExportLessonLogic);
+    image.finish(new Uint8Array([1]));
+    workbook.finish('/files/爱丽丝_课程记录.xlsx');
+    await Promise.all(exports);
+    expect(chooseTarget).not.toHaveBeenCalled();
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it('still offers them while the page is open', async () => {
+    const logic = page();
+    await logic.loadRecords();
+    vi.spyOn(LessonImageExport, 'exportImage').mockResolvedValue(new Uint8Array([1]));
+    vi.spyOn(LessonImageExport, 'exportToExcel').mockResolvedValue('/files/a.xlsx');
+    const shareFile = vi.spyOn(logic, 'shareFile').mockResolvedValue();
+    const chooseTarget = vi.fn(async () => undefined);
+    await logic.exportImageAndShare(chooseTarget);
+    await logic.exportToExcel();
+    expect(chooseTarget).toHaveBeenCalledTimes(1);
+    expect(shareFile).toHaveBeenCalledTimes(1);
   });
 });

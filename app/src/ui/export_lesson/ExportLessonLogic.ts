@@ -171,10 +171,23 @@ export class ExportLessonLogic extends Logic {
     return LessonImageExport.exportImage(this.exportData());
   }
 
+  /**
+   * "导出图片": the long image, then the choice of where it goes. Making it takes a while; a page left meanwhile
+   * offers no choice over the page below.
+   */
+  async exportImageAndShare(chooseTarget: () => Promise<'wechat' | 'album' | undefined>): Promise<void> {
+    const bytes = await this.exportToImage();
+    if (!bytes || this.isClosed) return;
+    const target = await chooseTarget();
+    if (target === 'wechat') this.shareImageToWeChat(bytes);
+    if (target === 'album') await this.saveImageToAlbum(bytes);
+  }
+
+  /** "导出 Excel": the workbook, then the share sheet; not over the page below when this page was left meanwhile. */
   async exportToExcel(): Promise<void> {
     if (!this.hasRecords()) return;
     const path = await LessonImageExport.exportToExcel(this.exportData());
-    if (!path) return;
+    if (!path || this.isClosed) return;
     await this.shareFile(path, `${this.memberName}_课程记录_${Date.now()}.xlsx`);
   }
 

@@ -145,13 +145,6 @@ function RecordList({ logic }: { logic: ExportLessonLogic }) {
 export function ExportLessonPage({ args }: { args: ExportLessonArgs }) {
   const [logic] = useState(() => put(new ExportLessonLogic(args)));
   useUpdate(logic);
-  const exportImage = async () => {
-    const bytes = await logic.exportToImage();
-    if (!bytes) return;
-    const choice = await showShareSheet();
-    if (choice === 'wechat') logic.shareImageToWeChat(bytes);
-    if (choice === 'album') await logic.saveImageToAlbum(bytes);
-  };
   const initial = Array.from(logic.memberName)[0] ?? '?';
   return (
     <div className={styles.page} data-testid="export-lesson-page">
@@ -179,7 +172,11 @@ export function ExportLessonPage({ args }: { args: ExportLessonArgs }) {
         >
           <UnorderedListOutline /> 导出 Excel
         </Button>
-        <Button color="primary" disabled={logic.isLoading} onClick={() => void exportImage()}>
+        <Button
+          color="primary"
+          disabled={logic.isLoading}
+          onClick={() => void logic.exportImageAndShare(showShareSheet)}
+        >
           <PictureOutline /> 导出图片
         </Button>
       </div>
