@@ -37,6 +37,7 @@ export class MemberLessonRecordLogic extends Logic {
   readonly endDatetime?: Date;
   readonly isPaged: boolean;
   private loads = 0;
+  private openingExport = false;
   private readonly onStatisticsChanged = () => this.onRefresh();
 
   constructor(args: MemberLessonRecordArgs = {}) {
@@ -153,9 +154,18 @@ export class MemberLessonRecordLogic extends Logic {
     });
   }
 
-  /** Opens the export with a controller of its own: one left from an earlier export is removed first. */
+  /**
+   * Opens the export with a controller of its own: one left from an earlier export is removed first. Its code
+   * loads first: a second tap meanwhile opens no second export (and removes none), and a page left meanwhile
+   * opens none.
+   */
   async openExport(): Promise<void> {
-    const { ExportLessonLogic } = await import('../export_lesson/ExportLessonLogic');
+    if (this.openingExport) return;
+    this.openingExport = true;
+    const { ExportLessonLogic } = await import('../export_lesson/ExportLessonLogic').finally(() => {
+      this.openingExport = false;
+    });
+    if (this.isClosed) return;
     Get.delete(ExportLessonLogic);
     void Nav.toNamed(Routes.ExportLessonPage, {
       memberId: this.memberId,

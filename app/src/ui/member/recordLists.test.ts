@@ -13,6 +13,11 @@ import { requestClient } from '../../http/RequestClient';
 import { startLiveMemberServer, type LiveMemberServer } from './testing/liveMemberServer';
 
 vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
+const nav = vi.hoisted(() => ({ opened: [] as string[] }));
+vi.mock('../../core/navigator', async (actual) => ({
+  ...(await actual<object>()),
+  Nav: { toNamed: (name: string) => void nav.opened.push(name) },
+}));
 
 let live: LiveMemberServer;
 beforeAll(async () => {
@@ -148,5 +153,18 @@ describe('lesson record', () => {
     await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.State_Empty));
     expect(logic.subtitle).toBe('2026-03-01 至 2026-03-31');
     logic.closeLifecycle();
+  });
+
+  it('opens one export for a double tap on 导出, and none once the page was left', async () => {
+    const logic = new MemberLessonRecordLogic({ memberId: '1', memberName: '甲' });
+    nav.opened = [];
+    await Promise.all([logic.openExport(), logic.openExport()]);
+    expect(nav.opened).toEqual(['/ExportLessonPage']);
+    await logic.openExport();
+    expect(nav.opened).toHaveLength(2);
+    const opening = logic.openExport();
+    logic.closeLifecycle();
+    await opening;
+    expect(nav.opened).toHaveLength(2);
   });
 });
