@@ -18,6 +18,7 @@ import { put } from '../../core/registry';
 import { avatarLetter, deepColor, tintColor } from './memberColors';
 import { confirmCorrection, confirmDeleteMember } from './memberDialogs';
 import { MemberAppBar } from './MemberAppBar';
+import { openMemberForm } from './memberPageRoutes';
 import { formatHours, MemberDetailLogic, type HoursState } from './MemberDetailLogic';
 import styles from './MemberDetailPage.module.css';
 import { Routes } from '../../routers/routeNames';
@@ -26,11 +27,7 @@ const figureColors: Record<HoursState, string> = { overdue: '#dc2626', low: '#c7
 
 function buildLogic(member: Member, routeName: string) {
   return new MemberDetailLogic(member, {
-    openEdit: async (shown) => {
-      const { AddMemberPage } = await import('./AddMemberPage');
-      const result = await Nav.to(() => <AddMemberPage member={shown} />, { name: '/AddMemberPage' });
-      return result instanceof Member ? result : undefined;
-    },
+    openEdit: openMemberForm,
     openLessonHour: (shown) => Nav.toNamed(Routes.editLessonHourPage, shown),
     openLessonRecord: (shown) =>
       void Nav.toNamed(Routes.MemberLessonRecordPage, { memberId: shown.id, memberName: shown.name }),
@@ -49,10 +46,13 @@ export function MemberDetailPage({ member }: { member: Member }) {
   const shown = logic.member;
   const state = logic.hoursState;
   const figure = (value: number) => (logic.isLoading ? '--' : formatHours(value));
+  const [menuOpen, setMenuOpen] = useState(false);
   const leave = () => Nav.back(logic.member);
-  // The system back leaves with the student too, so that the list puts the changed student in place.
+  // The system back closes the open 更多 menu first; otherwise it leaves with the student too, so that the
+  // list puts the changed student in place.
   useBackInterceptor(() => {
-    leave();
+    if (menuOpen) setMenuOpen(false);
+    else leave();
     return true;
   });
 
@@ -65,6 +65,8 @@ export function MemberDetailPage({ member }: { member: Member }) {
           <Popover.Menu
             placement="bottom-end"
             trigger="click"
+            visible={menuOpen}
+            onVisibleChange={setMenuOpen}
             actions={[
               { key: 'edit', icon: <EditSOutline />, text: '编辑学员' },
               { key: 'correct', icon: <UndoOutline />, text: '课时纠错' },
