@@ -338,3 +338,40 @@ test('the loading spinner turns without waking the page for animation events', a
   release();
   expect(seen).toEqual({ events: 0, running: 2, turned: true });
 });
+
+test.describe('the detail page against back and double taps', () => {
+  test.beforeEach(async ({ page, testApi }) => {
+    const { token } = await testApi.createUser();
+    await testApi.post('/seed/members', { members: [{ name: '李雷', tagIndex: 'L', total: 10 }] }, token);
+    await startLoggedIn(page, token);
+  });
+  const detailTitle = (page: Page) => page.locator('header').getByText('学员详情');
+
+  test("the phone's back closes the open 更多 menu first, then the page", async ({ page }) => {
+    await card(page, '李雷').click();
+    await page.getByRole('button', { name: '更多' }).click();
+    const entry = page.getByText('课时纠错', { exact: true });
+    await expect(entry).toBeVisible();
+    await page.goBack();
+    await expect(entry).toBeHidden();
+    await expect(detailTitle(page)).toBeVisible();
+    await page.goBack();
+    await expect(detailTitle(page)).toHaveCount(0);
+  });
+
+  test('a double tap on a student or on 编辑 opens one page while its code is on the way', async ({
+    page,
+  }) => {
+    const slowChunk = async (route: import('@playwright/test').Route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    };
+    await page.route(/\/(MemberDetailPage|AddMemberPage)-[^/]*\.js$/, slowChunk);
+    await card(page, '李雷').dblclick();
+    await expect(detailTitle(page)).toBeVisible();
+    await expect(page.locator('[data-route="/MemberDetailPage"]')).toHaveCount(1);
+    await page.getByRole('button', { name: '编辑', exact: true }).dblclick();
+    await expect(page.getByRole('textbox', { name: '姓名' })).toBeVisible();
+    await expect(page.locator('[data-route="/AddMemberPage"]')).toHaveCount(1);
+  });
+});
