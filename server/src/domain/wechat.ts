@@ -69,7 +69,9 @@ export async function exchangeWeChatCode(provider: WeChatProvider, code: string)
       openid: token.openid,
     });
     if (!profile.errcode) {
-      if (typeof profile.nickname === 'string') identity.nickname = profile.nickname.slice(0, 40);
+      // Cut by characters, not UTF-16 units: half of an emoji at the cut would be stored as a broken character.
+      if (typeof profile.nickname === 'string')
+        identity.nickname = Array.from(profile.nickname).slice(0, 40).join('');
       if (typeof profile.headimgurl === 'string' && /^https?:\/\//.test(profile.headimgurl))
         identity.avatar = profile.headimgurl;
     }

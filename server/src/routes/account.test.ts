@@ -10,6 +10,7 @@ beforeAll(async () => {
   weChat = await startWeChatStandIn({
     'code-ann': { openId: 'o-ann', nickname: '安老师', headimgurl: 'https://img.example.cn/ann.png' },
     'code-bo': { openId: 'o-bo' },
+    'code-long': { openId: 'o-long', nickname: `${'长'.repeat(39)}😀尾` },
   });
   server = await createTestServer({
     settings: { wechat: { appId: 'wx-test', appSecret: 'wx-secret', apiBase: weChat.apiBase } },
@@ -97,6 +98,12 @@ describe('WeChat login', () => {
     const { body } = await post(server, '/wxlogin', { code: 'code-bo' });
     const info = await post(server, 'userInfo', undefined, { token: body.data.token });
     expect(info.body.data.username).toBe('微信用户');
+  });
+
+  it('keeps the first 40 characters of a long nickname, an emoji at the cut whole', async () => {
+    const { body } = await post(server, '/wxlogin', { code: 'code-long' });
+    const info = await post(server, 'userInfo', undefined, { token: body.data.token });
+    expect(info.body.data.username).toBe(`${'长'.repeat(39)}😀`);
   });
 
   it('refuses a code the provider does not confirm, and creates nothing', async () => {
