@@ -112,7 +112,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
       const userId = await requireUser(request);
       await guardLessonWrite(ctx, userId);
       const { id: lessonId, ...changes } = request.body;
-      return ok(await updateLessonV2(ctx.db, userId, lessonId, changes, ctx.now()));
+      return ok(await updateLessonV2(ctx.db, ctx.dbKind, userId, lessonId, changes, ctx.now()));
     },
   );
 
@@ -140,6 +140,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
         : newLesson.memberIds;
       const created = await exceptDatetimeCreateNewLesson(
         ctx.db,
+        ctx.dbKind,
         userId,
         recurrentLessonId,
         needExceptDatetime,

@@ -462,3 +462,88 @@ describe('the update page paths', () => {
     expect([longer.status, longer.msg]).toEqual([400, '课程时长不可以大于300分钟']);
   });
 });
+
+describe('changes sent twice, or racing a deletion', () => {
+  const lessonsOf = async (userId: string) =>
+    (await server.db.selectFrom('lessons').select('id').where('user_id', '=', userId).execute()).length;
+  const detach = (series: string) => ({ id: series, scope: 0, selectedTime: at('2026-03-04T10:00:00') });
+  const split = (series: string) => ({
+    id: series,
+    scope: 1,
+    selectedTime: at('2026-03-04T10:00:00'),
+    originLessonRecurrenceRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260303T020000Z',
+  });
+  const moved = (series: string) => ({
+    recurrentLessonId: series,
+    needExceptDatetime: at('2026-03-04T10:00:00'),
+    newLesson: { startTime: at('2026-03-04T15:00:00'), endTime: at('2026-03-04T16:00:00') },
+  });
+  const fromOccurrenceOn = (series: string, untilText = '20260303T020000Z', day = '2026-03-04') => ({
+    updateLessonRule: `FREQ=DAILY;INTERVAL=1;UNTIL=${untilText}`,
+    updateLessonLessonId: series,
+    recurrenceEndDate: null,
+    lesson: newLesson({
+      startTime: at(`${day}T15:00:00`),
+      endTime: at(`${day}T16:00:00`),
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    }),
+  });
+
+  // The series and the one lesson each change adds: a second copy would show the lessons twice.
+  it.each<[string, string, (series: string) => object]>([
+    ['one occurrence detached', 'lessonV3/update', detach],
+    ['a series split from one occurrence on', 'lessonV3/update', split],
+    [
+      'one occurrence moved (or deleted) as a lesson of its own',
+      'lesson/exceptDatetimeCreateNewLesson',
+      moved,
+    ],
+    ['a series changed from one occurrence on', 'lessonV3/updateLoopLessonTodayAfter', fromOccurrenceOn],
+  ])('%s: the same request twice at once is carried out once', async (_, path, body) => {
+    const user = await account();
+    const series = await seriesOf(user);
+    const replies = await Promise.all([
+      post(path, user.token, body(series)),
+      post(path, user.token, body(series)),
+    ]);
+    expect(replies.map((r) => [r.status, r.code, r.msg]).sort()).toEqual([
+      [200, 0, 'success'],
+      [200, 10001, '所选课程不在此循环中'],
+    ]);
+    expect(await lessonsOf(user.userId)).toBe(2);
+  });
+
+  it('a series changed from an earlier occurrence on after a first such change is cut again', async () => {
+    const user = await account();
+    const series = await seriesOf(user);
+    await post('lessonV3/updateLoopLessonTodayAfter', user.token, fromOccurrenceOn(series));
+    const earlier = await post(
+      'lessonV3/updateLoopLessonTodayAfter',
+      user.token,
+      fromOccurrenceOn(series, '20260302T020000Z', '2026-03-03'),
+    );
+    expect(earlier.code).toBe(0);
+    expect((await row(series)).recurrence_rule).toBe('FREQ=DAILY;INTERVAL=1;UNTIL=20260302T020000Z');
+  });
+
+  it.each<[string, string, (series: string) => object]>([
+    ['detaching an occurrence', 'lessonV3/update', detach],
+    ['moving an occurrence', 'lesson/exceptDatetimeCreateNewLesson', moved],
+  ])(
+    '%s while the series is deleted ends in a refusal or a change, and no lesson is left',
+    async (_, path, body) => {
+      const user = await account();
+      const series = await seriesOf(user);
+      const replies = await Promise.all([
+        post(path, user.token, body(series)),
+        post('lesson/deleteLesson', user.token, { lessonId: series, scope: 2 }),
+      ]);
+      for (const reply of replies) {
+        expect(reply.status).toBe(200);
+        expect([0, 10001]).toContain(reply.code);
+      }
+      expect(replies[1]!.code).toBe(0);
+      expect(await lessonsOf(user.userId)).toBe(0);
+    },
+  );
+});

@@ -47,6 +47,7 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
       ok(
         await updateLessonByScope(
           ctx.db,
+          ctx.dbKind,
           await requireLessonWriter(ctx, request, { adds: 1 }),
           request.body,
           ctx.now(),
@@ -74,6 +75,7 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
       ok(
         await updateLoopLessonTodayAfter(
           ctx.db,
+          ctx.dbKind,
           await requireLessonWriter(ctx, request, { adds: 1 }),
           request.body,
           ctx.now(),

@@ -16,15 +16,25 @@ export async function withLessonLocked<T>(
   work: (trx: Db) => Promise<T>,
 ): Promise<T> {
   return db.transaction().execute(async (trx) => {
-    let query = trx
-      .selectFrom('lessons')
-      .select('id')
-      .where('id', '=', lessonId)
-      .where('user_id', '=', userId);
-    if (kind === 'postgres') query = query.forUpdate();
-    if (!(await query.executeTakeFirst())) throw lessonMissing();
+    if (!(await lockLesson(trx, kind, userId, lessonId))) throw lessonMissing();
     return work(trx);
   });
+}
+
+/**
+ * Inside a transaction: holds the user's lesson row until the transaction ends (on PostgreSQL; SQLite runs one
+ * transaction at a time), so that a second change of the same lesson, or its deletion, waits and then sees
+ * this one's result. False when the user has no such lesson.
+ */
+export async function lockLesson(
+  trx: Db,
+  kind: DatabaseKind,
+  userId: string,
+  lessonId: string,
+): Promise<boolean> {
+  let query = trx.selectFrom('lessons').select('id').where('id', '=', lessonId).where('user_id', '=', userId);
+  if (kind === 'postgres') query = query.forUpdate();
+  return (await query.executeTakeFirst()) !== undefined;
 }
 
 /** The lesson a state of the user belongs to; undefined for an unknown state. */

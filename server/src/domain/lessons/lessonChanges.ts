@@ -1,12 +1,13 @@
 import { timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
-import type { Db } from '../../db/database';
+import type { Db, DatabaseKind } from '../../db/database';
+import { lockLesson } from '../attendance/lessonTransaction';
 import { newId } from '../../db/ids';
 import { refused } from '../refusal';
 import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
 import { addLessonStates, copyLessonStates } from '../members/attendance';
 import { checkLength, checkTimes } from './lessonLimits';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
-import { memberIdList } from './lessonWrites';
+import { memberIdList, requireOccurrence } from './lessonWrites';
 import { checkRule, storedEndDate } from './ruleGrammar';
 
 export interface EndDateEntry {
@@ -72,12 +73,14 @@ const lessonMissing = () => refused('课程不存在或已被删除');
 /** Changes the given fields of one lesson of the user; keys that are not given keep their values. */
 export async function updateLessonV2(
   db: Db,
+  kind: DatabaseKind,
   userId: string,
   id: string,
   changes: LessonFieldChanges,
   nowMs: number,
 ) {
   return db.transaction().execute(async (trx) => {
+    await lockLesson(trx, kind, userId, id);
     const row = await lessonOfUser(trx, userId, id);
     if (!row) throw lessonMissing();
     await writeLessonFields(trx, userId, row, changes, nowMs);
@@ -162,10 +165,12 @@ export interface NewOccurrence {
 
 /**
  * Takes the occurrence that starts at `exceptMs` out of the user's series and stores the lesson that
- * replaces it, as a changed occurrence of that series. Both happen or neither does.
+ * replaces it, as a changed occurrence of that series. Both happen or neither does. Refuses a time that is
+ * no occurrence of the series, or one taken out already.
  */
 export async function exceptDatetimeCreateNewLesson(
   db: Db,
+  kind: DatabaseKind,
   userId: string,
   seriesId: string,
   exceptMs: number,
@@ -174,6 +179,7 @@ export async function exceptDatetimeCreateNewLesson(
 ): Promise<LessonJson> {
   checkTimes(lesson.startTime, lesson.endTime);
   return db.transaction().execute(async (trx) => {
+    await lockLesson(trx, kind, userId, seriesId);
     const series = await trx
       .selectFrom('lessons')
       .selectAll()
@@ -184,10 +190,11 @@ export async function exceptDatetimeCreateNewLesson(
     if (!series) throw refused('循环课程不存在或已被删除');
     if (lesson.endTime - lesson.startTime !== Number(series.end_time) - Number(series.start_time))
       checkLength(lesson.startTime, lesson.endTime);
+    // Sent twice, the same change would make a second copy of the occurrence.
+    await requireOccurrence(trx, series, exceptMs);
     await trx
       .insertInto('lesson_exception_dates')
       .values({ lesson_id: seriesId, user_id: userId, datetime: exceptMs })
-      .onConflict((oc) => oc.columns(['lesson_id', 'datetime']).doNothing())
       .execute();
     const row = {
       id: newId(nowMs),

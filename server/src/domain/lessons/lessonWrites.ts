@@ -1,7 +1,8 @@
 import { occurrencesBetween, timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
-import type { Db } from '../../db/database';
+import type { Db, DatabaseKind } from '../../db/database';
 import { newId } from '../../db/ids';
 import type { LessonsTable } from '../../db/schema';
+import { lockLesson } from '../attendance/lessonTransaction';
 import { badRequest, refused } from '../refusal';
 import {
   addLessonStates,
@@ -101,7 +102,8 @@ function continuedRule(series: LessonRow): string {
   return rule.replace(/;COUNT=\d+/, `;UNTIL=${until}`);
 }
 
-async function requireOccurrence(db: Db, series: LessonRow, atMs: number): Promise<void> {
+/** Refuses a time that is no occurrence of the series, or one that was taken out of it already. */
+export async function requireOccurrence(db: Db, series: LessonRow, atMs: number): Promise<void> {
   const starts = occurrencesBetween(
     series.recurrence_rule ?? '',
     new Date(Number(series.start_time)),
@@ -114,8 +116,10 @@ async function requireOccurrence(db: Db, series: LessonRow, atMs: number): Promi
     .where('lesson_id', '=', series.id)
     .where('datetime', '=', atMs)
     .executeTakeFirst();
-  if (starts.length === 0 || excepted) throw refused('所选课程不在此循环中');
+  if (starts.length === 0 || excepted) throw notInSeries();
 }
+
+const notInSeries = () => refused('所选课程不在此循环中');
 
 export interface ScopeUpdate {
   id: string;
@@ -146,11 +150,13 @@ const textChanges = (update: ScopeUpdate) => ({
  */
 export async function updateLessonByScope(
   db: Db,
+  kind: DatabaseKind,
   userId: string,
   update: ScopeUpdate,
   nowMs: number,
 ): Promise<ScopeUpdateReply> {
   return db.transaction().execute(async (trx) => {
+    await lockLesson(trx, kind, userId, update.id);
     const lesson = await lessonOfUser(trx, userId, update.id);
     if (!lesson) throw refused('课程不存在或已被删除');
     const isSeries = !!lesson.recurrence_rule && lesson.recurrence_id === null;
@@ -291,6 +297,7 @@ export interface LoopSplit {
  */
 export async function updateLoopLessonTodayAfter(
   db: Db,
+  kind: DatabaseKind,
   userId: string,
   split: LoopSplit,
   nowMs: number,
@@ -299,7 +306,9 @@ export async function updateLoopLessonTodayAfter(
   if (!split.updateLessonRule) throw badRequest('缺少参数“updateLessonRule”');
   checkLesson(split.lesson);
   return db.transaction().execute(async (trx) => {
+    await lockLesson(trx, kind, userId, split.updateLessonLessonId);
     const series = await seriesOfUser(trx, userId, split.updateLessonLessonId);
+    requireCutRemoves(series, split.updateLessonRule);
     await endSeries(trx, series, split.updateLessonRule, nowMs);
     const row = lessonRow(userId, split.lesson, nowMs, series);
     await trx.insertInto('lessons').values(row).execute();
@@ -309,6 +318,18 @@ export async function updateLoopLessonTodayAfter(
     if (row.recurrence_rule) await handOverAfterCut(trx, series, split.updateLessonRule, row);
     return { newLessonId: row.id };
   });
+}
+
+/**
+ * Refuses a cut after which the series keeps every occurrence it has: it ends there already (the same change
+ * sent a second time would otherwise start a second copy of the new series).
+ */
+function requireCutRemoves(series: LessonRow, cutRule: string): void {
+  const firstStart = Number(series.start_time);
+  // A series that never ends, or is too long to list, always has occurrences after a cut that ends.
+  const lastStart = storedEndDate(series.recurrence_rule, firstStart);
+  const lastKept = storedEndDate(cutRule, firstStart);
+  if (lastStart !== null && lastKept !== null && lastKept >= lastStart) throw notInSeries();
 }
 
 /**
