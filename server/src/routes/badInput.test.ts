@@ -157,8 +157,8 @@ describe('bad input', () => {
       'a huge title',
       'lesson/updateLessonV2',
       () => json({ id: singleId, title: '课'.repeat(201) }),
-      400,
-      '参数“title”格式不正确',
+      200,
+      '课程标题不能超过200个字',
     ],
     [
       'a huge note',

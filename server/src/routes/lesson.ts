@@ -14,7 +14,18 @@ import {
 import type { Range } from '../domain/lessons/lessonLoads';
 import type { LessonLoadArgs, LessonLoadName, V4Body } from '../loads/lessonLoadTasks';
 import { seedLessons, type SeedLesson } from '../domain/lessons/seedLessons';
-import { argb, id, lessonBody, ms, msOrNull, rangeBody, rangeProperties, text } from './lessonSchemas';
+import {
+  argb,
+  endDateOrNull,
+  id,
+  lessonBody,
+  ms,
+  msOrNull,
+  rangeBody,
+  rangeProperties,
+  text,
+  title,
+} from './lessonSchemas';
 import { guardLessonWrite } from '../limits/lessonWriteGuard';
 
 interface UpdateBody extends LessonFieldChanges {
@@ -99,11 +110,11 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
             id,
             startTime: ms,
             endTime: ms,
-            title: text(200),
+            title,
             color: argb,
             note: text(2000),
             recurrenceRule: text(500),
-            recurrenceEndDate: msOrNull,
+            recurrenceEndDate: endDateOrNull,
           },
         },
       },

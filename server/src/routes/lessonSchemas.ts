@@ -14,6 +14,10 @@ export const int32OrNull = {
 } as const;
 export const argb = { type: 'integer', minimum: 0, maximum: 0xffffffff } as const;
 export const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+/** A lesson title: its length is checked where the lesson is written, with a reason the pages show. */
+export const title = { type: ['string', 'null'] } as const;
+/** A series' last date: its bound is checked where the series is written, with a reason the pages show. */
+export const endDateOrNull = { type: ['integer', 'null'], minimum: ms.minimum } as const;
 export const rangeProperties = { startTime: ms, endTime: ms } as const;
 export const rangeBody = {
   type: 'object',
@@ -38,12 +42,12 @@ export const lessonBody = {
       maxItems: 200,
       items: id,
     },
-    title: text(200),
+    title,
     states: int32OrNull,
     lessonHour: { type: ['number', 'null'], minimum: 0, maximum: 1000 },
     type: int32OrNull,
     recurrenceRule: text(500),
-    recurrenceEndDate: msOrNull,
+    recurrenceEndDate: endDateOrNull,
     tags: text(1000),
   },
 } as const;

@@ -76,6 +76,8 @@ const exceptionsOf = async (lessonId: string) =>
       .execute()
   ).map((r) => Number(r.datetime));
 const week = { startTime: at('2026-03-02T00:00:00'), endTime: at('2026-03-22T23:59:59') };
+const TITLE_TOO_LONG = '课程标题不能超过200个字';
+const END_TOO_LATE = '循环课程的截止日期不能晚于2200年1月1日';
 
 describe('adding a lesson', () => {
   it('stores a one-off lesson with its students and answers its id as text', async () => {
@@ -146,6 +148,42 @@ describe('adding a lesson', () => {
     expect(
       await server.db.selectFrom('lessons').select('id').where('user_id', '=', user.userId).execute(),
     ).toEqual([]);
+  });
+
+  // The pages set no limit here, so these are refusals with a reason, which the add page shows after "排课失败".
+  it.each<[string, string, (user: Awaited<ReturnType<typeof account>>) => Promise<object>, string]>([
+    ['a new title', 'lessonV3/addLesson', async () => newLesson({ title: '课'.repeat(201) }), TITLE_TOO_LONG],
+    [
+      'a changed title',
+      'lesson/updateLessonV2',
+      async (user) => ({ id: await seriesOf(user), title: '课'.repeat(201) }),
+      TITLE_TOO_LONG,
+    ],
+    [
+      'a new series ending after 2200',
+      'lessonV3/addLesson',
+      async () =>
+        newLesson({
+          recurrenceRule: 'FREQ=YEARLY;BYMONTHDAY=2;BYMONTH=3;INTERVAL=999;COUNT=2',
+          type: 3,
+          recurrenceEndDate: at('3025-03-02T10:00:00'),
+        }),
+      END_TOO_LATE,
+    ],
+    [
+      'a series changed to end after 2200',
+      'lesson/updateLessonV2',
+      async (user) => ({
+        id: await seriesOf(user),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=999;COUNT=999',
+        recurrenceEndDate: at('4756-04-14T10:00:00'),
+      }),
+      END_TOO_LATE,
+    ],
+  ])('refuses %s past its bound with a reason, not a bad request', async (_what, path, body, msg) => {
+    const user = await account();
+    const reply = await post(path, user.token, await body(user));
+    expect([reply.status, reply.code, reply.msg]).toEqual([200, 10001, msg]);
   });
 
   it('takes a lesson of exactly 300 minutes', async () => {

@@ -11,7 +11,7 @@ import {
   type LoopSplit,
   type ScopeUpdate,
 } from '../domain/lessons/lessonWrites';
-import { id, lessonBody, msOrNull, text } from './lessonSchemas';
+import { id, lessonBody, msOrNull, text, title } from './lessonSchemas';
 
 /**
  * The lesson paths that create lessons and change them under a scope. Each write runs in one transaction;
@@ -35,7 +35,7 @@ export function registerLessonV3Routes(app: FastifyInstance, ctx: AppContext): v
             id,
             scope: { type: 'integer', enum: [0, 1, 2, 3] },
             selectedTime: msOrNull,
-            title: text(200),
+            title,
             tags: text(1000),
             originLessonRecurrenceRule: text(500),
             originLessonRecurrenceEndDate: msOrNull,

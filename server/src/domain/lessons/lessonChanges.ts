@@ -5,7 +5,7 @@ import { newId } from '../../db/ids';
 import { refused } from '../refusal';
 import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
 import { addLessonStates, copyLessonStates } from '../members/attendance';
-import { checkLength, checkTimes } from './lessonLimits';
+import { checkEndDate, checkLength, checkTimes, checkTitle } from './lessonLimits';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
 import { memberIdList, requireOccurrence } from './lessonWrites';
 import { checkRule, storedEndDate } from './ruleGrammar';
@@ -116,6 +116,8 @@ async function writeLessonFields(
   const startTime = changes.startTime ?? Number(row.start_time);
   const endTime = changes.endTime ?? Number(row.end_time);
   checkTimes(startTime, endTime);
+  checkTitle(changes.title);
+  checkEndDate(changes.recurrenceEndDate);
   // Lessons stored before the length limit keep their length when they are moved.
   if (endTime - startTime !== Number(row.end_time) - Number(row.start_time)) checkLength(startTime, endTime);
   checkRule(changes.recurrenceRule);
@@ -178,6 +180,7 @@ export async function exceptDatetimeCreateNewLesson(
   nowMs: number,
 ): Promise<LessonJson> {
   checkTimes(lesson.startTime, lesson.endTime);
+  checkTitle(lesson.title);
   return db.transaction().execute(async (trx) => {
     await lockLesson(trx, kind, userId, seriesId);
     const series = await trx

@@ -10,7 +10,7 @@ import {
   lessonStates,
   type LessonMemberStateJson,
 } from '../members/attendance';
-import { checkLesson } from './lessonLimits';
+import { checkLesson, checkTitle } from './lessonLimits';
 import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
 import { checkRule, storedEndDate } from './ruleGrammar';
@@ -26,6 +26,8 @@ export interface LessonInput {
   states?: number | null;
   lessonHour?: number | null;
   recurrenceRule?: string | null;
+  /** The app's figure for a series' last start: only checked, the stored one is worked out from the rule. */
+  recurrenceEndDate?: number | null;
   tags?: string | null;
 }
 
@@ -155,6 +157,7 @@ export async function updateLessonByScope(
   update: ScopeUpdate,
   nowMs: number,
 ): Promise<ScopeUpdateReply> {
+  checkTitle(update.title);
   return db.transaction().execute(async (trx) => {
     await lockLesson(trx, kind, userId, update.id);
     const lesson = await lessonOfUser(trx, userId, update.id);
