@@ -67,6 +67,14 @@ describe('login without one-click login', () => {
     await expect(service.login()).resolves.toBe(false);
     expect(toNamed).not.toHaveBeenCalled();
   });
+
+  it('opens the login page when the one-click check itself fails (its code could not be loaded)', async () => {
+    oneClick.checkAvailable = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    loginPageGivesBack(true);
+    await expect(service.login()).resolves.toBe(true);
+    expect(toNamed).toHaveBeenCalledWith(Routes.NewLoginPage);
+  });
 });
 
 describe('login with one-click login', () => {

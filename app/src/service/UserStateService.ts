@@ -24,12 +24,20 @@ export class UserStateService {
    * true when the user is logged in afterwards, and the experiment variants are then fetched again.
    */
   async login(): Promise<boolean> {
-    const result = (await Quickloginutil.checkAvailable())
+    const result = (await this.isQuickLoginAvailable())
       ? await this.quickLogin()
       : await this.openLoginPage();
     console.log(`登录结果 =  ${result}`);
     if (result && isRegistered(AbTestService)) void find(AbTestService).fetchVariants();
     return result;
+  }
+
+  /**
+   * Whether one-click login can be offered. A check that cannot even start (its code failed to load) counts as
+   * no answer, which is "not available": the login page then opens instead of the login doing nothing.
+   */
+  private isQuickLoginAvailable(): Promise<boolean> {
+    return Quickloginutil.checkAvailable().catch(() => false);
   }
 
   async quickLogin(): Promise<boolean> {
