@@ -91,6 +91,15 @@ describe('with the server', () => {
     expect([member.process, logic.statProcess]).toEqual([0, 0]);
   });
 
+  it('asks nothing when the page was left while the server counted the hours', async () => {
+    const id = await live.addStudent('丁', { total: 5 });
+    const { logic, exits } = detail(new Member('丁', { id, total: 5 }));
+    const correcting = logic.correctConsumedHours();
+    logic.closeLifecycle();
+    await correcting;
+    expect(exits.confirmCorrection).not.toHaveBeenCalled();
+  });
+
   it('deletes the student, announces it and closes without a result', async () => {
     const id = await live.addStudent('丙');
     const member = new Member('丙', { id });

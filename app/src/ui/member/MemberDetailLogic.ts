@@ -154,6 +154,8 @@ export class MemberDetailLogic extends Logic {
       });
       if (typeof data === 'number') computed = data;
     });
+    // Left while the count was on its way: no dialog over the page below.
+    if (this.isClosed) return;
     if (computed === undefined) {
       Overlay.showError('暂无数据');
       return;
