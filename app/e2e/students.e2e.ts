@@ -352,6 +352,7 @@ test.describe('the detail page against back and double taps', () => {
     await page.getByRole('button', { name: '更多' }).click();
     const entry = page.getByText('课时纠错', { exact: true });
     await expect(entry).toBeVisible();
+    await shoot(page, 'students-detail-menu');
     await page.goBack();
     await expect(entry).toBeHidden();
     await expect(detailTitle(page)).toBeVisible();
