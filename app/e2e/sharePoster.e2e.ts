@@ -138,3 +138,18 @@ test('the poster in view is the one saved, also the last template', async ({ pag
     await expect.poll(saveShown).toBe(accent);
   }
 });
+
+test('a double tap on 分享 opens one template chooser', async ({ page, testApi }) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { postcardGuideIsShown: true });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('分享课表').click();
+  await page.getByTestId('share-table-page').getByRole('button', { name: '分享' }).dblclick();
+  await expect(page.getByTestId('share-placard')).toBeVisible();
+  // a second chooser would come with its own capture, which takes a moment
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('share-placard')).toHaveCount(1);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('share-placard')).toHaveCount(0);
+  await expect(page.getByTestId('share-table-page')).toBeVisible();
+});
