@@ -97,6 +97,27 @@ test('this and the following: the series ends the day before, the rest carries t
   await expect(tileAt(page, at(monday, 2, 10))).toContainText('每日课');
 });
 
+test('this and the following keep the tags and the note of the series, also after a reload', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, [{ ...dailySeries(), tags: '0假,', note: '带教材' }]);
+  await openTimetable(page, user);
+  const thursday = at(monday, 3, 10);
+  await openUpdate(page, thursday, '修改本次及后续的所有课程');
+  await page.getByPlaceholder('添加课程标题').fill('新的系列');
+  await saveUpdate(page);
+  await expect(page.getByText('带教材')).toBeVisible();
+  await page.goBack();
+  await expect(tileAt(page, at(monday, 4, 10))).toContainText('新的系列');
+  await expect(tileAt(page, at(monday, 4, 10))).toContainText('假');
+
+  await page.reload();
+  await expect(tileAt(page, at(monday, 4, 10))).toContainText('假');
+  await tileAt(page, at(monday, 4, 10)).click();
+  await expect(page.getByText('带教材')).toBeVisible();
+});
+
 test('the whole series takes the new title, on every day and after a reload', async ({ page, testApi }) => {
   const user = await accountWith(testApi, [dailySeries()]);
   await openTimetable(page, user, { isDarMode: true });

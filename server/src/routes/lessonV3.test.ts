@@ -335,6 +335,24 @@ describe('changing a series by scope', () => {
 });
 
 describe('the update page paths', () => {
+  it("a change from one occurrence on keeps the series' note and tags, which the update page does not send", async () => {
+    const user = await account();
+    const series = await seriesOf(user, 'FREQ=DAILY;INTERVAL=1', { note: '带教材', tags: '0假,3旷,' });
+    const reply = await post('lessonV3/updateLoopLessonTodayAfter', user.token, {
+      updateLessonRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260303T020000Z',
+      updateLessonLessonId: series,
+      recurrenceEndDate: at('2026-03-03T10:00:00'),
+      lesson: newLesson({
+        startTime: at('2026-03-04T14:00:00'),
+        endTime: at('2026-03-04T15:00:00'),
+        title: '新',
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+      }),
+    });
+    const created = await row(reply.data.newLessonId);
+    expect([created.title, created.note, created.tags]).toEqual(['新', '带教材', '0假,3旷,']);
+  });
+
   it('a change from one occurrence on cuts the series and stores the new one with the old students', async () => {
     const user = await account();
     const series = await seriesOf(user, 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1');

@@ -54,11 +54,11 @@ function lessonRow(userId: string, input: LessonInput, nowMs: number, fallback?:
     recurrence_end_date: storedEndDate(rule, input.startTime),
     type: rule ? 3 : 1,
     states: input.states ?? 0,
-    note: input.note ?? null,
+    note: input.note ?? fallback?.note ?? null,
     color: input.color ?? (fallback ? Number(fallback.color) : DEFAULT_COLOR),
     lesson_hour: input.lessonHour ?? (fallback ? Number(fallback.lesson_hour) : 1),
-    tags: input.tags ?? null,
-    title: input.title ?? null,
+    tags: input.tags ?? fallback?.tags ?? null,
+    title: input.title ?? fallback?.title ?? null,
     member_ids: members.length > 0 ? members.join(',') : (fallback?.member_ids ?? null),
     created_at: nowMs,
     updated_at: nowMs,
@@ -296,7 +296,8 @@ export interface LoopSplit {
 
 /**
  * Ends the user's series with the cut rule and stores the given lesson (a series or a one-off lesson) as what
- * follows it; without students of its own the new lesson keeps the old series' students.
+ * follows it; without students of its own the new lesson keeps the old series' students, and what it leaves
+ * null (the update page sends no note and no tags) it keeps of the old series too.
  */
 export async function updateLoopLessonTodayAfter(
   db: Db,

@@ -161,7 +161,10 @@ export async function updateLoopLessonTodayAfter(
   Object.assign(series, { recurrenceRule: cutRule, recurrenceEndData: cutEnd });
   void CalendarSyncService.instance.updateCalendarEvent(series);
   newLesson.id = String(reply.newLessonId);
+  // The server keeps the old series' students, note and tags for a new lesson that brings none of its own.
   newLesson.memberIds ??= series.memberIds;
+  newLesson.note ??= series.note;
+  newLesson.tags ??= series.tags;
   const selected = host.selectedDateTime;
   if (newLesson.isPattern && selected) {
     const shiftMs = timeOfDayShiftMs(selected, newSelected);
