@@ -9,3 +9,11 @@ export const UnSignedReasonList: readonly UnSignedReasonItem[] = Object.freeze([
   new UnSignedReasonItem('旷课'),
   new UnSignedReasonItem('其他'),
 ]);
+
+/** The reasons' texts, in the order offered; the first is the default reason of a student not signed in. */
+export const unSignReasons: readonly string[] = Object.freeze(
+  UnSignedReasonList.map((reason) => reason.displayName),
+);
+
+/** The two reasons the statistics group on their own; any other reason, or none, counts as "other". */
+export const [LEAVE_REASON, ABSENT_REASON, OTHER_REASON] = unSignReasons;

@@ -1,13 +1,10 @@
 import { Button, Input, Radio } from 'antd-mobile';
 import { useState } from 'react';
 import { showDialog } from '../core/overlay';
+import { OTHER_REASON as OTHER, unSignReasons } from '../bean/UnSignedReasonList';
 import styles from './SelectUnSignReasonDialog.module.css';
 
-const OTHER = '其他';
 const FREE_REASON_MAX_LENGTH = 20;
-
-/** The reasons offered, in this order; the first one is the default reason of a student not signed in. */
-export const unSignReasons: readonly string[] = Object.freeze(['请假', '旷课', OTHER]);
 
 /** What "确定" gives back: the chosen reason, the trimmed free text under "其他", or undefined when that text is blank. */
 export function confirmedReason(selected: string, freeText: string): string | undefined {

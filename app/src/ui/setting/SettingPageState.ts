@@ -17,8 +17,7 @@ import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { StorageService } from '../../service/StorageService';
 import { applyThemeMode, currentThemeMode } from '../../theme/themeMode';
 import { SharedUtil } from '../../util/SharedUtil';
-
-export const ALLOW_FINISH_KEY = 'allowFinishWhenInsufficientHours';
+import { ALLOW_FINISH_KEY } from './settingKeys';
 
 /** The settings page's state: each change is stored at once. */
 export class SettingPageState extends Logic {

@@ -1,4 +1,5 @@
 import { StatisticsResponseV3LessonMemberData } from '../../bean/api_response/StatisticsResponseV3Entity';
+import { ABSENT_REASON, LEAVE_REASON } from '../../bean/UnSignedReasonList';
 import { StatisticsStudentSignData } from '../../bean/StatisticsStudentSignData';
 import { hoursPlus } from '../../util/hourArithmetic';
 
@@ -11,10 +12,6 @@ export interface SignGroups {
   other: StatisticsResponseV3LessonMemberData[];
   signData: StatisticsStudentSignData;
 }
-
-/** The two reasons that have groups of their own; any other reason, or none, counts as "other". */
-export const LEAVE_REASON = '请假';
-export const ABSENT_REASON = '旷课';
 
 /**
  * Sorts a range's sign records into the attendance groups and sums their hours. A record is signed in only

@@ -6,15 +6,15 @@ import { Logic } from '../../../core/Logic';
 import { Nav } from '../../../core/navigator';
 import { NoticeBar, Overlay } from '../../../core/overlay';
 import { find } from '../../../core/registry';
-import { unSignReasons } from '../../../dialog/SelectUnSignReasonDialog';
+import { unSignReasons } from '../../../bean/UnSignedReasonList';
 import { request } from '../../../http/request';
 import { requestClient, type RequestClient } from '../../../http/RequestClient';
 import { StorageService } from '../../../service/StorageService';
 import { hoursOf, insufficientHoursMessage, isInsufficient, isLowOnHours } from './finishRules';
 import { Routes } from '../../../routers/routeNames';
 import { hoursMinus, hoursPlus } from '../../../util/hourArithmetic';
+import { ALLOW_FINISH_KEY } from '../../setting/settingKeys';
 
-export const ALLOW_FINISH_KEY = 'allowFinishWhenInsufficientHours';
 const TOP_UP_FALLBACK_COLOR = 0xff448aff;
 
 export interface FinishLessonArgs {

@@ -4,7 +4,8 @@ import { AddOutline, DeleteOutline, MinusOutline, RightOutline } from 'antd-mobi
 import { useEffect, useState } from 'react';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import { Overlay } from '../../../core/overlay';
-import { showSelectUnSignReasonDialog, unSignReasons } from '../../../dialog/SelectUnSignReasonDialog';
+import { unSignReasons } from '../../../bean/UnSignedReasonList';
+import { showSelectUnSignReasonDialog } from '../../../dialog/SelectUnSignReasonDialog';
 import { request } from '../../../http/request';
 import { requestClient } from '../../../http/RequestClient';
 import { decimalText } from '../../../util/numberText';
