@@ -86,8 +86,10 @@ test('a tap on the timetable right after a save opens the next lesson', async ({
   await typeTitle(page, '占位');
   await page.getByRole('button', { name: '保存课程' }).click();
   await expect(page.getByRole('status')).toContainText('排课成功');
-  // mid-screen, while the saved page slides away and the spinner fades out: neither may take the tap
+  // mid-screen, as soon as the saved page has slid away, while the spinner still fades out: it may not take the tap
+  // (taps during the slide itself are held, so that a quick second tap cannot land on the page beneath)
   const { x, y } = await slotPoint(page, 2, 13);
+  await expect(page.getByTestId('add-lesson-page')).toHaveCount(0);
   await page.mouse.click(x, y);
   await expect(page.getByTestId('add-lesson-page').filter({ hasText: '下午 1:00' })).toBeVisible();
 });

@@ -77,8 +77,11 @@ export function NavigatorHost({
     if (index === topIndex - 1 && settledTop !== top && top?.transition !== 'none') return 'under';
     return 'below';
   };
+  // While a page slides out, taps reach no page: a quick second tap on its back arrow would otherwise land on the
+  // back arrow of the page beneath, which is on top by then, and close that one too.
+  const holding = leaving.length > 0;
   return (
-    <div className={styles.navigator}>
+    <div className={holding ? `${styles.navigator} ${styles.holding}` : styles.navigator}>
       {/* One keyed list, so that a page moving from the stack to the leaving ones keeps its mounted state. */}
       {[
         ...stack.map((entry, index) => <PageFrame key={entry.id} entry={entry} state={frameState(index)} />),

@@ -39,6 +39,8 @@ let stack: RouteEntry[] = [];
 /** Pages animating out, still drawn above the stack until their animation ends. */
 let leaving: RouteEntry[] = [];
 let nextId = 1;
+/** Open dialogs, sheets and pickers, newest last: a system back goes to the newest before the top page. */
+const systemBackHandlers: Array<() => boolean> = [];
 const observers = new Set<RouteObserver>();
 const listeners = new Set<Listener>();
 let snapshot: { stack: RouteEntry[]; leaving: RouteEntry[] } = { stack, leaving };
@@ -200,16 +202,24 @@ function close(id: number, result: unknown): boolean {
 }
 
 /**
- * Browser history mirrors the stack with one extra entry while a page can be popped, so that the
- * browser's back button arrives as a popstate that we turn into a back of the top page.
+ * Browser history mirrors the stack with one extra entry while a system back has something to close (a page
+ * that can be popped, or an open dialog or picker, also over the root page), so that the browser's back button
+ * arrives as a popstate that we turn into a system back.
  */
 const historySync = {
   guarded: false,
+  /** Our own history.back() calls whose popstate is still to come. */
   ignorePops: 0,
+  wanted(): boolean {
+    return stack.length > 1 || systemBackHandlers.length > 0;
+  },
   afterChange(): void {
     if (typeof window === 'undefined' || !table) return;
-    const wantGuard = stack.length > 1;
+    const wantGuard = this.wanted();
     if (wantGuard && !this.guarded) {
+      // The entry is put back once the removal on its way has arrived: pushed before, the browser's pending
+      // back could take the new entry instead.
+      if (this.ignorePops > 0) return;
       window.history.pushState({ tolvaneGuard: true }, '');
       this.guarded = true;
     } else if (!wantGuard && this.guarded) {
@@ -221,16 +231,14 @@ const historySync = {
   onPopState(): void {
     if (this.ignorePops > 0) {
       this.ignorePops -= 1;
+      this.afterChange();
       return;
     }
     if (!this.guarded) return;
-    // The browser has taken the guard entry away; put it back unless the stack is at its root.
+    // The browser has taken the guard entry away; it comes back while something is left to close.
     this.guarded = false;
     Nav.systemBack();
-    if (!this.guarded && stack.length > 1) {
-      window.history.pushState({ tolvaneGuard: true }, '');
-      this.guarded = true;
-    }
+    this.afterChange();
   },
 };
 
@@ -300,15 +308,19 @@ export const Nav = {
   },
 };
 
-/** Handlers asked before the top page on a system back (open dialogs close first). */
-const systemBackHandlers: Array<() => boolean> = [];
-
-/** @internal for overlays: returns the function that removes the handler. */
+/**
+ * @internal for overlays: registers the handler of a dialog or picker while it is open (it returns true when it
+ * has taken the back, closing itself or refusing); returns the function that removes it once it has closed.
+ * While one is registered the browser's back reaches it too, even over the root page.
+ */
 export function addSystemBackHandler(handler: () => boolean): () => void {
   systemBackHandlers.push(handler);
+  historySync.afterChange();
   return () => {
     const at = systemBackHandlers.indexOf(handler);
-    if (at >= 0) systemBackHandlers.splice(at, 1);
+    if (at < 0) return;
+    systemBackHandlers.splice(at, 1);
+    historySync.afterChange();
   };
 }
 

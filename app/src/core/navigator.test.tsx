@@ -14,6 +14,7 @@ import {
   type RouteDef,
   type RouteObserver,
 } from './navigator';
+import { closeAllDialogs, showDialog } from './overlay';
 import { find, isRegistered, put } from './registry';
 
 class DetailLogic extends Logic {
@@ -85,7 +86,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  closeAllDialogs();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('route names', () => {
@@ -214,6 +217,56 @@ describe('back intercepted by a page', () => {
     expect(Nav.currentRoute).toBe('/editor');
     await step(() => Nav.back(true));
     await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('the browser history over the root page', () => {
+  beforeEach(() => {
+    // a plain entry of the app's own, whatever the tests before have left
+    window.history.pushState(null, '');
+  });
+
+  /** The browser's back: the history goes one entry back and the page hears of it. */
+  async function browserBack(): Promise<void> {
+    await act(async () => {
+      const heard = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await heard;
+    });
+  }
+
+  it('keeps an entry while a dialog is open, so that back closes the dialog and not the app', async () => {
+    await mount();
+    const answer = showDialog(() => <p>提示</p>);
+    expect(window.history.state).toEqual({ tolvaneGuard: true });
+    await browserBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/homePage');
+    expect(window.history.state).toBeNull();
+  });
+
+  it('adds the entry of a dialog opened while the last one is being taken away only once that is done', async () => {
+    await mount();
+    // as in a browser, the page hears of history.back() later, not within the call
+    const back = window.history.back.bind(window.history);
+    vi.spyOn(window.history, 'back').mockImplementation(() => void setTimeout(back));
+    void showDialog(() => <p>第一个</p>);
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const removed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    await act(async () => {
+      closeAllDialogs();
+      // A browser takes an entry pushed now for the one its pending back removes (and then stands on no entry).
+      void showDialog(() => <p>第二个</p>);
+    });
+    expect(pushState).not.toHaveBeenCalled();
+    await act(async () => {
+      await removed;
+    });
+    expect(pushState).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ tolvaneGuard: true });
+    await browserBack();
+    expect(screen.queryByText('第二个')).toBeNull();
+    expect(Nav.currentRoute).toBe('/homePage');
   });
 });
 

@@ -112,16 +112,23 @@ function openLayer<R>(
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const id = nextOverlayId++;
+    const dismissOnBack = options.dismissOnBack ?? options.dismissOnTapOutside ?? true;
     const close = (result?: R) => {
       if (!dialogs.value.some((d) => d.id === id)) return;
       dialogs.value = dialogs.value.filter((d) => d.id !== id);
+      removeBackHandler();
       resolve(result);
     };
+    // The system back closes the newest dialog first, unless that dialog refuses it.
+    const removeBackHandler = addSystemBackHandler(() => {
+      if (dismissOnBack) close(undefined);
+      return true;
+    });
     const entry = {
       id,
       kind,
       dismissOnTapOutside: options.dismissOnTapOutside ?? true,
-      dismissOnBack: options.dismissOnBack ?? options.dismissOnTapOutside ?? true,
+      dismissOnBack,
       close: close as (result?: unknown) => void,
       content: null as ReactNode,
     };
@@ -161,14 +168,6 @@ export function showPageOverDialogs<R = unknown>(render: () => ReactNode): Promi
 export function closeAllDialogs(): void {
   for (const dialog of [...dialogs.value].reverse()) dialog.close(undefined);
 }
-
-// The system back closes the top dialog first, unless that dialog refuses it.
-addSystemBackHandler(() => {
-  const top = dialogs.value[dialogs.value.length - 1];
-  if (!top) return false;
-  if (top.dismissOnBack) top.close(undefined);
-  return true;
-});
 
 let nextNoticeId = 1;
 

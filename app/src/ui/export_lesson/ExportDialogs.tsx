@@ -1,7 +1,8 @@
-import { Dialog, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { DownlandOutline, ChatCheckOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { showBottomSheet } from '../../core/overlay';
+import { showKitDialog } from '../../dialog/kitDialog';
 import { customRecentCount } from './ExportLessonLogic';
 import styles from './ExportLessonPage.module.css';
 
@@ -50,9 +51,9 @@ function CountField({ initial, onChange }: { initial: number; onChange: (text: s
 /** "自定义导出数量": answers the count (held within 1 to 100), or nothing when cancelled. */
 export function showCustomCountDialog(current: number): Promise<number | undefined> {
   let text = String(current);
-  // Dialog.show answers a handle at once, not the outcome: the buttons and the closing settle the promise.
+  // The kit's dialog answers a handle at once, not the outcome: the buttons and the closing settle the promise.
   return new Promise((resolve) => {
-    Dialog.show({
+    showKitDialog({
       title: '自定义导出数量',
       content: (
         <div>

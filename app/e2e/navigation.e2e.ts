@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { untilStill } from './settle';
+import { openTimetable } from './timetableSeed';
+
+const backArrow = (page: Page, title: string) =>
+  page.locator('.adm-nav-bar').filter({ hasText: title }).locator('.adm-nav-bar-back');
+
+/** Two finger taps on the same spot, as quick as a double tap. */
+async function doubleTap(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+test('a quick double tap on a back arrow closes only its own page', async ({ page, testApi }) => {
+  const user = await testApi.createUser({ username: '返回老师' });
+  await openTimetable(page, user);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tabpanel', { name: '我的' }).getByTestId('mine-user-row').click();
+  await page.getByText('手机号', { exact: true }).click();
+  await expect(page.getByText('输入新手机号')).toBeVisible();
+  await untilStill(page.locator('body'));
+
+  // The two pages' back arrows lie on the same spot: the second tap comes while the first page slides out.
+  await doubleTap(page, (await backArrow(page, '换绑手机号').boundingBox())!);
+  await expect(page.getByText('输入新手机号')).toHaveCount(0);
+  await untilStill(page.locator('body'));
+  await expect(backArrow(page, '个人信息')).toBeVisible();
+
+  // Once the page has gone, the arrow beneath answers the next tap at once.
+  await backArrow(page, '个人信息').tap();
+  await expect(page.locator('.adm-nav-bar')).toHaveCount(0);
+  await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
+});
+
+test.describe('the browser back over the root page', () => {
+  const datePicker = (page: Page) => page.locator('.adm-picker');
+
+  test('closes the open date picker and stays in the app; the next back leaves it', async ({
+    page,
+    testApi,
+  }) => {
+    await openTimetable(page, await testApi.createUser());
+    await page.getByTestId('table-title').click();
+    await untilStill(datePicker(page));
+
+    await page.goBack();
+    await expect(datePicker(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '课表' })).toBeVisible();
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a picker closed by its own button leaves nothing behind for back', async ({ page, testApi }) => {
+    await openTimetable(page, await testApi.createUser());
+    await page.getByTestId('table-title').click();
+    await untilStill(datePicker(page));
+    await datePicker(page).getByText('取消').click();
+    await expect(datePicker(page)).toHaveCount(0);
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
