@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilStill } from './settle';
 import { openTimetable } from './timetableSeed';
@@ -38,22 +38,35 @@ test('a quick double tap on a back arrow closes only its own page', async ({ pag
 
 test.describe('the browser back over the root page', () => {
   const datePicker = (page: Page) => page.locator('.adm-picker');
+  const overlays: Array<[string, (page: Page) => Promise<void>, (page: Page) => Locator]> = [
+    ["the title's date picker", (page) => page.getByTestId('table-title').click(), datePicker],
+    [
+      'the view drawer',
+      (page) => page.getByRole('button', { name: '选择视图' }).click(),
+      (page) => page.getByRole('navigation', { name: '视图' }),
+    ],
+    [
+      'the 更多 menu',
+      (page) => page.getByRole('button', { name: '更多' }).click(),
+      (page) => page.locator('.adm-popover:not(.adm-popover-hidden)').getByText('课表设置'),
+    ],
+  ];
 
-  test('closes the open date picker and stays in the app; the next back leaves it', async ({
-    page,
-    testApi,
-  }) => {
-    await openTimetable(page, await testApi.createUser());
-    await page.getByTestId('table-title').click();
-    await untilStill(datePicker(page));
+  for (const [name, open, shown] of overlays) {
+    test(`closes ${name} and stays in the app; the next back leaves it`, async ({ page, testApi }) => {
+      await openTimetable(page, await testApi.createUser());
+      await open(page);
+      await expect(shown(page)).toBeVisible();
+      await untilStill(shown(page));
 
-    await page.goBack();
-    await expect(datePicker(page)).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: '课表' })).toBeVisible();
+      await page.goBack();
+      await expect(shown(page)).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: '课表' })).toBeVisible();
 
-    await page.goBack();
-    expect(page.url()).toBe('about:blank');
-  });
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
 
   test('a picker closed by its own button leaves nothing behind for back', async ({ page, testApi }) => {
     await openTimetable(page, await testApi.createUser());

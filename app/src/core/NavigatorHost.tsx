@@ -12,7 +12,7 @@ import {
 import { appPlatform } from '../platform/app';
 import { ClosePageContext } from './closePage';
 import { EdgeSwipeBack } from './EdgeSwipeBack';
-import { EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
+import { addBackInterceptor, EXIT_MS, Nav, navStore, type RouteEntry } from './navState';
 import { setBuildingOwner } from './registry';
 import type { RouteDef, RouteObserver } from './routeTypes';
 import styles from './navigator.module.css';
@@ -167,21 +167,17 @@ export function useRouteName(): string | null {
 
 /**
  * Lets the page handle the system back (browser back, phone back button) itself: the handler
- * returns true when it has handled it, and the page then stays.
+ * returns true when it has handled it, and the page then stays. A handler for something that is open only at
+ * times (a drawer, a menu) passes whether it is: while it is, the browser's back reaches it also on the root page.
  */
-export function useBackInterceptor(handler: () => boolean): void {
+export function useBackInterceptor(handler: () => boolean, active = true): void {
   const entry = useContext(RouteContext);
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    if (!entry) return;
-    const intercept = () => latest.current();
-    entry.interceptors.push(intercept);
-    return () => {
-      const at = entry.interceptors.indexOf(intercept);
-      if (at >= 0) entry.interceptors.splice(at, 1);
-    };
-  }, [entry]);
+    if (!entry || !active) return;
+    return addBackInterceptor(entry, () => latest.current());
+  }, [entry, active]);
 }

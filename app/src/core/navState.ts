@@ -211,7 +211,8 @@ const historySync = {
   /** Our own history.back() calls whose popstate is still to come. */
   ignorePops: 0,
   wanted(): boolean {
-    return stack.length > 1 || systemBackHandlers.length > 0;
+    const top = stack[stack.length - 1];
+    return stack.length > 1 || systemBackHandlers.length > 0 || (top?.interceptors.length ?? 0) > 0;
   },
   afterChange(): void {
     if (typeof window === 'undefined' || !table) return;
@@ -320,6 +321,18 @@ export function addSystemBackHandler(handler: () => boolean): () => void {
     const at = systemBackHandlers.indexOf(handler);
     if (at < 0) return;
     systemBackHandlers.splice(at, 1);
+    historySync.afterChange();
+  };
+}
+
+/** @internal for useBackInterceptor: adds the page's interceptor; returns the function that removes it. */
+export function addBackInterceptor(entry: RouteEntry, intercept: () => boolean): () => void {
+  entry.interceptors.push(intercept);
+  historySync.afterChange();
+  return () => {
+    const at = entry.interceptors.indexOf(intercept);
+    if (at < 0) return;
+    entry.interceptors.splice(at, 1);
     historySync.afterChange();
   };
 }

@@ -37,7 +37,7 @@ export function TableDrawer({
     if (!open) return false;
     onClose();
     return true;
-  });
+  }, open);
   return (
     <Popup visible={open} position="left" onMaskClick={onClose} bodyClassName={styles.drawer} destroyOnClose>
       <nav aria-label="视图">

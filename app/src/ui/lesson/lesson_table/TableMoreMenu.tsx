@@ -19,7 +19,7 @@ export function TableMoreMenu({
     if (!visible) return false;
     setVisible(false);
     return true;
-  });
+  }, visible);
   return (
     <Popover.Menu
       placement="bottom-end"
