@@ -164,8 +164,8 @@ describe('bad input', () => {
       'a huge note',
       'lesson/updateLessonV2',
       () => json({ id: singleId, note: 'x'.repeat(2001) }),
-      400,
-      '参数“note”格式不正确',
+      200,
+      '笔记不能超过2000个字',
     ],
     [
       'an end before the start',

@@ -14,8 +14,9 @@ export const int32OrNull = {
 } as const;
 export const argb = { type: 'integer', minimum: 0, maximum: 0xffffffff } as const;
 export const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-/** A lesson title: its length is checked where the lesson is written, with a reason the pages show. */
+/** A lesson title or note: its length is checked where the lesson is written, with a reason the pages show. */
 export const title = { type: ['string', 'null'] } as const;
+export const note = title;
 /** A series' last date: its bound is checked where the series is written, with a reason the pages show. */
 export const endDateOrNull = { type: ['integer', 'null'], minimum: ms.minimum } as const;
 export const rangeProperties = { startTime: ms, endTime: ms } as const;
@@ -32,7 +33,7 @@ export const lessonBody = {
   properties: {
     ...rangeProperties,
     recurrenceId: { type: ['string', 'null'], pattern: id.pattern },
-    note: text(2000),
+    note,
     color: { ...argb, type: ['integer', 'null'] },
     // Listed types are never coerced into each other, so a null stays null here.
     memberIds: {

@@ -160,6 +160,20 @@ describe('adding a lesson', () => {
       TITLE_TOO_LONG,
     ],
     [
+      'a note changed on one occurrence',
+      'lesson/exceptDatetimeCreateNewLesson',
+      async (user) => ({
+        recurrentLessonId: await seriesOf(user),
+        needExceptDatetime: at('2026-03-03T10:00:00'),
+        newLesson: {
+          startTime: at('2026-03-03T10:00:00'),
+          endTime: at('2026-03-03T11:00:00'),
+          note: '记'.repeat(2001),
+        },
+      }),
+      '笔记不能超过2000个字',
+    ],
+    [
       'a new series ending after 2200',
       'lessonV3/addLesson',
       async () =>

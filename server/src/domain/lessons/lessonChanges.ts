@@ -5,7 +5,7 @@ import { newId } from '../../db/ids';
 import { refused } from '../refusal';
 import { lessonJson, type LessonJson, type LessonRow } from './lessonJson';
 import { addLessonStates, copyLessonStates } from '../members/attendance';
-import { checkEndDate, checkLength, checkTimes, checkTitle } from './lessonLimits';
+import { checkEndDate, checkLength, checkNote, checkTimes, checkTitle } from './lessonLimits';
 import { lessonOfUser, seriesPredicate } from './lessonQueries';
 import { memberIdList, requireOccurrence } from './lessonWrites';
 import { checkRule, storedEndDate } from './ruleGrammar';
@@ -117,6 +117,7 @@ async function writeLessonFields(
   const endTime = changes.endTime ?? Number(row.end_time);
   checkTimes(startTime, endTime);
   checkTitle(changes.title);
+  checkNote(changes.note);
   checkEndDate(changes.recurrenceEndDate);
   // Lessons stored before the length limit keep their length when they are moved.
   if (endTime - startTime !== Number(row.end_time) - Number(row.start_time)) checkLength(startTime, endTime);
@@ -181,6 +182,7 @@ export async function exceptDatetimeCreateNewLesson(
 ): Promise<LessonJson> {
   checkTimes(lesson.startTime, lesson.endTime);
   checkTitle(lesson.title);
+  checkNote(lesson.note);
   return db.transaction().execute(async (trx) => {
     await lockLesson(trx, kind, userId, seriesId);
     const series = await trx
