@@ -142,6 +142,15 @@ test.describe('statistics tab', () => {
       await month.getByTestId('card-income-trend').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `app/e2e/screenshots/statistics-month-${theme}.png` });
 
+      // a refund's red: the given one on white, a lighter one that reads on the dark theme's cards
+      await month.getByRole('button', { name: /流水/ }).click();
+      const refund = page.getByTestId('payment-record').filter({ hasText: '退费' });
+      await expect(refund.getByText('-1.0')).toHaveCSS(
+        'color',
+        theme === 'dark' ? 'rgb(255, 92, 80)' : 'rgb(210, 1, 0)',
+      );
+      await page.getByTestId('price-list-page').locator('.adm-nav-bar-back').click();
+
       await page.getByRole('tab', { name: '自定义' }).click();
       const custom = page.getByTestId('statistics-page-2');
       await expect(custom.getByTestId('card-progress')).toContainText('共2节课');

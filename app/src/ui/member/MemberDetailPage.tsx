@@ -23,7 +23,7 @@ import { formatHours, MemberDetailLogic, type HoursState } from './MemberDetailL
 import styles from './MemberDetailPage.module.css';
 import { Routes } from '../../routers/routeNames';
 
-const figureColors: Record<HoursState, string> = { overdue: '#dc2626', low: '#c77b22', ok: '#2563eb' };
+const figureColors: Record<HoursState, string> = { overdue: 'var(--app-red)', low: '#c77b22', ok: '#2563eb' };
 
 function buildLogic(member: Member, routeName: string) {
   return new MemberDetailLogic(member, {
@@ -72,7 +72,7 @@ export function MemberDetailPage({ member }: { member: Member }) {
               { key: 'correct', icon: <UndoOutline />, text: '课时纠错' },
               {
                 key: 'delete',
-                icon: <DeleteOutline color="#dc2626" />,
+                icon: <DeleteOutline style={{ color: 'var(--app-red)' }} />,
                 text: <span className={styles.danger}>删除学员</span>,
               },
             ]}
@@ -114,13 +114,16 @@ export function MemberDetailPage({ member }: { member: Member }) {
         <section className={styles.card}>
           <div className={styles.progressHead}>
             <span>课时使用进度</span>
-            <span style={{ color: logic.ratio >= 1 ? '#dc2626' : '#2563eb' }} data-testid="usage-percent">
+            <span
+              style={{ color: logic.ratio >= 1 ? 'var(--app-red)' : '#2563eb' }}
+              data-testid="usage-percent"
+            >
               {logic.percentText}
             </span>
           </div>
           <ProgressBar
             percent={Math.min(1, Math.max(0, logic.ratio)) * 100}
-            style={{ '--fill-color': logic.ratio >= 1 ? '#dc2626' : '#2563eb' }}
+            style={{ '--fill-color': logic.ratio >= 1 ? 'var(--app-red)' : '#2563eb' }}
           />
           <div className={styles.advice}>{logic.advice}</div>
         </section>

@@ -60,7 +60,10 @@ function RecordCard({ record }: { record: PaymentRecordEntity }) {
   return (
     <div className={`${styles.card} ${styles.column}`} data-testid="payment-record">
       <div className={styles.row}>
-        <span className={styles.kindIcon} style={{ background: `${kind.color}1A`, color: kind.color }}>
+        <span
+          className={styles.kindIcon}
+          style={{ background: `color-mix(in srgb, ${kind.color} 10%, transparent)`, color: kind.color }}
+        >
           {icon}
         </span>
         <span className={styles.column}>
