@@ -81,18 +81,6 @@ test('a second visit shows no guide, and the settings change the title and the b
   await expect(editor.getByText('钢琴课')).toHaveCSS('filter', 'blur(5px)');
 });
 
-test('in the dark theme the calendar of the poster lies on a dark grey ground', async ({ page, testApi }) => {
-  const user = await accountWith(testApi, []);
-  await openTimetable(page, user, { postcardGuideIsShown: true, isDarMode: true });
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByText('分享课表').click();
-  const calendar = page.getByTestId('share-capture').locator('[data-cal-view]');
-  await expect(calendar).toHaveCSS('background-color', 'rgb(42, 45, 54)');
-  const editor = page.getByTestId('share-table-page');
-  await expect.poll(() => editor.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
-  await page.screenshot({ path: 'app/e2e/screenshots/share-editor-dark.png' });
-});
-
 /** The colour of a PNG's pixel, as "r,g,b". */
 function pixelOf(page: Page, png: Buffer, x: number, y: number): Promise<string> {
   return page.evaluate(
@@ -110,6 +98,46 @@ function pixelOf(page: Page, png: Buffer, x: number, y: number): Promise<string>
     { data: png.toString('base64'), x, y },
   );
 }
+
+test('in the dark theme the calendar lies on a dark grey ground, and its poster shows no white bands beside it', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, []);
+  await openTimetable(page, user, { postcardGuideIsShown: true, isDarMode: true });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('分享课表').click();
+  const calendar = page.getByTestId('share-capture').locator('[data-cal-view]');
+  await expect(calendar).toHaveCSS('background-color', 'rgb(42, 45, 54)');
+  const editor = page.getByTestId('share-table-page');
+  await expect.poll(() => editor.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+  await page.screenshot({ path: 'app/e2e/screenshots/share-editor-dark.png' });
+
+  await editor.getByRole('button', { name: '分享' }).click();
+  const placard = page.getByTestId('share-placard');
+  const poster = placard.getByTestId('poster-0');
+  await expect(poster.locator('img').first()).toBeVisible();
+  await expect.poll(() => placard.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+  await page.screenshot({ path: 'app/e2e/screenshots/share-placard-dark.png' });
+  await expect(placard.getByRole('button', { name: '保存' }).locator('..')).toHaveCSS(
+    'background-color',
+    'rgb(29, 32, 41)',
+  );
+  // halfway between the poster's body and the narrower timetable: the poster's own ground, not a white band
+  const [x, y] = await poster.evaluate((element) => {
+    const card = element.getBoundingClientRect();
+    const image = element.querySelector('img')!.getBoundingClientRect();
+    const body = element.querySelector('img')!.parentElement!.getBoundingClientRect();
+    return [(body.left + image.left) / 2 - card.left, image.top + image.height / 2 - card.top].map(
+      (value, i) => value / (i === 0 ? card.width : card.height),
+    );
+  });
+  const download = page.waitForEvent('download');
+  await placard.getByRole('button', { name: '保存' }).click();
+  const png = readFileSync(await (await download).path());
+  const height = png.readUInt32BE(20);
+  expect(await pixelOf(page, png, x, Math.round(y * height))).not.toBe('255,255,255');
+});
 
 test('the poster in view is the one saved, also the last template', async ({ page, testApi }) => {
   const user = await accountWith(testApi, []);
