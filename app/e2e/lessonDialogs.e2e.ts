@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accountWith, at, HOUR, mondayOf, openTimetable } from './timetableSeed';
 
@@ -17,4 +18,31 @@ test('the tag picker, 90 % of the screen wide, lies inside the screen with its c
   const box = (await picker.boundingBox())!;
   expect(Math.round(box.width)).toBe(324);
   expect(Math.round(box.x)).toBe(18);
+});
+
+test('the colour row lines up with the other rows, and its 300 dp list lies in the middle with full-width rows', async ({
+  page,
+  testApi,
+}) => {
+  const start = at(mondayOf(), 2, 10);
+  const user = await accountWith(testApi, [
+    { title: '单课', startTime: start.getTime(), endTime: start.getTime() + HOUR },
+  ]);
+  await openTimetable(page, user);
+  await page.locator(`[data-cal-page="0"] [data-cal-start="${start.getTime()}"]`).click();
+  const detail = page.getByTestId('lesson-detail-page');
+  await expect.poll(() => detail.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
+  const titleLeft = async (title: string) =>
+    Math.round((await page.getByText(title, { exact: true }).boundingBox())!.x);
+  expect(await titleLeft('课程颜色')).toBe(await titleLeft('课程标签'));
+
+  await page.getByText('课程颜色', { exact: true }).click();
+  const list = page.getByRole('listbox', { name: '课程颜色' });
+  const leftAndWidth = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return [Math.round(box.x), Math.round(box.width)];
+  };
+  // polled: the dialog grows into place
+  await expect.poll(() => leftAndWidth(list)).toEqual([30, 300]);
+  expect(await leftAndWidth(list.getByRole('option', { name: '红色' }))).toEqual([30, 300]);
 });

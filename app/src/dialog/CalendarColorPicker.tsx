@@ -35,7 +35,7 @@ function ColorList({ options, close }: { options: CalendarColorPickerOptions; cl
     setTimeout(close, CLOSE_DELAY_MS);
   };
   return (
-    <div className={`${styles.card} ${styles.scroll}`} role="listbox" aria-label="课程颜色">
+    <div className={`${styles.card} ${styles.scroll} ${styles.list}`} role="listbox" aria-label="课程颜色">
       {lessonColors.map((color, index) => (
         <button
           key={color.value}
