@@ -45,6 +45,12 @@ test('a student’s lesson record exports as a workbook and as a long image', as
   await expect(exportPage.getByTestId('export-counters')).toContainText('2');
   await expect.poll(() => exportPage.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
   await page.screenshot({ path: 'app/e2e/screenshots/export-page.png' });
+  // at 360 px a record's day, times and hours share one line: the row is as high as its one-line hours
+  const rowHeights = await exportPage
+    .getByTestId('export-record-time')
+    .evaluateAll((rows) => rows.map((row) => [row.clientHeight, row.lastElementChild!.clientHeight]));
+  expect(rowHeights).toHaveLength(3);
+  for (const [row, hours] of rowHeights) expect(row).toBe(hours);
 
   const workbookDownload = page.waitForEvent('download');
   await exportPage.getByRole('button', { name: /导出 Excel/ }).click();

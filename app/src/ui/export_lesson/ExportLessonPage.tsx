@@ -123,7 +123,7 @@ function RecordList({ logic }: { logic: ExportLessonLogic }) {
               </span>
             </div>
             {record.startTime && record.endTime && (
-              <div className={styles.timeRow}>
+              <div className={styles.timeRow} data-testid="export-record-time">
                 <ClockCircleOutline />
                 {record.timeRangeText}
                 {signed ? (
