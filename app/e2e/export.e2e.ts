@@ -105,3 +105,26 @@ test('the export page asks for the last lessons and leaves out those not signed 
   await expect(exportPage.getByRole('button', { name: '自定义(2)次' })).toBeVisible();
   await expect(exportPage.getByTestId('export-record')).toHaveCount(2);
 });
+
+test('an image finished after the phone’s back left the export page offers no share sheet', async ({
+  page,
+  testApi,
+}) => {
+  const user = await studentWithRecords(testApi);
+  await openTimetable(page, user);
+  await page.getByRole('tab', { name: '学员' }).click();
+  await page.getByTestId('student-card').filter({ hasText: 'Amy 李' }).click();
+  await page.getByRole('button', { name: /上课记录/ }).click();
+  await page.getByRole('button', { name: /导出/ }).click();
+  const exportPage = page.getByTestId('export-lesson-page');
+  await expect(exportPage.getByTestId('export-record')).toHaveCount(3);
+
+  await exportPage.getByRole('button', { name: /导出图片/ }).click();
+  await expect(page.getByText('正在生成图片...')).toBeVisible();
+  await page.goBack();
+  await expect(exportPage).toHaveCount(0);
+  await expect(page.getByText('正在生成图片...')).toBeHidden();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('export-share-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('lesson-record').first()).toBeVisible();
+});
