@@ -311,6 +311,70 @@ describe("another user's token on the owner's ids", () => {
     expect(JSON.parse(await post('userInfo', owner.token, {})).data.id).toBe(owner.userId);
   });
 
+  // [path, what, body for the other user's own lesson and series]
+  it.each<[string, string, (own: { lesson: string; series: string }) => unknown]>([
+    [
+      'lessonV3/finish',
+      'in the attendance of its own lesson',
+      ({ lesson }) => ({ lessonId: lesson, lessonMemberList: [{ state: true, reduceHour: 1, memberId }] }),
+    ],
+    [
+      'lessonState/add',
+      'added to its own lesson',
+      ({ lesson }) => ({ lessonId: lesson, memberIdList: [memberId] }),
+    ],
+    [
+      'lessonV3/addLesson',
+      'in a new lesson',
+      () => ({ ...week, endTime: week.startTime + HOUR, memberIds: [memberId] }),
+    ],
+    [
+      'lesson/exceptDatetimeCreateNewLesson',
+      'in the lesson replacing an occurrence of its own series',
+      ({ series }) => ({
+        recurrentLessonId: series,
+        needExceptDatetime: at('2026-03-03T10:00:00'),
+        newLesson: {
+          startTime: at('2026-03-03T10:00:00'),
+          endTime: at('2026-03-03T11:00:00'),
+          memberIds: memberId,
+        },
+      }),
+    ],
+    [
+      'lessonV3/updateLoopLessonTodayAfter',
+      'in the series that follows a cut of its own series',
+      ({ series }) => ({
+        updateLessonRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260303T020000Z',
+        updateLessonLessonId: series,
+        lesson: {
+          startTime: at('2026-03-04T10:00:00'),
+          endTime: at('2026-03-04T11:00:00'),
+          recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+          memberIds: [memberId],
+        },
+      }),
+    ],
+  ])("%s from another user with the owner's student %s is refused", async (path, _where, body) => {
+    const before = await ownerRows();
+    const other = await server.createUser();
+    const [lesson = '', series = ''] = await seed(other.token, [
+      { startTime: at('2026-03-02T09:00:00'), endTime: at('2026-03-02T10:00:00') },
+      {
+        startTime: at('2026-03-02T10:00:00'),
+        endTime: at('2026-03-02T11:00:00'),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+      },
+    ]);
+    const otherRows = () =>
+      server.db.selectFrom('lessons').selectAll().where('user_id', '=', other.userId).orderBy('id').execute();
+    const otherBefore = await otherRows();
+    const reply = JSON.parse(await post(path, other.token, body({ lesson, series })));
+    expect([reply.code, reply.msg]).toEqual([10001, '学员不存在或已被删除']);
+    expect(await ownerRows()).toBe(before);
+    expect(await otherRows()).toEqual(otherBefore);
+  });
+
   it.each(['paymentRecord/getPaymentRecord', 'lesson/getLessonRecordV2'])(
     "%s on the owner's student shows nothing",
     async (path) => {
