@@ -118,6 +118,21 @@ test('this and the following keep the tags and the note of the series, also afte
   await expect(page.getByText('带教材')).toBeVisible();
 });
 
+test('a title past 200 characters is refused with its reason and the page keeps the input', async ({
+  page,
+  testApi,
+}) => {
+  const user = await accountWith(testApi, [dailySeries()]);
+  await openTimetable(page, user);
+  await openUpdate(page, at(monday, 3, 10), '修改本次课程');
+  await page.getByPlaceholder('添加课程标题').fill('课'.repeat(201));
+  await page.getByTestId('update-lesson-page').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('课程标题不能超过200个字')).toBeVisible();
+  await page.screenshot({ path: join(screenshots, 'update-lesson-title-refused.png') });
+  await expect(page.getByPlaceholder('添加课程标题')).toHaveValue('课'.repeat(201));
+  expect((await serverLessons(page, user.token)).map((l) => l.title)).toEqual(['每日课']);
+});
+
 test('the whole series takes the new title, on every day and after a reload', async ({ page, testApi }) => {
   const user = await accountWith(testApi, [dailySeries()]);
   await openTimetable(page, user, { isDarMode: true });
