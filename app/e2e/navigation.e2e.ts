@@ -36,6 +36,23 @@ test('a quick double tap on a back arrow closes only its own page', async ({ pag
   await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
 });
 
+test('a double tap on a terms link while its page is still loading opens one page', async ({ page }) => {
+  // a slow phone: the web page's code takes a while to arrive
+  await page.route(/\/WebViewPage-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await page.goto('/');
+  const link = page.getByText('《隐私政策》');
+  await doubleTap(page, (await link.boundingBox())!);
+  await expect(page.locator('.adm-nav-bar').getByText('隐私政策')).toBeVisible();
+  await expect(page.locator('[data-route="/page"]')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '欢迎使用Tolvane' })).toBeVisible();
+  await expect(page.locator('[data-route="/page"]')).toHaveCount(0);
+});
+
 test.describe('the browser back over the root page', () => {
   const datePicker = (page: Page) => page.locator('.adm-picker');
   const overlays: Array<[string, (page: Page) => Promise<void>, (page: Page) => Locator]> = [

@@ -2,13 +2,13 @@ import { Nav } from '../../core/navigator';
 import { appPlatform } from '../../platform/app';
 import { Routes } from '../../routers/routeNames';
 import { NavigatorUtil } from '../../util/NavigatorUtil';
+import { lazyWebViewPage } from '../web/lazyWebViewPage';
 import { TERMS_AFTER_LINKS, TERMS_BEFORE_LINKS } from './agreementTerms';
 import { agreementAddresses, notifyPrivacyAgreed, storeAgreement } from './agreementActions';
 import styles from './AgreementPage.module.css';
 
-async function openTerms(url: string, title: string): Promise<void> {
-  const { WebViewPage } = await import('../web/WebViewPage');
-  NavigatorUtil.push(<WebViewPage url={url} title={title} />);
+function openTerms(url: string, title: string): void {
+  NavigatorUtil.push(() => lazyWebViewPage({ url, title }));
 }
 
 let agreeing = false;
@@ -50,15 +50,11 @@ export function AgreementPage() {
       <div className={styles.card}>
         <div className={styles.terms}>
           {TERMS_BEFORE_LINKS}
-          <a
-            className={styles.link}
-            role="link"
-            onClick={() => void openTerms(userAgreement, '用户服务协议')}
-          >
+          <a className={styles.link} role="link" onClick={() => openTerms(userAgreement, '用户服务协议')}>
             《用户服务协议》
           </a>
           和
-          <a className={styles.link} role="link" onClick={() => void openTerms(privacyPolicy, '隐私政策')}>
+          <a className={styles.link} role="link" onClick={() => openTerms(privacyPolicy, '隐私政策')}>
             《隐私政策》
           </a>
           {TERMS_AFTER_LINKS}

@@ -1,11 +1,11 @@
 import { AppLinks } from '../../AppLinks';
 import { Nav } from '../../core/navigator';
 import { showPageOverDialogs } from '../../core/overlay';
+import { lazyWebViewPage } from '../web/lazyWebViewPage';
 import styles from './NewLoginPage.module.css';
 
-async function openWebPage(url: string, title: string, overDialog: boolean): Promise<void> {
-  const { WebViewPage } = await import('../web/WebViewPage');
-  const page = () => <WebViewPage url={url} title={title} />;
+function openWebPage(url: string, title: string, overDialog: boolean): void {
+  const page = () => lazyWebViewPage({ url, title });
   if (overDialog) void showPageOverDialogs(page);
   else void Nav.to(page, { name: '/WebViewPage' });
 }
@@ -17,17 +17,11 @@ async function openWebPage(url: string, title: string, overDialog: boolean): Pro
 export function AgreementLinks({ overDialog = false }: { overDialog?: boolean }) {
   return (
     <>
-      <a
-        className={styles.link}
-        onClick={() => void openWebPage(AppLinks.userAgreement, '用户协议', overDialog)}
-      >
+      <a className={styles.link} onClick={() => openWebPage(AppLinks.userAgreement, '用户协议', overDialog)}>
         《Tolvane服务协议》
       </a>
       <span className={styles.grey}>和</span>
-      <a
-        className={styles.link}
-        onClick={() => void openWebPage(AppLinks.privacyPolicy, '隐私政策', overDialog)}
-      >
+      <a className={styles.link} onClick={() => openWebPage(AppLinks.privacyPolicy, '隐私政策', overDialog)}>
         《Tolvane隐私政策》
       </a>
     </>
