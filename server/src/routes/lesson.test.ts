@@ -395,4 +395,19 @@ describe('changes', () => {
     });
     expect(first.data.loopLessonList.map((l: any) => l.id)).toEqual([seriesId]);
   });
+
+  it('takes the upload of an old series whose count reaches past 2200, so the upload is not sent again', async () => {
+    const user = await server.createUser();
+    const start = at('2026-03-02T10:00:00');
+    const [farId] = await seed(user.token, [
+      { startTime: start, endTime: start + HOUR, recurrenceRule: 'FREQ=DAILY;INTERVAL=999;COUNT=999' },
+    ]);
+    const last = start + 998 * 999 * DAY;
+    const reply = await post('lesson/updateRecurrenceLessonEndDate', user.token, [
+      { id: farId, recurrenceEndData: last },
+    ]);
+    expect(reply).toMatchObject({ code: 0, data: true });
+    const loop = (await post('lesson/getLoopLessonListV3', user.token, {})).data;
+    expect(loop[0].recurrenceEndData).toBe(last);
+  });
 });

@@ -20,7 +20,6 @@ import {
   id,
   lessonBody,
   ms,
-  msOrNull,
   note,
   rangeBody,
   rangeProperties,
@@ -88,7 +87,8 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
         body: {
           type: 'array',
           maxItems: 10_000,
-          items: { type: 'object', required: ['id'], properties: { id, recurrenceEndData: msOrNull } },
+          // The app's last start of an old series: a far-reaching count may put it past the calendars.
+          items: { type: 'object', required: ['id'], properties: { id, recurrenceEndData: endDateOrNull } },
         },
       },
     },
