@@ -33,14 +33,33 @@ const serverEnv = (port: number, more: Env): Env => ({
   ...more,
 });
 
+const SERIES_START = Date.UTC(2030, 0, 1, 2);
+
+/**
+ * A daily series of the writer's own that never ends: the server splits off only a real occurrence, and each
+ * only once, so write n takes the series' n-th day.
+ */
+async function ownDailySeries(port: number, user: BenchUser): Promise<string> {
+  const reply = await fetch(`http://127.0.0.1:${port}/renren-api/api/lessonV3/addLesson`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify({
+      startTime: SERIES_START,
+      endTime: SERIES_START + 3_600_000,
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+    }),
+  });
+  return ((await reply.json()) as { data: { id: string } }).data.id;
+}
+
 /** One write: an occurrence of the writer's series split off into a lesson of its own; answers its id. */
-async function write(port: number, user: BenchUser, n: number): Promise<string | null> {
-  const occurrence = Date.UTC(2030, 0, 1) + n * 60_000;
+async function write(port: number, user: BenchUser, seriesId: string, n: number): Promise<string | null> {
+  const occurrence = SERIES_START + n * DAY;
   const reply = await fetch(`http://127.0.0.1:${port}/renren-api/api/lesson/exceptDatetimeCreateNewLesson`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: user.token },
     body: JSON.stringify({
-      recurrentLessonId: user.seriesIds[0],
+      recurrentLessonId: seriesId,
       needExceptDatetime: occurrence,
       newLesson: { startTime: occurrence + DAY, endTime: occurrence + DAY + 3_600_000, note: `写入${n}` },
     }),
@@ -53,9 +72,10 @@ async function write(port: number, user: BenchUser, n: number): Promise<string |
 function startWriters(port: number, users: BenchUser[], acknowledged: string[], counter: { n: number }) {
   let running = true;
   const loops = users.slice(0, WRITERS).map(async (user) => {
+    const seriesId = await ownDailySeries(port, user);
     while (running) {
       try {
-        const id = await write(port, user, counter.n++);
+        const id = await write(port, user, seriesId, counter.n++);
         if (id) acknowledged.push(id);
       } catch {
         // the server is gone: this write was never acknowledged
