@@ -6,6 +6,8 @@ import { EventBus } from '../../eventbus/EventBus';
 import { installPreferencesFake } from '../../platform/preferences';
 import type { CalendarSyncService } from '../../service/CalendarSyncService';
 import { StorageService } from '../../service/StorageService';
+import { NewLessonDateSource } from '../../service/NewLessonDateSource';
+import { ScriptedClient } from '../../test/ScriptedClient';
 import { SettingPageState } from './SettingPageState';
 
 const plainPost = vi.hoisted(() => vi.fn());
@@ -85,5 +87,21 @@ describe('dark mode', () => {
     expect(storage.getBool('isDarMode')).toBe(!first);
     state.toggleDarkMode();
     expect([state.isDarMode, storage.getBool('isDarMode')]).toEqual([first, first]);
+  });
+});
+
+describe('calendar sync switch', () => {
+  it('copies the lessons in once when the switch is tapped again while the permission prompt is open', async () => {
+    let grant: (granted: boolean) => void = () => {};
+    calendarSync.enable.mockImplementationOnce(() => new Promise<boolean>((resolve) => (grant = resolve)));
+    calendarSync.syncAllLessons.mockClear();
+    put(new NewLessonDateSource(new ScriptedClient(), storage));
+    const first = state.toggleCalendarSync(true);
+    const second = state.toggleCalendarSync(true);
+    grant(true);
+    await Promise.all([first, second]);
+    expect(calendarSync.enable).toHaveBeenCalledTimes(1);
+    expect(calendarSync.syncAllLessons).toHaveBeenCalledTimes(1);
+    expect(state.calendarSyncOn).toBe(true);
   });
 });

@@ -27,6 +27,8 @@ export class SettingPageState extends Logic {
   allowFinishWhenInsufficientHours: boolean;
   reminderMinutes: number;
   private cancelling = false;
+  /** A switch of the calendar sync is under way (the permission prompt may still be open). */
+  private syncSwitching = false;
 
   constructor(
     private readonly storage: StorageService,
@@ -52,7 +54,18 @@ export class SettingPageState extends Logic {
     this.update();
   }
 
+  /** Taps on the switch while a change is still under way are ignored, so the lessons are copied in once. */
   async toggleCalendarSync(on: boolean): Promise<void> {
+    if (this.syncSwitching) return;
+    this.syncSwitching = true;
+    try {
+      await this.switchCalendarSync(on);
+    } finally {
+      this.syncSwitching = false;
+    }
+  }
+
+  private async switchCalendarSync(on: boolean): Promise<void> {
     if (!on) {
       await this.calendarSync.disable();
       this.calendarSyncOn = false;
