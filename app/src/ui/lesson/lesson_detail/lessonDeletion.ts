@@ -1,3 +1,4 @@
+import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { Overlay } from '../../../core/overlay';
 import { request } from '../../../http/request';
 import { monitoring } from '../../../platform/monitoring';
@@ -5,7 +6,7 @@ import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import type { LessonDetailLogic } from './lesson_detail_logic';
 import { exceptDatetimeCreateNewLesson } from './lessonChanges';
 import { cutSeriesRule, seriesCutEnd } from './seriesCut';
-import { dropChangesAfterCut } from './seriesCutInStore';
+import { changedOccurrencesOf, dropChangesAfterCut } from './seriesCutInStore';
 
 const DELETED_OCCURRENCE_STATES = 4;
 
@@ -102,13 +103,16 @@ export async function deleteFollowingLessons(logic: LessonDetailLogic): Promise<
     Overlay.showError('删除失败!');
     return;
   }
+  let dropped: NewLessonEntity[] = [];
   if (series.id) {
     logic.dataSource.updateLesson(series.id, { recurrenceRule: cutRule });
-    dropChangesAfterCut(logic.dataSource, series.id, cutEnd);
+    dropped = dropChangesAfterCut(logic.dataSource, series.id, cutEnd);
   }
-  // The phone calendar's copy of the series ends at the cut as well, or it would keep showing the deleted lessons.
+  // The phone calendar's copy of the series ends at the cut as well, or it would keep showing the deleted lessons;
+  // the changed lessons after the cut were deleted with them.
   Object.assign(series, { recurrenceRule: cutRule, recurrenceEndData: cutEnd });
   void CalendarSyncService.instance.updateCalendarEvent(series);
+  for (const lesson of dropped) void CalendarSyncService.instance.deleteCalendarEvent(lesson.id);
   succeeded(logic);
 }
 
@@ -120,7 +124,9 @@ export async function deleteAllLessons(logic: LessonDetailLogic): Promise<void> 
     Overlay.showError('删除失败!');
     return;
   }
+  // The server deleted the series' changed lessons with it: their events in the phone calendar go too.
+  const changed = series.id ? changedOccurrencesOf(logic.dataSource, series.id) : [];
   logic.dataSource.removeSeries(series);
-  void CalendarSyncService.instance.deleteCalendarEvent(series.id);
+  for (const lesson of [series, ...changed]) void CalendarSyncService.instance.deleteCalendarEvent(lesson.id);
   succeeded(logic);
 }

@@ -442,6 +442,26 @@ describe('deleting', () => {
     );
   });
 
+  it.each([
+    ['the whole series', 'all' as const, ['200']],
+    ['the following occurrences', 'following' as const, ['100', '200']],
+  ])(
+    'with calendar sync on, deleting %s also removes the events of the changed lessons deleted with it',
+    async (_what, choice, left) => {
+      const phone = installPhoneCalendarFake();
+      const sync = CalendarSyncService.instance;
+      expect(await sync.enable()).toBe(true);
+      const { store } = storeWithSeries();
+      await sync.syncAllLessons(store.appointments);
+      const ui = fakeUi({ chooseDeleteScope: vi.fn(async () => choice) });
+      const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-04T10:00:00'), ui, store);
+      client.answer('lesson/deleteLesson', true);
+      await onDeleteLesson(logic);
+      await vi.waitFor(() => expect(Object.keys(sync.loadEventMap()).sort()).toEqual(left));
+      expect([...phone.events.keys()].sort()).toEqual(Object.values(sync.loadEventMap()).sort());
+    },
+  );
+
   it('sends nothing for the following occurrences when their cut rule cannot be built', async () => {
     const ui = fakeUi({ chooseDeleteScope: vi.fn(async () => 'following' as const) });
     const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-05T10:00:00'), ui);

@@ -2,7 +2,7 @@ import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import type { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 
 /** The one-off lessons the store holds in place of occurrences of this series. */
-function changedOccurrencesOf(store: NewLessonDateSource, seriesId: string): NewLessonEntity[] {
+export function changedOccurrencesOf(store: NewLessonDateSource, seriesId: string): NewLessonEntity[] {
   return store.appointments.filter((lesson) => !lesson.isPattern && lesson.recurrenceId === seriesId);
 }
 
@@ -32,11 +32,20 @@ export function handOverLaterChanges(
   }
 }
 
-/** A series cut to end at `cutEnd`: its changed occurrences after that moment go, as the server deletes them. */
-export function dropChangesAfterCut(store: NewLessonDateSource, seriesId: string, cutEnd: Date): void {
-  for (const lesson of changedOccurrencesOf(store, seriesId)) {
-    if (lesson.startTime.getTime() > cutEnd.getTime()) store.removeLesson(lesson);
-  }
+/**
+ * A series cut to end at `cutEnd`: its changed occurrences after that moment go, as the server deletes them.
+ * Answers the lessons it took out.
+ */
+export function dropChangesAfterCut(
+  store: NewLessonDateSource,
+  seriesId: string,
+  cutEnd: Date,
+): NewLessonEntity[] {
+  const dropped = changedOccurrencesOf(store, seriesId).filter(
+    (lesson) => lesson.startTime.getTime() > cutEnd.getTime(),
+  );
+  for (const lesson of dropped) store.removeLesson(lesson);
+  return dropped;
 }
 
 /** A series moved to another time of day: its removed occurrences move with it, as the server moves them. */
