@@ -199,6 +199,23 @@ describe('changes by scope', () => {
     expect(logic.curLesson).toBe(store.getRecurrenceLesson('300'));
   });
 
+  it('with calendar sync on, ends the phone calendar series at a split and mirrors the new part', async () => {
+    const phone = installPhoneCalendarFake();
+    const sync = CalendarSyncService.instance;
+    expect(await sync.enable()).toBe(true);
+    await sync.syncLesson(NewLessonEntity.fromJson(series()));
+    const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-05T10:00:00'));
+    const newPart = { id: '300', startTime: ms('2026-03-05T10:00:00'), endTime: ms('2026-03-05T11:00:00') };
+    client.answer('lessonV3/update', { result: true, lessonEntity: series(newPart) });
+    await logic.updateLessonByScope(Scope.current_after);
+    await vi.waitFor(() => expect(Object.keys(sync.loadEventMap()).sort()).toEqual(['100', '300']));
+    const events = [...phone.events.values()].map((e) => [e.startMs, e.recurrence?.endMs]);
+    expect(events).toEqual([
+      [ms('2026-03-02T10:00:00'), ms('2026-03-04T10:00:00')],
+      [ms('2026-03-05T10:00:00'), undefined],
+    ]);
+  });
+
   it('sends nothing when the cut rule cannot be built', async () => {
     const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-05T10:00:00'));
     cutRule.value = '';

@@ -221,8 +221,19 @@ export class LessonDetailLogic extends Logic implements changes.LessonChangeHost
         handOverLaterChanges(this.dataSource, lesson.id, reply.lessonEntity, this.selectedDateTime);
       this.adopt(reply.lessonEntity);
       this.memberStates = reply.lessonStateEntities;
+      if (cutRule && this.selectedDateTime) this.mirrorSplit(lesson, cutRule, this.selectedDateTime);
     }
     this.update();
+  }
+
+  /**
+   * The phone calendar's copy of the old series ends at the cut and the new part gets its own event; a later
+   * change or deletion of the new part then finds its event instead of writing one beside the old series.
+   */
+  private mirrorSplit(oldSeries: NewLessonEntity, cutRule: string, selected: Date): void {
+    Object.assign(oldSeries, { recurrenceRule: cutRule, recurrenceEndData: seriesCutEnd(selected) });
+    void CalendarSyncService.instance.updateCalendarEvent(oldSeries);
+    if (this.curLesson) void CalendarSyncService.instance.syncLesson(this.curLesson);
   }
 
   private adopt(lesson: NewLessonEntity): void {
