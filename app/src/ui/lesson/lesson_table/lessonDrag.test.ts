@@ -5,6 +5,8 @@ import { dropLesson } from '../../../calendar/dropLesson';
 import { expandItems } from '../../../calendar/expandAppointments';
 import { resetRegistry } from '../../../core/registry';
 import { EventBus } from '../../../eventbus/EventBus';
+import { installPhoneCalendarFake } from '../../../platform/calendar';
+import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import { lessonBackendPerFile } from '../../../service/lesson/testing/lessonBackend';
 import {
   account,
@@ -120,6 +122,19 @@ describe('moving a one-off lesson', () => {
     // the tile the calendar now shows is still the whole lesson
     expect([dropped.note, dropped.memberIds, dropped.type]).toEqual(['第一课', '7', 1]);
     expect(await reloaded(user)).toEqual([{ start: '10:00 4', id: user.ids[0], occurrence: false }]);
+  });
+
+  it('moves its phone-calendar event with it when calendar sync is on', async () => {
+    const { h, user } = await timetable([single('2026-03-03T09:00:00')]);
+    const phone = installPhoneCalendarFake();
+    const sync = CalendarSyncService.instance;
+    expect(await sync.enable()).toBe(true);
+    await sync.syncAllLessons(h.store.appointments);
+    await drag(h, '2026-03-03T09:00:00', '2026-03-04T10:00:00');
+    await vi.waitFor(() =>
+      expect([...phone.events.values()].map((e) => e.startMs)).toEqual([ms('2026-03-04T10:00:00')]),
+    );
+    expect(Object.keys(sync.loadEventMap())).toEqual([user.ids[0]]);
   });
 
   it('puts the lesson back at once when the server refuses, and says so', async () => {

@@ -84,7 +84,10 @@ export async function saveDrop(
       return;
     }
     store.updateLessonObject(dropped, { startTime: start, endTime: end });
-    if (await updateLessonTime(client, dropped, start, end)) return;
+    if (await updateLessonTime(client, dropped, start, end)) {
+      moveCalendarEvent(dropped);
+      return;
+    }
     Overlay.showError(DRAG_FAILED);
     store.updateLessonObject(dropped, { startTime: oldStart, endTime: oldEnd });
     return;
@@ -100,6 +103,16 @@ export async function saveDrop(
   }
   store.addExceptionDate(seriesId, oldStart);
   store.adoptServerLesson(dropped, created);
+}
+
+/**
+ * The phone calendar's event moves with the lesson, or its reminder would fire at the old time. The mirror loads
+ * on this first use, so that the timetable's first screen does not carry it.
+ */
+function moveCalendarEvent(lesson: NewLessonEntity): void {
+  void import('../../../service/CalendarSyncService')
+    .then(({ CalendarSyncService }) => CalendarSyncService.instance.updateCalendarEvent(lesson))
+    .catch(() => undefined);
 }
 
 /** Puts the occurrence back into its series and drops the detached copy the calendar made. */
