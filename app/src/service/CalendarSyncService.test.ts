@@ -176,3 +176,31 @@ describe('turning sync off', () => {
     expect(calendar.calls).toEqual([]);
   });
 });
+
+describe('a change of account', () => {
+  it.each([
+    ['another account', '8', ['2']],
+    ['the same account again', '7', ['1', '2']],
+  ])(
+    'after a logout and a login of %s, the first change keeps only the events of the account logged in',
+    async (_who, nextUserId, mirrored) => {
+      const service = await enabled({ userId: '7' });
+      await service.syncLesson(lesson('1'));
+      await storage.setString('userId', '');
+      await storage.setString('userId', nextUserId);
+      await service.syncLesson(lesson('2'));
+      expect(Object.keys(eventMap()).sort()).toEqual(mirrored);
+      expect([...calendar.events.keys()].sort()).toEqual(Object.values(eventMap()).sort());
+    },
+  );
+
+  it('keeps the events mirrored before the account was recorded with them', async () => {
+    const service = await enabled({ userId: '7' });
+    await storage.setString('userId', '');
+    await service.syncLesson(lesson('1'));
+    await storage.setString('userId', '7');
+    await service.updateCalendarEvent(lesson('1', { title: '改了' }));
+    expect(Object.keys(eventMap())).toEqual(['1']);
+    expect(calendar.events.size).toBe(1);
+  });
+});

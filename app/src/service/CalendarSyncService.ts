@@ -8,6 +8,8 @@ export const CALENDAR_SYNC_ENABLED_KEY = 'calendar_sync_enabled';
 export const CALENDAR_SYNC_CALENDAR_ID_KEY = 'calendar_sync_calendar_id';
 export const CALENDAR_SYNC_EVENT_MAP_KEY = 'calendar_sync_event_map';
 export const CALENDAR_REMINDER_MINUTES_KEY = 'calendarReminderMinutes';
+/** The account whose lessons the map and the calendar's events are. */
+export const CALENDAR_SYNC_USER_ID_KEY = 'calendar_sync_user_id';
 export const DEFAULT_REMINDER_MINUTES = 30;
 /** The calendar the lessons go into, and its local account. */
 export const SYNC_CALENDAR_NAME = 'Tolvane';
@@ -65,12 +67,7 @@ export class CalendarSyncService {
   /** Deletes every mirrored event and turns sync off; the calendar and its stored id stay. */
   disable(): Promise<void> {
     return this.serial('disable', undefined, async () => {
-      const id = this.getCalendarId();
-      if (id) {
-        const calendar = await this.calendar();
-        for (const eventId of Object.values(this.loadEventMap())) await calendar.deleteEvent(id, eventId);
-        await this.saveEventMap({});
-      }
+      await this.deleteAllSyncedEvents();
       await this.storage.setBool(CALENDAR_SYNC_ENABLED_KEY, false);
       this.calendarId = undefined;
     });
@@ -81,7 +78,8 @@ export class CalendarSyncService {
     return this.serial('syncLesson', undefined, async () => {
       log(`syncLesson: isEnabled=${this.isEnabled}, lessonId=${lesson.id}, title=${lesson.title}`);
       if (!this.isEnabled || !lesson.id) return;
-      const eventId = await this.writeEvent(lesson, undefined);
+      await this.forgetOtherAccount();
+      const eventId = await this.writeEvent('syncLesson', lesson, undefined);
       log(`syncLesson result: ${eventId ?? 'null'}`);
       if (eventId) await this.saveEventMap({ ...this.loadEventMap(), [lesson.id]: eventId });
     });
@@ -91,7 +89,8 @@ export class CalendarSyncService {
   updateCalendarEvent(lesson: NewLessonEntity): Promise<void> {
     return this.serial('updateCalendarEvent', undefined, async () => {
       if (!this.isEnabled || !lesson.id) return;
-      const eventId = await this.writeEvent(lesson, this.loadEventMap()[lesson.id]);
+      await this.forgetOtherAccount();
+      const eventId = await this.writeEvent('updateCalendarEvent', lesson, this.loadEventMap()[lesson.id]);
       if (eventId) await this.saveEventMap({ ...this.loadEventMap(), [lesson.id]: eventId });
     });
   }
@@ -102,6 +101,7 @@ export class CalendarSyncService {
       if (!this.isEnabled || !lessonId) return;
       const id = this.getCalendarId();
       if (!id) return;
+      await this.forgetOtherAccount();
       const map = this.loadEventMap();
       const eventId = map[lessonId];
       if (!eventId) return;
@@ -157,6 +157,7 @@ export class CalendarSyncService {
    * (its events went with it, so the map starts over) and the write is tried once more.
    */
   private async writeEvent(
+    operation: string,
     lesson: NewLessonEntity,
     eventId: string | undefined,
   ): Promise<string | undefined> {
@@ -165,7 +166,7 @@ export class CalendarSyncService {
     const calendar = await this.calendar();
     const written = await calendar.createOrUpdateEvent(this.lessonToEvent(lesson, id, eventId));
     if (written.data) return written.data;
-    log(`write error: ${written.errors.join('; ')}`);
+    log(`${operation} error: ${written.errors.join('; ')}`);
     const listed = await calendar.listCalendars();
     if (!listed.data || listed.data.some((c) => c.id === id)) return undefined;
     const recreated = await this.getOrCreateCalendar();
@@ -174,6 +175,29 @@ export class CalendarSyncService {
     await this.storage.setString(CALENDAR_SYNC_CALENDAR_ID_KEY, recreated);
     await this.saveEventMap({});
     return (await calendar.createOrUpdateEvent(this.lessonToEvent(lesson, recreated, undefined))).data;
+  }
+
+  /** Deletes the event of every map entry, ignoring failed deletions, and empties the map; needs a calendar id. */
+  private async deleteAllSyncedEvents(): Promise<void> {
+    const id = this.getCalendarId();
+    if (!id) return;
+    const calendar = await this.calendar();
+    for (const eventId of Object.values(this.loadEventMap())) await calendar.deleteEvent(id, eventId);
+    await this.saveEventMap({});
+  }
+
+  /**
+   * The events mirrored for the account logged in before leave the calendar before this account's first change
+   * reaches it, so that one account's lessons never show among the next one's. The account is known once its
+   * data has loaded after the login; until then nothing is decided.
+   */
+  private async forgetOtherAccount(): Promise<void> {
+    const userId = this.storage.getString('userId', '');
+    if (!userId) return;
+    const owner = this.storage.getString(CALENDAR_SYNC_USER_ID_KEY, '');
+    if (owner === userId) return;
+    if (owner) await this.deleteAllSyncedEvents();
+    await this.storage.setString(CALENDAR_SYNC_USER_ID_KEY, userId);
   }
 
   private async requestPermissions(): Promise<boolean> {
