@@ -5,6 +5,7 @@ import { installAppPlatformFake } from '../platform/app';
 import { lazyPage } from './lazyPage';
 import { Logic } from './Logic';
 import { Nav, NavigatorHost, routeName, useRouteArgs, type RouteDef } from './navigator';
+import { OverlayHost, showPageOverDialogs } from './overlay';
 import { isRegistered, put } from './registry';
 
 class LateLogic extends Logic {
@@ -37,10 +38,13 @@ async function loadLatePage() {
 
 const late = routeName<{ id: number }>('/late');
 
+let latePage: ReturnType<typeof lazyPage>;
+
 function routes(): RouteDef[] {
+  latePage = lazyPage(loadLatePage, (m, args) => <m.LatePage {...args} />);
   return [
     { name: '/homePage', page: () => <p>首页</p> },
-    { name: late, page: lazyPage(loadLatePage, (m, args) => <m.LatePage {...args} />) },
+    { name: late, page: latePage },
   ];
 }
 
@@ -83,6 +87,24 @@ describe('lazily loaded pages', () => {
     fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByText('晚到的页面 5')).toBeTruthy();
     expect(loads).toBe(2);
+  });
+
+  it("closes only its own page on the failed load's 返回, also shown over the dialogs", async () => {
+    render(<OverlayHost />);
+    await step(() => Nav.to(() => <p>其他</p>, { name: '/other' }));
+    failNext = 1;
+    await step(() => Nav.toNamed(late, { id: 6 }));
+    await screen.findByText('加载失败，请重试');
+    await step(() => Nav.to(() => <p>上层</p>, { name: '/over' }));
+    await step(() => fireEvent.click(screen.getByText('返回')));
+    expect(Nav.currentRoute).toBe('/over');
+    expect(Nav.previousRoute).toBe('/other');
+
+    failNext = 1;
+    await step(() => void showPageOverDialogs(() => latePage({ id: 7 })));
+    await step(() => fireEvent.click(screen.getByText('返回')));
+    expect(screen.queryByText('加载失败，请重试')).toBeNull();
+    expect(Nav.currentRoute).toBe('/over');
   });
 
   it('fetches a module that loaded once only once', async () => {

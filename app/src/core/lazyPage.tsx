@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { Nav } from './navState';
+import { useClosePage } from './closePage';
 import { RouteOwned } from './NavigatorHost';
 import styles from './lazyPage.module.css';
 
@@ -62,6 +62,7 @@ export function lazyPage<M>(
 }
 
 function LoadFailed({ onRetry }: LoadedProps) {
+  const closePage = useClosePage();
   return (
     <div className={styles.page}>
       <div className={styles.failed}>
@@ -69,7 +70,7 @@ function LoadFailed({ onRetry }: LoadedProps) {
         <button type="button" className={styles.button} onClick={onRetry}>
           重试
         </button>
-        <button type="button" className={styles.button} onClick={() => Nav.back()}>
+        <button type="button" className={styles.button} onClick={() => closePage()}>
           返回
         </button>
       </div>
