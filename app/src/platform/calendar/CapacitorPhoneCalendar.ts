@@ -1,7 +1,17 @@
-import { CalendarPermissionScope, CapacitorCalendar, EventAvailability } from '@ebarooni/capacitor-calendar';
+import {
+  CalendarPermissionScope,
+  CapacitorCalendar,
+  EventAvailability,
+  EventSpan,
+} from '@ebarooni/capacitor-calendar';
 import { answer, type PhoneCalendar, type PhoneCalendarEvent } from './PhoneCalendar';
 
 const SCOPES = [CalendarPermissionScope.READ_CALENDAR, CalendarPermissionScope.WRITE_CALENDAR];
+/**
+ * A lesson's event is changed and deleted as a whole: the plugin's default span is one occurrence, which for a
+ * series deletes nothing on Android (it asks for an occurrence date) and on iOS touches only the first lesson.
+ */
+const WHOLE_SERIES = EventSpan.THIS_AND_FUTURE_EVENTS;
 
 function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -69,7 +79,7 @@ export class CapacitorPhoneCalendar implements PhoneCalendar {
         },
       };
       if (event.eventId) {
-        await CapacitorCalendar.modifyEvent({ ...fields, id: event.eventId });
+        await CapacitorCalendar.modifyEvent({ ...fields, id: event.eventId, span: WHOLE_SERIES });
         return event.eventId;
       }
       const created = await CapacitorCalendar.createEvent(fields);
@@ -80,7 +90,7 @@ export class CapacitorPhoneCalendar implements PhoneCalendar {
 
   deleteEvent(_calendarId: string, eventId: string) {
     return answer(async () => {
-      await CapacitorCalendar.deleteEvent({ id: eventId });
+      await CapacitorCalendar.deleteEvent({ id: eventId, span: WHOLE_SERIES });
       return true;
     });
   }
