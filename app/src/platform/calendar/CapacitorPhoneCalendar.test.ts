@@ -3,6 +3,7 @@ import { CapacitorPhoneCalendar } from './CapacitorPhoneCalendar';
 import type { PhoneCalendarEvent } from './PhoneCalendar';
 
 const plugin = vi.hoisted(() => ({
+  createEvent: vi.fn(async (_options: object) => ({ id: 'e2' })),
   modifyEvent: vi.fn(async (_options: object) => undefined),
   deleteEvent: vi.fn(async (_options: object) => undefined),
 }));
@@ -33,5 +34,16 @@ describe("a lesson's event in the phone calendar", () => {
     expect(await calendar.deleteEvent('c1', 'e1')).toEqual({ data: true, errors: [] });
     expect(plugin.modifyEvent).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1', span: 1 }));
     expect(plugin.deleteEvent).toHaveBeenCalledWith({ id: 'e1', span: 1 });
+  });
+
+  it('writes a lesson that no longer repeats as a new single event, also when its old event is gone', async () => {
+    plugin.deleteEvent.mockRejectedValueOnce(new Error('event not found'));
+    const single = { ...weeklyEvent, recurrence: undefined };
+    expect(await new CapacitorPhoneCalendar().createOrUpdateEvent(single)).toEqual({
+      data: 'e2',
+      errors: [],
+    });
+    expect(plugin.deleteEvent).toHaveBeenLastCalledWith({ id: 'e1', span: 1 });
+    expect(plugin.createEvent).toHaveBeenCalledWith(expect.objectContaining({ recurrence: undefined }));
   });
 });

@@ -78,10 +78,15 @@ export class CapacitorPhoneCalendar implements PhoneCalendar {
           byMonth: event.recurrence.monthOfYear === undefined ? undefined : [event.recurrence.monthOfYear],
         },
       };
-      if (event.eventId) {
+      if (event.eventId && event.recurrence) {
         await CapacitorCalendar.modifyEvent({ ...fields, id: event.eventId, span: WHOLE_SERIES });
         return event.eventId;
       }
+      // A change leaves the repetition of an event in place when it names none, so a lesson that no longer
+      // repeats would go on repeating: an event without repetition is written anew instead (an old event that
+      // is already gone does not stop it).
+      if (event.eventId)
+        await CapacitorCalendar.deleteEvent({ id: event.eventId, span: WHOLE_SERIES }).catch(() => undefined);
       const created = await CapacitorCalendar.createEvent(fields);
       if (!created.id) throw new Error('the calendar answered no event id');
       return created.id;
