@@ -157,8 +157,11 @@ async function openLoginPage(page: Page) {
 }
 
 /** Two real taps at the control's centre, the second while the first one's page or dialog opens. */
+/** Two quick taps on the button, once its page has come to rest (the navigator holds taps while a page slides). */
 async function doubleTap(page: Page, name: string) {
-  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const button = page.getByRole('button', { name, exact: true });
+  await untilStill(button);
+  const box = (await button.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);

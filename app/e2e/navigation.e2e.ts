@@ -36,6 +36,21 @@ test('a quick double tap on a back arrow closes only its own page', async ({ pag
   await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
 });
 
+test('a quick double tap on a row opens only its own page', async ({ page, testApi }) => {
+  await openTimetable(page, await testApi.createUser());
+  await page.getByRole('tab', { name: '我的' }).click();
+  const row = page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '关于我们' });
+  await row.waitFor();
+  await untilStill(page.locator('body'));
+
+  // near the row's right end: the second tap comes while the page slides in over that spot, where its own rows lie
+  const box = (await row.boundingBox())!;
+  await doubleTap(page, { ...box, x: box.x + box.width * 0.8, width: box.width * 0.2 });
+  await expect(page.locator('.adm-nav-bar').getByText('关于我们')).toBeVisible();
+  await untilStill(page.locator('body'));
+  await expect(page.locator('.adm-nav-bar')).toHaveCount(1);
+});
+
 test('a double tap on a terms link while its page is still loading opens one page', async ({ page }) => {
   // a slow phone: the web page's code takes a while to arrive
   await page.route(/\/WebViewPage-[^/]*\.js$/, async (route) => {

@@ -72,14 +72,16 @@ export function NavigatorHost({
     return () => clearTimeout(timer);
   }, [top]);
   const topIndex = stack.length - 1;
+  const topSlidingIn = settledTop !== top && top?.transition !== 'none';
   const frameState = (index: number): FrameState => {
     if (index === topIndex) return 'top';
-    if (index === topIndex - 1 && settledTop !== top && top?.transition !== 'none') return 'under';
+    if (index === topIndex - 1 && topSlidingIn) return 'under';
     return 'below';
   };
-  // While a page slides out, taps reach no page: a quick second tap on its back arrow would otherwise land on the
-  // back arrow of the page beneath, which is on top by then, and close that one too.
-  const holding = leaving.length > 0;
+  // While a page slides in or out, taps reach no page: the second tap of a quick double tap would otherwise land
+  // on whatever the sliding pages bare or bring under the finger (the back arrow of the page beneath, a row of the
+  // page coming in) and close or open one more page.
+  const holding = leaving.length > 0 || topSlidingIn;
   return (
     <div className={holding ? `${styles.navigator} ${styles.holding}` : styles.navigator}>
       {/* One keyed list, so that a page moving from the stack to the leaving ones keeps its mounted state. */}
