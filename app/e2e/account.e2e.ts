@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, type TestApi } from './fixtures';
+import { smsLogin } from './smsLogin';
 import { at, HOUR, mondayOf } from './timetableSeed';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -124,17 +125,6 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
 
 const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
-
-async function smsLogin(page: Page, testApi: TestApi, mobile: string) {
-  await mineTab(page).getByTestId('mine-user-row').click();
-  await page.locator('.adm-checkbox').click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => testApi.lastSmsCode(mobile)).toMatch(/^\d{6}$/);
-  await page.getByLabel('验证码').pressSequentially((await testApi.lastSmsCode(mobile)) as string);
-  await expect(mineTab(page).getByRole('button', { name: '退出登录' })).toBeVisible();
-}
 
 test('after a logout, a second account logged in on the same phone sees none of the first', async ({
   page,
