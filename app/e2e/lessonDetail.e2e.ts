@@ -548,6 +548,9 @@ test('the detail page and the finish page in the dark theme', async ({ page, tes
 
   await page.getByRole('button', { name: '完成上课' }).click();
   await expect(page.getByText('学员上课状态')).toBeVisible();
+  // green and orange texts lighter than on white, so that they read on the dark cards
+  await expect(page.getByText('已签到', { exact: true }).last()).toHaveCSS('color', 'rgb(92, 184, 116)');
+  await expect(page.getByText('扣除后剩余 1')).toHaveCSS('color', 'rgb(232, 160, 79)');
   await page.screenshot({ path: join(screenshots, 'finish-lesson-dark.png') });
 });
 

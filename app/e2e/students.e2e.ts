@@ -203,6 +203,13 @@ test('filters, search and the letter bar over many students, in the dark theme',
   await bar.getByText('Z', { exact: true }).click();
   await expect(card(page, '张三')).toBeInViewport();
   await expect(card(page, '3班')).not.toBeInViewport();
+
+  // the detail's coloured figures take the dark theme's lighter blue and green
+  await card(page, '张三').click();
+  const figure = (label: string) =>
+    page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::div');
+  await expect(figure('总课时')).toHaveCSS('color', 'rgb(77, 141, 247)');
+  await expect(figure('已消课时')).toHaveCSS('color', 'rgb(92, 184, 116)');
 });
 
 test('pick one student for a lesson, and several for a group lesson', async ({ page, testApi }) => {

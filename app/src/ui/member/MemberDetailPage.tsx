@@ -23,7 +23,11 @@ import { formatHours, MemberDetailLogic, type HoursState } from './MemberDetailL
 import styles from './MemberDetailPage.module.css';
 import { Routes } from '../../routers/routeNames';
 
-const figureColors: Record<HoursState, string> = { overdue: 'var(--app-red)', low: '#c77b22', ok: '#2563eb' };
+const figureColors: Record<HoursState, string> = {
+  overdue: 'var(--app-red)',
+  low: 'var(--app-orange)',
+  ok: 'var(--app-primary)',
+};
 
 function buildLogic(member: Member, routeName: string) {
   return new MemberDetailLogic(member, {
@@ -107,15 +111,15 @@ export function MemberDetailPage({ member }: { member: Member }) {
           </div>
         </section>
         <section className={`${styles.card} ${styles.figures}`}>
-          <Figure value={figure(logic.total)} label="总课时" color="#2563eb" />
-          <Figure value={figure(logic.used)} label="已消课时" color="#1f7a3a" />
+          <Figure value={figure(logic.total)} label="总课时" color="var(--app-primary)" />
+          <Figure value={figure(logic.used)} label="已消课时" color="var(--app-green)" />
           <Figure value={figure(logic.remaining)} label="剩余课时" color={figureColors[state]} />
         </section>
         <section className={styles.card}>
           <div className={styles.progressHead}>
             <span>课时使用进度</span>
             <span
-              style={{ color: logic.ratio >= 1 ? 'var(--app-red)' : '#2563eb' }}
+              style={{ color: logic.ratio >= 1 ? 'var(--app-red)' : 'var(--app-primary)' }}
               data-testid="usage-percent"
             >
               {logic.percentText}
@@ -123,7 +127,7 @@ export function MemberDetailPage({ member }: { member: Member }) {
           </div>
           <ProgressBar
             percent={Math.min(1, Math.max(0, logic.ratio)) * 100}
-            style={{ '--fill-color': logic.ratio >= 1 ? 'var(--app-red)' : '#2563eb' }}
+            style={{ '--fill-color': logic.ratio >= 1 ? 'var(--app-red)' : 'var(--app-primary)' }}
           />
           <div className={styles.advice}>{logic.advice}</div>
         </section>

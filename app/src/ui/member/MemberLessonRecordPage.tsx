@@ -70,9 +70,9 @@ export function MemberLessonRecordPage({ args }: { args?: MemberLessonRecordArgs
         }
       />
       <div className={styles.counts}>
-        <Count value={all} label="全部" color="#2563eb" />
-        <Count value={signed} label="已签到" color="#1f7a3a" />
-        <Count value={all - signed} label="未签到" color="#a36316" />
+        <Count value={all} label="全部" color="var(--app-primary)" />
+        <Count value={signed} label="已签到" color="var(--app-green)" />
+        <Count value={all - signed} label="未签到" color="var(--app-amber)" />
       </div>
       <div className={styles.scroll}>
         <LoadStateLayout

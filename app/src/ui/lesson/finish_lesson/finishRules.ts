@@ -33,7 +33,7 @@ export function insufficientHoursMessage(short: readonly LessonMemberStateEntity
 
 /** The colour of "扣除后剩余": red below 0, orange at 3 or less, grey otherwise. */
 export function remainingColor(remaining: number): string {
-  if (remaining < 0) return '#dc2626';
-  if (remaining <= LOW_HOURS_LIMIT) return '#c77b22';
+  if (remaining < 0) return 'var(--app-red)';
+  if (remaining <= LOW_HOURS_LIMIT) return 'var(--app-orange)';
   return 'var(--app-text-secondary)';
 }
