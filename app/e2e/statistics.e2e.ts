@@ -139,6 +139,11 @@ test.describe('statistics tab', () => {
           return pixels[4] > 10 * Math.max(...pixels.slice(0, 4));
         })
         .toBe(true);
+      // a tile's figure: the tile's own green on white, mixed lighter on the dark theme's tinted tile
+      await expect(month.getByRole('button', { name: /^收入/ }).getByText(/^1000/)).toHaveCSS(
+        'color',
+        theme === 'dark' ? 'color(srgb 0.388235 0.750196 0.574314)' : 'rgb(15, 157, 88)',
+      );
       await month.getByTestId('card-income-trend').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `app/e2e/screenshots/statistics-month-${theme}.png` });
 

@@ -42,9 +42,12 @@ export function LessonIncomeTrendWidget({ incomeMap, onTap }: LessonIncomeTrendW
 
   useEffect(() => {
     if (!chartReady || !chart.current || !element.current) return;
-    const textColor =
-      getComputedStyle(element.current).getPropertyValue('--app-text-secondary').trim() || '#6b7280';
-    chart.current.draw(incomeTrendPoints(incomeMap), textColor);
+    const style = getComputedStyle(element.current);
+    const colors = {
+      text: style.getPropertyValue('--app-text-secondary').trim() || '#6b7280',
+      label: style.getPropertyValue('--app-primary').trim() || '#2563eb',
+    };
+    chart.current.draw(incomeTrendPoints(incomeMap), colors);
   });
 
   return (

@@ -6,8 +6,15 @@ import { incomeLabel, type ChartSampleData } from './incomeTrendPoints';
 
 echarts.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
+export interface ChartColors {
+  /** the months under the columns */
+  text: string;
+  /** the amounts above them */
+  label: string;
+}
+
 export interface IncomeChart {
-  draw(points: readonly ChartSampleData[], textColor: string): void;
+  draw(points: readonly ChartSampleData[], colors: ChartColors): void;
   dispose(): void;
 }
 
@@ -20,7 +27,7 @@ export function createIncomeChart(element: HTMLElement, onColumnTap: (index: num
   const resize = new ResizeObserver(() => chart.resize());
   resize.observe(element);
   return {
-    draw(points, textColor) {
+    draw(points, colors) {
       const max = points.reduce((largest, point) => Math.max(largest, point.y), 0);
       chart.setOption(
         {
@@ -32,7 +39,7 @@ export function createIncomeChart(element: HTMLElement, onColumnTap: (index: num
             axisLine: { show: false },
             axisTick: { show: false },
             splitLine: { show: false },
-            axisLabel: { color: textColor, hideOverlap: true },
+            axisLabel: { color: colors.text, hideOverlap: true },
           },
           yAxis: { type: 'value', show: false, min: 0, max: max + max / 10 },
           series: [
@@ -43,7 +50,7 @@ export function createIncomeChart(element: HTMLElement, onColumnTap: (index: num
               label: {
                 show: true,
                 position: 'top',
-                color: '#2563EB',
+                color: colors.label,
                 formatter: (p: { value: unknown }) => incomeLabel(Number(p.value)),
               },
               data: points.map((point) => point.y),
