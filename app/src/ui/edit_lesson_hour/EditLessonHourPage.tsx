@@ -3,7 +3,7 @@ import { AddOutline, ClockCircleOutline, MinusOutline } from 'antd-mobile-icons'
 import { useState } from 'react';
 import type { Member } from '../../bean/Member';
 import { useUpdate } from '../../core/Logic';
-import { Nav } from '../../core/navigator';
+import { Nav, useClosePage } from '../../core/navigator';
 import { showDialog } from '../../core/overlay';
 import { put } from '../../core/registry';
 import { decimalText } from '../../util/numberText';
@@ -18,7 +18,9 @@ const REFUND_RED = '#dc2626';
 
 /** "课时管理": renew or refund one student's hours. */
 export function EditLessonHourPage({ member }: { member: Member | undefined }) {
-  const [logic] = useState(() => put(new EditLessonHourLogic(member)));
+  // a booking that answers after the page was left closes this page only
+  const closePage = useClosePage();
+  const [logic] = useState(() => put(new EditLessonHourLogic(member, undefined, closePage)));
   useUpdate(logic);
   const isRefund = logic.tabIndex === 1;
   const openRecords = async () => {

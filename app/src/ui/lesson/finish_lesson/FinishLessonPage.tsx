@@ -3,7 +3,7 @@ import { AddOutline, CheckOutline, MinusOutline, RightOutline } from 'antd-mobil
 import { useState } from 'react';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import { useUpdate } from '../../../core/Logic';
-import { Nav } from '../../../core/navigator';
+import { Nav, useClosePage } from '../../../core/navigator';
 import { put } from '../../../core/registry';
 import { showSelectUnSignReasonDialog } from '../../../dialog/SelectUnSignReasonDialog';
 import { shortHoursText } from '../../../util/numberText';
@@ -22,7 +22,9 @@ const PRIMARY_BLUE = 0xff2563eb;
 
 /** "学员上课状态": each student signed in with the hours to deduct, or not signed in with a reason. */
 export function FinishLessonPage({ args }: { args: FinishLessonArgs | undefined }) {
-  const [logic] = useState(() => put(new FinishLessonLogic(args ?? {})));
+  // a finish that answers after the page was left closes this page only
+  const closePage = useClosePage();
+  const [logic] = useState(() => put(new FinishLessonLogic(args ?? {}, { close: closePage })));
   useUpdate(logic);
   const editable = !logic.isFinish;
   return (
