@@ -41,6 +41,11 @@ export function promptPickerSheet<V>(
     function Sheet() {
       const [visible, setVisible] = useState(false);
       useEffect(() => {
+        // cancelled before it came up (a system back right after the tap): it never shows
+        if (ended) {
+          remove();
+          return;
+        }
         hide = () => setVisible(false);
         // Shown after the first frame, so that the sheet slides in.
         setVisible(true);
