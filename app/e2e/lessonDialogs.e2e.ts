@@ -1,17 +1,22 @@
-import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type TestApi } from './fixtures';
 import { accountWith, at, HOUR, mondayOf, openTimetable } from './timetableSeed';
 
-test('the tag picker, 90 % of the screen wide, lies inside the screen with its confirm button', async ({
-  page,
-  testApi,
-}) => {
+/** An account with one lesson this Wednesday at 10:00, its detail page opened from the timetable. */
+async function openOneLessonDetail(page: Page, testApi: TestApi) {
   const start = at(mondayOf(), 2, 10);
   const user = await accountWith(testApi, [
     { title: '单课', startTime: start.getTime(), endTime: start.getTime() + HOUR },
   ]);
   await openTimetable(page, user);
   await page.locator(`[data-cal-page="0"] [data-cal-start="${start.getTime()}"]`).click();
+}
+
+test('the tag picker, 90 % of the screen wide, lies inside the screen with its confirm button', async ({
+  page,
+  testApi,
+}) => {
+  await openOneLessonDetail(page, testApi);
   await page.getByText('课程标签', { exact: true }).click();
   const picker = page.getByRole('dialog', { name: '选择课程标签' });
   await expect(picker.getByRole('button', { name: '确定 (0)' })).toBeVisible();
@@ -24,12 +29,7 @@ test('the colour row lines up with the other rows, and its 300 dp list lies in t
   page,
   testApi,
 }) => {
-  const start = at(mondayOf(), 2, 10);
-  const user = await accountWith(testApi, [
-    { title: '单课', startTime: start.getTime(), endTime: start.getTime() + HOUR },
-  ]);
-  await openTimetable(page, user);
-  await page.locator(`[data-cal-page="0"] [data-cal-start="${start.getTime()}"]`).click();
+  await openOneLessonDetail(page, testApi);
   const detail = page.getByTestId('lesson-detail-page');
   await expect.poll(() => detail.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
   const titleLeft = async (title: string) =>
