@@ -80,6 +80,11 @@ test('a lesson is finished from its detail page: students signed in, one absent 
   await page.getByLabel('小红签到').click();
   await page.getByRole('button', { name: /未签到原因/ }).click();
   const reasons = page.getByTestId('unsign-reason-dialog');
+  // the free reason's field lines up with the reasons above it, inside the dialog
+  await reasons.getByText('其他').click();
+  const field = (await reasons.getByPlaceholder('请输入原因').locator('..').boundingBox())!;
+  const row = (await reasons.getByText('旷课').locator('xpath=ancestor::div[1]').boundingBox())!;
+  expect(Math.round(field.x + field.width)).toBe(Math.round(row.x + row.width));
   await reasons.getByText('旷课').click();
   await page.screenshot({ path: join(screenshots, 'unsign-reason-light.png') });
   await reasons.getByRole('button', { name: '确定' }).click();
