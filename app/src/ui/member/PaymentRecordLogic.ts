@@ -41,15 +41,20 @@ export class PaymentRecordLogic extends Logic {
 
   /** One page of records; an empty list after a failure (which `request` has reported) or a reply without a list. */
   async fetchPage(page = this.page, withOverlay = true): Promise<PaymentRecordEntity[]> {
+    return (await this.fetchPageOrNull(page, withOverlay)) ?? [];
+  }
+
+  /** One page of records, or null after a failure (which `request` has reported). */
+  private async fetchPageOrNull(page: number, withOverlay: boolean): Promise<PaymentRecordEntity[] | null> {
     let records: PaymentRecordEntity[] = [];
-    await request(async () => {
+    const answered = await request(async () => {
       const reply = await requestClient.get(ApiPath.getPaymentRecord, {
         queryParameters: { page, limit: PAGE_SIZE, memberId: this.member?.id },
         type: 'List<PaymentRecordEntity>',
       });
       if (Array.isArray(reply)) records = reply;
     }, withOverlay);
-    return records;
+    return answered ? records : null;
   }
 
   onRefresh(): Promise<void> {
@@ -111,7 +116,9 @@ export class PaymentRecordLogic extends Logic {
     const records: PaymentRecordEntity[] = [];
     for (let page = 1; page <= this.page; page++) {
       // Without the overlay, which would take the place of the "删除成功" toast.
-      const chunk = await this.fetchPage(page, false);
+      const chunk = await this.fetchPageOrNull(page, false);
+      // a page that did not come leaves the list as the deletion left it
+      if (!chunk) return;
       records.push(...chunk);
       if (chunk.length < PAGE_SIZE) break;
     }

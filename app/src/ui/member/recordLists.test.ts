@@ -72,6 +72,25 @@ describe('payment records', () => {
     expect(prices).toHaveLength(24);
   });
 
+  it('keeps the other records when the line drops after a deletion, before the pages are fetched again', async () => {
+    const logic = new PaymentRecordLogic(await studentWithRecords(3));
+    await logic.onRefresh();
+    const realFetch = globalThis.fetch;
+    // the deletion goes through; the pages asked for after it find no network
+    const offline = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        init?.method === 'GET' ? Promise.reject(new TypeError('Failed to fetch')) : realFetch(input, init),
+      );
+    try {
+      expect(await logic.deleteRecord(logic.records[0]!)).toBe(true);
+    } finally {
+      offline.mockRestore();
+    }
+    expect(logic.records.map((r) => r.price)).toEqual([1, 0]);
+    expect(shown).toContainEqual({ kind: 'error', text: '网络连接失败，请检查网络设置' });
+  });
+
   it('lowers the total by a deleted record as decimals do (0.3 less 0.1 is 0.2)', async () => {
     const id = await live.addStudent('小数');
     await submitPayment(
