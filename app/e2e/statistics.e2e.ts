@@ -108,6 +108,34 @@ test.describe('statistics tab', () => {
     await expect(page.getByTestId('lesson-day-header')).toContainText('1 节');
   });
 
+  test('a four-digit amount with decimals shows whole in its tile, drawn smaller', async ({
+    page,
+    testApi,
+  }) => {
+    const user = await accountWith(testApi, []);
+    await testApi.post(
+      '/seed/attendance',
+      { members: [{ name: '爱丽丝', payments: [{ lessonHour: 10, price: 12345.5 }] }], attendance: [] },
+      user.token,
+    );
+    await openTimetable(page, user);
+    await page.getByRole('tab', { name: '统计' }).click();
+    const card = page.getByTestId('statistics-page-0').getByTestId('card-price');
+    await expect(card).toContainText('流水12345.5元');
+    for (const caption of ['流水', '收入']) {
+      const tile = card.getByRole('button', { name: new RegExp(caption) });
+      // what is drawn of the figure and its unit against the box that clips it (the tile's last line)
+      const [drawnRight, boxRight] = await tile.evaluate((element) => {
+        const box = element.lastElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        return [range.getBoundingClientRect().right, box.getBoundingClientRect().right];
+      });
+      expect(drawnRight).toBeLessThanOrEqual(boxRight + 0.5);
+    }
+    await card.screenshot({ path: 'app/e2e/screenshots/statistics-large-amount.png' });
+  });
+
   test('an attendance group without records says so and opens nothing', async ({ page, testApi }) => {
     const user = await tutorsDay(testApi);
     await openTimetable(page, user);

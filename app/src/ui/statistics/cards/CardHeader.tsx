@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './cards.module.css';
+import { ShrinkToFit } from './ShrinkToFit';
 
 export interface CardHeaderProps {
   icon: ReactNode;
@@ -57,10 +58,10 @@ export function FigureTile({
       data-testid={testId}
     >
       <div className={styles.tileLabel}>{label}</div>
-      <div className={`${styles.tileValue} ${small ? styles.tileValueSmall : ''}`}>
+      <ShrinkToFit className={`${styles.tileValue} ${small ? styles.tileValueSmall : ''}`}>
         {value}
         <span className={styles.unit}>{unit}</span>
-      </div>
+      </ShrinkToFit>
     </button>
   );
 }
