@@ -110,4 +110,27 @@ describe('logout', () => {
     await done;
     expect([storage.getString('userToken'), logic.isLogin.value]).toEqual(['t', true]);
   });
+
+  it('shows none of the figures of the account left when they come after its logout', async () => {
+    let answerFigures!: () => void;
+    const figuresHeld = new Promise<void>((resolve) => (answerFigures = resolve));
+    post.mockImplementation(async (path: string) => {
+      if (String(path).includes('logout')) return true as never;
+      await figuresHeld;
+      if (String(path).includes('getMembersV2')) return [{}, {}, {}] as never;
+      return new StatisticsResponseV3Entity({
+        lessonMemberData: [new StatisticsResponseV3LessonMemberData({ state: 1, reduceHour: 2 })],
+        paymentStatistics: new StatisticsResponseV3PaymentStatistics({ incomeAmount: 800 }),
+      }) as never;
+    });
+    logic.applyUserInfo(account({}));
+    const figures = logic.loadQuickStats();
+    const done = logic.logout();
+    await vi.waitFor(() => expect(dialogs.value).toHaveLength(1));
+    dialogs.value[0]!.close(true);
+    await done;
+    answerFigures();
+    await figures;
+    expect([logic.studentCount.value, logic.monthHours.value, logic.income.value]).toEqual([0, 0, 0]);
+  });
 });

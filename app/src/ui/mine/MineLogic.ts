@@ -44,6 +44,8 @@ export class MineLogic extends Logic {
   /** The stored "mobile", kept here too so that the user-info page redraws when a change of number is applied. */
   readonly mobile: Rx<string>;
   private weChatBinding: WeChatBinding | undefined;
+  /** Counts the resets to the logged-out state: figures asked for before one belong to an account left. */
+  private resets = 0;
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
@@ -82,6 +84,7 @@ export class MineLogic extends Logic {
   }
 
   resetUserState(): void {
+    this.resets += 1;
     this.isLogin.value = false;
     this.nickname.value = '注册/登录';
     this.avatar.value = '';
@@ -131,6 +134,7 @@ export class MineLogic extends Logic {
   }
 
   async _loadMonthlyStats(now = new Date()): Promise<void> {
+    const resets = this.resets;
     try {
       const { start, nextMonth } = monthRange(now);
       console.log(
@@ -145,7 +149,7 @@ export class MineLogic extends Logic {
       console.log(
         '[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? jsonText(entity.toJson()) : 'null'),
       );
-      if (!entity) return;
+      if (!entity || resets !== this.resets) return;
       this.monthHours.value = (entity.lessonMemberData ?? []).reduce(
         (sum, d) => (d.state === 1 ? sum + (d.reduceHour ?? 0) : sum),
         0,
@@ -157,6 +161,7 @@ export class MineLogic extends Logic {
   }
 
   async _loadStudentCount(): Promise<void> {
+    const resets = this.resets;
     try {
       console.log('[MineLogic] _loadStudentCount() requesting...');
       const list = await requestClient.post(ApiPath.getMembersV2, {
@@ -165,7 +170,7 @@ export class MineLogic extends Logic {
           console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
       });
       console.log('[MineLogic] _loadStudentCount() list=' + (list ? list.length : 'null'));
-      if (Array.isArray(list)) this.studentCount.value = list.length;
+      if (Array.isArray(list) && resets === this.resets) this.studentCount.value = list.length;
     } catch (error) {
       console.log('[MineLogic] _loadStudentCount() catch: ' + String(error));
     }
