@@ -138,6 +138,23 @@ describe('working on copies', () => {
     expect(caller[1]).toMatchObject({ state: false, process: 3, reason: '请假' });
   });
 
+  it("leaves the caller's objects alone when the page was left before the server finished", async () => {
+    const caller = [student({ id: 'a', memberId: 'm1', process: 7 })];
+    const { logic, client } = finishPage(caller);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    client.answer('lessonV3/finish', async () => {
+      await answered;
+      return true;
+    });
+    await logic.loadData();
+    const finishing = logic.finishSchedule();
+    logic.closeLifecycle();
+    answer();
+    await finishing;
+    expect(caller[0]).toMatchObject({ state: false, process: 7 });
+  });
+
   it('adds decimal hours to the used hours as the decimal they make', async () => {
     const caller = [student({ id: 'a', memberId: 'm1', process: 0.1, reduceHour: 0.2 })];
     const { logic, client } = finishPage(caller);

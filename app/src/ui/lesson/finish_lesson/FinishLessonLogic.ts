@@ -161,6 +161,8 @@ export class FinishLessonLogic extends Logic {
       Overlay.showToast('操作失败,请稍后再试');
       return;
     }
+    // Left while the finish was on the wire: the caller's states stay as its page shows them.
+    if (this.isClosed) return;
     for (const state of this.memberStates) {
       if (state.state) state.process = hoursPlus(hoursOf(state.process), hoursOf(state.reduceHour));
     }
