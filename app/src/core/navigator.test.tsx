@@ -247,23 +247,23 @@ describe('the browser history over the root page', () => {
 
   it('adds the entry of a dialog opened while the last one is being taken away only once that is done', async () => {
     await mount();
-    // as in a browser, the page hears of history.back() later, not within the call
+    // As in a browser, the page hears of history.back() later, not within the call: here when the test says.
     const back = window.history.back.bind(window.history);
-    vi.spyOn(window.history, 'back').mockImplementation(() => void setTimeout(back));
+    const heldBacks: Array<() => void> = [];
+    vi.spyOn(window.history, 'back').mockImplementation(() => void heldBacks.push(back));
     void showDialog(() => <p>第一个</p>);
     const pushState = vi.spyOn(window.history, 'pushState');
-    const removed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     await act(async () => {
       closeAllDialogs();
       // A browser takes an entry pushed now for the one its pending back removes (and then stands on no entry).
       void showDialog(() => <p>第二个</p>);
     });
     expect(pushState).not.toHaveBeenCalled();
-    await act(async () => {
-      await removed;
-    });
+    expect(heldBacks).toHaveLength(1);
+    await act(async () => heldBacks.shift()!());
     expect(pushState).toHaveBeenCalledTimes(1);
     expect(window.history.state).toEqual({ tolvaneGuard: true });
+    vi.mocked(window.history.back).mockRestore();
     await browserBack();
     expect(screen.queryByText('第二个')).toBeNull();
     expect(Nav.currentRoute).toBe('/homePage');
