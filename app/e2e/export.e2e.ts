@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type TestApi } from './fixtures';
 import { accountWith, at, HOUR, openTimetable } from './timetableSeed';
 
 const today = new Date();
 
 /** A student with three finished lessons of the last ten days: signed in twice, on leave once. */
-async function studentWithRecords(testApi: Parameters<typeof accountWith>[0]) {
+async function studentWithRecords(testApi: TestApi) {
   const starts = [10, 5, 3].map((daysAgo) => at(today, -daysAgo, 10).getTime());
   const user = await accountWith(
     testApi,
@@ -32,13 +33,17 @@ async function studentWithRecords(testApi: Parameters<typeof accountWith>[0]) {
   return user;
 }
 
-test('a student’s lesson record exports as a workbook and as a long image', async ({ page, testApi }) => {
-  const user = await studentWithRecords(testApi);
-  await openTimetable(page, user);
+/** Opens the export page of that student's lesson record, from the students tab. */
+async function openExportPage(page: Page, testApi: TestApi) {
+  await openTimetable(page, await studentWithRecords(testApi));
   await page.getByRole('tab', { name: '学员' }).click();
   await page.getByTestId('student-card').filter({ hasText: 'Amy 李' }).click();
   await page.getByRole('button', { name: /上课记录/ }).click();
   await page.getByRole('button', { name: /导出/ }).click();
+}
+
+test('a student’s lesson record exports as a workbook and as a long image', async ({ page, testApi }) => {
+  await openExportPage(page, testApi);
 
   const exportPage = page.getByTestId('export-lesson-page');
   await expect(exportPage.getByTestId('export-record')).toHaveCount(3);
@@ -81,12 +86,7 @@ test('the export page asks for the last lessons and leaves out those not signed 
   page,
   testApi,
 }) => {
-  const user = await studentWithRecords(testApi);
-  await openTimetable(page, user);
-  await page.getByRole('tab', { name: '学员' }).click();
-  await page.getByTestId('student-card').filter({ hasText: 'Amy 李' }).click();
-  await page.getByRole('button', { name: /上课记录/ }).click();
-  await page.getByRole('button', { name: /导出/ }).click();
+  await openExportPage(page, testApi);
   const exportPage = page.getByTestId('export-lesson-page');
   await expect(exportPage.getByTestId('export-record')).toHaveCount(3);
 
@@ -110,12 +110,7 @@ test('an image finished after the phone’s back left the export page offers no 
   page,
   testApi,
 }) => {
-  const user = await studentWithRecords(testApi);
-  await openTimetable(page, user);
-  await page.getByRole('tab', { name: '学员' }).click();
-  await page.getByTestId('student-card').filter({ hasText: 'Amy 李' }).click();
-  await page.getByRole('button', { name: /上课记录/ }).click();
-  await page.getByRole('button', { name: /导出/ }).click();
+  await openExportPage(page, testApi);
   const exportPage = page.getByTestId('export-lesson-page');
   await expect(exportPage.getByTestId('export-record')).toHaveCount(3);
 
