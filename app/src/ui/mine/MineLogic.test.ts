@@ -78,6 +78,18 @@ describe('account data', () => {
 });
 
 describe('month figures', () => {
+  it('sums decimal hours as decimals', async () => {
+    post.mockResolvedValue(
+      new StatisticsResponseV3Entity({
+        lessonMemberData: [0.1, 0.2].map(
+          (reduceHour) => new StatisticsResponseV3LessonMemberData({ state: 1, reduceHour }),
+        ),
+      }) as never,
+    );
+    await logic._loadMonthlyStats(new Date(2026, 11, 15));
+    expect(logic.monthHours.value).toBe(0.3);
+  });
+
   it('sums the deducted hours of signed-in records and takes the income', async () => {
     post.mockResolvedValue(
       new StatisticsResponseV3Entity({

@@ -13,6 +13,7 @@ import type { ApiException } from '../../http/ApiException';
 import { analytics } from '../../platform/analytics';
 import { StorageService } from '../../service/StorageService';
 import { UserStateService } from '../../service/UserStateService';
+import { hoursPlus } from '../../util/hourArithmetic';
 import { monthRange } from './monthRange';
 import { parseCreateDate } from './parseCreateDate';
 import type { WeChatBinding } from './WeChatBinding';
@@ -151,7 +152,7 @@ export class MineLogic extends Logic {
       );
       if (!entity || resets !== this.resets) return;
       this.monthHours.value = (entity.lessonMemberData ?? []).reduce(
-        (sum, d) => (d.state === 1 ? sum + (d.reduceHour ?? 0) : sum),
+        (sum, d) => (d.state === 1 ? hoursPlus(sum, d.reduceHour ?? 0) : sum),
         0,
       );
       this.income.value = entity.paymentStatistics?.incomeAmount ?? 0;
