@@ -18,3 +18,6 @@ export function pathOfNul(value: unknown, path = ''): string | null {
 export function nulMessage(path: string): string {
   return path === '' ? '请求内容包含无效字符' : `参数“${path}”包含无效字符`;
 }
+
+/** The length of a text in characters (code points) as a person counts them: an emoji is one. */
+export const characterCount = (text: string): number => [...text].length;

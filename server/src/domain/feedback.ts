@@ -11,6 +11,8 @@ interface Feedback {
 }
 
 const length = (text: string) => Array.from(text).length;
+/** The contact field sets no limit, so a longer contact is refused with a reason the page shows. */
+const CONTACT_MAX = 200;
 
 /** Keeps one feedback: 1 to 3 distinct known types, a text of 10 to 500 characters, a contact. */
 export async function submitFeedback(
@@ -32,6 +34,7 @@ export async function submitFeedback(
   if (length(msg) > 500) throw refused('反馈内容不能超过500个字');
   const contactInfo = feedback.contactInfo.trim();
   if (contactInfo === '') throw refused('请留下您的联系方式');
+  if (length(contactInfo) > CONTACT_MAX) throw refused(`联系方式不能超过${CONTACT_MAX}个字`);
   await db
     .insertInto('feedback')
     .values({

@@ -268,6 +268,7 @@ describe('feedback/submit', () => {
     ['an unknown type', { type: '赞美' }, '请选择问题类型'],
     ['nine characters in spaces', { msg: '  一二三四五六七八九  ' }, '反馈内容至少10个字'],
     ['a contact of spaces', { contactInfo: '   ' }, '请留下您的联系方式'],
+    ['a contact past 200 characters', { contactInfo: '1'.repeat(201) }, '联系方式不能超过200个字'],
   ])('refuses %s', async (_what, change, msg) => {
     const user = await server.createUser();
     const body = { type: '其他问题', contactInfo: '13500000000', msg: '一二三四五六七八九十', ...change };

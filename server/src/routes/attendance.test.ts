@@ -371,3 +371,59 @@ describe('deleting occurrences of a series', () => {
     });
   });
 });
+
+describe('typed hours and remarks at their edges', () => {
+  const emoji = '😀';
+  let memberId: string;
+  let lessonId: string;
+
+  beforeAll(async () => {
+    memberId = await newStudent('小芳', 10);
+    lessonId = await seedLesson({ startTime: at('2026-03-05T10:00:00'), endTime: at('2026-03-05T11:00:00') });
+    await post('lessonState/add', { lessonId, reduceHour: 1, memberIdList: [memberId] });
+  });
+
+  const remarks = async () => {
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/renren-api/api/paymentRecord/getPaymentRecord',
+      headers: { token },
+      query: { memberId, limit: '50' },
+    });
+    return (reply.json().data as { remark: string | null }[]).map((r) => r.remark);
+  };
+
+  it.each([
+    ['a remark past 500 characters', { remark: 'a'.repeat(501) }, '备注不能超过500个字'],
+    ['no hours', { lessonHour: 0 }, '课时数量不能为0'],
+  ])('refuses %s with a reason and books nothing', async (_what, change, msg) => {
+    const body = { lessonHour: 5, price: '100', memberId, remark: '', ...change };
+    expect(await postAs(server, 'paymentRecord/submit', body, { token })).toMatchObject({
+      status: 200,
+      body: { code: 10001, msg },
+    });
+    expect(await totals(memberId)).toEqual({ total: 10, process: 0 });
+  });
+
+  it('keeps a remark of 500 emoji (1000 UTF-16 units) unchanged', async () => {
+    const remark = emoji.repeat(500);
+    const reply = await post('paymentRecord/submit', { lessonHour: 1, price: '0', memberId, remark });
+    expect(reply.code).toBe(0);
+    expect(await remarks()).toContain(remark);
+  });
+
+  it.each([
+    ['finishing', () => post('lessonV3/finish', { lessonId, lessonMemberList: [deduct(1001)] })],
+    [
+      'changing a student of the lesson',
+      async () => post('lessonState/updateV2', { id: (await states(lessonId))[0]!.id, reduceHour: 1001 }),
+    ],
+  ])('refuses a deduction past 1000 hours when %s, with a reason', async (_what, send) => {
+    expect(await send()).toMatchObject({ code: 10001, msg: '扣除课时不能超过1000课时' });
+    expect((await states(lessonId))[0]!.reduceHour).toBe(1);
+  });
+
+  function deduct(reduceHour: number) {
+    return { id: null, state: true, reason: null, reduceHour, process: 0, memberId };
+  }
+});

@@ -21,7 +21,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
         body: {
           type: 'object',
           required: ['type', 'contactInfo', 'msg'],
-          properties: { type: text(100), contactInfo: text(200), msg: text(4000) },
+          properties: { type: text(100), contactInfo: { type: 'string' }, msg: text(4000) },
         },
       },
     },

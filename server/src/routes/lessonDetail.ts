@@ -11,7 +11,8 @@ import type { AttendanceEntry } from '../domain/members/attendance';
 const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
 const idOrNull = { type: ['string', 'null'], pattern: '^[0-9]{1,20}$' } as const;
 const ms = { type: 'integer', minimum: Date.UTC(1800, 0, 1), maximum: Date.UTC(2200, 0, 1) } as const;
-const hoursOrNull = { type: ['number', 'null'], minimum: 0, maximum: 1000 } as const;
+// Its upper bound is checked where the hours are written, with a reason the pages show.
+const hoursOrNull = { type: ['number', 'null'], minimum: 0 } as const;
 const lessonIdBody = { type: 'object', required: ['lessonId'], properties: { lessonId: id } } as const;
 
 /** One student as the finish page sends it; "process" is the app's figure and is not stored. */

@@ -13,6 +13,8 @@ import {
 
 const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
 const hours = { type: 'number', minimum: 0, maximum: 1000 } as const;
+// Hours typed on the lesson's pages: their upper bound is checked with a reason the pages show.
+const typedHours = { type: 'number', minimum: 0 } as const;
 const lessonIdBody = { type: 'object', required: ['lessonId'], properties: { lessonId: id } } as const;
 const stateMissing = () => refused('上课记录不存在或已被删除');
 
@@ -76,7 +78,7 @@ export function registerLessonStateRoutes(app: FastifyInstance, ctx: AppContext)
           required: ['id'],
           properties: {
             id: { type: 'string', maxLength: 20 },
-            reduceHour: hours,
+            reduceHour: typedHours,
             state: { type: 'boolean' },
             reason: { type: 'string', maxLength: 50 },
           },

@@ -7,6 +7,7 @@ import { memberTotals } from '../domain/members/memberTotals';
 import { requireMember } from '../domain/members/requireMember';
 import { MAX_PRICE, submitPayment } from '../domain/members/payments';
 import { refundWithinBought } from '../domain/attendance/paymentRules';
+import { characterCount } from '../inputText';
 
 const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
 
@@ -18,6 +19,7 @@ interface SubmitBody {
 }
 
 const PRICE_TEXT = /^[0-9]{1,9}(\.[0-9]{1,2})?$/;
+const REMARK_MAX = 500;
 
 /**
  * The amount of a renewal or refund: money with at most two decimals, 0 when none is given. The amount field
@@ -75,7 +77,8 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
             // The app sends the amount as the text it was typed in; `priceOf` reads it.
             price: { type: ['string', 'number', 'null'], maxLength: 100 },
             memberId: id,
-            remark: { type: ['string', 'null'], maxLength: 500 },
+            // The remark field sets no limit: its length is refused with a reason the page shows.
+            remark: { type: ['string', 'null'] },
           },
         },
       },
@@ -83,6 +86,8 @@ export function registerMemberStatRoutes(app: FastifyInstance, ctx: AppContext):
     async (request) => {
       const userId = await requireUser(request);
       const { lessonHour, price, memberId, remark } = request.body;
+      if (lessonHour === 0) throw refused('课时数量不能为0');
+      if (remark && characterCount(remark) > REMARK_MAX) throw refused(`备注不能超过${REMARK_MAX}个字`);
       const input = { memberId, lessonHour, price: priceOf(price), remark: remark ?? null };
       const recordId = await ctx.db.transaction().execute(async (trx) => {
         await refundWithinBought(trx, ctx.dbKind, userId, memberId, lessonHour);

@@ -41,6 +41,13 @@ export interface StateUpdateResult {
 const lessonMissing = () => refused('课程不存在或已被删除');
 const stateMissing = () => refused('上课记录不存在或已被删除');
 
+/** The most hours one lesson deducts from a student. The pages' hour fields and steppers set no bound. */
+export const MAX_REDUCE_HOURS = 1000;
+
+function checkReduceHour(hours: number | null | undefined): void {
+  if (hours != null && hours > MAX_REDUCE_HOURS) throw refused(`扣除课时不能超过${MAX_REDUCE_HOURS}课时`);
+}
+
 async function requireLesson(db: Db, userId: string, lessonId: string): Promise<void> {
   const row = await db
     .selectFrom('lessons')
@@ -169,6 +176,7 @@ export async function recordAttendance(
   entries: readonly AttendanceEntry[],
   nowMs: number,
 ): Promise<void> {
+  for (const entry of entries) checkReduceHour(entry.reduceHour);
   await requireLesson(db, userId, lessonId);
   await requireMembers(
     db,
@@ -212,6 +220,7 @@ export async function updateLessonState(
   changes: StateChanges,
   nowMs: number,
 ): Promise<StateUpdateResult> {
+  checkReduceHour(changes.reduceHour);
   const row = await db
     .selectFrom('lesson_member_states')
     .selectAll()
