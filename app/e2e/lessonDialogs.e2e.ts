@@ -46,3 +46,34 @@ test('the colour row lines up with the other rows, and its 300 dp list lies in t
   await expect.poll(() => leftAndWidth(list)).toEqual([30, 300]);
   expect(await leftAndWidth(list.getByRole('option', { name: '红色' }))).toEqual([30, 300]);
 });
+
+test('a new tag takes two characters even when they are emoji, and Chinese typed through its pinyin', async ({
+  page,
+  testApi,
+}) => {
+  await openOneLessonDetail(page, testApi);
+  await page.getByText('课程标签', { exact: true }).click();
+  const picker = page.getByRole('dialog', { name: '选择课程标签' });
+  const addTag = async (type: (field: Locator) => Promise<void>) => {
+    await picker.getByText('自定义标签').click();
+    const field = page.getByRole('dialog', { name: '添加新标签' }).getByPlaceholder('输入标签名称');
+    await type(field);
+    await page.getByRole('dialog', { name: '添加新标签' }).getByRole('button', { name: '添加' }).click();
+  };
+  await addTag(async (field) => {
+    await field.focus();
+    await page.keyboard.insertText('😀🎹a');
+  });
+  // The pinyin stands in the field while it is composed, longer than the tag may be.
+  await addTag(async (field) => {
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'gangqin', selectionStart: 7, selectionEnd: 7 });
+    await expect(field).toHaveValue('gangqin');
+    await cdp.send('Input.insertText', { text: '钢琴' });
+    await expect(field).toHaveValue('钢琴');
+  });
+  await expect(picker.getByRole('button', { name: '确定 (2)' })).toBeVisible();
+  await expect(picker.getByText('😀🎹', { exact: true })).toBeVisible();
+  await expect(picker.getByText('钢琴', { exact: true })).toBeVisible();
+});

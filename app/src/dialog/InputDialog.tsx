@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { showDialog } from '../core/overlay';
+import { useCharacterLimit } from '../weight/useCharacterLimit';
 import styles from './dialog.module.css';
 
 export interface InputDialogOptions {
@@ -22,6 +23,7 @@ export function showInputDialog(options: InputDialogOptions): Promise<void> {
 
 function InputDialogView({ options, close }: { options: InputDialogOptions; close: () => void }) {
   const [text, setText] = useState('');
+  const { onText, ...composition } = useCharacterLimit(MAX_LENGTH, setText);
   return (
     <div className={styles.card} role="dialog" aria-label={options.title}>
       <div className={styles.title}>{options.title}</div>
@@ -30,10 +32,10 @@ function InputDialogView({ options, close }: { options: InputDialogOptions; clos
           autoFocus
           className={styles.input}
           value={text}
-          maxLength={MAX_LENGTH}
           inputMode={options.keyboard ?? 'numeric'}
           placeholder={options.placeholder}
-          onChange={(e) => setText(e.target.value.slice(0, MAX_LENGTH))}
+          onChange={(e) => onText(e.target.value)}
+          {...composition}
         />
       </div>
       <div className={styles.buttons}>

@@ -3,6 +3,7 @@ import { useReducer, useState } from 'react';
 import type { LessonTag } from '../bean/LessonTag';
 import { Color } from '../bean/Color';
 import { Overlay, showDialog } from '../core/overlay';
+import { useCharacterLimit } from '../weight/useCharacterLimit';
 import { LessonTagUtils } from '../util/LessonTagUtils';
 import styles from './LessonTagPicker.module.css';
 import { CancelConfirmButtons } from './CancelConfirmButtons';
@@ -88,12 +89,15 @@ function TagChip({ tag, selected, onTap }: { tag: LessonTag; selected: boolean; 
   );
 }
 
+const TAG_MAX_CHARACTERS = 2;
+
 function showAddTagDialog(onAdd: (text: string) => void): Promise<void> {
   return showDialog<void>((close) => <AddTagDialog onAdd={onAdd} close={close} />).then(() => undefined);
 }
 
 function AddTagDialog({ onAdd, close }: { onAdd: (text: string) => void; close: () => void }) {
   const [text, setText] = useState('');
+  const { onText, ...composition } = useCharacterLimit(TAG_MAX_CHARACTERS, setText);
   return (
     <div className={dialogStyles.card} role="dialog" aria-label="添加新标签">
       <div className={dialogStyles.title}>添加新标签</div>
@@ -102,9 +106,9 @@ function AddTagDialog({ onAdd, close }: { onAdd: (text: string) => void; close: 
           autoFocus
           className={dialogStyles.input}
           value={text}
-          maxLength={2}
           placeholder="输入标签名称"
-          onChange={(e) => setText(e.target.value.slice(0, 2))}
+          onChange={(e) => onText(e.target.value)}
+          {...composition}
         />
       </div>
       <CancelConfirmButtons

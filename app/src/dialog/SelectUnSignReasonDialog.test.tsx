@@ -27,7 +27,23 @@ describe('the dialog', () => {
     fireEvent.click(screen.getByText('请假'));
     fireEvent.click(screen.getByText('其他'));
     expect((screen.getByPlaceholderText('请输入原因') as HTMLInputElement).value).toBe('');
-    expect((screen.getByPlaceholderText('请输入原因') as HTMLInputElement).maxLength).toBe(20);
+  });
+
+  it('takes 20 characters counting an emoji as one, and does not cut the pinyin being composed', () => {
+    const close = vi.fn();
+    render(<SelectUnSignReasonDialog initialReason="其他" close={close} />);
+    const field = screen.getByPlaceholderText('请输入原因') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '🤒'.repeat(21) } });
+    expect(field.value).toBe('🤒'.repeat(20));
+    fireEvent.change(field, { target: { value: '发烧了'.repeat(6) } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${'发烧了'.repeat(6)}kanyisheng` } });
+    expect(field.value).toBe(`${'发烧了'.repeat(6)}kanyisheng`);
+    fireEvent.change(field, { target: { value: `${'发烧了'.repeat(6)}看医生` } });
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(`${'发烧了'.repeat(6)}看医`);
+    fireEvent.click(screen.getByText('确定'));
+    expect(close).toHaveBeenCalledWith(`${'发烧了'.repeat(6)}看医`);
   });
 
   it('gives back a reason typed earlier unchanged, with no row selected', () => {

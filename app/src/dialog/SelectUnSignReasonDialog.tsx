@@ -1,6 +1,7 @@
 import { Button, Input, Radio } from 'antd-mobile';
 import { useState } from 'react';
 import { showDialog } from '../core/overlay';
+import { useCharacterLimit } from '../weight/useCharacterLimit';
 import { OTHER_REASON as OTHER, unSignReasons } from '../bean/UnSignedReasonList';
 import styles from './SelectUnSignReasonDialog.module.css';
 
@@ -23,6 +24,7 @@ export function SelectUnSignReasonDialog({ initialReason, close }: Props) {
   const [selected, setSelected] = useState(initialReason);
   const [freeText, setFreeText] = useState('');
   const [hasError, setHasError] = useState(false);
+  const freeReasonLimit = useCharacterLimit(FREE_REASON_MAX_LENGTH, setFreeText);
 
   const select = (reason: string) => {
     setSelected(reason);
@@ -60,12 +62,13 @@ export function SelectUnSignReasonDialog({ initialReason, close }: Props) {
             className={styles.input}
             placeholder="请输入原因"
             autoFocus
-            maxLength={FREE_REASON_MAX_LENGTH}
             value={freeText}
             onChange={(text) => {
-              setFreeText(text);
+              freeReasonLimit.onText(text);
               if (hasError) setHasError(false);
             }}
+            onCompositionStart={freeReasonLimit.onCompositionStart}
+            onCompositionEnd={freeReasonLimit.onCompositionEnd}
           />
           {hasError && freeText.trim() === '' && <div className={styles.error}>请输入原因</div>}
         </div>

@@ -3,6 +3,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { put } from '../../core/registry';
 import { useRx } from '../../core/Rx';
+import { useCharacterLimit } from '../../weight/useCharacterLimit';
 import { AppBarPage } from '../../weight/page/AppBarPage';
 import { charCount, FeedbackLogic, MAX_CONTENT_CHARS } from './FeedbackLogic';
 import styles from './NewFeedbackPage.module.css';
@@ -14,6 +15,10 @@ export function NewFeedbackPage() {
   const content = useRx(logic.content);
   const contact = useRx(logic.contact);
   const submitting = useRx(logic.submitting);
+  const { onText, ...composition } = useCharacterLimit(
+    MAX_CONTENT_CHARS,
+    (text) => (logic.content.value = text),
+  );
   const submit = () => void logic.submitFeedback();
 
   return (
@@ -47,7 +52,8 @@ export function NewFeedbackPage() {
             aria-label="反馈内容"
             placeholder="请详细描述您遇到的问题或建议（至少10个字）"
             value={content}
-            onChange={(text) => (logic.content.value = Array.from(text).slice(0, MAX_CONTENT_CHARS).join(''))}
+            onChange={onText}
+            {...composition}
             autoSize={{ minRows: 3, maxRows: 5 }}
           />
           <div className={styles.counter}>

@@ -1,12 +1,14 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { showDialog } from '../../core/overlay';
+import { useCharacterLimit } from '../../weight/useCharacterLimit';
 import styles from '../login/dialog.module.css';
 
 export const NICKNAME_MAX_CHARS = 20;
 
 function NicknameForm({ current, close }: { current: string; close: (name?: string) => void }) {
   const [text, setText] = useState(current);
+  const { onText, ...composition } = useCharacterLimit(NICKNAME_MAX_CHARS, setText);
   const confirm = () => {
     const trimmed = text.trim();
     // An empty name keeps the dialog open.
@@ -18,7 +20,8 @@ function NicknameForm({ current, close }: { current: string; close: (name?: stri
       <div className={styles.content}>
         <Input
           value={text}
-          onChange={(value) => setText(Array.from(value).slice(0, NICKNAME_MAX_CHARS).join(''))}
+          onChange={onText}
+          {...composition}
           placeholder="请输入新昵称"
           autoFocus
           aria-label="新昵称"

@@ -17,6 +17,7 @@ import {
   StartTimeRow,
   type RowsProps,
 } from './LessonFormRows';
+import { useCharacterLimit } from '../../../weight/useCharacterLimit';
 import { pickMembers, pickOneMember } from './memberPicker';
 import { studentChipColors } from './studentChipColors';
 import styles from './AddLessonPage.module.css';
@@ -61,19 +62,22 @@ function StudentChip({
   );
 }
 
+const TITLE_MAX_CHARACTERS = 8;
+
 function TitleRow({ state, redraw }: RowsProps) {
+  const { onText, ...composition } = useCharacterLimit(TITLE_MAX_CHARACTERS, (text) => {
+    state.typeTitle(text);
+    redraw();
+  });
   return (
     <div className={styles.row}>
       <span className={styles.rowTitle}>课程标题</span>
       <input
         className={styles.titleField}
         placeholder="请输入课程标题"
-        maxLength={8}
         value={state.titleText}
-        onChange={(e) => {
-          state.typeTitle(e.target.value);
-          redraw();
-        }}
+        onChange={(e) => onText(e.target.value)}
+        {...composition}
       />
     </div>
   );
