@@ -331,6 +331,37 @@ describe('deleting occurrences of a series', () => {
     ]);
   });
 
+  it('keeps a lesson moved to later on the day before the cut, and the hours its student was deducted', async () => {
+    const seriesId = await seedLesson(series);
+    const studentId = await newStudent('昨日', 10);
+    await post('lessonState/add', { lessonId: seriesId, reduceHour: 2, memberIdList: [studentId] });
+    // The 6 May lesson was moved to the afternoon and finished; the user then deletes from 7 May on.
+    const moved = await post<{ id: string }>('lesson/exceptDatetimeCreateNewLesson', {
+      recurrentLessonId: seriesId,
+      needExceptDatetime: at('2026-05-06T10:00:00'),
+      newLesson: { startTime: at('2026-05-06T15:00:00'), endTime: at('2026-05-06T16:00:00') },
+    });
+    await post('lessonV3/finish', {
+      lessonId: moved.data.id,
+      lessonMemberList: [
+        { id: null, state: true, reason: null, reduceHour: 2, process: 0, memberId: studentId },
+      ],
+    });
+    expect(await totals(studentId)).toEqual({ total: 10, process: 2 });
+    const cut = await post('lesson/deleteLesson', {
+      lessonRule: 'FREQ=DAILY;INTERVAL=1;UNTIL=20260506T100000',
+      recurrenceEndData: at('2026-05-06T10:00:00'),
+      lessonId: seriesId,
+      scope: 1,
+    });
+    expect(cut.data).toBe(true);
+    const loaded = await loadWeek();
+    expect(loaded.normalLessonList.filter((l) => l.recurrenceId === seriesId).map((l) => l.id)).toEqual([
+      moved.data.id,
+    ]);
+    expect(await totals(studentId)).toEqual({ total: 10, process: 2 });
+  });
+
   it('deletes a whole series with its changed occurrences', async () => {
     const seriesId = await seedLesson(series);
     await seedLesson({

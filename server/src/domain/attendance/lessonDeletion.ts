@@ -2,6 +2,7 @@ import { compileRule } from '@tolvane/common/recurrence/compileRule';
 import type { Db, DatabaseKind } from '../../db/database';
 import { refused } from '../refusal';
 import { seriesPredicate } from '../lessons/lessonQueries';
+import { firstOccurrenceAfter } from '../lessons/lessonWrites';
 import { withLessonLocked } from './lessonTransaction';
 
 const seriesMissing = () => refused('循环课程不存在或已被删除');
@@ -29,15 +30,16 @@ export async function deleteLesson(
   });
 }
 
-async function requireSeries(trx: Db, userId: string, seriesId: string): Promise<void> {
+async function requireSeries(trx: Db, userId: string, seriesId: string) {
   const row = await trx
     .selectFrom('lessons')
-    .select('id')
+    .select(['id', 'start_time', 'recurrence_rule'])
     .where('id', '=', seriesId)
     .where('user_id', '=', userId)
     .where(seriesPredicate)
     .executeTakeFirst();
   if (!row) throw seriesMissing();
+  return row;
 }
 
 /** Deletes the user's whole series: the pattern, its changed occurrences and all their attendance. */
@@ -60,8 +62,10 @@ export async function deleteSeries(
 }
 
 /**
- * Ends the user's series with `cutRule`, its last occurrence at `cutEndMs`: the changed occurrences after that
- * moment go with their attendance. A rule the engine cannot read is refused.
+ * Ends the user's series with `cutRule`, its last occurrence at `cutEndMs`: the changed occurrences from the
+ * first occurrence it no longer has on go with their attendance. One moved to later on the day the series now
+ * ends is still before the lessons deleted, so it stays (and so do the hours its students were deducted).
+ * A rule the engine cannot read is refused.
  */
 export async function deleteFollowing(
   db: Db,
@@ -74,7 +78,13 @@ export async function deleteFollowing(
 ): Promise<boolean> {
   if (compileRule(cutRule) === null) throw refused('循环规则不正确');
   return withLessonLocked(db, kind, userId, seriesId, async (trx) => {
-    await requireSeries(trx, userId, seriesId);
+    const series = await requireSeries(trx, userId, seriesId);
+    const firstCut = firstOccurrenceAfter(
+      series.recurrence_rule ?? '',
+      Number(series.start_time),
+      cutEndMs,
+      cutEndMs,
+    );
     await trx
       .updateTable('lessons')
       .set({ recurrence_rule: cutRule, recurrence_end_date: cutEndMs, updated_at: nowMs })
@@ -85,7 +95,7 @@ export async function deleteFollowing(
       .deleteFrom('lessons')
       .where('user_id', '=', userId)
       .where('recurrence_id', '=', seriesId)
-      .where('start_time', '>', cutEndMs)
+      .where('start_time', firstCut === null ? '>' : '>=', firstCut ?? cutEndMs)
       .execute();
     await trx
       .deleteFrom('lesson_exception_dates')

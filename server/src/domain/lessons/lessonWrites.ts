@@ -357,7 +357,7 @@ async function handOverAfterCut(
 }
 
 /** The series' first occurrence after `afterMs`, looked for up to a year past `nearMs`; null when none is found. */
-function firstOccurrenceAfter(
+export function firstOccurrenceAfter(
   rule: string,
   firstStart: number,
   afterMs: number,

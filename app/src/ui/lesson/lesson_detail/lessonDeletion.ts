@@ -6,7 +6,7 @@ import { CalendarSyncService } from '../../../service/CalendarSyncService';
 import type { LessonDetailLogic } from './lesson_detail_logic';
 import { exceptDatetimeCreateNewLesson } from './lessonChanges';
 import { cutSeriesRule, seriesCutEnd } from './seriesCut';
-import { changedOccurrencesOf, dropChangesAfterCut } from './seriesCutInStore';
+import { changedOccurrencesOf, dropChangesFrom } from './seriesCutInStore';
 
 const DELETED_OCCURRENCE_STATES = 4;
 
@@ -106,7 +106,7 @@ export async function deleteFollowingLessons(logic: LessonDetailLogic): Promise<
   let dropped: NewLessonEntity[] = [];
   if (series.id) {
     logic.dataSource.updateLesson(series.id, { recurrenceRule: cutRule });
-    dropped = dropChangesAfterCut(logic.dataSource, series.id, cutEnd);
+    dropped = dropChangesFrom(logic.dataSource, series.id, selected);
   }
   // The phone calendar's copy of the series ends at the cut as well, or it would keep showing the deleted lessons;
   // the changed lessons after the cut were deleted with them.

@@ -436,13 +436,19 @@ describe('deleting', () => {
     expect([statisticsRefreshes, ui.closed]).toEqual([1, 1]);
   });
 
-  it("takes the series' changed occurrences after the cut out of the store", async () => {
+  // The changed lesson 101 is the 4 March occurrence moved to 15:00.
+  it.each([
+    ['takes a changed occurrence from the occurrence shown on out of the store', '2026-03-04T10:00:00', []],
+    ['keeps one moved to later on the day before the occurrence shown', '2026-03-05T10:00:00', ['101']],
+  ])('deleting the following occurrences %s', async (_name, selected, changedLeft) => {
     const { store, other } = storeWithSeries();
     const ui = fakeUi({ chooseDeleteScope: vi.fn(async () => 'following' as const) });
-    const { logic, client } = await openDetail({ lesson: series() }, at('2026-03-04T10:00:00'), ui, store);
+    const { logic, client } = await openDetail({ lesson: series() }, at(selected), ui, store);
     client.answer('lesson/deleteLesson', true);
     await onDeleteLesson(logic);
-    expect(store.appointments.map((lesson) => lesson.id)).toEqual([other.id, '100']);
+    expect(store.appointments.map((lesson) => lesson.id).sort()).toEqual(
+      ['100', ...changedLeft, other.id].sort(),
+    );
   });
 
   it('with calendar sync on, ends the phone calendar series where the following occurrences were cut', async () => {

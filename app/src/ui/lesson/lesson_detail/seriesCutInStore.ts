@@ -33,16 +33,12 @@ export function handOverLaterChanges(
 }
 
 /**
- * A series cut to end at `cutEnd`: its changed occurrences after that moment go, as the server deletes them.
- * Answers the lessons it took out.
+ * A series cut before its occurrence `from`: its changed occurrences from that moment on go, as the server
+ * deletes them (one moved to later on the day before stays). Answers the lessons it took out.
  */
-export function dropChangesAfterCut(
-  store: NewLessonDateSource,
-  seriesId: string,
-  cutEnd: Date,
-): NewLessonEntity[] {
+export function dropChangesFrom(store: NewLessonDateSource, seriesId: string, from: Date): NewLessonEntity[] {
   const dropped = changedOccurrencesOf(store, seriesId).filter(
-    (lesson) => lesson.startTime.getTime() > cutEnd.getTime(),
+    (lesson) => lesson.startTime.getTime() >= from.getTime(),
   );
   for (const lesson of dropped) store.removeLesson(lesson);
   return dropped;
