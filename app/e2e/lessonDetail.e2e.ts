@@ -312,6 +312,43 @@ test("deleting the following occurrences takes the series' changed lessons after
   await expect(tilesAt(page, day(1))).toHaveCount(1);
 });
 
+test("deleting from an occurrence on keeps the day before's lesson moved to the afternoon and finished, with its hours", async ({
+  page,
+  testApi,
+}) => {
+  const { user, seriesId, day } = await seriesWithChangedDays(page, testApi);
+  const ming = await newStudent(page.request, user.token, '小明', 10);
+  await api(page.request, user.token, 'lessonState/add', {
+    lessonId: seriesId,
+    reduceHour: 1,
+    memberIdList: [ming],
+  });
+  const afternoon = at(monday, 1, 15);
+  const moved = await api<{ id: string }>(page.request, user.token, 'lesson/exceptDatetimeCreateNewLesson', {
+    recurrentLessonId: seriesId,
+    needExceptDatetime: day(1).getTime(),
+    newLesson: { startTime: afternoon.getTime(), endTime: afternoon.getTime() + 3_600_000 },
+  });
+  await api(page.request, user.token, 'lessonV3/finish', {
+    lessonId: moved.id,
+    lessonMemberList: [{ id: null, state: true, reason: null, reduceHour: 1, process: 0, memberId: ming }],
+  });
+  await openTimetable(page, user);
+  await expect(tilesAt(page, afternoon)).toHaveCount(1);
+
+  await tilesAt(page, day(2)).click();
+  await page.getByRole('button', { name: '删除课程' }).click();
+  await page.getByRole('button', { name: '删除此课程及后续所有课程', exact: true }).click();
+  await expect(page.getByTestId('lesson-detail-page')).toHaveCount(0);
+
+  for (const n of [2, 3, 4, 5]) await expect(tilesAt(page, day(n))).toHaveCount(0);
+  await expect(tilesAt(page, afternoon)).toHaveCount(1);
+  await page.reload();
+  await expect(tilesAt(page, day(0))).toHaveCount(1);
+  await expect(tilesAt(page, afternoon).getByLabel('已上课')).toBeVisible();
+  expect(await totals(page.request, user.token, ming)).toEqual({ total: 10, process: 1 });
+});
+
 /** Holds the replies of one API path back until the returned release is called. */
 async function holdReplies(page: Page, path: string): Promise<() => void> {
   let release = () => {};
