@@ -117,6 +117,9 @@ export class MemberDetailLogic extends Logic {
       if (this.isClosed || memberId !== this.member.id) return;
       this.statTotal = numberOr0(data?.total);
       this.statProcess = numberOr0(data?.process);
+      // The student object goes back to the list, whose row and filters must show these same hours.
+      if (data?.total !== undefined && data?.total !== null) this.member.total = this.statTotal;
+      if (data?.process !== undefined && data?.process !== null) this.member.process = this.statProcess;
       this.isLoading = false;
       this.update();
     }, false);
