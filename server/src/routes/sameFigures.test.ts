@@ -130,6 +130,7 @@ beforeAll(async () => {
     [li, 2, '0.1', '2027-01-20T09:00:00.000'],
     [li, 1, '0.2', '2027-01-20T10:00:00.000'],
     [zhang, -2, '300.3', '2027-01-31T23:59:59.600'],
+    [wang, 1, '100', '2027-02-01T00:00:00.300'],
   ] as const) {
     clock = at(bookedAt);
     await call('paymentRecord/submit', { memberId, lessonHour, price, remark: '' });
@@ -160,6 +161,9 @@ beforeAll(async () => {
   // A temporary lesson of 李四, finished with 0.2 hours.
   const temporary = await addLesson('2027-01-30T09:00:00', [li], { type: 2, lessonHour: 0.2 });
   await finish(temporary, { [li]: { signed: true, hours: 0.2 } });
+  // A lesson at midnight on the first of the next month.
+  const midnight = await addLesson('2027-02-01T00:00:00', [li], { lessonHour: 1 });
+  await finish(midnight, { [li]: { signed: true, hours: 1 } });
   // 李四's used hours corrected by hand.
   await call('member/updateMember', { id: li, process: 3 });
 });
@@ -223,6 +227,22 @@ describe("a range's figures agree between the cards and their lists", () => {
       expect(exported).toEqual(records);
     }
     expect(signedSum).toBe(hoursPlus(hoursPlus(1.5, 0.7), hoursPlus(0.7, hoursPlus(0.1, 0.2))));
+  });
+
+  it("the mine tab's month, which ends at 00:00 on the first of the next month, holds what the month's lists hold", async () => {
+    const mine = await call<any>('statistics/getStatisticsDataV3', {
+      startDatetime: january.startDatetime,
+      endDatetime: at('2027-02-01T00:00:00'),
+    });
+    const month = await call<any>('statistics/getStatisticsDataV3', january);
+    const ranking = await call<any[]>('statistics/getAllMemberStatistics', january);
+    const signed = (data: any) =>
+      data.lessonMemberData
+        .filter((record: any) => record.state === 1)
+        .reduce((sum: number, record: any) => hoursPlus(sum, record.reduceHour), 0);
+    expect(signed(mine)).toBe(signed(month));
+    expect(signed(mine)).toBe(ranking.reduce((sum, entry) => hoursPlus(sum, Number(entry.num)), 0));
+    expect(mine.paymentStatistics).toEqual(month.paymentStatistics);
   });
 
   it('every attendance group lists the records that its tile sums', async () => {

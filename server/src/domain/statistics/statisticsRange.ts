@@ -16,14 +16,23 @@ export const MAX_STATISTICS_RANGE_MS = 91 * DAY_MS + 3_600_000;
 export const MAX_TREND_RANGE_MS = 160 * DAY_MS;
 
 /**
- * Refuses a range that runs backwards or is longer than `maxMs`. The app's ranges end at a whole second
- * (23:59:59), while a payment is booked to the millisecond: the range answered runs to the end of its last
- * second, so a renewal booked at 23:59:59.6 belongs to its day and month rather than to none.
+ * Refuses a range that runs backwards or is longer than `maxMs`, and answers the instants it holds. The app's
+ * ranges end at a whole second (23:59:59) while a payment is booked to the millisecond, so a range runs to the
+ * end of its last second: a renewal booked at 23:59:59.6 belongs to its day and month rather than to none. A
+ * range that ends at a midnight (the mine tab's month ends at 00:00 on the first of the next month) ends just
+ * before it: what happens at that midnight belongs to the next day, as in the lists that the figures open.
  */
 export function checkRange(range: MsRange, maxMs: number, message: string): MsRange {
   if (range.end < range.start) throw badRequest('结束时间不能早于开始时间');
   if (range.end - range.start > maxMs) throw badRequest(message);
-  return { start: range.start, end: Math.floor(range.end / 1000) * 1000 + 999 };
+  return { start: range.start, end: lastInstantOf(range.end) };
+}
+
+function lastInstantOf(endMs: number): number {
+  const end = new Date(endMs);
+  const atMidnight =
+    end.getHours() === 0 && end.getMinutes() === 0 && end.getSeconds() === 0 && end.getMilliseconds() === 0;
+  return atMidnight ? endMs - 1 : Math.floor(endMs / 1000) * 1000 + 999;
 }
 
 export const checkStatisticsRange = (range: MsRange) =>
