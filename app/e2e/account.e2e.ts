@@ -294,3 +294,37 @@ test('a tutor deletes the account: logged out everywhere, the token no longer wo
   const info = await request.post('/renren-api/api/userInfo', { headers: { token: user.token } });
   expect((await info.json()).code).toBe(10020);
 });
+
+test("the month's hours on 我的 leave out a lesson at 00:00 on the first of the next month", async ({
+  page,
+  testApi,
+}) => {
+  const user = await testApi.createUser({ username: '月末老师' });
+  const now = new Date();
+  const firstOfThisMonth = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const firstOfNextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+  const { ids } = await testApi.post<{ ids: string[] }>(
+    '/seed/lessons',
+    {
+      lessons: [
+        { title: '本月第一课', startTime: firstOfThisMonth, endTime: firstOfThisMonth + HOUR, states: 1 },
+        { title: '下月第一课', startTime: firstOfNextMonth, endTime: firstOfNextMonth + HOUR, states: 1 },
+      ],
+    },
+    user.token,
+  );
+  await testApi.post(
+    '/seed/attendance',
+    {
+      members: [{ name: '月末的学生', payments: [{ lessonHour: 10, price: 100 }] }],
+      attendance: [
+        { lessonId: ids[0], member: 0, signedIn: true, reduceHour: 1 },
+        { lessonId: ids[1], member: 0, signedIn: true, reduceHour: 1.5 },
+      ],
+    },
+    user.token,
+  );
+  await openLoggedIn(page, user.token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(mineTab(page).getByRole('button', { name: /本月课时/ })).toHaveText('1本月课时');
+});
