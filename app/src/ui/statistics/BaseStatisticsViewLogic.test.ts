@@ -4,8 +4,9 @@ import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
 import { requestClient } from '../../http/RequestClient';
 import { lessonBackendPerFile } from '../../service/lesson/testing/lessonBackend';
-import { account, HOUR, ms, storeFor } from '../../service/lesson/testing/storeHarness';
+import { account, HOUR, ms, show, storeFor } from '../../service/lesson/testing/storeHarness';
 import { dayRange } from './statisticsRanges';
+import { LessonListPageLogic } from './lists/LessonListPageLogic';
 import { DayViewLogic } from './DayViewLogic';
 import { StatisticsLogic } from './StatisticsLogic';
 
@@ -87,5 +88,38 @@ describe('statistics page loads', () => {
     requestClient.configure({ serverBaseUrl: 'http://127.0.0.1:1', print: () => {} });
     await expect(logic.onRefresh()).resolves.toBeUndefined();
     expect(logic.memberStatistics).toEqual([]);
+  });
+});
+
+describe('lessons past midnight', () => {
+  it('count on the day they start only, on the pages and in the lesson list', async () => {
+    const user = await account(backend, [
+      { title: '晚课', startTime: ms('2026-03-02T23:30:00'), endTime: ms('2026-03-03T00:30:00'), states: 0 },
+      {
+        title: '午夜课',
+        startTime: ms('2026-03-03T00:00:00'),
+        endTime: ms('2026-03-03T01:00:00'),
+        states: 0,
+      },
+      {
+        title: '前一晚',
+        startTime: ms('2026-03-01T23:00:00'),
+        endTime: ms('2026-03-02T00:00:00'),
+        states: 0,
+      },
+    ]);
+    const harness = storeFor(backend, user.prefs);
+    const { store } = harness;
+    await show(harness, '2026-03-01T00:00:00', '2026-03-07T00:00:00');
+    put(new StatisticsLogic());
+    const titlesOn = async (day: string) => (await dayPage(store, day)).unfinishedLessons.map((l) => l.title);
+    expect(await titlesOn('2026-03-02T00:00:00')).toEqual(['晚课']);
+    expect(await titlesOn('2026-03-03T00:00:00')).toEqual(['午夜课']);
+
+    const { start, end } = dayRange(new Date('2026-03-03T00:00:00'));
+    const list = new LessonListPageLogic({ lessonType: 3, startDateTime: start, endDateTime: end }, store);
+    list.loadLessons();
+    expect(list.lessons.map((l) => l.title)).toEqual(['午夜课']);
+    expect([...list.dayGroups.values()].map((g) => g.dateTime)).toEqual(['2026年03月03日 周二']);
   });
 });

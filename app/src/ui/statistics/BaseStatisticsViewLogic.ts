@@ -16,6 +16,7 @@ import { NewLessonDateSource } from '../../service/NewLessonDateSource';
 import { UserStateService } from '../../service/UserStateService';
 import { ABSENT_REASON, LEAVE_REASON } from '../../bean/UnSignedReasonList';
 import { groupSignRecords } from './signGroups';
+import { lessonsStartingInRange } from './rangeLessons';
 import { dayRange, type DateRange } from './statisticsRanges';
 import { drillDownSubtitle, type StatisticsPageKind } from './drillDownSubtitle';
 import { Routes } from '../../routers/routeNames';
@@ -123,7 +124,7 @@ export abstract class BaseStatisticsViewLogic extends Logic {
     await this.lessonDateSource.loadRangeIfReady(range.start, range.end);
     const finished: NewLessonEntity[] = [];
     const unfinished: NewLessonEntity[] = [];
-    for (const lesson of this.lessonDateSource.getVisibleAppointments(range.start, range.end)) {
+    for (const lesson of lessonsStartingInRange(this.lessonDateSource, range.start, range.end)) {
       if (lesson.states === 1) finished.push(lesson);
       else if (lesson.states === 0) unfinished.push(lesson);
     }

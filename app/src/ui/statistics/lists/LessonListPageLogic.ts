@@ -5,6 +5,7 @@ import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
 import { EventBus } from '../../../eventbus/EventBus';
 import { NewLessonDateSource } from '../../../service/NewLessonDateSource';
 import { LoadState } from '../../../weight/loading/LoadState';
+import { lessonsStartingInRange } from '../rangeLessons';
 import { groupOfIndex, lessonDayGroups, lessonTypeFilter, type DayGroup } from './lessonDayGroups';
 import { Routes } from '../../../routers/routeNames';
 
@@ -49,9 +50,9 @@ export class LessonListPageLogic extends Logic {
 
   loadLessons(): void {
     const filter = lessonTypeFilter(this.lessonType);
-    const kept = this.lessonDateSource
-      .getVisibleAppointments(this.rangeStart, this.rangeEnd)
-      .filter((lesson) => filter.keeps(lesson.states));
+    const kept = lessonsStartingInRange(this.lessonDateSource, this.rangeStart, this.rangeEnd).filter(
+      (lesson) => filter.keeps(lesson.states),
+    );
     this.title = `${filter.prefix}(${kept.length})`;
     if (kept.length === 0) {
       this.lessons = [];
