@@ -262,6 +262,31 @@ describe('the figures of a range', () => {
     expect(body.data.memberStatistics).toEqual([]);
   });
 
+  it('counts a series that stopped repeating, on the day whose occurrence had been deleted, once finished', async () => {
+    const gus = await student(userId, '古斯');
+    const start = local('2026-08-03T10:00:00');
+    const series = await lesson(userId, 'stoppedSeries', '2026-08-03T10:00:00', 0, {
+      rule: 'FREQ=DAILY;INTERVAL=1',
+      seriesId: null,
+    });
+    await post('lessonState/add', { lessonId: series, reduceHour: 1, memberIdList: [gus] });
+    await post('lesson/exceptDatetimeCreateNewLesson', {
+      recurrentLessonId: series,
+      needExceptDatetime: start,
+      newLesson: { startTime: start, endTime: start + 3_600_000, states: DELETED_OCCURRENCE_STATES },
+    });
+    // The whole series is saved without repetition on its first day, and that lesson is then finished.
+    expect((await post('lesson/updateLessonV2', { id: series, recurrenceRule: null })).body.data).toBe(true);
+    await post('lessonV3/finish', {
+      lessonId: series,
+      lessonMemberList: [{ id: null, state: true, reason: null, reduceHour: 1, process: 0, memberId: gus }],
+    });
+    const day = { startDatetime: start - 10 * 3_600_000, endDatetime: start + 12 * 3_600_000 };
+    const { body } = await post('statistics/getStatisticsDataV3', day);
+    expect(body.data.lessonMemberData.map((r: any) => [r.lessonId, r.state])).toEqual([[series, 1]]);
+    expect(body.data.memberStatistics.map((m: any) => [m.name, m.num])).toEqual([['古斯', 1]]);
+  });
+
   it('counts nothing of another user', async () => {
     const { body } = await post('statistics/getStatisticsDataV3', feb, otherToken);
     expect(body.data).toEqual({

@@ -84,7 +84,10 @@ export async function updateLessonV2(
     const row = await lessonOfUser(trx, userId, id);
     if (!row) throw lessonMissing();
     await writeLessonFields(trx, userId, row, changes, nowMs);
-    if (row.recurrence_id === null && changes.startTime !== undefined) {
+    if (stopsRepeating(row, changes)) {
+      // No occurrence is left to take out: a removed one would otherwise hide the lesson from the statistics.
+      await trx.deleteFrom('lesson_exception_dates').where('lesson_id', '=', row.id).execute();
+    } else if (row.recurrence_id === null && changes.startTime !== undefined) {
       await moveExceptionDates(
         trx,
         row.id,
@@ -94,6 +97,9 @@ export async function updateLessonV2(
     return true;
   });
 }
+
+const stopsRepeating = (row: LessonRow, changes: LessonFieldChanges) =>
+  !!row.recurrence_rule && changes.recurrenceRule !== undefined && !changes.recurrenceRule;
 
 /** A series at a new time of day: its removed occurrences move with it, each on its own day. */
 async function moveExceptionDates(db: Db, seriesId: string, shiftMs: number): Promise<void> {
