@@ -7,6 +7,8 @@ export class ApiException extends Error {
   readonly code: number | undefined;
   /** what the user is shown; absent when the server sent none */
   readonly msg: string | undefined;
+  /** Set by the shared client when the stored login changed while the call was on its way. */
+  fromFormerLogin = false;
 
   constructor(code: number | undefined, msg?: string) {
     super(msg ?? '');

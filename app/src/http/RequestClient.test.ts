@@ -4,6 +4,7 @@ import { NewLessonEntity } from '../bean/NewLessonEntity';
 import { ApiException, BadRequestException, UnauthorisedException } from './ApiException';
 import { RawData } from './RawData';
 import { RequestClient } from './RequestClient';
+import { onLoginExpired, request } from './request';
 import { refusedAddress, startFaultServer, type FaultServer } from './testing/faultServer';
 
 let server: FaultServer;
@@ -95,6 +96,26 @@ describe('reply checks', () => {
     const raw = await client.post('bigId', { type: 'RawData' });
     expect((raw?.value as { data: { id: unknown } }).data.id).toBe(12345678901234567891n);
   });
+});
+
+describe('a login that changes while a call is on its way', () => {
+  it.each([
+    ['the same login', 'A', 1],
+    ['a login as someone else', 'B', 0],
+    ['a logout', '', 0],
+  ])(
+    'asks to log in again for an expiry under %s only while that login is held',
+    async (_case, after, asks) => {
+      let asked = 0;
+      onLoginExpired(() => asked++);
+      token = 'A';
+      const call = request(() => client.post('expired'), false);
+      token = after;
+      await expect(call).resolves.toBe(false);
+      expect(server.seen[0].headers.token).toBe('A');
+      expect(asked).toBe(asks);
+    },
+  );
 });
 
 describe('failures of the transport and bad statuses', () => {

@@ -104,12 +104,14 @@ export class RequestClient {
     options: RequestOptions<N> = {},
   ): Promise<ReplyOf<N> | undefined> {
     const type = options.type ?? 'dynamic';
+    const tokenAtSend = this.readToken();
     try {
       const url = withQuery(joinApiUrl(this.baseUrl, path), options.queryParameters);
       const reply = await this.httpClient.send(jsonRequest(url, method, options.data));
       return this.handleResponse<ReplyOf<N>>(reply, type);
     } catch (error) {
       const exception = ApiException.from(error);
+      exception.fromFormerLogin = this.readToken() !== tokenAtSend;
       if (!options.onError) throw exception;
       options.onError(exception);
       return undefined;
@@ -127,6 +129,8 @@ export class RequestClient {
     return ApiResponse.fromJson<T>(reply.body, type).data;
   }
 
+  private readonly readToken = (): string => (this.options.readToken ?? (() => ''))();
+
   private get httpClient(): HttpClient {
     this._httpClient ??= this.createHttpClient();
     return this._httpClient;
@@ -138,7 +142,7 @@ export class RequestClient {
       acceptStatus: (status) => status >= 200 && status < 300,
       readBody: readReplyBody,
       steps: [
-        new HeadInterceptor(this.options.readToken ?? (() => '')),
+        new HeadInterceptor(this.readToken),
         httpLogger({ verbose: this.options.verboseLog ?? !import.meta.env.PROD, print: this.options.print }),
       ],
     });

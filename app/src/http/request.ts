@@ -31,7 +31,8 @@ export async function loading<T>(block: () => Promise<T>, withOverlay: boolean):
 
 /**
  * Reports one failure to the user, once: `onError` first (it cannot suppress the report), then the
- * login-expired handler for code 10020, or else the error toast with the message.
+ * login-expired handler for code 10020 (not for a call sent under a login that has been left), or else
+ * the error toast with the message.
  */
 export function handleException(exception: ApiException, onError?: OnError): void {
   try {
@@ -40,7 +41,8 @@ export function handleException(exception: ApiException, onError?: OnError): voi
     console.error('onError failed', error);
   }
   if (exception.code === EnvelopeCode.loginExpired) {
-    loginExpiredHandler();
+    // The expiry of a login that has since been replaced or left says nothing about the one held now.
+    if (!exception.fromFormerLogin) loginExpiredHandler();
     return;
   }
   Overlay.showError(exception.displayMessage);

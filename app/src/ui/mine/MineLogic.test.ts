@@ -146,3 +146,37 @@ describe('logout', () => {
     expect([logic.studentCount.value, logic.monthHours.value, logic.income.value]).toEqual([0, 0, 0]);
   });
 });
+
+describe('a login as someone else while the account left is still loading', () => {
+  it('shows and stores only the new account, whatever order the replies come in', async () => {
+    let answerFormer!: () => void;
+    const formerHeld = new Promise<void>((resolve) => (answerFormer = resolve));
+    const former = {
+      account: account({ id: '1', username: '甲老师', mobile: '13900000001' }),
+      students: 3,
+      income: 800,
+    };
+    const next = {
+      account: account({ id: '2', username: '乙老师', mobile: '13900000002' }),
+      students: 1,
+      income: 100,
+    };
+    post.mockImplementation(async (path: string) => {
+      const login = storage.getString('userToken') === 't' ? former : next;
+      if (login === former) await formerHeld;
+      if (String(path).includes('userInfo')) return login.account as never;
+      if (String(path).includes('getMembersV2')) return new Array(login.students).fill({}) as never;
+      return new StatisticsResponseV3Entity({
+        paymentStatistics: new StatisticsResponseV3PaymentStatistics({ incomeAmount: login.income }),
+      }) as never;
+    });
+    logic.onInit();
+    void storage.setString('userToken', 'b');
+    EventBus.bus.emit('onLogin', new UserStatusEvent());
+    await vi.waitFor(() => expect(logic.income.value).toBe(100));
+    answerFormer();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([logic.nickname.value, logic.studentCount.value, logic.income.value]).toEqual(['乙老师', 1, 100]);
+    expect([storage.getString('userId'), storage.getString('mobile')]).toEqual(['2', '13900000002']);
+  });
+});

@@ -47,6 +47,8 @@ export class MineLogic extends Logic {
   private weChatBinding: WeChatBinding | undefined;
   /** Counts the resets to the logged-out state: figures asked for before one belong to an account left. */
   private resets = 0;
+  /** The token held now: a reply to a call sent under another one belongs to an account left. */
+  private readonly heldToken = () => this.storage.getString('userToken');
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
@@ -94,12 +96,15 @@ export class MineLogic extends Logic {
     this.income.value = 0;
   }
 
-  /** Loads and applies the account; gives its id, or "" after a reset. */
+  /** Loads and applies the account; gives its id, or "" after a reset or when the login changed meanwhile. */
   async getUserInfo(): Promise<string> {
+    const token = this.heldToken();
     let entity: UserInfoEntity | undefined;
     await request(async () => {
       entity = (await requestClient.post(ApiPath.userInfo, { type: 'UserInfoEntity' })) ?? undefined;
     }, false);
+    // The login that asked was left (a logout, or a login as someone else while this was on its way).
+    if (token !== this.heldToken()) return '';
     if (!entity) {
       this.resetUserState();
       return '';
@@ -135,7 +140,7 @@ export class MineLogic extends Logic {
   }
 
   async _loadMonthlyStats(now = new Date()): Promise<void> {
-    const resets = this.resets;
+    const stillHeld = this.sameLoginCheck();
     try {
       // The month ends at its last second: the server counts a range's end in, so the first moment of the
       // next month would bring a lesson at 00:00 on the 1st into this month's hours.
@@ -150,7 +155,7 @@ export class MineLogic extends Logic {
       console.log(
         '[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? jsonText(entity.toJson()) : 'null'),
       );
-      if (!entity || resets !== this.resets) return;
+      if (!entity || !stillHeld()) return;
       this.monthHours.value = (entity.lessonMemberData ?? []).reduce(
         (sum, d) => (d.state === 1 ? hoursPlus(sum, d.reduceHour ?? 0) : sum),
         0,
@@ -162,7 +167,7 @@ export class MineLogic extends Logic {
   }
 
   async _loadStudentCount(): Promise<void> {
-    const resets = this.resets;
+    const stillHeld = this.sameLoginCheck();
     try {
       console.log('[MineLogic] _loadStudentCount() requesting...');
       const list = await requestClient.post(ApiPath.getMembersV2, {
@@ -171,10 +176,17 @@ export class MineLogic extends Logic {
           console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
       });
       console.log('[MineLogic] _loadStudentCount() list=' + (list ? list.length : 'null'));
-      if (Array.isArray(list) && resets === this.resets) this.studentCount.value = list.length;
+      if (Array.isArray(list) && stillHeld()) this.studentCount.value = list.length;
     } catch (error) {
       console.log('[MineLogic] _loadStudentCount() catch: ' + String(error));
     }
+  }
+
+  /** Whether a figure asked for now still belongs to the login held when its reply comes. */
+  private sameLoginCheck(): () => boolean {
+    const resets = this.resets;
+    const token = this.heldToken();
+    return () => resets === this.resets && token === this.heldToken();
   }
 
   /** The user row tapped while logged out. */
