@@ -15,6 +15,7 @@ import { StorageService } from '../../service/StorageService';
 import { UserStateService } from '../../service/UserStateService';
 import { hoursPlus } from '../../util/hourArithmetic';
 import { monthRange } from './monthRange';
+import { closeFormerAccountPages } from './closeFormerAccountPages';
 import { parseCreateDate } from './parseCreateDate';
 import type { WeChatBinding } from './WeChatBinding';
 import { Routes } from '../../routers/routeNames';
@@ -36,7 +37,8 @@ export interface AnalyticsProfile {
  */
 export class MineLogic extends Logic {
   readonly isLogin = new Rx(false);
-  readonly nickname = new Rx('注册/登录');
+  // empty while a stored login's account is loading ("点击登录"); "注册/登录" once reset to logged out
+  readonly nickname = new Rx('');
   readonly avatar = new Rx('');
   readonly canBindWeChat = new Rx(false);
   readonly studentCount = new Rx(0);
@@ -109,7 +111,9 @@ export class MineLogic extends Logic {
       this.resetUserState();
       return '';
     }
+    const formerUserId = this.storage.getString('userId');
     this.applyUserInfo(entity);
+    if (formerUserId !== '' && formerUserId !== entity.id) closeFormerAccountPages();
     return entity.id ?? '';
   }
 
