@@ -137,6 +137,35 @@ test('the form shows why the server refused a student and keeps its input', asyn
   await expect(card(page, '韩梅梅')).toBeVisible();
 });
 
+test('numbers typed on a Chinese keyboard (full-width digits, 。 for the point) are kept as typed', async ({
+  page,
+  testApi,
+}) => {
+  const { token } = await testApi.createUser();
+  await startLoggedIn(page, token);
+  await studentsPanel(page).getByRole('button', { name: '+ 添加学员' }).click();
+  await page.getByRole('textbox', { name: '姓名' }).fill('韩梅梅');
+  const typeIn = async (name: string, text: string) => {
+    await page.getByRole('textbox', { name }).focus();
+    await page.keyboard.insertText(text);
+  };
+  await typeIn('手机号', '１３８００００２２２２');
+  await typeIn('课时数', '1。5');
+  await typeIn('缴费金额', '２００．５');
+  await expect(page.getByRole('textbox', { name: '课时数' })).toHaveValue('1.5');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+
+  await card(page, '韩梅梅').click();
+  await expect(page.getByText('13800002222')).toBeVisible();
+  await expect(page.getByText('剩余 1.5 节课，使用情况正常')).toBeVisible();
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByRole('button', { name: '操作记录' }).click();
+  const record = page.getByTestId('payment-record');
+  await expect(record).toContainText('课时 +1.5');
+  await expect(record).toContainText('+¥200.5');
+});
+
 test('the system back from the detail page hands the edited student back to the list', async ({
   page,
   testApi,

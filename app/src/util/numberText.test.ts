@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  asciiNumberText,
   decimalText,
   fixedDecimalText,
   parseDecimalText,
@@ -64,6 +65,16 @@ describe('typed decimals', () => {
 
   it.each(['', '.', '1.2.3', '-1', ' 1', '1e3', 'abc', '１'])('refuses %j', (text) => {
     expect(parseDecimalText(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['１２。５', '12.5'],
+    ['０．５', '0.5'],
+    ['1。', '1.'],
+    ['1.5', '1.5'],
+    ['一点五', '一点五'],
+  ])("reads the Chinese keyboard's %j as %j", (typed, ascii) => {
+    expect(asciiNumberText(typed)).toBe(ascii);
   });
 });
 

@@ -76,6 +76,17 @@ export function wholeOrOneDecimalText(value: number): string {
 }
 
 /**
+ * A number typed on a Chinese keyboard in plain ASCII: full-width digits and the full stop "。" or "．" that
+ * stands where the point is ("１。５" gives "1.5"). A field that keeps only 0-9 and "." dropped them, so
+ * "1。5" became 15.
+ */
+export function asciiNumberText(text: string): string {
+  return text
+    .replace(/[０-９]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+    .replace(/[。．]/g, '.');
+}
+
+/**
  * Reads a typed decimal: digits with at most one point and at least one digit ("1.5", "2.", ".5"). Anything
  * else (empty, ".", "1.2.3", a sign, spaces) answers undefined, so a caller refuses it instead of taking 0.
  */

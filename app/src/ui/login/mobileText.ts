@@ -1,3 +1,5 @@
+import { asciiNumberText } from '../../util/numberText';
+
 export const MOBILE_LENGTH = 11;
 
 /**
@@ -5,5 +7,5 @@ export const MOBILE_LENGTH = 11;
  * pasted "138 0013 8000" keeps all its digits (a length limit on the field would cut the pasted text first).
  */
 export function cleanMobile(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+  return asciiNumberText(text).replace(/\D/g, '').slice(0, MOBILE_LENGTH);
 }

@@ -6,6 +6,7 @@ import { useUpdate } from '../../core/Logic';
 import { Nav, useRouteName } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { lessonColorIndex, lessonColorNames, lessonColors } from '../../dialog/lessonColors';
+import { asciiNumberText } from '../../util/numberText';
 import { AddMemberLogic, type FormField } from './AddMemberLogic';
 import { MemberAppBar } from './MemberAppBar';
 import styles from './AddMemberPage.module.css';
@@ -48,7 +49,7 @@ export function AddMemberPage({ member }: { member?: Member }) {
       inputMode="decimal"
       maxLength={maxLength}
       value={logic.texts[name]}
-      onChange={(text) => logic.setText(name, text.replace(/[^0-9.]/g, ''))}
+      onChange={(text) => logic.setText(name, asciiNumberText(text).replace(/[^0-9.]/g, ''))}
       aria-label={name === 'hours' ? '课时数' : '缴费金额'}
     />
   );
@@ -93,7 +94,7 @@ export function AddMemberPage({ member }: { member?: Member }) {
               inputMode="tel"
               maxLength={11}
               value={logic.texts.mobile}
-              onChange={(text) => logic.setText('mobile', text.replace(/\D/g, ''))}
+              onChange={(text) => logic.setText('mobile', asciiNumberText(text).replace(/\D/g, ''))}
               aria-label="手机号"
             />,
           )}

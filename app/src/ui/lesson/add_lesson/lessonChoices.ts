@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import type { Color } from '../../../bean/Color';
 import { DurationBean } from '../../../bean/SelectItemBean';
 import { customDurationId, durationList } from '../../../Constants';
+import { asciiNumberText } from '../../../util/numberText';
 import { Overlay } from '../../../core/overlay';
 import {
   lessonColorIndex,
@@ -62,7 +63,8 @@ export const MAX_CUSTOM_MINUTES = 300;
  * The length typed into the custom input, or a refusal. A text that is not a whole number is neither: the
  * input stays open (null).
  */
-export function readCustomMinutes(text: string): DurationBean | string | null {
+export function readCustomMinutes(typed: string): DurationBean | string | null {
+  const text = asciiNumberText(typed);
   if (!/^\d+$/.test(text)) return null;
   const minutes = Number(text);
   if (minutes < MIN_CUSTOM_MINUTES) return '课程时长不可以小于20分钟';

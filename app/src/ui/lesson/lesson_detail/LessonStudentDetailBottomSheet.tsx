@@ -8,7 +8,7 @@ import { unSignReasons } from '../../../bean/UnSignedReasonList';
 import { showSelectUnSignReasonDialog } from '../../../dialog/SelectUnSignReasonDialog';
 import { request } from '../../../http/request';
 import { requestClient } from '../../../http/RequestClient';
-import { decimalText } from '../../../util/numberText';
+import { asciiNumberText, decimalText } from '../../../util/numberText';
 import type { StudentSheetResult } from './detailUi';
 import {
   hoursOfFieldText,
@@ -82,7 +82,8 @@ export function LessonStudentDetailBottomSheet({ student, isFinish, close }: Pro
         inputMode={isFinish ? 'decimal' : 'numeric'}
         placeholder={decimalText(deductedHours)}
         value={fieldText}
-        onChange={(text) => {
+        onChange={(typed) => {
+          const text = asciiNumberText(typed);
           const accepted = isFinish ? (/^\d*\.?\d*/.exec(text)?.[0] ?? '') : text;
           setFieldText(accepted);
           setDeductedHours(hoursOfFieldText(accepted));
