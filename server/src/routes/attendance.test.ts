@@ -191,6 +191,7 @@ describe('hour bookkeeping of a lesson', () => {
     ['1,5', '金额格式不正确'],
     ['1.234', '金额格式不正确'],
     [1_000_000_000, '金额过大'],
+    [1.234, '金额格式不正确'],
   ])('refuses the typed amount %j with its reason and stores nothing', async (price, msg) => {
     const reply = await post('paymentRecord/submit', {
       lessonHour: 5,

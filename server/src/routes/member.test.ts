@@ -90,7 +90,7 @@ describe('students', () => {
     expect(named.data).toMatchObject({ name: 'Anna', address: '北京路1号', total: 8 });
   });
 
-  // The form limits only the mobile number's length: what else a person can type too long or too large is
+  // The form limits only the mobile number's length and tests its form: what else a person can type too long or too large is
   // refused with a reason the form shows (it reads one only from an HTTP 200 reply), and nothing is stored.
   it.each([
     ['a name past 50 characters', 'member/addMemberV2', { name: '名'.repeat(51) }, '姓名不能超过50个字'],
@@ -101,6 +101,19 @@ describe('students', () => {
       '上课地址不能超过200个字',
     ],
     ['an amount past its bound', 'member/addMemberV2', { total: 10, amount: 1_000_000_000 }, '缴费金额过大'],
+    [
+      'an amount of tenths of a cent',
+      'member/addMemberV2',
+      { total: 10, amount: 0.001 },
+      '缴费金额最多两位小数',
+    ],
+    ['a mobile number that is none', 'member/addMemberV2', { mobile: '1234' }, '请输入正确的手机号码'],
+    [
+      'a mobile number that is none',
+      'member/updateMember',
+      { mobile: '12800000000' },
+      '请输入正确的手机号码',
+    ],
     ['a name past 50 characters', 'member/updateMember', { name: '名'.repeat(51) }, '姓名不能超过50个字'],
     [
       'an address past 200 characters',

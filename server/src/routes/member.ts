@@ -14,7 +14,14 @@ import {
   type MemberFields,
 } from '../domain/members/members';
 import { sumProcessHour } from '../domain/members/memberTotals';
-import { deletePayment, MAX_PAGE_SIZE, MAX_PRICE, paymentRecordPage } from '../domain/members/payments';
+import {
+  deletePayment,
+  hasCents,
+  MAX_PAGE_SIZE,
+  MAX_PRICE,
+  paymentRecordPage,
+} from '../domain/members/payments';
+import { characterCount } from '../inputText';
 import { requireMember } from '../domain/members/requireMember';
 
 const id = { type: 'string', pattern: '^[0-9]{1,20}$' } as const;
@@ -47,6 +54,8 @@ const formFields = {
 const amount = { type: ['number', 'null'], minimum: 0 } as const;
 const NAME_MAX = 50;
 const ADDRESS_MAX = 200;
+// The form's own test of a mobile number: 11 digits, the first 1, the second 3 to 9.
+const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
 
 interface FormBody {
   name: string;
@@ -72,19 +81,20 @@ interface PageQuery {
   memberId: string;
 }
 
-const characters = (value: string) => [...value].length;
-
 /**
- * Refuses what a person can type into the form beyond the stored bounds, with a reason (HTTP 200): the form
- * shows the reason of such a reply only, and tells of a network failure for any other status.
+ * Refuses what a person can type into the form beyond the stored bounds or the form's own tests, with a
+ * reason (HTTP 200): the form shows the reason of such a reply only, and tells of a network failure for any
+ * other status.
  */
-function refuseOverLimits(body: Partial<AddBody>): void {
-  if (body.name !== undefined && characters(body.name) > NAME_MAX)
+function refuseBadFields(body: Partial<AddBody>): void {
+  if (body.name !== undefined && characterCount(body.name) > NAME_MAX)
     throw refused(`姓名不能超过${NAME_MAX}个字`);
-  if (body.address && characters(body.address) > ADDRESS_MAX) {
+  if (body.mobile && !MOBILE_PATTERN.test(body.mobile)) throw refused('请输入正确的手机号码');
+  if (body.address && characterCount(body.address) > ADDRESS_MAX) {
     throw refused(`上课地址不能超过${ADDRESS_MAX}个字`);
   }
   if (body.amount && body.amount > MAX_PRICE) throw refused('缴费金额过大');
+  if (body.amount && !hasCents(body.amount)) throw refused('缴费金额最多两位小数');
 }
 
 function formChanges(body: Partial<FormBody>): Partial<MemberFields> {
@@ -123,7 +133,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const userId = await requireUser(request);
       const body = request.body;
-      refuseOverLimits(body);
+      refuseBadFields(body);
       const member = {
         name: body.name,
         color: body.color ?? 0xff01a1ef,
@@ -146,7 +156,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const userId = await requireUser(request);
-      refuseOverLimits(request.body);
+      refuseBadFields(request.body);
       const { id: memberId, process } = request.body;
       return ok(
         await inTransaction(async (db) => {

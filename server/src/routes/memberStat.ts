@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { ok, refused } from '../envelope';
 import { memberTotals } from '../domain/members/memberTotals';
 import { requireMember } from '../domain/members/requireMember';
-import { MAX_PRICE, submitPayment } from '../domain/members/payments';
+import { hasCents, MAX_PRICE, submitPayment } from '../domain/members/payments';
 import { refundWithinBought } from '../domain/attendance/paymentRules';
 import { characterCount } from '../inputText';
 
@@ -28,7 +28,7 @@ const REMARK_MAX = 500;
 function priceOf(price: string | number | null | undefined): number {
   if (price === null || price === undefined) return 0;
   const value = Number(price);
-  const readable = typeof price === 'number' ? Number.isFinite(price) && price >= 0 : PRICE_TEXT.test(price);
+  const readable = typeof price === 'number' ? hasCents(price) && price >= 0 : PRICE_TEXT.test(price);
   if (!readable) throw refused('金额格式不正确');
   if (value > MAX_PRICE) throw refused('金额过大');
   return value;

@@ -25,6 +25,11 @@ export interface PaymentRecordJson {
 /** The most money one renewal or refund records. */
 export const MAX_PRICE = 999_999_999;
 
+/** Money has at most two decimals: 0.5 and 12.25 are amounts, 0.001 is none. */
+export function hasCents(value: number): boolean {
+  return Number.isFinite(value) && /^[0-9]+(\.[0-9]{1,2})?$/.test(String(Math.abs(value)));
+}
+
 /** The most records one page holds. */
 export const MAX_PAGE_SIZE = 100;
 
