@@ -107,7 +107,7 @@ describe('month figures', () => {
     const body = post.mock.calls[0]![1] as { data: { startDatetime: number; endDatetime: number } };
     expect(body.data).toEqual({
       startDatetime: new Date(2026, 11, 1).getTime(),
-      endDatetime: new Date(2026, 11, 31, 23, 59, 59).getTime(),
+      endDatetime: new Date(2027, 0, 1).getTime(),
     });
   });
 });

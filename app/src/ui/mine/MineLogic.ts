@@ -146,12 +146,14 @@ export class MineLogic extends Logic {
   async _loadMonthlyStats(now = new Date()): Promise<void> {
     const stillHeld = this.sameLoginCheck();
     try {
-      // The month ends at its last second: the server counts a range's end in, so the first moment of the
-      // next month would bring a lesson at 00:00 on the 1st into this month's hours.
-      const { start, end } = monthRange(now);
-      console.log(`[MineLogic] _loadMonthlyStats() requesting ${start.toISOString()} ~ ${end.toISOString()}`);
+      // The month runs to the first moment of the next month; the server ends a range at a midnight just
+      // before it, so a lesson at 00:00 on the 1st counts in the next month only.
+      const { start, nextMonth } = monthRange(now);
+      console.log(
+        `[MineLogic] _loadMonthlyStats() requesting ${start.toISOString()} ~ ${nextMonth.toISOString()}`,
+      );
       const entity = await requestClient.post(ApiPath.getStatisticsDataV3, {
-        data: { startDatetime: start.getTime(), endDatetime: end.getTime() },
+        data: { startDatetime: start.getTime(), endDatetime: nextMonth.getTime() },
         type: 'StatisticsResponseV3Entity',
         onError: (e: ApiException) =>
           console.log(`[MineLogic] _loadMonthlyStats() error: code=${e.code} msg=${e.message}`),
