@@ -8,7 +8,9 @@ import {
 import { dialogs } from '../../core/overlayState';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
-import { UserStatusEvent } from '../../eventbus/events';
+import { StudentEvent, UserStatusEvent } from '../../eventbus/events';
+import { Member } from '../../bean/Member';
+import { ApiPath } from '@tolvane/common/api/index';
 import { requestClient } from '../../http/RequestClient';
 import { installPreferencesFake } from '../../platform/preferences';
 import { StorageService } from '../../service/StorageService';
@@ -109,6 +111,35 @@ describe('month figures', () => {
       startDatetime: new Date(2026, 11, 1).getTime(),
       endDatetime: new Date(2027, 0, 1).getTime(),
     });
+  });
+});
+
+describe('figures after a change', () => {
+  it.each([
+    ['a lesson finished or changed', () => EventBus.bus.emit('refresh_statistics')],
+    [
+      'a student added',
+      () => EventBus.bus.emit('addStudent', new StudentEvent(new Member({ name: '李四' }))),
+    ],
+    [
+      'a student deleted',
+      () => EventBus.bus.emit('deleteStudent', new StudentEvent(new Member({ name: '李四' }))),
+    ],
+  ])('loads the count and the month figures again after %s', async (_change, emit) => {
+    let hours = 1;
+    post.mockImplementation(async (path: string) => {
+      if (path === ApiPath.getMembersV2) return Array.from({ length: hours }) as never;
+      if (path === ApiPath.getStatisticsDataV3)
+        return new StatisticsResponseV3Entity({
+          lessonMemberData: [new StatisticsResponseV3LessonMemberData({ state: 1, reduceHour: hours })],
+        }) as never;
+      return account({}) as never;
+    });
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.monthHours.value).toBe(1));
+    hours = 2;
+    emit();
+    await vi.waitFor(() => expect([logic.studentCount.value, logic.monthHours.value]).toEqual([2, 2]));
   });
 });
 

@@ -24,6 +24,8 @@ import { Routes } from '../../routers/routeNames';
 const jsonText = (value: unknown) =>
   JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 
+const FIGURE_EVENTS = ['refresh_statistics', 'addStudent', 'deleteStudent'] as const;
+
 /** What the controller needs of the analytics profile. */
 export interface AnalyticsProfile {
   profileSignIn(userId: string): void;
@@ -54,6 +56,11 @@ export class MineLogic extends Logic {
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
+  // A lesson finished, changed or deleted, or a student added or deleted: the figures follow, as the
+  // statistics tab's do, instead of keeping the month's hours and the count of the last login.
+  private readonly figuresChangedCallback = () => {
+    if (UserStateService.find().isLogin) void this.loadQuickStats();
+  };
 
   constructor(
     private readonly storage: StorageService,
@@ -72,11 +79,13 @@ export class MineLogic extends Logic {
     }
     EventBus.bus.on('onCancel', this.cancelAccountCallback);
     EventBus.bus.on('onLogin', this.onLoginCallback);
+    for (const name of FIGURE_EVENTS) EventBus.bus.on(name, this.figuresChangedCallback);
   }
 
   override onClose(): void {
     EventBus.bus.off('onCancel', this.cancelAccountCallback);
     EventBus.bus.off('onLogin', this.onLoginCallback);
+    for (const name of FIGURE_EVENTS) EventBus.bus.off(name, this.figuresChangedCallback);
     this.weChatBinding?.stop();
   }
 
