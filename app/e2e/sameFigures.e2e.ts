@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOUR, openTimetable } from './timetableSeed';
 
@@ -99,50 +99,64 @@ async function seedMix(request: APIRequestContext, token: string) {
   return { zhang, li };
 }
 
-test("a student's row in the list shows the hours its detail page loaded", async ({
-  page,
-  testApi,
-  request,
-}) => {
-  const user = await testApi.createUser();
-  const call = api(request, user.token);
-  const li = (
-    await call<{ id: string }>('member/addMemberV2', { name: '李四', color: 4278297071, tagIndex: 'L' })
-  ).id;
-  await call('paymentRecord/submit', { memberId: li, lessonHour: 1, price: '200', remark: '' });
-  await openTimetable(page, user);
-  await page.getByRole('tab', { name: '学员' }).click();
-  const row = page.getByTestId('student-card').filter({ hasText: '李四' });
-  await expect(row).toBeVisible();
-  await expect(row).not.toContainText('即将用完');
+// The detail page and the renewal page both load the student's hours into the student object the row shows.
+for (const [opened, open, loaded, leave] of [
+  [
+    'its detail page',
+    (row: Locator) => row.click(),
+    '剩余课时不足 1 节，建议及时续费',
+    (page: Page) => page.getByRole('button', { name: '返回' }).click(),
+  ],
+  [
+    'its renewal page, left without a renewal',
+    (row: Locator) => row.getByText('续费').click(),
+    '总课时 1.0 · 剩余 0.5',
+    (page: Page) => page.goBack(),
+  ],
+] as const) {
+  test(`a student's row in the list shows the hours that ${opened} loaded`, async ({
+    page,
+    testApi,
+    request,
+  }) => {
+    const user = await testApi.createUser();
+    const call = api(request, user.token);
+    const li = (
+      await call<{ id: string }>('member/addMemberV2', { name: '李四', color: 4278297071, tagIndex: 'L' })
+    ).id;
+    await call('paymentRecord/submit', { memberId: li, lessonHour: 1, price: '200', remark: '' });
+    await openTimetable(page, user);
+    await page.getByRole('tab', { name: '学员' }).click();
+    const row = page.getByTestId('student-card').filter({ hasText: '李四' });
+    await expect(row).toBeVisible();
+    await expect(row).not.toContainText('即将用完');
 
-  // Half an hour of his one hour is used by a lesson finished elsewhere (the timetable, another phone).
-  const start = new Date(2026, 11, 3, 10);
-  const lessonId = String(
-    (
-      await call<any>(
-        'lessonV3/addLesson',
-        lessonBody(start, { title: '李四', memberIds: [li], lessonHour: 0.5 }),
-      )
-    ).id,
-  );
-  const [state] = await call<any[]>('lessonState/getLessonMemberStateV3', { lessonId });
-  await call('lessonV3/finish', {
-    lessonId,
-    lessonMemberList: [
-      { id: state.id, state: true, reason: null, reduceHour: 0.5, process: 0, memberId: li },
-    ],
+    // Half an hour of his one hour is used by a lesson finished elsewhere (the timetable, another phone).
+    const start = new Date(2026, 11, 3, 10);
+    const lessonId = String(
+      (
+        await call<any>(
+          'lessonV3/addLesson',
+          lessonBody(start, { title: '李四', memberIds: [li], lessonHour: 0.5 }),
+        )
+      ).id,
+    );
+    const [state] = await call<any[]>('lessonState/getLessonMemberStateV3', { lessonId });
+    await call('lessonV3/finish', {
+      lessonId,
+      lessonMemberList: [
+        { id: state.id, state: true, reason: null, reduceHour: 0.5, process: 0, memberId: li },
+      ],
+    });
+
+    await open(row);
+    await expect(page.getByText(loaded)).toBeVisible();
+    await leave(page);
+    await expect(page.getByText(loaded)).toHaveCount(0);
+    await expect(row).toContainText('即将用完');
+    await expect(page.getByTestId('member-list-mode-2')).toContainText('课时不足 1');
   });
-
-  await row.click();
-  const detailTitle = page.locator('header').getByText('学员详情');
-  await expect(detailTitle).toBeVisible();
-  await expect(page.getByText('剩余课时不足 1 节，建议及时续费')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(detailTitle).toHaveCount(0);
-  await expect(row).toContainText('即将用完');
-  await expect(page.getByTestId('member-list-mode-2')).toContainText('课时不足 1');
-});
+}
 
 /** The page's visible text with its white space folded, so that a figure reads as it is seen. */
 async function shown(page: Page): Promise<string> {

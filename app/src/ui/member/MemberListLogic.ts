@@ -293,8 +293,12 @@ export class MemberListLogic extends Logic {
     }
   }
 
+  /**
+   * The renewal page loads the student's hours into this same object, so the row takes it back also when the
+   * page closes without a renewal.
+   */
   renewMember(member: Member): void {
-    void this.exits.openLessonHour(member).then((result) => this.replaceMember(result));
+    void this.exits.openLessonHour(member).then((result) => this.replaceMember(result ?? member));
   }
 
   confirmSelection(): void {

@@ -117,14 +117,8 @@ describe('month figures', () => {
 describe('figures after a change', () => {
   it.each([
     ['a lesson finished or changed', () => EventBus.bus.emit('refresh_statistics')],
-    [
-      'a student added',
-      () => EventBus.bus.emit('addStudent', new StudentEvent(new Member({ name: '李四' }))),
-    ],
-    [
-      'a student deleted',
-      () => EventBus.bus.emit('deleteStudent', new StudentEvent(new Member({ name: '李四' }))),
-    ],
+    ['a student added', () => EventBus.bus.emit('addStudent', new StudentEvent(new Member('李四')))],
+    ['a student deleted', () => EventBus.bus.emit('deleteStudent', new StudentEvent(new Member('李四')))],
   ])('loads the count and the month figures again after %s', async (_change, emit) => {
     let hours = 1;
     post.mockImplementation(async (path: string) => {
