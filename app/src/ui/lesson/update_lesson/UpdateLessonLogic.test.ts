@@ -13,6 +13,7 @@ import { account, storeFor } from '../../../service/lesson/testing/storeHarness'
 import { shownOverlays } from '../../../test/recordedOverlay';
 import * as changes from '../lesson_detail/lessonChanges';
 import { RecurrenceRuleUtils } from '../../../util/RecurrenceRuleUtils';
+import { lastOccurrenceStart } from '../lesson_detail/seriesCut';
 import { RULE_FAILED, UpdateLessonLogic, type LessonUpdateOperations } from './UpdateLessonLogic';
 
 vi.mock('../../../core/overlay', () => import('../../../test/recordedOverlay'));
@@ -164,6 +165,32 @@ describe('saving under a scope', () => {
       expect(stored.exceptDatetimeGroupByLessonIds).toEqual([
         { lessonId: shown[0].id, datetimes: [String(ms(removedAt))] },
       ]);
+    },
+  );
+
+  // A series cut earlier ends at its last lesson's very start (23 March 10:00).
+  it.each([
+    [Scope.series, '2026-03-16 10:00'],
+    [Scope.current_after, '2026-03-16 10:00'],
+  ])(
+    'a series with an end saved at a later time (scope %i) still holds its last day',
+    async (scope, selected) => {
+      const cut = {
+        ...weeklySeries,
+        recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;UNTIL=20260323T020000Z',
+      };
+      const { user, store, page } = await detailOf(cut, selected);
+      const logic = page(scope);
+      expect(RecurrenceRuleUtils.endText(logic.recurrenceProperties!)).toBe('2026年03月23日截止');
+      logic.setTime(14, 30);
+
+      expect(await logic.saveLesson()).toBe(true);
+      const last = (await lessonsOf(user.token)).sort((a, b) => a.startTime - b.startTime).at(-1)!;
+      expect(wallClock(new Date(last.recurrenceEndData))).toBe('2026-03-23 14:30');
+      const shown = store.appointments.find((l) => l.id === String(last.id))!;
+      expect(lastOccurrenceStart(shown.recurrenceRule!, shown.startTime)?.getTime()).toBe(
+        ms('2026-03-23 14:30'),
+      );
     },
   );
 

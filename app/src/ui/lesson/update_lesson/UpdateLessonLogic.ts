@@ -15,6 +15,7 @@ import { Scope } from '../../../dialog/SelectUpdateScopeDialog';
 import { RecurrenceRuleUtils } from '../../../util/RecurrenceRuleUtils';
 import type { OccurrenceChange } from '../lesson_detail/lessonChanges';
 import { cutSeriesRule, lastOccurrenceStart, seriesCutEnd } from '../lesson_detail/seriesCut';
+import { endOfDay } from '../../recurrenceRule/endPageState';
 
 export const RULE_FAILED = '循环规则生成失败!请检查时间安排是否正确';
 
@@ -111,7 +112,16 @@ export class UpdateLessonLogic extends Logic {
     this.isRepeat = true;
     this.recurrenceRuleBean = this.recurrenceRuleList[3];
     this.recurrenceProperties = parseRule(lesson.recurrenceRule ?? '', this.startDate);
+    this.endOnWholeDay(this.recurrenceProperties);
     if (scope === Scope.current_after) this.countOnlyLessonsLeft(this.recurrenceProperties);
+  }
+
+  /**
+   * The page shows an end as a day, and the end page stores it as that day's last second. A series cut earlier
+   * ends at its last lesson's very start, so saving it at a later time of day would lose that last lesson.
+   */
+  private endOnWholeDay(props: RecurrenceProperties): void {
+    if (props.recurrenceRange === 'endDate' && props.endDate) props.endDate = endOfDay(props.endDate);
   }
 
   /**
