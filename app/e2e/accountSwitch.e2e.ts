@@ -73,7 +73,8 @@ test('replies for the account left that come after a login as someone else show 
   const first = await firstAccount(testApi);
   const release = await holdRepliesOf(page, first.token);
   await openWithToken(page, first.token);
-  await page.getByRole('tab', { name: '我的' }).click();
+  // every tab asks for the first account's data
+  for (const tab of ['统计', '学员', '我的']) await page.getByRole('tab', { name: tab }).click();
   // still loading the first account: the row offers the login
   await expect(mineTab(page).getByTestId('mine-user-row')).toContainText('点击登录');
   await mineTab(page).getByTestId('mine-user-row').click();
@@ -92,6 +93,8 @@ test('replies for the account left that come after a login as someone else show 
   await expect(page.getByRole('tabpanel', { name: '学员' }).getByText('暂无学员')).toBeVisible();
   await page.getByRole('tab', { name: '课表' }).click();
   await expect(page.getByText('甲的书法课')).toHaveCount(0);
+  // in no tab: the statistics' ranking and lesson lists name the student too
+  await expect(page.getByText('甲的学生')).toHaveCount(0);
 });
 
 test('an expiry reply for the token left, coming after the new login, asks no one to log in', async ({
