@@ -339,3 +339,15 @@ test('a double tap on the title opens one date picker, which 取消 closes', asy
   await page.getByText('取消', { exact: true }).click();
   await expect(picker).toHaveCount(0);
 });
+
+test('the today marker moves on to the new day at midnight while the timetable stays open', async ({
+  page,
+  testApi,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 31, 23, 59, 0) });
+  await openTimetable(page, await accountWith(testApi, []));
+  const todayDate = page.locator('[data-cal-page="0"] [class*="todayDate"]');
+  await expect(todayDate).toHaveText('31');
+  await page.clock.runFor(90_000);
+  await expect(todayDate).toHaveText('1');
+});

@@ -35,9 +35,10 @@ import { usePages } from './usePages';
 import { usePager } from './usePager';
 import { usePagerGesture } from './usePagerGesture';
 import { useScheduleMonths } from './useScheduleMonths';
+import { useTodayKey } from './useTodayKey';
 import { useVisibleRangeReport } from './useVisibleRangeReport';
 import { useWeeksKeepSelection } from './useWeeksKeepSelection';
-import { dayKey, pageAnchor, shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';
+import { pageAnchor, shiftPage, visibleDatesOf, type PagingSettings } from './visibleDates';
 import type { ViewPartProps } from './viewProps';
 import styles from './Calendar.module.css';
 
@@ -231,6 +232,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
 
   const drawsTimeSlots = view !== 'month' && !isSchedule && !view.startsWith('timeline');
   const reportDrawn = useFirstDrawnReport(props.onFirstDrawn, drawsTimeSlots);
+  const todayKey = useTodayKey();
 
   const loadIndicator = loading && props.loadMoreViewBuilder ? props.loadMoreViewBuilder(startLoadFor) : null;
   const partProps: ViewPartProps<T> = {
@@ -244,7 +246,7 @@ export function CalendarView<T>(props: CalendarViewProps<T>) {
     draggingKey: drag.active?.item.key,
     dragEnabled: !!props.allowDragAndDrop && !isSchedule,
     selectedDate,
-    todayKey: dayKey(new Date()),
+    todayKey,
     onTap: handleTap,
     onDropResolver: drag.onDropResolver,
     verticalScroller: drag.verticalScroller,
