@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
+import { StudentEvent } from '../../eventbus/events';
+import { Member } from '../../bean/Member';
 import { requestClient } from '../../http/RequestClient';
 import { lessonBackendPerFile } from '../../service/lesson/testing/lessonBackend';
 import { account, HOUR, ms, show, storeFor } from '../../service/lesson/testing/storeHarness';
@@ -79,6 +81,21 @@ describe('statistics page loads', () => {
     await older;
     spy.mockRestore();
     expect(logic.memberStatistics).toEqual([]);
+    expect(logic.signData?.signedHours).toBe(0);
+  });
+
+  it('loads again when a student is deleted, whose hours and payments go with it', async () => {
+    const { user, store } = await teacher();
+    const logic = await dayPage(store, busyDay);
+    const [alice] = logic.memberStatistics;
+    await backend.server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api/member/deleteMemberById',
+      headers: { token: user.token },
+      payload: { memberId: alice!.memberId },
+    });
+    EventBus.bus.emit('deleteStudent', new StudentEvent(new Member('爱丽丝', { id: alice!.memberId })));
+    await vi.waitFor(() => expect(logic.memberStatistics).toEqual([]));
     expect(logic.signData?.signedHours).toBe(0);
   });
 

@@ -78,12 +78,15 @@ export abstract class BaseStatisticsViewLogic extends Logic {
     this.setRange(this.initialRange(new Date()));
     EventBus.bus.on('refresh_home', this.reloadListener);
     EventBus.bus.on('refresh_statistics', this.reloadListener);
+    // A deleted student takes its attendance and its payments along: the ranking must not keep listing it.
+    EventBus.bus.on('deleteStudent', this.reloadListener);
     void this.loadAll();
   }
 
   override onClose(): void {
     EventBus.bus.off('refresh_home', this.reloadListener);
     EventBus.bus.off('refresh_statistics', this.reloadListener);
+    EventBus.bus.off('deleteStudent', this.reloadListener);
   }
 
   setRange(range: DateRange): void {
