@@ -149,7 +149,9 @@ test('numbers typed on a Chinese keyboard (full-width digits, 。 for the point)
     await page.getByRole('textbox', { name }).focus();
     await page.keyboard.insertText(text);
   };
-  await typeIn('手机号', '１３８００００２２２２');
+  // pasted with the blanks a contact list writes: every digit stays
+  await typeIn('手机号', '１３８ ００００ ２２２２');
+  await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800002222');
   await typeIn('课时数', '1。5');
   await typeIn('缴费金额', '２００．５');
   await expect(page.getByRole('textbox', { name: '课时数' })).toHaveValue('1.5');

@@ -7,6 +7,7 @@ import { Nav, useRouteName } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { lessonColorIndex, lessonColorNames, lessonColors } from '../../dialog/lessonColors';
 import { asciiNumberText } from '../../util/numberText';
+import { cleanMobile } from '../login/mobileText';
 import { AddMemberLogic, type FormField } from './AddMemberLogic';
 import { MemberAppBar } from './MemberAppBar';
 import styles from './AddMemberPage.module.css';
@@ -92,9 +93,8 @@ export function AddMemberPage({ member }: { member?: Member }) {
               placeholder="选填"
               type="tel"
               inputMode="tel"
-              maxLength={11}
               value={logic.texts.mobile}
-              onChange={(text) => logic.setText('mobile', asciiNumberText(text).replace(/\D/g, ''))}
+              onChange={(text) => logic.setText('mobile', cleanMobile(text))}
               aria-label="手机号"
             />,
           )}
