@@ -12,7 +12,7 @@ import { installErrorHandlers, notFoundEnvelope } from './errors';
 import { registerAgreementPages } from './routes/agreementPages';
 import { registerSecurityHeaders } from './securityHeaders';
 import { createHttpServer } from './httpServer';
-import { nulMessage, pathOfNul } from './inputText';
+import { invalidTextMessage, pathOfInvalidText } from './inputText';
 import { apiPrefix, routeRegistrars } from './routes/index';
 import type { Settings } from './settings';
 import { registerCompression, registerStaticApp } from './staticApp';
@@ -81,8 +81,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   installJsonParser(app);
   await registerCompression(app);
   app.addHook('preValidation', async (request) => {
-    const path = pathOfNul(request.query);
-    if (path !== null) throw badRequest(nulMessage(path));
+    const path = pathOfInvalidText(request.query);
+    if (path !== null) throw badRequest(invalidTextMessage(path));
   });
   registerSecurityHeaders(app);
 
@@ -131,8 +131,8 @@ function installJsonParser(app: FastifyInstance): void {
     if (text.trim() === '') return done(null, undefined);
     parseJson(request, text, (error, parsed) => {
       if (error) return done(error, undefined);
-      const path = pathOfNul(parsed);
-      if (path !== null) return done(badRequest(nulMessage(path)), undefined);
+      const path = pathOfInvalidText(parsed);
+      if (path !== null) return done(badRequest(invalidTextMessage(path)), undefined);
       done(null, parsed);
     });
   });

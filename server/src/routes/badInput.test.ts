@@ -629,6 +629,20 @@ describe('bad input', () => {
       '参数“name”包含无效字符',
     ],
     [
+      'half an emoji in a student name',
+      'member/addMemberV2',
+      () => json({ name: '甲\ud83d', tagIndex: 'J' }),
+      400,
+      '参数“name”包含无效字符',
+    ],
+    [
+      'the other half of an emoji in a payment remark',
+      'paymentRecord/submit',
+      () => json({ lessonHour: 1, price: '1', memberId: '5', remark: '\ude00续费' }),
+      400,
+      '参数“remark”包含无效字符',
+    ],
+    [
       'a NUL in a feedback',
       'feedback/submit',
       () => json({ type: '其他问题', msg: '一二三四五六七八九十\u0000', contactInfo: '13800000000' }),
