@@ -168,29 +168,25 @@ describe('saving under a scope', () => {
     },
   );
 
-  // A series cut earlier ends at its last lesson's very start (23 March 10:00).
+  // A series cut earlier ends at its last lesson's very start (23 March 10:00); an end at the very start of a
+  // day (23 March 00:00) leaves that day's lesson out. A later time of day keeps the same days either way.
   it.each([
-    [Scope.series, '2026-03-16 10:00'],
-    [Scope.current_after, '2026-03-16 10:00'],
+    [Scope.series, 'UNTIL=20260323T020000Z', '2026-03-23 14:30'],
+    [Scope.current_after, 'UNTIL=20260323T020000Z', '2026-03-23 14:30'],
+    [Scope.series, 'UNTIL=20260322T160000Z', '2026-03-16 14:30'],
   ])(
-    'a series with an end saved at a later time (scope %i) still holds its last day',
-    async (scope, selected) => {
-      const cut = {
-        ...weeklySeries,
-        recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;UNTIL=20260323T020000Z',
-      };
-      const { user, store, page } = await detailOf(cut, selected);
+    'a series with an end saved at a later time (scope %i, %s) keeps its days',
+    async (scope, until, lastDay) => {
+      const cut = { ...weeklySeries, recurrenceRule: `FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;${until}` };
+      const { user, store, page } = await detailOf(cut, '2026-03-09 10:00');
       const logic = page(scope);
-      expect(RecurrenceRuleUtils.endText(logic.recurrenceProperties!)).toBe('2026年03月23日截止');
       logic.setTime(14, 30);
 
       expect(await logic.saveLesson()).toBe(true);
       const last = (await lessonsOf(user.token)).sort((a, b) => a.startTime - b.startTime).at(-1)!;
-      expect(wallClock(new Date(last.recurrenceEndData))).toBe('2026-03-23 14:30');
+      expect(wallClock(new Date(last.recurrenceEndData))).toBe(lastDay);
       const shown = store.appointments.find((l) => l.id === String(last.id))!;
-      expect(lastOccurrenceStart(shown.recurrenceRule!, shown.startTime)?.getTime()).toBe(
-        ms('2026-03-23 14:30'),
-      );
+      expect(lastOccurrenceStart(shown.recurrenceRule!, shown.startTime)?.getTime()).toBe(ms(lastDay));
     },
   );
 

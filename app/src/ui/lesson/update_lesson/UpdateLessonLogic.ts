@@ -2,6 +2,7 @@ import {
   allOccurrences,
   buildRule,
   parseRule,
+  timeOfDayShiftMs,
   type RecurrenceProperties,
 } from '@tolvane/common/recurrence/index';
 import { defaultLessonColor, type Color } from '../../../bean/Color';
@@ -15,7 +16,6 @@ import { Scope } from '../../../dialog/SelectUpdateScopeDialog';
 import { RecurrenceRuleUtils } from '../../../util/RecurrenceRuleUtils';
 import type { OccurrenceChange } from '../lesson_detail/lessonChanges';
 import { cutSeriesRule, lastOccurrenceStart, seriesCutEnd } from '../lesson_detail/seriesCut';
-import { endOfDay } from '../../recurrenceRule/endPageState';
 
 export const RULE_FAILED = '循环规则生成失败!请检查时间安排是否正确';
 
@@ -73,6 +73,8 @@ export class UpdateLessonLogic extends Logic {
   recurrenceRuleList: RecurrenceRuleBean[] = [];
   recurrenceRuleBean: RecurrenceRuleBean | undefined;
   recurrenceProperties: RecurrenceProperties | undefined;
+  /** The end the lesson's rule was read with. */
+  private parsedEnd: Date | undefined;
   color: Color = defaultLessonColor;
   lessonHour = 0;
   scope!: Scope;
@@ -112,16 +114,21 @@ export class UpdateLessonLogic extends Logic {
     this.isRepeat = true;
     this.recurrenceRuleBean = this.recurrenceRuleList[3];
     this.recurrenceProperties = parseRule(lesson.recurrenceRule ?? '', this.startDate);
-    this.endOnWholeDay(this.recurrenceProperties);
+    this.parsedEnd = this.recurrenceProperties.endDate;
     if (scope === Scope.current_after) this.countOnlyLessonsLeft(this.recurrenceProperties);
   }
 
   /**
-   * The page shows an end as a day, and the end page stores it as that day's last second. A series cut earlier
-   * ends at its last lesson's very start, so saving it at a later time of day would lose that last lesson.
+   * The repetition for the saved time. A series moved to another time of day keeps its days: the end it was
+   * read with moves by as much, as its removed days do. A series cut earlier ends at its last lesson's very
+   * start, which a later time would pass. An end picked on the end page is a whole day and stays.
    */
-  private endOnWholeDay(props: RecurrenceProperties): void {
-    if (props.recurrenceRange === 'endDate' && props.endDate) props.endDate = endOfDay(props.endDate);
+  private propertiesAtSavedTime(): RecurrenceProperties | undefined {
+    const props = this.recurrenceProperties;
+    if (props?.recurrenceRange !== 'endDate' || !props.endDate || props.endDate !== this.parsedEnd)
+      return props;
+    const shiftMs = timeOfDayShiftMs(this.selectedDateTime, this.start);
+    return { ...props, endDate: new Date(props.endDate.getTime() + shiftMs) };
   }
 
   /**
@@ -223,8 +230,9 @@ export class UpdateLessonLogic extends Logic {
 
   /** The rule of the repeat as edited; '' when it cannot be built for the new times (the toast is shown). */
   private builtRule(): string | undefined {
-    if (!this.recurrenceProperties) return undefined;
-    const rule = buildRule(this.recurrenceProperties, this.start, this.end);
+    const props = this.propertiesAtSavedTime();
+    if (!props) return undefined;
+    const rule = buildRule(props, this.start, this.end);
     return RecurrenceRuleUtils.isValidRRule(rule) ? rule : '';
   }
 
