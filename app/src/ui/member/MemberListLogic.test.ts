@@ -5,6 +5,7 @@ import { EventBus } from '../../eventbus/EventBus';
 import { StudentEvent } from '../../eventbus/events';
 import { LoadState } from '../../weight/loading/LoadState';
 import { MemberListLogic, type MemberListExits, type MemberListMode } from './MemberListLogic';
+import { MemberFilter } from './memberListRules';
 import { startLiveMemberServer, type LiveMemberServer } from './testing/liveMemberServer';
 
 vi.mock('../../core/overlay', () => import('../../test/recordedOverlay'));
@@ -90,6 +91,17 @@ describe('events', () => {
     EventBus.bus.emit('onLogout', {});
     expect(logic.isLogin).toBe(false);
     expect(logic.allMembers).toEqual([]);
+  });
+
+  it("forgets the search and the filter of the account left, so the next one's students all show", async () => {
+    const logic = await listOfLoaded();
+    logic.setSearchText('张');
+    logic.setFilter(MemberFilter.low);
+    EventBus.bus.emit('onLogout', {});
+    EventBus.bus.emit('onLogin', {});
+    await vi.waitFor(() => expect(logic.loadState).toBe(LoadState.State_Success));
+    expect([logic.searchText, logic.filter]).toEqual(['', MemberFilter.all]);
+    expect(names(logic.shown)).toEqual(['3班', 'Anna', '张三']);
   });
 
   it('drops a load still on its way when the user logs out', async () => {

@@ -88,6 +88,9 @@ export class MemberListLogic extends Logic {
       // A load on its way holds the account that has just left.
       this.loads++;
       this.isLogin = false;
+      // The search and the filter were the account left's: kept, they would hide the next one's students.
+      this.searchText = '';
+      this.filter = MemberFilter.all;
       this.setMembers([]);
       this.loadState = LoadState.State_Loading;
       this.update();
