@@ -87,6 +87,14 @@ export function asciiNumberText(text: string): string {
 }
 
 /**
+ * What an hours field keeps of a typed text: its leading part that reads as digits with at most one decimal
+ * point ("1.5.2" gives "1.5", "-5" gives "", "1e3" gives "1"), after `asciiNumberText`.
+ */
+export function decimalPrefix(text: string): string {
+  return /^\d*\.?\d*/.exec(asciiNumberText(text))?.[0] ?? '';
+}
+
+/**
  * Reads a typed decimal: digits with at most one point and at least one digit ("1.5", "2.", ".5"). Anything
  * else (empty, ".", "1.2.3", a sign, spaces) answers undefined, so a caller refuses it instead of taking 0.
  */

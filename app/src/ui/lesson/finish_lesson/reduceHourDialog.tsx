@@ -2,12 +2,7 @@ import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { showDialog } from '../../../core/overlay';
 import dialog from '../../../dialog/panelDialog.module.css';
-import { asciiNumberText } from '../../../util/numberText';
-
-/** The leading part of a text that reads as digits with at most one decimal point: "1.5.2" gives "1.5". */
-export function decimalPrefix(text: string): string {
-  return /^\d*\.?\d*/.exec(asciiNumberText(text))?.[0] ?? '';
-}
+import { decimalPrefix } from '../../../util/numberText';
 
 function ReduceHourDialog({ initial, close }: { initial: string; close: (text?: string) => void }) {
   const [text, setText] = useState(initial);

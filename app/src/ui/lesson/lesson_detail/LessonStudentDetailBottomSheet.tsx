@@ -8,7 +8,7 @@ import { unSignReasons } from '../../../bean/UnSignedReasonList';
 import { showSelectUnSignReasonDialog } from '../../../dialog/SelectUnSignReasonDialog';
 import { request } from '../../../http/request';
 import { requestClient } from '../../../http/RequestClient';
-import { asciiNumberText, decimalText } from '../../../util/numberText';
+import { decimalPrefix, decimalText } from '../../../util/numberText';
 import type { StudentSheetResult } from './detailUi';
 import {
   hoursOfFieldText,
@@ -82,9 +82,9 @@ export function LessonStudentDetailBottomSheet({ student, isFinish, close }: Pro
         inputMode={isFinish ? 'decimal' : 'numeric'}
         placeholder={decimalText(deductedHours)}
         value={fieldText}
-        onChange={(typed) => {
-          const text = asciiNumberText(typed);
-          const accepted = isFinish ? (/^\d*\.?\d*/.exec(text)?.[0] ?? '') : text;
+        onChange={(text) => {
+          // Both modes keep only hours: a pasted "-5" or "1e3" is no deduction.
+          const accepted = decimalPrefix(text);
           setFieldText(accepted);
           setDeductedHours(hoursOfFieldText(accepted));
         }}
