@@ -14,7 +14,10 @@ import { ApiPath } from '@tolvane/common/api/index';
 import { requestClient } from '../../http/RequestClient';
 import { installPreferencesFake } from '../../platform/preferences';
 import { StorageService } from '../../service/StorageService';
+import { closeFormerAccountPages } from './closeFormerAccountPages';
 import { MineLogic } from './MineLogic';
+
+vi.mock('./closeFormerAccountPages', () => ({ closeFormerAccountPages: vi.fn() }));
 
 let storage: StorageService;
 let logic: MineLogic;
@@ -203,5 +206,25 @@ describe('a login as someone else while the account left is still loading', () =
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect([logic.nickname.value, logic.studentCount.value, logic.income.value]).toEqual(['乙老师', 1, 100]);
     expect([storage.getString('userId'), storage.getString('mobile')]).toEqual(['2', '13900000002']);
+  });
+});
+
+describe('pages left open over the home page', () => {
+  it.each([
+    ['a login as another account', 'onLogin', '1', true],
+    ['a login as the same account', 'onLogin', '7', false],
+    ['a login after a logout', 'onLogin', '', false],
+    ['the start with the id of an earlier run', 'start', '1', false],
+  ])('close after %s: %s', async (_case, when, storedId, closes) => {
+    vi.mocked(closeFormerAccountPages).mockClear();
+    void storage.setString('userId', storedId);
+    post.mockImplementation(
+      async (path: string) => (String(path).includes('userInfo') ? account({}) : undefined) as never,
+    );
+    logic.onInit();
+    if (when === 'onLogin') EventBus.bus.emit('onLogin', new UserStatusEvent());
+    await vi.waitFor(() => expect(storage.getString('userId')).toBe('7'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vi.mocked(closeFormerAccountPages).mock.calls.length > 0).toBe(closes);
   });
 });

@@ -90,8 +90,11 @@ export class MineLogic extends Logic {
   }
 
   private async reloadAfterLogin(): Promise<void> {
+    // Until the new account's data is applied, the stored id is the one of the account logged in before.
+    const formerUserId = this.storage.getString('userId');
     const userId = await this.getUserInfo();
     if (userId === '') return;
+    if (formerUserId !== '' && formerUserId !== userId) closeFormerAccountPages();
     void this.loadQuickStats();
     // An empty id would sign the analytics profile in as nobody.
     this.profile.profileSignIn(userId);
@@ -120,9 +123,7 @@ export class MineLogic extends Logic {
       this.resetUserState();
       return '';
     }
-    const formerUserId = this.storage.getString('userId');
     this.applyUserInfo(entity);
-    if (formerUserId !== '' && formerUserId !== entity.id) closeFormerAccountPages();
     return entity.id ?? '';
   }
 
