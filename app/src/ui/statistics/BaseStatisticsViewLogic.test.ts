@@ -99,6 +99,21 @@ describe('statistics page loads', () => {
     expect(logic.signData?.signedHours).toBe(0);
   });
 
+  it("loads again when a student is added, whose first hours are the day's renewal", async () => {
+    const { user, store } = await teacher();
+    const logic = put(new DayViewLogic(store));
+    await logic.loadAll();
+    expect(logic.paymentStatistics?.incomeAmount).toBe(0);
+    const added = await backend.server.app.inject({
+      method: 'POST',
+      url: '/renren-api/api/member/addMemberV2',
+      headers: { token: user.token },
+      payload: { name: '鲍勃', color: 4278297071, tagIndex: 'B', total: 2, amount: 300.5 },
+    });
+    EventBus.bus.emit('addStudent', new StudentEvent(new Member('鲍勃', { id: added.json().data.id })));
+    await vi.waitFor(() => expect(logic.paymentStatistics?.incomeAmount).toBe(300.5));
+  });
+
   it('ends a pull to refresh when the server cannot be reached', async () => {
     const { store } = await teacher();
     const logic = await dayPage(store, busyDay);

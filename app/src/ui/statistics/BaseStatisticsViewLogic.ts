@@ -78,7 +78,8 @@ export abstract class BaseStatisticsViewLogic extends Logic {
     this.setRange(this.initialRange(new Date()));
     EventBus.bus.on('refresh_home', this.reloadListener);
     EventBus.bus.on('refresh_statistics', this.reloadListener);
-    // A deleted student takes its attendance and its payments along: the ranking must not keep listing it.
+    // A new student's first hours are a renewal; a deleted one takes its attendance and payments along.
+    EventBus.bus.on('addStudent', this.reloadListener);
     EventBus.bus.on('deleteStudent', this.reloadListener);
     void this.loadAll();
   }
@@ -86,6 +87,7 @@ export abstract class BaseStatisticsViewLogic extends Logic {
   override onClose(): void {
     EventBus.bus.off('refresh_home', this.reloadListener);
     EventBus.bus.off('refresh_statistics', this.reloadListener);
+    EventBus.bus.off('addStudent', this.reloadListener);
     EventBus.bus.off('deleteStudent', this.reloadListener);
   }
 
