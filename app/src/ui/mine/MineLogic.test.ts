@@ -8,7 +8,7 @@ import {
 import { dialogs } from '../../core/overlayState';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
-import { StudentEvent, UserStatusEvent } from '../../eventbus/events';
+import { RefreshMember, StudentEvent, UserStatusEvent } from '../../eventbus/events';
 import { Member } from '../../bean/Member';
 import { ApiPath } from '@tolvane/common/api/index';
 import { requestClient } from '../../http/RequestClient';
@@ -122,6 +122,10 @@ describe('figures after a change', () => {
     ['a lesson finished or changed', () => EventBus.bus.emit('refresh_statistics')],
     ['a student added', () => EventBus.bus.emit('addStudent', new StudentEvent(new Member('李四')))],
     ['a student deleted', () => EventBus.bus.emit('deleteStudent', new StudentEvent(new Member('李四')))],
+    [
+      'a payment record deleted',
+      () => EventBus.bus.emit('refreshMember', new RefreshMember(new Member('李四'))),
+    ],
   ])('loads the count and the month figures again after %s', async (_change, emit) => {
     let hours = 1;
     post.mockImplementation(async (path: string) => {

@@ -24,7 +24,7 @@ import { Routes } from '../../routers/routeNames';
 const jsonText = (value: unknown) =>
   JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 
-const FIGURE_EVENTS = ['refresh_statistics', 'addStudent', 'deleteStudent'] as const;
+const FIGURE_EVENTS = ['refresh_statistics', 'addStudent', 'deleteStudent', 'refreshMember'] as const;
 
 /** What the controller needs of the analytics profile. */
 export interface AnalyticsProfile {
@@ -56,7 +56,7 @@ export class MineLogic extends Logic {
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
-  // A lesson finished, changed or deleted, or a student added or deleted: the figures follow, as the
+  // A lesson finished, changed or deleted, a student added or deleted, a payment record deleted: the figures follow, as the
   // statistics tab's do, instead of keeping the month's hours and the count of the last login.
   private readonly figuresChangedCallback = () => {
     if (UserStateService.find().isLogin) void this.loadQuickStats();

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../core/registry';
 import { EventBus } from '../../eventbus/EventBus';
-import { StudentEvent } from '../../eventbus/events';
+import { RefreshMember, StudentEvent } from '../../eventbus/events';
 import { Member } from '../../bean/Member';
 import { requestClient } from '../../http/RequestClient';
 import { lessonBackendPerFile } from '../../service/lesson/testing/lessonBackend';
@@ -112,6 +112,28 @@ describe('statistics page loads', () => {
     });
     EventBus.bus.emit('addStudent', new StudentEvent(new Member('鲍勃', { id: added.json().data.id })));
     await vi.waitFor(() => expect(logic.paymentStatistics?.incomeAmount).toBe(300.5));
+  });
+
+  it('loads again when a payment record is deleted', async () => {
+    const { user, store } = await teacher();
+    const call = (path: string, payload: object) =>
+      backend.server.app.inject({
+        method: 'POST',
+        url: `/renren-api/api/${path}`,
+        headers: { token: user.token },
+        payload,
+      });
+    const logic = put(new DayViewLogic(store));
+    const bob = (await call('member/addMemberV2', { name: '鲍勃', color: 4278297071, tagIndex: 'B' })).json()
+      .data;
+    const record = (
+      await call('paymentRecord/submit', { memberId: bob.id, lessonHour: 5, price: '99.9', remark: '' })
+    ).json().data;
+    await logic.loadAll();
+    expect(logic.paymentStatistics?.incomeAmount).toBe(99.9);
+    await call('paymentRecord/deleteById', { id: String(record) });
+    EventBus.bus.emit('refreshMember', new RefreshMember(new Member('鲍勃', { id: bob.id })));
+    await vi.waitFor(() => expect(logic.paymentStatistics?.incomeAmount).toBe(0));
   });
 
   it('ends a pull to refresh when the server cannot be reached', async () => {

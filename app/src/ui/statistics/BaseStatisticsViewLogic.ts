@@ -32,6 +32,7 @@ interface SignState {
 }
 
 const SCROLL_SETTLE_MS = 150;
+const STUDENT_CHANGES = ['addStudent', 'deleteStudent', 'refreshMember'] as const;
 
 /**
  * The controller of one statistics page: its range, the lessons of the range from the lesson store and the
@@ -78,17 +79,16 @@ export abstract class BaseStatisticsViewLogic extends Logic {
     this.setRange(this.initialRange(new Date()));
     EventBus.bus.on('refresh_home', this.reloadListener);
     EventBus.bus.on('refresh_statistics', this.reloadListener);
-    // A new student's first hours are a renewal; a deleted one takes its attendance and payments along.
-    EventBus.bus.on('addStudent', this.reloadListener);
-    EventBus.bus.on('deleteStudent', this.reloadListener);
+    // A new student's first hours are a renewal; a deleted one takes its attendance and payments along; a
+    // deleted payment record leaves the income.
+    for (const name of STUDENT_CHANGES) EventBus.bus.on(name, this.reloadListener);
     void this.loadAll();
   }
 
   override onClose(): void {
     EventBus.bus.off('refresh_home', this.reloadListener);
     EventBus.bus.off('refresh_statistics', this.reloadListener);
-    EventBus.bus.off('addStudent', this.reloadListener);
-    EventBus.bus.off('deleteStudent', this.reloadListener);
+    for (const name of STUDENT_CHANGES) EventBus.bus.off(name, this.reloadListener);
   }
 
   setRange(range: DateRange): void {
