@@ -1,5 +1,5 @@
 import { ApiPath } from '@tolvane/common/api/index';
-import { timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
+import { occurrencesBetween, timeOfDayShiftMs } from '@tolvane/common/recurrence/index';
 import type { Color } from '../../../bean/Color';
 import type { LessonMemberStateEntity } from '../../../bean/LessonMemberStateEntity';
 import type { NewLessonEntity } from '../../../bean/NewLessonEntity';
@@ -244,8 +244,31 @@ export async function updateLessonFields(
   void CalendarSyncService.instance.updateCalendarEvent(lesson);
   if (wasSeries) {
     if (ruleChanged) host.shownRule = rule || undefined;
-    if (timeChanged) host.selectedDateTime = start;
+    if (timeChanged) host.selectedDateTime = firstShownOccurrence(host, lesson, start);
     host.memberStates = await loadMemberStates(host);
   }
   return true;
+}
+
+const YEAR_MS = 366 * 24 * 3_600_000;
+
+/**
+ * The series' first lesson from `start` on that it still holds: its first one is often finished, changed or
+ * deleted, and the page would then show a lesson of the series that is not there. `start` when none is found.
+ */
+function firstShownOccurrence(host: LessonChangeHost, series: NewLessonEntity, start: Date): Date {
+  if (!series.id || !series.recurrenceRule) return start;
+  const removed = host.dataSource.getRecurrenceLesson(series.id)?.exceptionDates?.map((d) => d.getTime());
+  try {
+    const [first] = occurrencesBetween(
+      series.recurrenceRule,
+      start,
+      start,
+      new Date(start.getTime() + YEAR_MS),
+      removed,
+    );
+    return first ?? start;
+  } catch {
+    return start;
+  }
 }

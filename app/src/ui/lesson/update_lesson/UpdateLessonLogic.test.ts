@@ -190,6 +190,23 @@ describe('saving under a scope', () => {
     },
   );
 
+  it('the whole series at a later time: the detail page shows its first lesson still in it, not the finished one', async () => {
+    const { user, store, host, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
+    const series = store.appointments[0];
+    // The first lesson was finished: it is a lesson of its own now, out of the series.
+    await post(user.token, 'lessonV3/update', {
+      id: series.id,
+      scope: 0,
+      selectedTime: ms('2026-03-02 10:00'),
+    });
+    store.addExceptionDate(series.id, local('2026-03-02 10:00'));
+    const logic = page(Scope.series);
+    logic.setTime(14, 30);
+
+    expect(await logic.saveLesson()).toBe(true);
+    expect(wallClock(host.selectedDateTime!)).toBe('2026-03-09 14:30');
+  });
+
   it('this and the following with "是否重复" off leaves the detail page showing no repeat rule', async () => {
     const { host, lesson, page } = await detailOf(weeklySeries, '2026-03-16 10:00');
     host.shownRule = lesson.recurrenceRule;
