@@ -77,3 +77,20 @@ test('a new tag takes two characters even when they are emoji, and Chinese typed
   await expect(picker.getByText('😀🎹', { exact: true })).toBeVisible();
   await expect(picker.getByText('钢琴', { exact: true })).toBeVisible();
 });
+
+test('a note written on several lines shows its lines on the detail page', async ({ page, testApi }) => {
+  const start = at(mondayOf(), 2, 10);
+  const user = await accountWith(testApi, [
+    {
+      title: '单课',
+      note: '带琴谱\n复习第三课',
+      startTime: start.getTime(),
+      endTime: start.getTime() + HOUR,
+    },
+  ]);
+  await openTimetable(page, user);
+  await page.locator(`[data-cal-page="0"] [data-cal-start="${start.getTime()}"]`).click();
+  const note = page.getByText('带琴谱');
+  await expect(note).toBeVisible();
+  expect(await note.innerText()).toBe('带琴谱\n复习第三课');
+});

@@ -168,6 +168,38 @@ test('numbers typed on a Chinese keyboard (full-width digits, 。 for the point)
   await expect(record).toContainText('+¥200.5');
 });
 
+test('line breaks typed into the address and a renewal remark show as line breaks', async ({
+  page,
+  testApi,
+}) => {
+  const { token } = await testApi.createUser();
+  await testApi.post(
+    '/seed/members',
+    {
+      members: [
+        { name: '韩梅梅', tagIndex: 'H', total: 10, mobile: '13800001111', address: '长安街1号\n3楼' },
+      ],
+    },
+    token,
+  );
+  await startLoggedIn(page, token);
+  await card(page, '韩梅梅').click();
+  const address = page.getByText('长安街1号');
+  await expect(address).toBeVisible();
+  expect(await address.innerText()).toBe('长安街1号\n3楼');
+
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByPlaceholder('请输入备注信息').fill('寒假班\n含教材');
+  await page.getByRole('button', { name: '确定续费' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('剩余 20.0 节课，使用情况正常')).toBeVisible();
+  await page.getByRole('button', { name: '续费/退费' }).click();
+  await page.getByRole('button', { name: '操作记录' }).click();
+  const remark = page.getByTestId('payment-record').getByText('寒假班');
+  await expect(remark).toBeVisible();
+  expect(await remark.innerText()).toBe('寒假班\n含教材');
+});
+
 test('the system back from the detail page hands the edited student back to the list', async ({
   page,
   testApi,
