@@ -78,6 +78,36 @@ describe('with the server', () => {
     logic.closeLifecycle();
   });
 
+  it('loads the figures again after a lesson changed (from its record, the detail of one of its lessons)', async () => {
+    const id = await live.addStudent('丙', { total: 5 });
+    const member = new Member('丙', { id, total: 5 });
+    const { logic } = detail(member);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+    const start = new Date(2026, 2, 2, 10).getTime();
+    const lesson = (
+      await live.post('lessonV3/addLesson', {
+        startTime: start,
+        endTime: start + 3_600_000,
+        memberIds: [id],
+        lessonHour: 1.5,
+      })
+    ).data as { id: string };
+    const [state] = (await live.post('lessonState/getLessonMemberStateV3', { lessonId: lesson.id })).data as {
+      id: string;
+    }[];
+    await live.post('lessonV3/finish', {
+      lessonId: lesson.id,
+      lessonMemberList: [
+        { id: state!.id, state: true, reason: null, reduceHour: 1.5, process: 0, memberId: id },
+      ],
+    });
+    EventBus.bus.emit('refresh_statistics');
+    await vi.waitFor(() => expect(logic.remaining).toBe(3.5));
+    expect(member.process).toBe(1.5);
+    logic.closeLifecycle();
+  });
+
   it('corrects the used hours to the server’s count', async () => {
     const id = await live.addStudent('乙', { total: 5 });
     await live.post('member/updateMember', { id, process: 2 });

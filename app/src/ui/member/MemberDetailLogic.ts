@@ -57,12 +57,17 @@ export class MemberDetailLogic extends Logic {
 
   override onInit(): void {
     EventBus.bus.on('refreshMember', this.onRefreshMember);
+    EventBus.bus.on('refresh_statistics', this.onLessonChanged);
     void this.loadLessonStat();
   }
 
   override onClose(): void {
     EventBus.bus.off('refreshMember', this.onRefreshMember);
+    EventBus.bus.off('refresh_statistics', this.onLessonChanged);
   }
+
+  // A lesson finished, changed or deleted (from this student's record, say) changes the hours used.
+  private readonly onLessonChanged = () => void this.loadLessonStat();
 
   get total(): number {
     return this.isLoading ? this.member.total : (this.statTotal ?? 0);
