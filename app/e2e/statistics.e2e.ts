@@ -192,6 +192,24 @@ test.describe('statistics tab', () => {
     });
   }
 
+  test("a renewal remark's lines show as lines in the month's payment list", async ({ page, testApi }) => {
+    const user = await accountWith(testApi, []);
+    await testApi.post(
+      '/seed/attendance',
+      {
+        members: [{ name: '爱丽丝', payments: [{ lessonHour: 10, price: 1000, remark: '寒假班\n含教材' }] }],
+      },
+      user.token,
+    );
+    await openTimetable(page, user);
+    await page.getByRole('tab', { name: '统计' }).click();
+    await page.getByRole('tab', { name: '月视图' }).click();
+    await page.getByTestId('statistics-page-1').getByRole('button', { name: /流水/ }).click();
+    const remark = page.getByTestId('payment-record').getByText('寒假班');
+    await expect(remark).toBeVisible();
+    expect(await remark.innerText()).toBe('寒假班\n含教材');
+  });
+
   test('the date pickers write their month title on one line', async ({ page, testApi }) => {
     const user = await tutorsDay(testApi);
     await openTimetable(page, user);

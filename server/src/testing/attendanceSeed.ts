@@ -7,7 +7,7 @@ import { submitPayment } from '../domain/members/payments';
 import { ok } from '../envelope';
 
 interface SeedBody {
-  members: { name: string; payments?: { lessonHour: number; price: number }[] }[];
+  members: { name: string; payments?: { lessonHour: number; price: number; remark?: string }[] }[];
   attendance?: {
     lessonId: string;
     member: number;
@@ -43,7 +43,7 @@ export function registerAttendanceSeedRoutes(app: FastifyInstance, ctx: AppConte
       );
       ids.push(created.id);
       for (const payment of member.payments ?? []) {
-        await submitPayment(ctx.db, userId, { memberId: created.id, ...payment, remark: null }, now);
+        await submitPayment(ctx.db, userId, { memberId: created.id, remark: null, ...payment }, now);
       }
     }
     const byLesson = new Map<string, NonNullable<SeedBody['attendance']>>();
