@@ -21,7 +21,7 @@ beforeEach(() => {
   server.seen.length = 0;
   client = new RequestClient({
     serverBaseUrl: server.address,
-    timeoutMs: 200,
+    timeoutMs: 1_500,
     print: () => {},
     readToken: () => token,
   });

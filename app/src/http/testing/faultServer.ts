@@ -45,7 +45,7 @@ const routes: Record<string, Handler> = {
   gatewayTimeoutNoReason: (_req, res) => json(res, 504, { error: 'x' }, ''),
   teapot: (_req, res) => json(res, 418, { error: 'x' }, "I'm a teapot"),
   slow: (_req, res) => {
-    setTimeout(() => json(res, 200, { code: 0, data: 'late' }), 600);
+    setTimeout(() => json(res, 200, { code: 0, data: 'late' }), 3_000);
   },
   stalledBody: (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
