@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, type TestApi } from './fixtures';
+import { randomMobile, seedFirstAccount } from './firstAccount';
 import { smsLogin } from './smsLogin';
 import { at, HOUR, mondayOf } from './timetableSeed';
 
@@ -123,7 +124,6 @@ test('a tutor edits the account, sets dark mode and calendar sync, sends feedbac
   await expect(page.getByText('书法私课')).toHaveCount(0);
 });
 
-const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 
 test('after a logout, a second account logged in on the same phone sees none of the first', async ({
@@ -131,21 +131,7 @@ test('after a logout, a second account logged in on the same phone sees none of 
   testApi,
 }) => {
   const first = randomMobile();
-  const user = await testApi.createUser({ username: '甲老师', mobile: first });
-  const start = at(new Date(), 0, 10).getTime();
-  const { ids } = await testApi.post<{ ids: string[] }>(
-    '/seed/lessons',
-    { lessons: [{ title: '甲的书法课', startTime: start, endTime: start + HOUR, states: 1 }] },
-    user.token,
-  );
-  await testApi.post(
-    '/seed/attendance',
-    {
-      members: [{ name: '甲的学生', payments: [{ lessonHour: 10, price: 1200 }] }],
-      attendance: [{ lessonId: ids[0], member: 0, signedIn: true, reduceHour: 1.5 }],
-    },
-    user.token,
-  );
+  await seedFirstAccount(testApi, first);
   await openLoggedIn(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await smsLogin(page, testApi, first);

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type TestApi } from './fixtures';
-import { at, HOUR } from './timetableSeed';
+import { test, expect } from './fixtures';
+import { randomMobile, seedFirstAccount } from './firstAccount';
+import { smsLoginOnLoginPage } from './smsLogin';
 
 // One phone, two accounts: nothing of the first may reach the second.
-
-const randomMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 async function openWithToken(page: Page, token: string) {
   await page.addInitScript(
@@ -19,26 +18,6 @@ async function openWithToken(page: Page, token: string) {
   await page.goto('/');
 }
 
-/** The first account: a lesson today, a student with 10 hours bought for ¥1200 and 1.5 of them used. */
-async function firstAccount(testApi: TestApi) {
-  const user = await testApi.createUser({ username: '甲老师', mobile: randomMobile() });
-  const start = at(new Date(), 0, 10).getTime();
-  const { ids } = await testApi.post<{ ids: string[] }>(
-    '/seed/lessons',
-    { lessons: [{ title: '甲的书法课', startTime: start, endTime: start + HOUR, states: 1 }] },
-    user.token,
-  );
-  await testApi.post(
-    '/seed/attendance',
-    {
-      members: [{ name: '甲的学生', payments: [{ lessonHour: 10, price: 1200 }] }],
-      attendance: [{ lessonId: ids[0], member: 0, signedIn: true, reduceHour: 1.5 }],
-    },
-    user.token,
-  );
-  return user;
-}
-
 /** Holds every reply to a call sent with this token until the returned function is called. */
 async function holdRepliesOf(page: Page, token: string, address = '**/renren-api/api/**') {
   let release!: () => void;
@@ -51,17 +30,6 @@ async function holdRepliesOf(page: Page, token: string, address = '**/renren-api
   return release;
 }
 
-/** On the login page: signs in with this number by SMS code. */
-async function smsLoginOnLoginPage(page: Page, testApi: TestApi, mobile: string) {
-  await page.locator('.adm-checkbox').click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => testApi.lastSmsCode(mobile)).toMatch(/^\d{6}$/);
-  await page.getByLabel('验证码').pressSequentially((await testApi.lastSmsCode(mobile)) as string);
-  await expect(page.locator('[data-route="/NewLoginPage"]')).toHaveCount(0);
-}
-
 const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? 'null'), key);
@@ -70,7 +38,7 @@ test('replies for the account left that come after a login as someone else show 
   page,
   testApi,
 }) => {
-  const first = await firstAccount(testApi);
+  const first = await seedFirstAccount(testApi);
   const release = await holdRepliesOf(page, first.token);
   await openWithToken(page, first.token);
   // every tab asks for the first account's data
@@ -117,7 +85,7 @@ test('an expiry reply for the token left, coming after the new login, asks no on
 
 for (const who of ['the same account', 'another account'] as const) {
   test(`an expired login answered over a student's page by ${who}`, async ({ page, testApi, request }) => {
-    const first = await firstAccount(testApi);
+    const first = await seedFirstAccount(testApi);
     await openWithToken(page, first.token);
     await page.getByRole('tab', { name: '学员' }).click();
     await page.getByTestId('student-card').filter({ hasText: '甲的学生' }).click();
