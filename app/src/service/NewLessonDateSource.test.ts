@@ -392,6 +392,114 @@ describe('login, reset and replies out of order', () => {
   });
 });
 
+describe('a change made while a load is on its way', () => {
+  const WEEK = ['2026-03-02T00:00:00', '2026-03-08T00:00:00'] as const;
+  const MONTH = [at('2026-03-01T00:00:00'), at('2026-03-31T23:59:59')] as const;
+  const heldOnce = (store: NewLessonDateSource, id: string) =>
+    store.appointments.filter((l) => l.id === id).map((l) => l.startTime.getTime());
+
+  // each reply was read by the server before the change reached it: the change must stay
+  it.each([
+    [
+      'a deleted series',
+      (store: NewLessonDateSource, id: string) => store.removeSeries(store.getRecurrenceLesson(id)!),
+      [],
+    ],
+    [
+      'a series moved to another time',
+      (store: NewLessonDateSource, id: string) =>
+        store.updateLesson(id, { startTime: at('2026-01-05T15:00:00'), endTime: at('2026-01-05T16:00:00') }),
+      [ms('2026-01-05T15:00:00')],
+    ],
+  ])("a refresh's reply does not undo %s", async (_, change, expected) => {
+    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...WEEK);
+    const release = client.hold('lesson/firstLoadLessonData');
+    store.refresh();
+    change(store, ids[0]);
+    release();
+    await client.idle();
+    expect(heldOnce(store, ids[0])).toEqual(expected);
+  });
+
+  it.each([
+    ['deleted', (store: NewLessonDateSource, lesson: NewLessonEntity) => store.removeLesson(lesson), []],
+    [
+      'moved',
+      (store: NewLessonDateSource, lesson: NewLessonEntity) =>
+        store.updateLessonObject(lesson, {
+          startTime: at('2026-03-04T15:00:00'),
+          endTime: at('2026-03-04T16:00:00'),
+        }),
+      [ms('2026-03-04T15:00:00')],
+    ],
+  ])("a month's reply leaves a lesson of the week shown %s as it is", async (_, change, expected) => {
+    const { prefs, ids } = await account([single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...WEEK);
+    const release = client.hold('lesson/getNormalLessonListV4');
+    const loading = store.loadRange(...MONTH);
+    const lesson = store.appointments[0];
+    change(store, lesson);
+    release();
+    await loading;
+    expect(heldOnce(store, ids[0])).toEqual(expected);
+    expect(store.appointments.every((l) => l === lesson)).toBe(true);
+  });
+
+  it('a moved lesson is held once when a load sent before its save is answered after it', async () => {
+    const { prefs, ids } = await account([single('2026-03-03T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...WEEK);
+    const lesson = store.appointments[0];
+    store.updateLessonObject(lesson, {
+      startTime: at('2026-03-04T15:00:00'),
+      endTime: at('2026-03-04T16:00:00'),
+    });
+    const release = client.hold('lesson/getNormalLessonListV4');
+    const loading = store.loadRange(...MONTH);
+    // the server took the move only now: the reply on its way was read before it
+    store.markChanged([lesson]);
+    release();
+    await loading;
+    expect(heldOnce(store, ids[0])).toEqual([ms('2026-03-04T15:00:00')]);
+  });
+
+  it('a refresh answering after a lesson was added, deleted or finished keeps those changes', async () => {
+    const { prefs, ids } = await account([single('2026-03-03T09:00:00'), single('2026-03-05T09:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...WEEK);
+    const release = client.hold('lesson/firstLoadLessonData');
+    store.refresh();
+    const added = new NewLessonEntity({
+      startTime: at('2026-03-06T09:00:00'),
+      endTime: at('2026-03-06T10:00:00'),
+      id: '987654',
+    });
+    store.addLesson(added);
+    store.removeLesson(store.appointments.find((l) => l.id === ids[0])!);
+    store.updateLesson(ids[1], { states: 1 });
+    release();
+    await client.idle();
+    expect(idsOf(store.appointments).sort()).toEqual([ids[1], '987654'].sort());
+    expect(store.appointments.find((l) => l.id === ids[1])?.states).toBe(1);
+    expect(reports.at(-1)).toEqual({ change: 'reset', items: store.appointments });
+  });
+
+  it("a refresh's exception dates add to those of a series an occurrence was deleted from meanwhile", async () => {
+    const { prefs, ids } = await account([weekly('2026-01-05T10:00:00')]);
+    const store = storeFor(prefs);
+    await show(store, ...WEEK);
+    const release = client.hold('lesson/firstLoadLessonData');
+    store.refresh();
+    store.addExceptionDate(ids[0], at('2026-03-02T10:00:00'));
+    release();
+    await client.idle();
+    expect(store.getRecurrenceLesson(ids[0])?.exceptionDates).toEqual([at('2026-03-02T10:00:00')]);
+  });
+});
+
 describe('changes for the timetable', () => {
   it('keeps the series index on the object the calendar shows and gives a split lesson its id by reference', async () => {
     const { prefs, ids, token } = await account([

@@ -5,6 +5,7 @@ import type {
 import type { Color } from '../bean/Color';
 import type { NewLessonEntity } from '../bean/NewLessonEntity';
 import { afterNextPaint } from '../calendar/afterNextPaint';
+import type { DataSourceChange } from '../calendar/CalendarDataSource';
 import { firstScreenShown } from '../core/firstScreen';
 import { find } from '../core/registry';
 import { EventBus } from '../eventbus/EventBus';
@@ -88,6 +89,12 @@ export class NewLessonDateSource extends LessonCalendarSource {
   private replaceOnFirstLoad = false;
   private readonly failureListeners = new Set<LoadFailureListener>();
   private unheardFailure: string | null = null;
+  /** Counts the changes told to the calendar from outside a load (adds, edits, moves, deletions). */
+  private changeCount = 0;
+  /** The count at each lesson id's last change: a reply whose request left before it does not undo it. */
+  private readonly changedAt = new Map<string, number>();
+  /** True while a load reports: its lessons are no change of the user's. */
+  private reporting = false;
 
   constructor(
     private readonly client: RequestClient = requestClient,
@@ -204,6 +211,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   async firstLoadLessonData(start: Date, end: Date): Promise<void> {
     const generation = this.generation;
+    const sentAt = this.changeCount;
     this.firstLoadLessonStartDateTime = start;
     const { reply, failure } = await postFirstLoad(this.client, start, end);
     // the reply (often a few hundred lessons) was read in this task; taking it in is the next one
@@ -213,9 +221,12 @@ export class NewLessonDateSource extends LessonCalendarSource {
       this.failFirstLoad(failure, start, end);
       this.report('added', []);
     } else {
-      const replacing = this.dropShownIfReplacing();
-      const fresh = this.holdNew([...(reply?.loopLessonList ?? []), ...(reply?.normalLessonList ?? [])]);
-      const changed = this.setExceptionDates(reply?.exceptDatetimeGroupByLessonIds ?? []);
+      const replacing = this.dropShownIfReplacing(sentAt);
+      const fresh = this.holdNew(
+        [...(reply?.loopLessonList ?? []), ...(reply?.normalLessonList ?? [])],
+        sentAt,
+      );
+      const changed = this.setExceptionDates(reply?.exceptDatetimeGroupByLessonIds ?? [], sentAt);
       if (replacing) this.report('reset', this.appointments);
       else {
         this.report('added', fresh);
@@ -227,6 +238,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   async loadNormalLessons(start: Date, end: Date): Promise<void> {
     const generation = this.generation;
+    const sentAt = this.changeCount;
     const mark = this.firstLoadLessonStartDateTime;
     let result;
     if (!this.hasBeenUpdateRecurrenceLessonEndDate) {
@@ -245,7 +257,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
       this.loadedDateRanges.forget(start.getTime(), end.getTime());
       return this.report('added', []);
     }
-    const { fresh, changed } = this.mergeNormalLessons(result.reply);
+    const { fresh, changed } = this.mergeNormalLessons(result.reply, sentAt);
     if (fresh.length > 0) this.report('added', fresh);
     if (changed.length > 0) this.report('reset', changed);
     if (fresh.length === 0 && changed.length === 0) this.report('added', []);
@@ -254,19 +266,20 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /** The legacy first load of older accounts: every series, the range's lessons, then the end-date upload. */
   async firstLoadLesson(start: Date, end: Date): Promise<void> {
     const generation = this.generation;
+    const sentAt = this.changeCount;
     const loaded = await fetchLegacyFirstLoad(this.client, start, end);
     if (generation !== this.generation) return this.report('added', []);
     if (loaded.failure) {
       // the pair's reason went to the console: the user is told only that the lessons did not load
       this.failFirstLoad(LOAD_FAILED, start, end);
     } else {
-      this.dropShownIfReplacing();
+      this.dropShownIfReplacing(sentAt);
       if (loaded.series.length === 0) this.storeMigrationFlag(generation);
       else {
-        this.holdNew(loaded.series);
+        this.holdNew(loaded.series, sentAt);
         void this.updateRecurrenceEndDates(loaded.series, generation);
       }
-      this.mergeNormalLessons(loaded.normal);
+      this.mergeNormalLessons(loaded.normal, sentAt);
     }
     this.report('reset', this.appointments);
   }
@@ -285,12 +298,16 @@ export class NewLessonDateSource extends LessonCalendarSource {
   /**
    * Merges a range reply without reporting: new lessons appended, exception dates added to their series.
    * `changed` lists only the series that got a date they did not have (a range reply repeats those it holds).
+   * A lesson changed here after the request left (`sentAt`) stays as it is held.
    */
-  mergeNormalLessons(reply: HomeNormalLessonEntity | undefined): {
+  mergeNormalLessons(
+    reply: HomeNormalLessonEntity | undefined,
+    sentAt = this.changeCount,
+  ): {
     fresh: NewLessonEntity[];
     changed: NewLessonEntity[];
   } {
-    const fresh = this.holdNew(reply?.lessons ?? []);
+    const fresh = this.holdNew(reply?.lessons ?? [], sentAt);
     const changed: NewLessonEntity[] = [];
     for (const group of reply?.exceptDatetime ?? []) {
       const series = this.getRecurrenceLesson(group.lessonId);
@@ -304,6 +321,7 @@ export class NewLessonDateSource extends LessonCalendarSource {
   reset(): void {
     this.forgetLoads();
     this.replaceOnFirstLoad = false;
+    this.changedAt.clear();
     if (this.appointments.length > 0) {
       this.appointments.splice(0);
       this.notifyListeners('reset', []);
@@ -361,7 +379,10 @@ export class NewLessonDateSource extends LessonCalendarSource {
 
   /** Changes this very lesson object (a lesson without an id, such as a just-split occurrence, has no other handle). */
   updateLessonObject(lesson: NewLessonEntity, changes: LessonChanges): void {
-    if (changes.tempLessonId !== undefined) lesson.id = changes.tempLessonId;
+    if (changes.tempLessonId !== undefined) {
+      this.markChanged([lesson]);
+      lesson.id = changes.tempLessonId;
+    }
     if (changes.recurrenceRule !== undefined) lesson.recurrenceRule = changes.recurrenceRule;
     if (changes.recurrenceEndData !== undefined)
       lesson.recurrenceEndData = changes.recurrenceEndData ?? undefined;
@@ -410,6 +431,26 @@ export class NewLessonDateSource extends LessonCalendarSource {
     this.notifyListeners('removed', gone.length > 0 ? gone : [series]);
   }
 
+  /** Every change told to the calendar from outside a load is one the loads on their way must not undo. */
+  override notifyListeners(change: DataSourceChange, items: readonly NewLessonEntity[]): void {
+    if (!this.reporting) this.markChanged(items);
+    super.notifyListeners(change, items);
+  }
+
+  /**
+   * Marks these lessons changed now: a load whose request left before brings back no older copy of them.
+   * A change saved after it was shown marks its lessons again once the server took it (a load sent
+   * meanwhile may have been answered before the save).
+   */
+  markChanged(lessons: readonly NewLessonEntity[]): void {
+    this.changeCount++;
+    for (const lesson of lessons) if (lesson.id) this.changedAt.set(lesson.id, this.changeCount);
+  }
+
+  private changedSince(lesson: NewLessonEntity, sentAt: number): boolean {
+    return lesson.id !== undefined && (this.changedAt.get(lesson.id) ?? -1) > sentAt;
+  }
+
   /** The series with this id, as held in the calendar's list (the index follows an object the calendar replaced). */
   getRecurrenceLesson(id: string): NewLessonEntity | undefined {
     const indexed = this.recurrenceLessonMap.get(id);
@@ -424,8 +465,10 @@ export class NewLessonDateSource extends LessonCalendarSource {
     return conflictLessons(this.appointments, newLesson);
   }
 
-  private holdNew(lessons: readonly NewLessonEntity[]): NewLessonEntity[] {
-    const fresh = lessonsNotHeld(this.appointments, lessons);
+  private holdNew(lessons: readonly NewLessonEntity[], sentAt: number): NewLessonEntity[] {
+    const current =
+      this.changedAt.size === 0 ? lessons : lessons.filter((lesson) => !this.changedSince(lesson, sentAt));
+    const fresh = lessonsNotHeld(this.appointments, current);
     for (const lesson of fresh) {
       if (lesson.isPattern && lesson.id) this.recurrenceLessonMap.set(lesson.id, lesson);
     }
@@ -433,13 +476,20 @@ export class NewLessonDateSource extends LessonCalendarSource {
     return fresh;
   }
 
-  /** The first load's exception dates replace those of their series. */
-  private setExceptionDates(groups: readonly HomeNormalLessonExceptDatetime[]): NewLessonEntity[] {
+  /** The first load's exception dates replace those of their series; a series changed since it left only gains dates. */
+  private setExceptionDates(
+    groups: readonly HomeNormalLessonExceptDatetime[],
+    sentAt: number,
+  ): NewLessonEntity[] {
     const changed: NewLessonEntity[] = [];
     for (const group of groups) {
       const series = this.getRecurrenceLesson(group.lessonId);
       if (!series) continue;
       const dates = parseExceptionDates(group.datetimes);
+      if (this.changedSince(series, sentAt)) {
+        if (appendDates(series, dates) > 0) changed.push(series);
+        continue;
+      }
       if (sameDates(series.exceptionDates, dates)) continue;
       series.exceptionDates = dates;
       changed.push(series);
@@ -455,12 +505,18 @@ export class NewLessonDateSource extends LessonCalendarSource {
     this.report('reset', this.appointments);
   }
 
-  /** A refreshed store's first reply replaces what was shown; tells whether it did. */
-  private dropShownIfReplacing(): boolean {
+  /**
+   * A refreshed store's first reply replaces what was shown, except the lessons changed since its request
+   * left (added, moved, finished meanwhile); tells whether it did.
+   */
+  private dropShownIfReplacing(sentAt: number): boolean {
     if (!this.replaceOnFirstLoad) return false;
     this.replaceOnFirstLoad = false;
-    this.appointments.splice(0);
+    const kept = this.appointments.filter((lesson) => this.changedSince(lesson, sentAt));
+    this.appointments.splice(0, this.appointments.length, ...kept);
     this.recurrenceLessonMap.clear();
+    for (const lesson of kept)
+      if (lesson.isPattern && lesson.id) this.recurrenceLessonMap.set(lesson.id, lesson);
     return true;
   }
 
@@ -480,12 +536,15 @@ export class NewLessonDateSource extends LessonCalendarSource {
       this.heldBack = true;
       return;
     }
-    if (this.heldBack) {
-      this.heldBack = false;
-      this.notifyListeners('reset', this.appointments);
-      return;
+    this.reporting = true;
+    try {
+      if (this.heldBack) {
+        this.heldBack = false;
+        this.notifyListeners('reset', this.appointments);
+      } else this.notifyListeners(change, items);
+    } finally {
+      this.reporting = false;
     }
-    this.notifyListeners(change, items);
   }
 
   /** The stored id of the account logged in now; empty while the one stored is still the previous account's. */

@@ -85,6 +85,7 @@ export async function saveDrop(
     }
     store.updateLessonObject(dropped, { startTime: start, endTime: end });
     if (await updateLessonTime(client, dropped, start, end)) {
+      store.markChanged([dropped]);
       moveCalendarEvent(dropped);
       return;
     }
