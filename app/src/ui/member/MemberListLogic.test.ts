@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Member } from '../../bean/Member';
+import { Member } from '../../bean/Member';
 import { EventBus } from '../../eventbus/EventBus';
 import { StudentEvent } from '../../eventbus/events';
 import { LoadState } from '../../weight/loading/LoadState';
@@ -110,6 +110,17 @@ describe('events', () => {
     EventBus.bus.emit('onLogout', {});
     await loading;
     expect([logic.memberCount, logic.loadState]).toEqual([0, LoadState.State_Loading]);
+  });
+
+  it('keeps a student added and one deleted while the load was on its way', async () => {
+    const anna = (await listOfLoaded()).allMembers.find((m) => m.name === 'Anna')!;
+    const { logic } = listOf(2);
+    const loading = logic.loadMembers();
+    EventBus.bus.emit('addStudent', new StudentEvent(new Member('Bob', { id: '987654', tagIndex: 'B' })));
+    EventBus.bus.emit('deleteStudent', new StudentEvent(anna));
+    await loading;
+    expect(names(logic.allMembers)).toEqual(['3班', 'Bob', '张三']);
+    expect(logic.filters[0]?.count).toBe(3);
   });
 
   it('removes exactly its own listeners when it closes', async () => {

@@ -37,6 +37,11 @@ export interface MemberListExits {
 
 const openLists = new Set<MemberListLogic>();
 
+interface StudentChanges {
+  added: Member[];
+  deleted: Set<string>;
+}
+
 /** The students read before the list is first drawn: more than the tallest screen shows. */
 const FIRST_SCREEN_STUDENTS = 40;
 
@@ -59,6 +64,8 @@ export class MemberListLogic extends Logic {
   private unread: { reply: StudentListReply; order: number[] } | null = null;
   private derived: { shown: Member[]; items: ListItem[] } | null = null;
   private filterCounts: FilterEntry[] | null = null;
+  /** Students added and deleted while the latest load was on its way: its reply was read before them. */
+  private changedMeanwhile: StudentChanges | null = null;
   private readonly busListeners: Array<[Parameters<EventBus['on']>[0], EventListener<any>]> = [];
 
   constructor(
@@ -206,8 +213,11 @@ export class MemberListLogic extends Logic {
       return;
     }
     const load = ++this.loads;
+    const changes: StudentChanges = { added: [], deleted: new Set() };
+    this.changedMeanwhile = changes;
     const members = await fetchMembers();
     if (load !== this.loads || this.isClosed) return;
+    this.changedMeanwhile = null;
     if (members === null) {
       this.loadState = LoadState.State_Error;
     } else if (members.count === 0) {
@@ -217,6 +227,7 @@ export class MemberListLogic extends Logic {
       this.takeReply(members);
       this.loadState = LoadState.State_Success;
     }
+    if (members !== null) this.takeChangesMeanwhile(changes);
     this.update();
     await this.readRestAfterPaint();
   }
@@ -231,6 +242,10 @@ export class MemberListLogic extends Logic {
   // After a failed load the list is not known: an added or deleted student must not turn the error view
   // into a list that holds only that student.
   private onStudentAdded(member: Member): void {
+    if (this.changedMeanwhile && member.id !== undefined) {
+      this.changedMeanwhile.deleted.delete(member.id);
+      this.changedMeanwhile.added.push(member);
+    }
     if (!this.isLogin || this.loadState === LoadState.State_Error || containsMember(this.allMembers, member))
       return;
     this.setMembers(sortMembers([...this.allMembers, member]));
@@ -239,10 +254,24 @@ export class MemberListLogic extends Logic {
   }
 
   private onStudentDeleted(member: Member): void {
+    if (this.changedMeanwhile && member.id !== undefined) {
+      const changes = this.changedMeanwhile;
+      changes.added = changes.added.filter((m) => m.id !== member.id);
+      changes.deleted.add(member.id);
+    }
     if (!this.isLogin || this.loadState === LoadState.State_Error) return;
     this.setMembers(this.allMembers.filter((m) => m.id !== member.id));
     this.loadState = this.allMembers.length > 0 ? LoadState.State_Success : LoadState.State_Empty;
     this.update();
+  }
+
+  /** A reply that left before students were added or deleted takes those changes in. */
+  private takeChangesMeanwhile({ added, deleted }: StudentChanges): void {
+    if (added.length === 0 && deleted.size === 0) return;
+    const kept = this.allMembers.filter((m) => m.id === undefined || !deleted.has(m.id));
+    const fresh = added.filter((m) => !containsMember(kept, m));
+    this.setMembers(sortMembers([...kept, ...fresh]));
+    this.loadState = this.members.length > 0 ? LoadState.State_Success : LoadState.State_Empty;
   }
 
   /** Puts a student handed back by another page in place of its entry (sorted again: its name may have changed). */
