@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Member } from '../../bean/Member';
 import { EventBus } from '../../eventbus/EventBus';
 import { RefreshMember } from '../../eventbus/events';
+import { requestClient } from '../../http/RequestClient';
 import { shownOverlays as shown } from '../../test/recordedOverlay';
 import { formatHours, MemberDetailLogic, type MemberDetailExits } from './MemberDetailLogic';
 import { startLiveMemberServer, type LiveMemberServer } from './testing/liveMemberServer';
@@ -105,6 +106,30 @@ describe('with the server', () => {
     EventBus.bus.emit('refresh_statistics');
     await vi.waitFor(() => expect(logic.remaining).toBe(3.5));
     expect(member.process).toBe(1.5);
+    logic.closeLifecycle();
+  });
+
+  it('keeps the figures of the latest load when an earlier one answers after it', async () => {
+    let answerEarlier!: () => void;
+    const earlierHeld = new Promise<void>((resolve) => (answerEarlier = resolve));
+    let calls = 0;
+    const post = vi.spyOn(requestClient, 'post');
+    onTestFinished(() => post.mockRestore());
+    post.mockImplementation(async () => {
+      if (++calls === 1) {
+        await earlierHeld;
+        return { total: 10, process: 1 } as never;
+      }
+      return { total: 7, process: 1 } as never;
+    });
+    const { logic } = detail(new Member('甲', { id: '5', total: 10 }));
+    logic.onInit();
+    // a payment record of 3 hours deleted while the opening load was on its way
+    EventBus.bus.emit('refreshMember', new RefreshMember(new Member('甲', { id: '5', total: 7 })));
+    await vi.waitFor(() => expect(logic.statTotal).toBe(7));
+    answerEarlier();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([logic.statTotal, logic.member.total]).toEqual([7, 7]);
     logic.closeLifecycle();
   });
 

@@ -10,6 +10,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { deleteMember } from '../../service/member/memberApi';
 import { hoursMinus } from '../../util/hourArithmetic';
 import { fixedDecimalText, percentOf } from '../../util/numberText';
+import { ReplyOrder } from '../../util/replyOrder';
 
 /** Below 0 hours left is overdue, from 0 up to 1 low (0 counts as low here), 1 or more normal. */
 export type HoursState = 'overdue' | 'low' | 'ok';
@@ -40,6 +41,8 @@ export class MemberDetailLogic extends Logic {
   statProcess?: number;
   isLoading = true;
   private readonly onRefreshMember: EventListener<'refreshMember'>;
+  // the figures reload after each change: a reply sent before the latest one must not replace its figures
+  private readonly statOrder = new ReplyOrder();
 
   constructor(
     public member: Member,
@@ -114,12 +117,13 @@ export class MemberDetailLogic extends Logic {
 
   async loadLessonStat(): Promise<void> {
     const memberId = this.member.id;
+    const newest = this.statOrder.send();
     await request(async () => {
       const data = await requestClient.post(ApiPath.getLessonStat, {
         data: { memberId },
         type: 'Map',
       });
-      if (this.isClosed || memberId !== this.member.id) return;
+      if (this.isClosed || memberId !== this.member.id || !newest()) return;
       this.statTotal = numberOr0(data?.total);
       this.statProcess = numberOr0(data?.process);
       // The student object goes back to the list, whose row and filters must show these same hours.

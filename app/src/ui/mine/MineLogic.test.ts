@@ -144,6 +144,28 @@ describe('figures after a change', () => {
   });
 });
 
+describe('figures asked for twice', () => {
+  it("keeps the later load's figures when the earlier one answers after it", async () => {
+    let answerEarlier!: () => void;
+    const earlierHeld = new Promise<void>((resolve) => (answerEarlier = resolve));
+    let calls = 0;
+    post.mockImplementation(async (path: string) => {
+      const earlier = ++calls <= 2;
+      if (earlier) await earlierHeld;
+      const hours = earlier ? 1 : 2;
+      if (path === ApiPath.getMembersV2) return Array.from({ length: hours }) as never;
+      return new StatisticsResponseV3Entity({
+        lessonMemberData: [new StatisticsResponseV3LessonMemberData({ state: 1, reduceHour: hours })],
+      }) as never;
+    });
+    const earlier = logic.loadQuickStats();
+    await logic.loadQuickStats();
+    answerEarlier();
+    await earlier;
+    expect([logic.studentCount.value, logic.monthHours.value]).toEqual([2, 2]);
+  });
+});
+
 describe('logout', () => {
   it('keeps the user logged in when the server does not confirm it', async () => {
     post.mockResolvedValue(false as never);

@@ -19,6 +19,7 @@ import { closeFormerAccountPages } from './closeFormerAccountPages';
 import { parseCreateDate } from './parseCreateDate';
 import type { WeChatBinding } from './WeChatBinding';
 import { Routes } from '../../routers/routeNames';
+import { ReplyOrder } from '../../util/replyOrder';
 
 // Ids in the reply are big integers, which JSON.stringify refuses.
 const jsonText = (value: unknown) =>
@@ -53,6 +54,9 @@ export class MineLogic extends Logic {
   private resets = 0;
   /** The token held now: a reply to a call sent under another one belongs to an account left. */
   private readonly heldToken = () => this.storage.getString('userToken');
+  // a figure reloads on every change: a reply sent before the latest one must not replace its figures
+  private readonly monthOrder = new ReplyOrder();
+  private readonly countOrder = new ReplyOrder();
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
@@ -155,6 +159,7 @@ export class MineLogic extends Logic {
 
   async _loadMonthlyStats(now = new Date()): Promise<void> {
     const stillHeld = this.sameLoginCheck();
+    const newest = this.monthOrder.send();
     try {
       // The month runs to the first moment of the next month; the server ends a range at a midnight just
       // before it, so a lesson at 00:00 on the 1st counts in the next month only.
@@ -171,7 +176,7 @@ export class MineLogic extends Logic {
       console.log(
         '[MineLogic] _loadMonthlyStats() statisticsData=' + (entity ? jsonText(entity.toJson()) : 'null'),
       );
-      if (!entity || !stillHeld()) return;
+      if (!entity || !stillHeld() || !newest()) return;
       this.monthHours.value = (entity.lessonMemberData ?? []).reduce(
         (sum, d) => (d.state === 1 ? hoursPlus(sum, d.reduceHour ?? 0) : sum),
         0,
@@ -184,6 +189,7 @@ export class MineLogic extends Logic {
 
   async _loadStudentCount(): Promise<void> {
     const stillHeld = this.sameLoginCheck();
+    const newest = this.countOrder.send();
     try {
       console.log('[MineLogic] _loadStudentCount() requesting...');
       const list = await requestClient.post(ApiPath.getMembersV2, {
@@ -192,7 +198,7 @@ export class MineLogic extends Logic {
           console.log(`[MineLogic] _loadStudentCount() error: code=${e.code} msg=${e.message}`),
       });
       console.log('[MineLogic] _loadStudentCount() list=' + (list ? list.length : 'null'));
-      if (Array.isArray(list) && stillHeld()) this.studentCount.value = list.length;
+      if (Array.isArray(list) && stillHeld() && newest()) this.studentCount.value = list.length;
     } catch (error) {
       console.log('[MineLogic] _loadStudentCount() catch: ' + String(error));
     }
