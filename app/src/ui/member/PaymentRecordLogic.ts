@@ -19,7 +19,7 @@ export class PaymentRecordLogic extends Logic {
   page = 1;
   records: PaymentRecordEntity[] = [];
   hasMore = true;
-  /** Counts the refreshes, so that a page asked for before the latest one is not added to its list. */
+  /** Counts the refreshes and deletions, so that a page asked for before the latest one is not added to its list. */
   private rounds = 0;
   private refreshing: Promise<void> | null = null;
   private started = false;
@@ -106,13 +106,14 @@ export class PaymentRecordLogic extends Logic {
     if (this.member) this.member.total = hoursMinus(this.member.total, record.lessonHour ?? 0);
     this.update();
     if (this.member) EventBus.bus.emit('refreshMember', new RefreshMember(this.member));
-    await this.reloadLoadedPages();
+    // a page asked for before the deletion counts from the old first record: the pages fetched again replace it
+    await this.reloadLoadedPages(++this.rounds);
     return true;
   }
 
   // The pages are counted on the server, so after a deletion every later record moves up by one place: the
   // loaded pages are fetched again, else the record that moved onto the last loaded page would be skipped.
-  private async reloadLoadedPages(): Promise<void> {
+  private async reloadLoadedPages(round: number): Promise<void> {
     const records: PaymentRecordEntity[] = [];
     for (let page = 1; page <= this.page; page++) {
       // Without the overlay, which would take the place of the "删除成功" toast.
@@ -122,7 +123,7 @@ export class PaymentRecordLogic extends Logic {
       records.push(...chunk);
       if (chunk.length < PAGE_SIZE) break;
     }
-    if (this.isClosed) return;
+    if (this.isClosed || round !== this.rounds) return;
     this.records = records;
     this.update();
   }

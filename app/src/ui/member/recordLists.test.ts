@@ -72,6 +72,31 @@ describe('payment records', () => {
     expect(prices).toHaveLength(24);
   });
 
+  it('adds no page twice when a page asked for before a deletion answers after the pages fetched again', async () => {
+    const logic = new PaymentRecordLogic(await studentWithRecords(25));
+    await logic.onRefresh();
+    let answerSecondPage!: () => void;
+    const secondPageHeld = new Promise<void>((resolve) => (answerSecondPage = resolve));
+    const get = requestClient.get.bind(requestClient);
+    const slowSecondPage = vi.spyOn(requestClient, 'get').mockImplementation(async (path, options) => {
+      const first = slowSecondPage.mock.calls.length === 1;
+      const reply = await get(path, options);
+      if (first) await secondPageHeld;
+      return reply;
+    });
+    try {
+      const loadingMore = logic.onLoadMore();
+      await vi.waitFor(() => expect(slowSecondPage).toHaveBeenCalledTimes(1));
+      expect(await logic.deleteRecord(logic.records[0]!)).toBe(true);
+      answerSecondPage();
+      await loadingMore;
+    } finally {
+      slowSecondPage.mockRestore();
+    }
+    const prices = logic.records.map((r) => r.price);
+    expect(prices).toEqual(Array.from({ length: 20 }, (_, i) => 23 - i));
+  });
+
   it('keeps the other records when the line drops after a deletion, before the pages are fetched again', async () => {
     const logic = new PaymentRecordLogic(await studentWithRecords(3));
     await logic.onRefresh();
