@@ -86,6 +86,11 @@ export function asciiNumberText(text: string): string {
     .replace(/[。．]/g, '.');
 }
 
+/** The digits of a typed text, full-width ones read as ASCII: a count, a code or a number keeps only these. */
+export function typedDigits(text: string): string {
+  return asciiNumberText(text).replace(/\D/g, '');
+}
+
 /**
  * What an hours field keeps of a typed text: its leading part that reads as digits with at most one decimal
  * point ("1.5.2" gives "1.5", "-5" gives "", "1e3" gives "1"), after `asciiNumberText`.

@@ -6,7 +6,7 @@ import { useUpdate } from '../../core/Logic';
 import { Nav, useClosePage } from '../../core/navigator';
 import { showDialog } from '../../core/overlay';
 import { put } from '../../core/registry';
-import { asciiNumberText, decimalText } from '../../util/numberText';
+import { asciiNumberText, decimalText, typedDigits } from '../../util/numberText';
 import { COUNT_CHIPS, EditLessonHourLogic } from './EditLessonHourLogic';
 import { InfoRow } from './InfoRow';
 import dialog from '../../dialog/panelDialog.module.css';
@@ -59,7 +59,7 @@ export function EditLessonHourPage({ member }: { member: Member | undefined }) {
               inputMode="numeric"
               maxLength={2}
               value={logic.countText}
-              onChange={(text) => logic.setCountText(asciiNumberText(text).replace(/\D/g, ''))}
+              onChange={(text) => logic.setCountText(typedDigits(text))}
             />
             <span>课时</span>
             <button type="button" className={styles.stepper} aria-label="增加" onClick={() => logic.plus()}>

@@ -3,7 +3,7 @@ import { DownlandOutline, ChatCheckOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { showBottomSheet } from '../../core/overlay';
 import { showKitDialog } from '../../dialog/kitDialog';
-import { asciiNumberText } from '../../util/numberText';
+import { typedDigits } from '../../util/numberText';
 import { customRecentCount } from './ExportLessonLogic';
 import styles from './ExportLessonPage.module.css';
 
@@ -41,7 +41,7 @@ function CountField({ initial, onChange }: { initial: number; onChange: (text: s
       maxLength={3}
       autoFocus
       onChange={(value) => {
-        const digits = asciiNumberText(value).replace(/\D/g, '').slice(0, 3);
+        const digits = typedDigits(value).slice(0, 3);
         setText(digits);
         onChange(digits);
       }}

@@ -1,4 +1,4 @@
-import { asciiNumberText } from '../../util/numberText';
+import { typedDigits } from '../../util/numberText';
 
 export const MOBILE_LENGTH = 11;
 
@@ -7,5 +7,5 @@ export const MOBILE_LENGTH = 11;
  * pasted "138 0013 8000" keeps all its digits (a length limit on the field would cut the pasted text first).
  */
 export function cleanMobile(text: string): string {
-  return asciiNumberText(text).replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+  return typedDigits(text).slice(0, MOBILE_LENGTH);
 }

@@ -60,8 +60,8 @@ export class MineLogic extends Logic {
 
   private readonly cancelAccountCallback = () => this.resetUserState();
   private readonly onLoginCallback = () => void this.reloadAfterLogin();
-  // A lesson finished, changed or deleted, a student added or deleted, a payment record deleted: the figures follow, as the
-  // statistics tab's do, instead of keeping the month's hours and the count of the last login.
+  // A lesson finished, changed or deleted, a student added or deleted, a payment record deleted: the figures
+  // follow, as the statistics tab's do, instead of keeping the month's hours and the count of the last login.
   private readonly figuresChangedCallback = () => {
     if (UserStateService.find().isLogin) void this.loadQuickStats();
   };

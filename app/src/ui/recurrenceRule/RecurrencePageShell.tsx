@@ -3,7 +3,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { readCountField } from './customRuleState';
 import { Nav } from '../../core/navigator';
-import { asciiNumberText } from '../../util/numberText';
+import { typedDigits } from '../../util/numberText';
 import styles from './recurrencePages.module.css';
 
 /** The app bar of the repeat pages: back closes without result, the done icon closes with `result`. */
@@ -56,7 +56,7 @@ export function NumberField(props: {
       readOnly={props.readOnly}
       onClick={props.onTap}
       onChange={(e) => {
-        const digits = asciiNumberText(e.target.value).replace(/\D/g, '');
+        const digits = typedDigits(e.target.value);
         const value = readCountField(digits);
         setText(value === 999 || /^0+$/.test(digits) ? String(value) : digits);
         props.onValue(value);

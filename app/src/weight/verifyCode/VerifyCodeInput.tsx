@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomCursorWidget } from './CustomCursorWidget';
-import { asciiNumberText } from '../../util/numberText';
+import { typedDigits } from '../../util/numberText';
 import styles from './VerifyCodeInput.module.css';
 
 export const CODE_LENGTH = 6;
@@ -26,7 +26,7 @@ export function VerifyCodeInput({ onChanged, onCompleted }: VerifyCodeInputProps
 
   // No length limit on the field itself: it would cut a pasted "123 456" before the blank is dropped.
   const handleChanged = (raw: string) => {
-    const next = asciiNumberText(raw).replace(/\D/g, '').slice(0, CODE_LENGTH);
+    const next = typedDigits(raw).slice(0, CODE_LENGTH);
     setCode(next);
     onChanged?.(next);
     if (next.length < CODE_LENGTH) {
