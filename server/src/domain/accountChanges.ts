@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { characterCount } from '../inputText';
 import { refused } from './refusal';
 import { findUser, type User } from './users';
 
@@ -14,7 +15,7 @@ async function updated(db: Db, userId: string): Promise<User> {
 export async function updateUsername(db: Db, userId: string, text: string): Promise<User> {
   const username = text.trim();
   if (username === '') throw refused('昵称不能为空');
-  if (Array.from(username).length > usernameMaxLength) throw refused(`昵称不能超过${usernameMaxLength}个字`);
+  if (characterCount(username) > usernameMaxLength) throw refused(`昵称不能超过${usernameMaxLength}个字`);
   await db.updateTable('users').set({ username }).where('id', '=', userId).execute();
   return updated(db, userId);
 }

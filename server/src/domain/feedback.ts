@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
+import { characterCount } from '../inputText';
 import { refused } from './refusal';
 
 export const feedbackTypes = ['功能建议', '界面优化', '操作问题', '程序错误', '其他问题'] as const;
@@ -10,7 +11,6 @@ interface Feedback {
   msg: string;
 }
 
-const length = (text: string) => Array.from(text).length;
 /** The contact field sets no limit, so a longer contact is refused with a reason the page shows. */
 const CONTACT_MAX = 200;
 
@@ -30,11 +30,11 @@ export async function submitFeedback(
     throw refused('请选择问题类型');
   }
   const msg = feedback.msg.trim();
-  if (length(msg) < 10) throw refused('反馈内容至少10个字');
-  if (length(msg) > 500) throw refused('反馈内容不能超过500个字');
+  if (characterCount(msg) < 10) throw refused('反馈内容至少10个字');
+  if (characterCount(msg) > 500) throw refused('反馈内容不能超过500个字');
   const contactInfo = feedback.contactInfo.trim();
   if (contactInfo === '') throw refused('请留下您的联系方式');
-  if (length(contactInfo) > CONTACT_MAX) throw refused(`联系方式不能超过${CONTACT_MAX}个字`);
+  if (characterCount(contactInfo) > CONTACT_MAX) throw refused(`联系方式不能超过${CONTACT_MAX}个字`);
   await db
     .insertInto('feedback')
     .values({

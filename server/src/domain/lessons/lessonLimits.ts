@@ -1,3 +1,4 @@
+import { characterCount } from '../../inputText';
 import { badRequest, refused } from '../refusal';
 import { checkRule } from './ruleGrammar';
 
@@ -20,11 +21,11 @@ export const LATEST_END_MS = Date.UTC(2200, 0, 1);
 
 // The pages set no limit on these, so they are refusals the app shows with their reason.
 export function checkTitle(title: string | null | undefined): void {
-  if (title && [...title].length > MAX_TITLE_CHARACTERS) throw refused('课程标题不能超过200个字');
+  if (title && characterCount(title) > MAX_TITLE_CHARACTERS) throw refused('课程标题不能超过200个字');
 }
 
 export function checkNote(note: string | null | undefined): void {
-  if (note && [...note].length > MAX_NOTE_CHARACTERS) throw refused('笔记不能超过2000个字');
+  if (note && characterCount(note) > MAX_NOTE_CHARACTERS) throw refused('笔记不能超过2000个字');
 }
 
 export function checkEndDate(endMs: number | null | undefined): void {
